@@ -1,0 +1,67 @@
+import type { PartialCatalogueData } from '../catalogue-data';
+
+export const arPart1 = {
+  // Accessibility
+  a11yHealthScore: 'درجة صحة الهاتف {score} من 100',
+  a11yOpenSettings: 'فتح الإعدادات',
+  a11yStatusFail: 'الحالة: فاشل',
+  a11yStatusManual: 'الحالة: في انتظار التأكيد اليدوي',
+  a11yStatusNotAvailable: 'الحالة: غير متاح على هذا الجهاز',
+  a11yStatusPass: 'الحالة: ناجح',
+  a11yStatusWarning: 'الحالة: تحذير',
+
+  // Audio
+  audioEarpieceHint: 'ضع الهاتف على أذنك كما لو كنت في مكالمة، ثم شغّل النغمة.',
+  audioFrequency: '{hertz} هرتز',
+  audioMicrophoneDetected: 'تم رصد صوت',
+  audioMicrophoneLevel: 'مستوى الإدخال',
+  audioMicrophonePhrase: 'اختبار ميكروفون Tarnik Vostrel',
+  audioMicrophonePlayBack: 'تشغيل التسجيل',
+  audioMicrophoneRecord: 'بدء التسجيل',
+  audioMicrophoneSay: 'قل:',
+  audioMicrophoneSilent: 'لم يتم رصد أي صوت',
+  audioMicrophoneStop: 'إيقاف التسجيل',
+  audioRecommendationHoldAwayFromMic: 'أمسك الهاتف على بُعد 15 سم من فمك وتحدّث.',
+  audioTonePlaying: 'جارٍ التشغيل…',
+
+  // Battery
+  batteryCapacity: 'السعة',
+  batteryChargeCounter: 'عدّاد الشحن',
+  batteryChargingStatus: 'الشحن',
+  batteryConditionDischarging: 'قيد التفريغ',
+  batteryConditionOverheat: 'سخونة زائدة',
+  batteryConditionPoor: 'ضعيفة',
+  batteryConditionUnknown: 'غير معروفة',
+  batteryCurrent: 'التيار',
+  batteryCycleCount: 'عدد دورات الشحن',
+  batteryHealthCritical: 'يُبلغ النظام عن عطل في البطارية. فكّر في استبدال البطارية.',
+  batteryHealthDegraded: 'حالة البطارية متدهورة. قد تحتاج إلى استبدال البطارية قريبًا.',
+  batteryHistoryDeleteAll: 'حذف السجل',
+  batteryHistoryDeleteConfirm: 'هل تريد حذف كل سجل البطارية المحفوظ؟',
+  batteryHistoryEmpty: 'لا يوجد سجل للبطارية بعد\n\nيبدأ تسجيل سجل البطارية بعد أول فحص تشخيصي تجريه.',
+  batteryHistorySavedAt: 'حُفظ في {date}',
+  batteryLevelPercent: '{percent}%',
+  batteryNotAvailableNote: 'لا يكشف Android عن بعض تفاصيل البطارية على هذا الجهاز. الحقول الفارغة ليست أعطالًا — كل ما في الأمر أنه لا يمكن قراءتها.',
+  batteryRecommendationAvoidHeavyUse: 'تجنّب الألعاب وتسجيل الفيديو ما دامت البطارية ساخنة.',
+  batteryRecommendationCoolDown: 'اترك الهاتف يبرد قبل الشحن أو الاستخدام المكثّف.',
+  batteryRecommendationNoAction: 'لا حاجة إلى أي إجراء. واصل استخدام الهاتف كالمعتاد.',
+  batteryRecommendationRemoveCase: 'انزع الغطاء أثناء الشحن حتى تخرج الحرارة.',
+  batteryRecommendationReplace: 'اطلب من متجر صيانة فحص البطارية.',
+  batteryStateOfHealth: 'حالة الصحة',
+  batteryTechnology: 'التقنية',
+  batteryTemperatureHigh: 'درجة الحرارة أعلى من النطاق الموصى به للاختبار.',
+  batteryTemperatureNormal: 'درجة الحرارة ضمن النطاق الموصى به للاختبار.',
+  batteryTemperatureVeryHigh: 'درجة حرارة البطارية مرتفعة جدًا. هذا ليس طبيعيًا في الاستخدام اليومي.',
+  batteryVoltage: 'الجهد',
+
+  // Bluetooth
+  bluetoothDisabled: 'معطّل',
+  bluetoothEnabled: 'مفعّل',
+  bluetoothNeedPermissionToList: 'اسمح بالوصول إلى Bluetooth لرؤية الأجهزة المقترنة.',
+  bluetoothNoPairedDevices: 'لا توجد أجهزة مقترنة',
+  bluetoothNotSupported: 'هذا الجهاز لا يدعم Bluetooth.',
+  bluetoothPairedDeviceCount: '{count} أجهزة مقترنة',
+  bluetoothPairedDevices: 'الأجهزة المقترنة',
+  bluetoothToolBondNone: 'غير مقترن',
+
+} satisfies PartialCatalogueData;
