@@ -12,7 +12,7 @@ export default defineConfig({
   ...(process.env.CI ? { workers: 4 } : {}),
   retries: 0,
   reporter: process.env.CI
-    ? [['list'], ['json', { outputFile: 'test-results/playwright.json' }]]
+    ? [['list'], ['json', { outputFile: 'test-reports/playwright.json' }]]
     : [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
