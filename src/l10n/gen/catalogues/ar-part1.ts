@@ -140,4 +140,135 @@ export const arPart1 = {
   buyerVerdictCautionBody: 'بعض الأمور تحتاج إلى انتباه. اقرأ النقاط أدناه قبل أن تقرر.',
   buyerViewReport: 'عرض التقرير الكامل',
 
+  // Camera and flashlight
+  cameraAutofocus: 'التركيز التلقائي',
+  cameraFlash: 'الفلاش',
+  cameraFlashlightOff: 'الفلاش مطفأ',
+  cameraFlashlightOn: 'الفلاش مضاء',
+  cameraFront: 'الكاميرا الأمامية',
+  cameraRear: 'الكاميرا الخلفية',
+  cameraTorchError: 'تعذّر تبديل حالة المصباح. أغلق التطبيقات الأخرى التي تستخدم الكاميرا أو المصباح، ثم حاول مرة أخرى.',
+  flashlightTurnOff: 'إطفاء',
+  flashlightTurnOn: 'تشغيل',
+  errorTryAgainOrSkip: 'حاول مرة أخرى، أو تخطَّ هذا الاختبار.',
+  errorUnavailableBody: 'لم يتح جهازك الوصول إلى هذه الميزة.',
+  commonShare: 'مشاركة',
+
+  // Compass
+  compassCalibrationGuide: 'حرّك الهاتف على شكل الرقم 8، ثم لوّح به في الهواء كأنه عصا سحرية.',
+  compassCalibrationTitle: 'المعايرة مطلوبة',
+  compassDirectionEast: 'الشرق',
+  compassDirectionNorth: 'الشمال',
+  compassDirectionNorthEast: 'الشمال الشرقي',
+  compassDirectionNorthWest: 'الشمال الغربي',
+  compassDirectionSouth: 'الجنوب',
+  compassDirectionSouthEast: 'الجنوب الشرقي',
+  compassDirectionSouthWest: 'الجنوب الغربي',
+  compassDirectionWest: 'الغرب',
+  compassHeading: '{degrees}°',
+  compassNotAvailable: 'لا يحتوي هذا الجهاز على مستشعر المغناطيسية.',
+
+  // Countries
+  countryBangladesh: 'بنغلاديش',
+  countryBrazil: 'البرازيل',
+  countryColombia: 'كولومبيا',
+  countryIndia: 'الهند',
+  countryIndonesia: 'إندونيسيا',
+  countryKenya: 'كينيا',
+  countryNepal: 'نيبال',
+  countryPakistan: 'باكستان',
+  countrySriLanka: 'سريلانكا',
+  countryTurkiye: 'تركيا',
+
+  // Processor
+  cpuArchitecture: 'المعمارية',
+  cpuCores: 'الأنوية',
+  cpuNoteBody: 'يعكس حِمل المعالج ما تقوم به التطبيقات الآن. وهو ليس مؤشرًا على عطل في العتاد.',
+  cpuSocModel: 'مجموعة الشرائح',
+
+  // Customers
+  customerPickerAddNew: 'إضافة عميل جديد',
+  customersLoadFailed: 'تعذّر تحميل العملاء.',
+  customersNoMatch: 'لا يوجد عميل يطابق “{query}”',
+  customersSearchHint: 'البحث بالاسم أو رقم الهاتف',
+  customersTitle: 'العملاء',
+
+  // Device information
+  deviceFieldBrand: 'العلامة التجارية',
+  deviceFieldBuildId: 'رقم الإصدار (Build ID)',
+  deviceFieldManufacturer: 'الشركة المصنّعة',
+  deviceFieldModel: 'الطراز',
+  deviceFieldScreenResolution: 'دقة الشاشة',
+  deviceFieldSdkVersion: 'إصدار SDK',
+  deviceFieldSecurityPatch: 'تصحيح الأمان',
+  deviceInfoTitle: 'معلومات الجهاز',
+  deviceInfoToolCopyAll: 'نسخ الكل',
+  devicePrivacyNote: 'لا يتم جمع الأرقام التسلسلية ومعرّفات الإعلانات وغيرها من المعرّفات الفريدة أو عرضها، وذلك عن قصد.',
+
+  // Display
+  displayColorBlack: 'أسود',
+  displayColorBlue: 'أزرق',
+  displayColorCyan: 'سماوي',
+  displayColorGreen: 'أخضر',
+  displayColorMagenta: 'أرجواني',
+  displayColorRed: 'أحمر',
+  displayColorWhite: 'أبيض',
+  displayColorYellow: 'أصفر',
+  displayDeadPixelInstruction: 'ابحث بعناية عن أي بكسلات غير طبيعية.',
+  displayDeadPixelTitle: 'اختبار البكسلات الميتة',
+  displayDeadPixelZoneFound: 'تم العثور على {count} منطقة فيها مشكلة',
+  displayEdgeTouchTitle: 'اختبار لمس الحواف',
+  displayMultiTouchTitle: 'اختبار اللمس المتعدد',
+
+  // GPS
+  gpsAccuracy: 'الدقة',
+  gpsAccuracyMeter: '{meters} م',
+  gpsFixAcquired: 'تم تحديد الموقع عبر GPS',
+  gpsLocationUnavailable: 'الموقع: غير متاح',
+  gpsNoFix: 'تعذّر تحديد الموقع عبر GPS. انتقل إلى مكان مفتوح أو ابتعد عن المباني العالية.',
+  gpsOpenSettings: 'تفعيل خدمات الموقع',
+  gpsRecommendationEnableLocation: 'شغّل خدمات الموقع، ثم أعد تشغيل الاختبار.',
+  gpsStartTest: 'بدء اختبار GPS',
+  gpsTitle: 'اختبار GPS',
+  gpsWaiting: 'في انتظار تحديد الموقع عبر GPS…',
+
+  // Home and health change
+  healthChangeTitle: 'منذ آخر فحص',
+  homeNoScoreYet: '—',
+  homeYourPhoneHealth: 'صحة هاتفك',
+
+  // Guided tests
+  manualPromptEarpiece: 'اختبار سماعة الأذن',
+  manualPromptEarpieceQuestion: 'هل تسمع صوت سماعة الأذن بوضوح؟',
+  manualPromptEdgeTouchHint: 'مرّر إصبعك على حواف الشاشة الأربع كلها.',
+  manualPromptFlashlightQuestion: 'هل أضاء المصباح؟',
+  manualPromptFoundProblem: 'وجدت مشكلة',
+  manualPromptListenCarefully: 'استمع جيدًا واضبط الصوت على مستوى مريح.',
+  manualPromptLooksGood: 'يبدو جيدًا',
+  manualPromptMultiTouchFingers: 'الأصابع المرصودة: {count}',
+  manualPromptMultiTouchHint: 'ضع أكبر عدد ممكن من أصابعك على الدائرة.',
+  manualPromptMultiTouchMax: 'الحد الأقصى المرصود: {count}',
+  manualPromptResetTest: 'إعادة الاختبار',
+  manualPromptSpeakerQuestion: 'هل تسمع صوت الاختبار؟',
+  manualPromptTouchCoverage: 'التغطية: {percent}%',
+  manualPromptTouchTapEvery: 'المس كل مربع لاختبار مساحة اللمس كلها.',
+  manualPromptVibrationQuestion: 'هل اهتزّ هاتفك؟',
+  manualPromptVibrationStart: 'بدء اختبار الاهتزاز',
+
+  // Check modes
+  modeFullDiagnosticSubtitle: 'أريد تقريرًا كاملًا عن صحة هاتفي.',
+  modeFullDiagnosticTitle: 'تشخيص كامل',
+  modeQuickCheckSubtitle: 'هل هاتفي بخير؟',
+  modeQuickCheckTitle: 'فحص سريع',
+  modeRepairCheckSubtitle: 'هل حلّ الإصلاح المشكلة؟',
+  modeUsedPhoneSubtitle: 'افحص هذا الهاتف قبل شرائه أو بيعه.',
+
+  // Network
+  networkDnsServers: 'خوادم DNS',
+  networkMtu: 'MTU',
+  networkRecommendationMobileData: 'شغّل بيانات الجوال أو اتصل بشبكة Wi-Fi.',
+  networkRecommendationRouter: 'أعد تشغيل جهاز التوجيه (الراوتر) إذا كانت الأجهزة الأخرى تواجه المشكلة أيضًا.',
+  networkToolGen5g: '5G',
+  networkTransport: 'نوع الاتصال',
+
 } satisfies PartialCatalogueData;
