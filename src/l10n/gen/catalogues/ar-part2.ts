@@ -37,7 +37,7 @@ export const arPart2 = {
   buyerHintStolenCheckPending: 'قبل الدفع، أجرِ الفحص الرسمي للهواتف المسروقة من خطوة IMEI.',
   buyerHintNone: 'لا يوجد شيء مهم يستدعي المساومة.',
 
-  // India's check by text message
+  // Check by text message
   buyerKymValid: 'صالح',
   buyerKymBlacklisted: 'محظور',
   buyerKymDuplicate: 'مكرر',
