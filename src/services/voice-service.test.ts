@@ -36,14 +36,11 @@ describe('VoiceService.speak', () => {
     expect(engine.count('setLanguage')).toBe(1);
   });
 
-  it.each([['off', { enabled: false }, 'disabled']] as const)(
-    'gives %s without touching the engine',
-    async (_name, options, status) => {
-      const { state, voice } = setUp(options);
-      expect(await voice.speak('Hello', 'en', pageA)).toBe(status);
-      expect(state.created).toBe(0);
-    },
-  );
+  it('gives disabled when voice guidance is off, without making the engine', async () => {
+    const { state, voice } = setUp({ enabled: false });
+    expect(await voice.speak('Hello', 'en', pageA)).toBe('disabled');
+    expect(state.created).toBe(0);
+  });
 
   it('gives ready for blank text without making the engine', async () => {
     const { state, voice } = setUp();
