@@ -1,4 +1,4 @@
-// The buyer's verdict and negotiation hints (Part 1.116): two total, pure rules over BuyerFindings.
+// The buyer's verdict and negotiation hints: two total, pure rules over BuyerFindings.
 import { BuyerAssessment, BuyerVerdict, type BuyerFindings } from './models/buyer-verdict';
 import { OverallCondition } from './models/health-score';
 import { StolenCheckSeverity, stolenAvoidReasons } from './models/stolen-check';

@@ -1,4 +1,4 @@
-// IMEI service (Part 1.115): cleans and validates a typed IMEI and hands an official stolen-phone
+// IMEI service: cleans and validates a typed IMEI and hands an official stolen-phone
 // check, or the dialler code that shows the IMEI, to another app. An IMEI stays text: never a
 // number, so leading zeros stay.
 import { StolenCheckMethodKind, type StolenCheckMethod } from '../domain/models/stolen-check';

@@ -1,4 +1,4 @@
-// Problem explanations (Part 1.110): the judgement rules of the battery-health, charging and storage
+// Problem explanations: the judgement rules of the battery-health, charging and storage
 // tests, each a pair of a status rule and its twin that gives the matching explanation.
 import type { BatteryInfo } from '../domain/models/battery-info';
 import { ProblemExplanation } from '../domain/models/test-result';
@@ -8,7 +8,7 @@ import { TestStatus } from '../domain/models/test-type';
 export type BatteryHealthFacts = Pick<BatteryInfo, 'health' | 'stateOfHealthPercent'>;
 /** What the charging rules read of a reading of a present battery. */
 export type ChargingFacts = Pick<BatteryInfo, 'status' | 'powerSource' | 'isActivelyCharging'>;
-/** What the storage rules read of storage facts (Part 1.106's StorageInfo has these). */
+/** What the storage rules read of storage facts (StorageInfo has these). */
 export interface StorageFigures {
   readonly totalBytes: number | undefined;
   readonly availableBytes: number | undefined;

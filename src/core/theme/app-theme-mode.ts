@@ -1,4 +1,4 @@
-// The theme choice of the settings (piece-02 Part 5.102), stored by member name under "themeMode".
+// The theme choice of the settings, stored by member name under "themeMode".
 
 export type AppThemeModeName = 'system' | 'light' | 'dark';
 

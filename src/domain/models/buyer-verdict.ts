@@ -1,4 +1,4 @@
-// The values of the buyer's verdict (Part 1.116): checklist answers, the findings that the verdict
+// The values of the buyer's verdict: checklist answers, the findings that the verdict
 // and the hints are computed from, and the verdict itself. The rules are in purchase-assessment.ts.
 import type { OverallCondition } from './health-score';
 import type { StolenCheckOutcome } from './stolen-check';

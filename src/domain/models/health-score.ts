@@ -1,4 +1,4 @@
-// Health score (Part 1.103): one number from 0 to 100, a score per category and an overall condition.
+// Health score: one number from 0 to 100, a score per category and an overall condition.
 import { roundHalfAwayFromZero } from '../numbers';
 import type { TestResult } from './test-result';
 import { TestStatus, type ScoreCategory } from './test-type';
@@ -85,7 +85,7 @@ export class OverallCondition {
   }
 }
 
-/** The condition of a health score (Part 1.103's `fromScore`). */
+/** The condition of a health score (`fromScore`). */
 export function fromScore(healthScore: HealthScore): OverallCondition {
   return OverallCondition.fromScore(healthScore);
 }

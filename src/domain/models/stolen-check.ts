@@ -1,4 +1,4 @@
-// Stolen-phone check services (Part 1.114): the fixed table of official IMEI registers of ten
+// Stolen-phone check services: the fixed table of official IMEI registers of ten
 // countries, and the value that records which answer the buyer saw. The app never reaches these
 // services itself; countries, answers, reasons and notes are message keys.
 
@@ -418,6 +418,6 @@ function buildStolenAvoidReasons(): ReadonlySet<string> {
 
 /**
  * The reason keys that mean avoid: "buyerReasonStolenAvoid", then the reason of every avoid answer
- * of the table in order, without repeats. Part 1.116 extends it to `buyerAvoidReasons`.
+ * of the table in order, without repeats. `buyerAvoidReasons` extends it.
  */
 export const stolenAvoidReasons: ReadonlySet<string> = buildStolenAvoidReasons();

@@ -1,4 +1,4 @@
-// Test results and run summaries (Part 1.102). Every user-visible text here is a message key;
+// Test results and run summaries. Every user-visible text here is a message key;
 // only a reading's value and unit are literal text.
 import { TestStatus, type TestType } from './test-type';
 

@@ -1,4 +1,4 @@
-// The test catalogue (Part 1.101): the fixed vocabulary of tests, score categories and outcomes.
+// The test catalogue: the fixed vocabulary of tests, score categories and outcomes.
 // Storage, reports and the QR payload keep these values by member name, so the names are a format.
 
 export type ScoreCategoryName =

@@ -1,4 +1,4 @@
-// The answer of an interactive test page (Part 1.111): the user's verdict, or the finding that the
+// The answer of an interactive test page: the user's verdict, or the finding that the
 // phone lacks the hardware. It carries no measurements.
 import { ProblemExplanation, TestReading, TestResult } from '../../domain/models/test-result';
 import { TestStatus, TestType } from '../../domain/models/test-type';
