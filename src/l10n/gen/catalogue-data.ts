@@ -1,0 +1,30 @@
+import type { EntryKey, PluralKey } from './key-table';
+
+/** The three forms of a plural entry; only the other form inserts the count. */
+export interface PluralForms {
+  readonly zero: string;
+  readonly one: string;
+  readonly other: string;
+}
+
+/**
+ * One language's texts: a getter's text, a method's template with `{name}` placeholders, or a
+ * plural entry's three templates.
+ */
+export type CatalogueData = { readonly [K in EntryKey]: K extends PluralKey ? PluralForms : string };
+
+/** A share of a catalogue, for languages whose texts are written in several files. */
+export type PartialCatalogueData = Partial<CatalogueData>;
+
+/**
+ * Keys of `T` that are not entries. `satisfies CatalogueData` misses those that arrive through a
+ * spread, so catalogues merged from parts are checked with this as well.
+ */
+export type ExtraKeys<T> = Exclude<keyof T, EntryKey>;
+
+/** Accepts a catalogue only when it has every entry and nothing else. */
+export function exactCatalogue<T extends CatalogueData>(
+  data: T & { readonly [K in ExtraKeys<T>]: never },
+): CatalogueData {
+  return data;
+}
