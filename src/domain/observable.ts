@@ -7,6 +7,12 @@ export type Listener = () => void;
 export class ChangeNotifier {
   private readonly _listeners = new Set<Listener>();
   private _disposed = false;
+  private _version = 0;
+
+  /** Grows by one on every notification: a snapshot that tells a view it must redraw. */
+  get version(): number {
+    return this._version;
+  }
 
   addListener(listener: Listener): void {
     if (!this._disposed) this._listeners.add(listener);
@@ -26,6 +32,7 @@ export class ChangeNotifier {
   }
 
   protected notifyListeners(): void {
+    this._version += 1;
     // A listener may remove itself (or another) while being told; iterate over a copy.
     for (const listener of [...this._listeners]) listener();
   }
