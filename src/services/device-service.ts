@@ -1,10 +1,10 @@
 // The app's one reader of the phone's identity, memory, processor, storage, display and security
 // facts and of its country. A failed host call gives the unavailable value, never an error.
 import { DeviceProfile } from '../domain/models/device-profile';
-import { ReplyReader, type ReplyMap } from '../domain/native-reply';
+import { ReplyReader } from '../domain/native-reply';
 import { Channel } from '../platform/channel-names';
 import { CpuInfo, DisplayDetails, MemoryInfo, SecurityInfo, StorageInfo } from './device-facts';
-import { NativeBridge, ReplyType } from './native-bridge';
+import { NativeBridge, ReplyType, tryReadMap } from './native-bridge';
 
 export interface DeviceServiceDependencies {
   readonly bridge?: NativeBridge | undefined;
@@ -22,6 +22,8 @@ const replacedRegions: ReadonlyMap<string, string> = new Map([
   ['ZR', 'CD'],
 ]);
 
+const emptyReply = new ReplyReader(new Map(), 'empty');
+
 export class DeviceService {
   readonly bridge: NativeBridge;
   private readonly _currentLocale: () => string | undefined;
@@ -35,17 +37,12 @@ export class DeviceService {
   /** The cached profile, or (on refresh, or with none cached) one read from the host and cached. */
   async load({ refresh = false }: { readonly refresh?: boolean } = {}): Promise<DeviceProfile> {
     if (!refresh && this._profile !== undefined) return this._profile;
-    const info = await this._map(Channel.device, 'info');
+    const info = await tryReadMap(this.bridge, Channel.device, 'info');
     if (info === undefined) return DeviceProfile.empty();
-    const profile = DeviceProfile.fromNative(info);
-    const display = new ReplyReader(
-      (await this._map(Channel.device, 'display')) ?? new Map(),
-      'device.display',
-    );
-    const patch = new ReplyReader(
-      (await this._map(Channel.device, 'securityPatch')) ?? new Map(),
-      'device.securityPatch',
-    );
+    const profile = DeviceProfile.fromNative(info.map);
+    // A failed display or patch call reads as an empty reply.
+    const display = (await tryReadMap(this.bridge, Channel.device, 'display')) ?? emptyReply;
+    const patch = (await tryReadMap(this.bridge, Channel.device, 'securityPatch')) ?? emptyReply;
     const merged = profile
       .withDisplay({
         screenWidthPx: display.lenientInteger('widthPx') ?? profile.screenWidthPx,
@@ -63,29 +60,29 @@ export class DeviceService {
   }
 
   async loadMemory(): Promise<MemoryInfo> {
-    const r = await this._reader(Channel.system, 'memory');
+    const r = await tryReadMap(this.bridge, Channel.system, 'memory');
     return r === undefined ? MemoryInfo.unavailable : MemoryInfo.fromNative(r);
   }
 
   /** Rejects with MalformedReplyError when the reply's "abis" is not a list. */
   async loadCpu(): Promise<CpuInfo> {
-    const r = await this._reader(Channel.system, 'cpu');
+    const r = await tryReadMap(this.bridge, Channel.system, 'cpu');
     return r === undefined ? CpuInfo.unavailable : CpuInfo.fromNative(r);
   }
 
   /** Rejects with MalformedReplyError when the reply's "secondaryVolumes" is not a list. */
   async loadStorage(): Promise<StorageInfo> {
-    const r = await this._reader(Channel.storage, 'volumes');
+    const r = await tryReadMap(this.bridge, Channel.storage, 'volumes');
     return r === undefined ? StorageInfo.unavailable : StorageInfo.fromNative(r);
   }
 
   async loadDisplay(): Promise<DisplayDetails> {
-    const r = await this._reader(Channel.device, 'display');
+    const r = await tryReadMap(this.bridge, Channel.device, 'display');
     return r === undefined ? DisplayDetails.unavailable : DisplayDetails.fromNative(r);
   }
 
   async loadSecurity(): Promise<SecurityInfo> {
-    const r = await this._reader(Channel.device, 'security');
+    const r = await tryReadMap(this.bridge, Channel.device, 'security');
     return r === undefined ? SecurityInfo.unavailable : SecurityInfo.fromNative(r);
   }
 
@@ -107,15 +104,6 @@ export class DeviceService {
   static normalizeCountry(text: string | undefined): string | undefined {
     const code = (text ?? '').trim().toLowerCase();
     return /^[a-z]{2}$/.test(code) ? code : undefined;
-  }
-
-  private _map(channel: string, method: string): Promise<ReplyMap | undefined> {
-    return this.bridge.tryInvoke(channel, method, undefined, ReplyType.map);
-  }
-
-  private async _reader(channel: string, method: string): Promise<ReplyReader | undefined> {
-    const map = await this._map(channel, method);
-    return map === undefined ? undefined : new ReplyReader(map, `${channel}.${method}`);
   }
 }
 

@@ -10,7 +10,7 @@ import { Channel, sensorStreamMethod } from '../platform/channel-names';
 import { EventStream, type StreamListener, type StreamSubscription } from '../platform/event-stream';
 import { MethodChannel, MissingHandlerError, PlatformCallError } from '../platform/method-channel';
 import { noHandlerTransport } from '../platform/no-handler-transport';
-import { toReplyMap, type ReplyMap } from '../domain/native-reply';
+import { ReplyReader, toReplyMap, type ReplyMap } from '../domain/native-reply';
 import { NativeFailure, missingPlugin, translatePlatformError, unexpectedFailure } from './native-failure';
 
 export { NativeErrorKind, NativeFailure } from './native-failure';
@@ -136,6 +136,17 @@ export class NativeBridge {
   get events(): EventStream<ReplyMap> {
     return new EventStream((listener) => this._sensorHub.add(listener));
   }
+}
+
+/** A reader of the map reply of `method`, or undefined when the call fails or the reply is not a map. */
+export async function tryReadMap(
+  bridge: NativeBridge,
+  channel: string,
+  method: string,
+  args?: ChannelArguments,
+): Promise<ReplyReader | undefined> {
+  const map = await bridge.tryInvoke(channel, method, args, ReplyType.map);
+  return map === undefined ? undefined : new ReplyReader(map, `${channel}.${method}`);
 }
 
 /** Fans one host event subscription out to any number of listeners. */
