@@ -1,0 +1,88 @@
+import { createTheme, type Direction, type Theme } from '@mui/material/styles';
+import { appSeedColor, colorSchemeFromSeed, type ColorScheme } from './color-scheme';
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    /** The Material 3 roles MUI has no slot for: surface containers, outlines and the rest. */
+    m3: ColorScheme;
+  }
+  interface PaletteOptions {
+    m3?: ColorScheme;
+  }
+  interface Theme {
+    /** Whether buttons, list tiles and the shared tappable cards give tap feedback. */
+    tapFeedback: boolean;
+  }
+  interface ThemeOptions {
+    tapFeedback?: boolean;
+  }
+}
+
+export interface AppThemeOptions {
+  readonly dark: boolean;
+  readonly direction: Direction;
+  /** Whether buttons, list tiles and tappable cards give tap feedback. */
+  readonly hapticsEnabled: boolean;
+}
+
+export const fontStack = [
+  'Roboto',
+  '"Noto Sans"',
+  '"Noto Sans Arabic"',
+  '"Noto Sans Bengali"',
+  '"Noto Sans Devanagari"',
+  '"Noto Sans Gujarati"',
+  '"Noto Sans Tamil"',
+  '"Noto Sans Telugu"',
+  '"Noto Nastaliq Urdu"',
+  'system-ui',
+  'sans-serif',
+].join(', ');
+
+/** The app's light or dark theme, from the one seed colour. */
+export function buildAppTheme({ dark, direction, hapticsEnabled }: AppThemeOptions): Theme {
+  const c = colorSchemeFromSeed(appSeedColor, dark);
+  return createTheme({
+    direction,
+    tapFeedback: hapticsEnabled,
+    palette: {
+      mode: dark ? 'dark' : 'light',
+      primary: { main: c.primary, contrastText: c.onPrimary },
+      secondary: { main: c.secondary, contrastText: c.onSecondary },
+      error: { main: c.error, contrastText: c.onError },
+      background: { default: c.surface, paper: c.surfaceContainerLow },
+      text: { primary: c.onSurface, secondary: c.onSurfaceVariant },
+      divider: c.outlineVariant,
+      m3: c,
+    },
+    typography: { fontFamily: fontStack, button: { textTransform: 'none', fontWeight: 600 } },
+    shape: { borderRadius: 12 },
+    transitions: { duration: { standard: 200 } },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: { body: { transition: 'background-color 200ms linear, color 200ms linear' } },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'inherit' },
+        styleOverrides: { root: { backgroundColor: c.surface, color: c.onSurface } },
+      },
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: { root: { backgroundColor: c.surfaceContainerLow, borderRadius: 14, margin: 0 } },
+      },
+      MuiButton: {
+        styleOverrides: {
+          contained: { minHeight: 48, borderRadius: 12 },
+          outlined: { minHeight: 48, borderRadius: 12, borderColor: c.outline },
+        },
+      },
+      MuiListItemButton: { styleOverrides: { root: { paddingTop: 12, paddingBottom: 12 } } },
+      MuiListItem: { styleOverrides: { root: { paddingTop: 12, paddingBottom: 12 } } },
+      MuiSnackbarContent: { styleOverrides: { root: { borderRadius: 10 } } },
+      MuiDivider: { styleOverrides: { root: { borderBottomWidth: 1 } } },
+      MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: c.surfaceContainer } } },
+      MuiDialog: { styleOverrides: { paper: { backgroundColor: c.surfaceContainerHigh, borderRadius: 28 } } },
+      MuiDrawer: { styleOverrides: { paper: { backgroundColor: c.surfaceContainerLow } } },
+    },
+  });
+}

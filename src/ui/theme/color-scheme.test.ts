@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { appSeedColor, colorSchemeFromSeed } from './color-scheme';
+
+const luminance = (hex: string) => {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16) / 255);
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+};
+
+describe('colorSchemeFromSeed', () => {
+  it.each([false, true])('gives every role as a hex colour (dark: %s)', (dark) => {
+    const scheme = colorSchemeFromSeed(appSeedColor, dark);
+    for (const value of Object.values(scheme)) expect(value).toMatch(/^#[0-9a-f]{6}$/);
+  });
+
+  it('keeps text readable on its surface in both brightnesses', () => {
+    const light = colorSchemeFromSeed(appSeedColor, false);
+    const dark = colorSchemeFromSeed(appSeedColor, true);
+    expect(luminance(light.surface)).toBeGreaterThan(luminance(light.onSurface) + 0.5);
+    expect(luminance(dark.onSurface)).toBeGreaterThan(luminance(dark.surface) + 0.5);
+  });
+
+  it('orders the surface containers from lowest to highest in the light scheme', () => {
+    const s = colorSchemeFromSeed(appSeedColor, false);
+    const ladder = [
+      s.surfaceContainerLowest,
+      s.surfaceContainerLow,
+      s.surfaceContainer,
+      s.surfaceContainerHigh,
+      s.surfaceContainerHighest,
+    ];
+    const values = ladder.map(luminance);
+    expect([...values].sort((a, b) => b - a)).toEqual(values);
+  });
+});
