@@ -1,0 +1,422 @@
+import { sql } from 'kysely';
+import { describe, expect, it } from 'vitest';
+import { FileSystemFailure } from '../../platform/files';
+import { DatabaseFailure } from './database-failure';
+import { legacyFile, legacyStatements, tableContents } from './legacy-fixtures';
+import { openMemoryDatabase, type MemoryDatabase } from './memory-connection';
+import { loadSqlite, serialize } from './memory-engine';
+import { createTableStatements } from './schema';
+import { allTables, CustomersCompanion, InspectionSessionsCompanion, TestSessionsCompanion } from './tables';
+import type { ColumnDefinition } from './table-declaration';
+import { RemoteError, SqliteError, WorkerException } from './worker-client';
+
+const tableNames = [...createTableStatements.keys()];
+
+async function scalar(memory: MemoryDatabase, statement: string): Promise<unknown> {
+  const result = await sql.raw<Record<string, unknown>>(statement).execute(memory.database.kysely);
+  return Object.values(result.rows[0] ?? {})[0];
+}
+
+async function columnsOf(memory: MemoryDatabase, table: string): Promise<string[]> {
+  const result = await sql<{ name: string }>`SELECT name FROM pragma_table_info(${table})`.execute(
+    memory.database.kysely,
+  );
+  return result.rows.map((row) => row.name);
+}
+
+async function userTables(memory: MemoryDatabase): Promise<string[]> {
+  const result = await sql<{ name: string }>`
+    SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid`.execute(
+    memory.database.kysely,
+  );
+  return result.rows.map((row) => row.name);
+}
+
+/** The contents of the engine's open file, read directly in the engine. */
+function engineContents(memory: MemoryDatabase): Record<string, Record<string, unknown>[]> {
+  const database = memory.engine()?.opened.at(-1);
+  if (!database) throw new Error('no database opened');
+  return tableContents(database);
+}
+
+async function imageWith(statements: readonly string[], version: number): Promise<Uint8Array> {
+  const sqlite3 = await loadSqlite();
+  const database = new sqlite3.oo1.DB(':memory:', 'c');
+  for (const statement of statements) database.exec(statement);
+  database.exec(`PRAGMA user_version = ${version}`);
+  const image = serialize(sqlite3, database);
+  database.close();
+  return image;
+}
+
+// The creation statement a declaration stands for, by the schema's own statement form.
+function definition(column: ColumnDefinition): string {
+  const defaultValue =
+    column.defaultValue === undefined
+      ? ''
+      : ` DEFAULT ${typeof column.defaultValue === 'string' ? `'${column.defaultValue}'` : column.defaultValue}`;
+  const constraint = column.constraint === undefined ? '' : ` ${column.constraint}`;
+  return `"${column.sqlName}" ${column.sqlType} ${column.nullable ? 'NULL' : 'NOT NULL'}${defaultValue}${constraint}`;
+}
+
+describe('schema', () => {
+  it.each(allTables.map((table) => [table.name, table] as const))(
+    'the declaration of %s states the same table as its creation statement',
+    (name, table) => {
+      const key = table.key.some((column) => !column.isAutoIncrement)
+        ? `, PRIMARY KEY ("${table.key[0]!.sqlName}")`
+        : '';
+      const rendered = `CREATE TABLE IF NOT EXISTS "${name}" (${table.columns.map(definition).join(', ')}${key});`;
+      expect(rendered).toBe(createTableStatements.get(name as never));
+    },
+  );
+
+  it('a new file gets the eleven tables in creation order, version 3 and foreign keys on', async () => {
+    const memory = openMemoryDatabase();
+    expect(await userTables(memory)).toEqual(tableNames);
+    expect(await scalar(memory, 'PRAGMA user_version')).toBe(3);
+    expect(await scalar(memory, 'PRAGMA foreign_keys')).toBe(1);
+  });
+
+  it('a version-1 file gains the two tables and nine columns in order, and keeps every row', async () => {
+    const legacy = await legacyFile(1);
+    const memory = openMemoryDatabase({ image: legacy.image });
+    expect(await scalar(memory, 'PRAGMA user_version')).toBe(3);
+    expect(await userTables(memory)).toEqual([
+      ...tableNames.filter((name) => !['customers', 'inspection_checklist_items'].includes(name)),
+      'customers',
+      'inspection_checklist_items',
+    ]);
+    expect(await columnsOf(memory, 'inspection_sessions')).toEqual([
+      'id',
+      'mode',
+      'session_id',
+      'condition',
+      'created_at',
+      'imei',
+      'imei_matches_box',
+      'kym_status',
+      'verdict',
+      'notes',
+      'stolen_check_country',
+      'stolen_check_reply',
+      'stolen_check_severity',
+    ]);
+    expect((await columnsOf(memory, 'test_sessions')).at(-1)).toBe('customer_id');
+
+    const after = engineContents(memory);
+    for (const [table, rows] of Object.entries(legacy.contents)) {
+      expect(after[table]?.length, table).toBe(rows.length);
+      rows.forEach((row, index) => expect(after[table]?.[index], table).toMatchObject(row));
+    }
+    expect(after['inspection_sessions']?.[0]).toMatchObject({
+      imei: null,
+      imei_matches_box: null,
+      verdict: null,
+      stolen_check_country: null,
+    });
+    expect(after['test_sessions']?.map((row) => row['customer_id'])).toEqual([null, null]);
+    expect(after['customers']).toEqual([]);
+  });
+
+  it('a version-2 file gains only the three stolen-check columns, and keeps every row', async () => {
+    const legacy = await legacyFile(2);
+    const memory = openMemoryDatabase({ image: legacy.image });
+    expect(await scalar(memory, 'PRAGMA user_version')).toBe(3);
+    expect(await userTables(memory)).toEqual(tableNames);
+    const after = engineContents(memory);
+    for (const [table, rows] of Object.entries(legacy.contents)) {
+      expect(after[table], table).toHaveLength(rows.length);
+      rows.forEach((row, index) => expect(after[table]?.[index], table).toMatchObject(row));
+    }
+    expect(after['inspection_sessions']?.[0]).toMatchObject({
+      kym_status: 'blacklisted',
+      stolen_check_country: null,
+      stolen_check_reply: null,
+      stolen_check_severity: null,
+    });
+  });
+
+  it('a failed upgrade leaves the file as it was and fails every operation with the same error', async () => {
+    // The last step of the version-1 upgrade adds "notes", which this file already has.
+    const legacy = await legacyFile(1, ['ALTER TABLE "inspection_sessions" ADD COLUMN "notes" TEXT NULL']);
+    const memory = openMemoryDatabase({ image: legacy.image });
+    const failing = memory.database.guard(() =>
+      memory.database.kysely.selectFrom('test_sessions').selectAll().execute(),
+    );
+    await expect(failing).rejects.toThrow(new DatabaseFailure('sqlite: duplicate column name: notes'));
+
+    const engine = memory.engine()!;
+    const file = engine.opened[0]!;
+    expect(file.selectValue('PRAGMA user_version')).toBe(1);
+    expect(tableContents(file)).toEqual(legacy.contents);
+
+    const again = await memory.database
+      .guard(() => memory.database.kysely.selectFrom('customers').selectAll().execute())
+      .catch((error: unknown) => error);
+    expect(again).toBeInstanceOf(DatabaseFailure);
+    expect(String(again)).toBe('DatabaseFailure(sqlite: duplicate column name: notes)');
+    expect(memory.workersStarted()).toBe(1);
+    expect(engine.opened).toHaveLength(1);
+    expect(memory.connection.state).toBe('failed');
+  });
+
+  it('a version-3 file only gets foreign keys on; a file above 3 keeps its tables and becomes 3', async () => {
+    const current = await imageWith(
+      [...createTableStatements.values(), "INSERT INTO customers (name, created_at) VALUES ('A', 1)"],
+      3,
+    );
+    const memory = openMemoryDatabase({ image: current });
+    expect(await scalar(memory, 'SELECT count(*) FROM customers')).toBe(1);
+    expect(await scalar(memory, 'PRAGMA foreign_keys')).toBe(1);
+
+    const future = await imageWith(legacyStatements(2), 4);
+    const relabelled = openMemoryDatabase({ image: future });
+    expect(await scalar(relabelled, 'PRAGMA user_version')).toBe(3);
+    expect(await columnsOf(relabelled, 'inspection_sessions')).not.toContain('stolen_check_country');
+  });
+
+  it('a file without a version keeps the tables it has and gets the missing ones', async () => {
+    const image = await imageWith(
+      ['CREATE TABLE "customers" ("id" INTEGER PRIMARY KEY, "name" TEXT, "extra" TEXT)'],
+      0,
+    );
+    const memory = openMemoryDatabase({ image });
+    expect(await userTables(memory)).toHaveLength(11);
+    expect(await columnsOf(memory, 'customers')).toEqual(['id', 'name', 'extra']);
+  });
+});
+
+describe('references and checks', () => {
+  async function sessionWithEverything(memory: MemoryDatabase): Promise<number> {
+    const { database } = memory;
+    const at = new Date(1_700_000_000_000);
+    const customerId = await database.insert(
+      database.customers,
+      CustomersCompanion.insert({ name: 'Kofi', createdAt: at }),
+    );
+    const sessionId = await database.insert(
+      database.testSessions,
+      TestSessionsCompanion.insert({ type: 'inspection', date: at, customerId }),
+    );
+    const statements = [
+      `INSERT INTO test_results (session_id, test_type, status, timestamp) VALUES (${sessionId}, 'wifi', 'pass', 1)`,
+      `INSERT INTO health_score_snapshots (session_id, score, recorded_at) VALUES (${sessionId}, 90, 1)`,
+      `INSERT INTO report_metadatas (session_id, file_path, report_type, generated_at) VALUES (${sessionId}, '/documents/reports/a.pdf', 'inspection', 1)`,
+      `INSERT INTO repair_sessions (repair_type, phase, session_id, created_at) VALUES ('screen', 'after', ${sessionId}, 1)`,
+      `INSERT INTO inspection_sessions (mode, session_id, created_at) VALUES ('buyer', ${sessionId}, 1)`,
+      `INSERT INTO inspection_checklist_items (inspection_id, item_key, status) VALUES (last_insert_rowid(), 'checklistScreen', 'ok')`,
+      `INSERT INTO battery_snapshots (captured_at) VALUES (1)`,
+      `INSERT INTO device_profiles (manufacturer, brand, model, device, android_release, sdk_int, payload_json, captured_at) VALUES ('', '', '', '', '', 0, '{}', 1)`,
+    ];
+    for (const statement of statements) await sql.raw(statement).execute(database.kysely);
+    return sessionId;
+  }
+
+  it('deleting a session cascades to its rows and leaves battery snapshots and device profiles', async () => {
+    const memory = openMemoryDatabase();
+    const sessionId = await sessionWithEverything(memory);
+    await memory.database.kysely.deleteFrom('test_sessions').where('id', '=', sessionId).execute();
+    const counts = Object.fromEntries(
+      Object.entries(engineContents(memory)).map(([table, rows]) => [table, rows.length]),
+    );
+    expect(counts).toEqual({
+      app_settings_entries: 0,
+      battery_snapshots: 1,
+      customers: 1,
+      device_profiles: 1,
+      health_score_snapshots: 0,
+      inspection_checklist_items: 0,
+      inspection_sessions: 0,
+      repair_sessions: 0,
+      report_metadatas: 0,
+      test_results: 0,
+      test_sessions: 0,
+    });
+  });
+
+  it('a customer that a session refers to cannot be deleted', async () => {
+    const memory = openMemoryDatabase();
+    await sessionWithEverything(memory);
+    const deleting = memory.database.guard(() => memory.database.kysely.deleteFrom('customers').execute());
+    await expect(deleting).rejects.toThrow(new DatabaseFailure('sqlite: FOREIGN KEY constraint failed'));
+  });
+
+  it.each([
+    [0, 0],
+    [1, 1],
+    [null, null],
+  ])('imei_matches_box takes %s', async (stored, read) => {
+    const memory = openMemoryDatabase();
+    const sessionId = await memory.database.insert(
+      memory.database.testSessions,
+      TestSessionsCompanion.insert({ type: 'inspection', date: new Date() }),
+    );
+    await sql`INSERT INTO inspection_sessions (mode, session_id, created_at, imei_matches_box) VALUES ('buyer', ${sessionId}, 1, ${stored})`.execute(
+      memory.database.kysely,
+    );
+    expect(await scalar(memory, 'SELECT imei_matches_box FROM inspection_sessions')).toBe(read);
+  });
+
+  it('imei_matches_box refuses any other value', async () => {
+    const memory = openMemoryDatabase();
+    const { database } = memory;
+    const sessionId = await database.insert(
+      database.testSessions,
+      TestSessionsCompanion.insert({ type: 'inspection', date: new Date() }),
+    );
+    const writing = database.guard(() =>
+      sql`INSERT INTO inspection_sessions (mode, session_id, created_at, imei_matches_box) VALUES ('buyer', ${sessionId}, 1, 2)`.execute(
+        database.kysely,
+      ),
+    );
+    await expect(writing).rejects.toThrow(/^sqlite: CHECK constraint failed/);
+    expect(
+      database.inspectionSessions.readRow({
+        id: 1,
+        mode: 'buyer',
+        session_id: 1,
+        created_at: 1,
+        imei_matches_box: 1,
+      }).imeiMatchesBox,
+    ).toBe(true);
+    expect(
+      InspectionSessionsCompanion.insert({
+        mode: 'buyer',
+        sessionId,
+        createdAt: new Date(),
+        imeiMatchesBox: false,
+      }).columnValues['imei_matches_box'],
+    ).toBe(0);
+  });
+
+  it.each([
+    ['milliseconds are cut off', 1_700_000_000_999, 1_700_000_000],
+    ['a time before 1970 is cut towards zero', -1_500, -1],
+  ])('times are stored as whole seconds: %s', async (_, milliseconds, seconds) => {
+    const memory = openMemoryDatabase();
+    const { database } = memory;
+    const id = await database.insert(
+      database.testSessions,
+      TestSessionsCompanion.insert({ type: 'quick_check', date: new Date(milliseconds) }),
+    );
+    expect(await scalar(memory, `SELECT date FROM test_sessions WHERE id = ${id}`)).toBe(seconds);
+    const row = await database.kysely.selectFrom('test_sessions').selectAll().executeTakeFirstOrThrow();
+    expect(database.testSessions.readRow(row).date).toEqual(new Date(seconds * 1000));
+  });
+});
+
+describe('opening', () => {
+  it('making the database touches nothing; two first operations share one opening', async () => {
+    const memory = openMemoryDatabase();
+    expect(memory.workersStarted()).toBe(0);
+    expect(memory.connection.state).toBe('notOpened');
+    const [sessions, customers] = await Promise.all([
+      memory.database.kysely.selectFrom('test_sessions').selectAll().execute(),
+      memory.database.kysely.selectFrom('customers').selectAll().execute(),
+    ]);
+    expect([sessions, customers]).toEqual([[], []]);
+    expect(memory.workersStarted()).toBe(1);
+    expect(memory.engine()?.opened).toHaveLength(1);
+    expect(memory.connection.state).toBe('open');
+  });
+
+  it('a documents folder that cannot be found fails every operation with the platform error, unchanged', async () => {
+    const platformError = new Error('no documents folder');
+    const files = {
+      ...new (await import('../../platform/memory-files')).MemoryFiles(),
+      folder: () => Promise.reject(platformError),
+    };
+    const memory = openMemoryDatabase({ files: files as never });
+    const run = () =>
+      memory.database.guard(() => memory.database.kysely.selectFrom('customers').selectAll().execute());
+    await expect(run()).rejects.toBe(platformError);
+    await expect(run()).rejects.toBe(platformError);
+    expect(memory.workersStarted()).toBe(0);
+  });
+
+  it('a statement error inside a transaction rolls the transaction back', async () => {
+    const memory = openMemoryDatabase();
+    const { database } = memory;
+    const saving = database.guard(() =>
+      database.transaction(async (transaction) => {
+        await database.insert(
+          database.testSessions,
+          TestSessionsCompanion.insert({ type: 'quick_check', date: new Date() }),
+          transaction,
+        );
+        await sql`INSERT INTO test_results (session_id, test_type, status, timestamp) VALUES (999, 'wifi', 'pass', 1)`.execute(
+          transaction,
+        );
+      }),
+    );
+    await expect(saving).rejects.toThrow(new DatabaseFailure('sqlite: FOREIGN KEY constraint failed'));
+    expect(await scalar(memory, 'SELECT count(*) FROM test_sessions')).toBe(0);
+  });
+});
+
+describe('guard', () => {
+  const memory = openMemoryDatabase();
+  const guard = <T>(action: () => Promise<T>) => memory.database.guard(action);
+
+  it('passes results through, none included', async () => {
+    await expect(guard(async () => undefined)).resolves.toBeUndefined();
+    await expect(guard(async () => 7)).resolves.toBe(7);
+  });
+
+  it.each([
+    [
+      'a worker SQLite error',
+      new WorkerException(new SqliteError('no such table: nope')),
+      'sqlite: no such table: nope',
+    ],
+    [
+      'a worker file-system error',
+      new WorkerException(
+        new FileSystemFailure({ kind: 'accessDenied', message: 'locked', path: '/documents/x' }),
+      ),
+      'filesystem: locked',
+    ],
+    [
+      'any other worker error',
+      new WorkerException(new RemoteError('boom', 'Error: boom')),
+      'remote: Error: boom',
+    ],
+    [
+      'a worker error caused by a worker error',
+      new WorkerException(new WorkerException(new SqliteError('inner'))),
+      'remote: SqliteError: inner',
+    ],
+    ['a direct SQLite error', new SqliteError('disk I/O error'), 'sqlite: disk I/O error'],
+    [
+      'a direct file-system error',
+      new FileSystemFailure({
+        kind: 'notFound',
+        message: 'file not found',
+        path: '/documents/r.pdf',
+        osError: 'ENOENT',
+      }),
+      'filesystem: file not found',
+    ],
+  ])('turns %s into a DatabaseFailure', async (_, error, message) => {
+    const failure = await guard(() => Promise.reject(error)).catch((caught: unknown) => caught);
+    expect(failure).toBeInstanceOf(DatabaseFailure);
+    expect((failure as DatabaseFailure).message).toBe(message);
+    expect(String(failure)).toBe(`DatabaseFailure(${message})`);
+  });
+
+  it.each([
+    ['a DatabaseFailure', new DatabaseFailure('sqlite: x')],
+    ['a decoding error', new SyntaxError('Unexpected token')],
+    ['a programming error', new TypeError('x is undefined')],
+  ])('passes %s unchanged', async (_, error) => {
+    await expect(guard(() => Promise.reject(error))).rejects.toBe(error);
+  });
+
+  it("an SQLite error from the worker arrives with SQLite's own message", async () => {
+    const failure = await guard(() => sql`SELECT * FROM nope`.execute(memory.database.kysely)).catch(
+      (caught: unknown) => caught,
+    );
+    expect(String(failure)).toBe('DatabaseFailure(sqlite: no such table: nope)');
+  });
+});

@@ -1,0 +1,222 @@
+import { Kysely, type UpdateQueryBuilder, type UpdateResult } from 'kysely';
+import type { LazyConnection } from './connection';
+import { translateStorageError } from './database-failure';
+import { schemaVersion, type TableName } from './schema';
+import {
+  TableObject,
+  type Columns,
+  type Companion,
+  type SqlValue,
+  type TableDeclaration,
+} from './table-declaration';
+import {
+  AppSettingsEntries,
+  BatterySnapshots,
+  Customers,
+  DeviceProfiles,
+  HealthScoreSnapshots,
+  InspectionChecklistItems,
+  InspectionSessions,
+  RepairSessions,
+  ReportMetadatas,
+  TestResults,
+  TestSessions,
+  type VostrelSchema,
+} from './tables';
+import { applyVersionRules, appVersionRules, type VersionRules } from './version-rules';
+import { WorkerDialect } from './worker-dialect';
+
+type TableObjectOf<T> = T extends TableDeclaration<infer N, infer C> ? TableObject<N, C> : never;
+
+export type $DeviceProfilesTable = TableObjectOf<typeof DeviceProfiles>;
+export type $CustomersTable = TableObjectOf<typeof Customers>;
+export type $TestSessionsTable = TableObjectOf<typeof TestSessions>;
+export type $TestResultsTable = TableObjectOf<typeof TestResults>;
+export type $BatterySnapshotsTable = TableObjectOf<typeof BatterySnapshots>;
+export type $RepairSessionsTable = TableObjectOf<typeof RepairSessions>;
+export type $InspectionSessionsTable = TableObjectOf<typeof InspectionSessions>;
+export type $ReportMetadatasTable = TableObjectOf<typeof ReportMetadatas>;
+export type $HealthScoreSnapshotsTable = TableObjectOf<typeof HealthScoreSnapshots>;
+export type $AppSettingsEntriesTable = TableObjectOf<typeof AppSettingsEntries>;
+export type $InspectionChecklistItemsTable = TableObjectOf<typeof InspectionChecklistItems>;
+
+/** Kysely itself or an open transaction: every write helper runs on either. */
+export type Executor = Kysely<VostrelSchema>;
+
+type UpdateBuilder<N extends TableName> = UpdateQueryBuilder<VostrelSchema, N, N, UpdateResult>;
+
+/**
+ * The app's one handle on the database file. Making it opens nothing: the connection opens on
+ * the first query, runs the version rules, and then serves every repository.
+ */
+export class AppDatabase {
+  readonly schemaVersion = schemaVersion;
+  /** The one Kysely instance of the process. */
+  readonly kysely: Kysely<VostrelSchema>;
+  private readonly _tables = new Map<string, TableObject<string, Columns>>();
+  private _versionRules: VersionRules | undefined;
+
+  constructor(readonly connection: LazyConnection) {
+    this.kysely = new Kysely<VostrelSchema>({
+      dialect: new WorkerDialect(() =>
+        connection.open((run) => applyVersionRules(run, this.versionRules, this.schemaVersion)),
+      ),
+    });
+  }
+
+  get deviceProfiles(): $DeviceProfilesTable {
+    return this._table(DeviceProfiles);
+  }
+
+  get customers(): $CustomersTable {
+    return this._table(Customers);
+  }
+
+  get testSessions(): $TestSessionsTable {
+    return this._table(TestSessions);
+  }
+
+  get testResults(): $TestResultsTable {
+    return this._table(TestResults);
+  }
+
+  get batterySnapshots(): $BatterySnapshotsTable {
+    return this._table(BatterySnapshots);
+  }
+
+  get repairSessions(): $RepairSessionsTable {
+    return this._table(RepairSessions);
+  }
+
+  get inspectionSessions(): $InspectionSessionsTable {
+    return this._table(InspectionSessions);
+  }
+
+  get reportMetadatas(): $ReportMetadatasTable {
+    return this._table(ReportMetadatas);
+  }
+
+  get healthScoreSnapshots(): $HealthScoreSnapshotsTable {
+    return this._table(HealthScoreSnapshots);
+  }
+
+  get appSettingsEntries(): $AppSettingsEntriesTable {
+    return this._table(AppSettingsEntries);
+  }
+
+  get inspectionChecklistItems(): $InspectionChecklistItemsTable {
+    return this._table(InspectionChecklistItems);
+  }
+
+  /** Every table object in creation order. */
+  get allTables(): readonly TableObject<string, Columns>[] {
+    return [
+      this.deviceProfiles,
+      this.customers,
+      this.testSessions,
+      this.testResults,
+      this.batterySnapshots,
+      this.repairSessions,
+      this.inspectionSessions,
+      this.reportMetadatas,
+      this.healthScoreSnapshots,
+      this.appSettingsEntries,
+      this.inspectionChecklistItems,
+    ] as unknown as readonly TableObject<string, Columns>[];
+  }
+
+  get versionRules(): VersionRules {
+    this._versionRules ??= appVersionRules;
+    return this._versionRules;
+  }
+
+  /**
+   * Runs a storage action: SQLite, file-system and worker errors leave it as a `DatabaseFailure`;
+   * every other error leaves it unchanged.
+   */
+  async guard<T>(action: () => Promise<T>): Promise<T> {
+    try {
+      return await action();
+    } catch (error) {
+      throw translateStorageError(error);
+    }
+  }
+
+  /** Runs `action` in one transaction, rolled back when it fails. */
+  transaction<T>(action: (transaction: Executor) => Promise<T>): Promise<T> {
+    return this.kysely.transaction().execute(action);
+  }
+
+  /** Inserts exactly the companion's present columns, after its integrity check; gives the new row key. */
+  async insert<N extends TableName, C extends Columns>(
+    table: TableObject<N, C>,
+    companion: Companion<C>,
+    executor: Executor = this.kysely,
+  ): Promise<number> {
+    table.declaration.check(companion, { isInserting: true });
+    const result = await executor
+      .insertInto(table.name)
+      .values(companion.columnValues as never)
+      .executeTakeFirstOrThrow();
+    return Number(result.insertId);
+  }
+
+  /**
+   * Inserts many rows in one statement. Rows that leave out a column another row gives are filled
+   * with the column's default (or NULL), since SQLite has no DEFAULT keyword in a row of values.
+   */
+  async insertAll<N extends TableName, C extends Columns>(
+    table: TableObject<N, C>,
+    companions: readonly Companion<C>[],
+    executor: Executor = this.kysely,
+  ): Promise<void> {
+    if (companions.length === 0) return;
+    for (const companion of companions) table.declaration.check(companion, { isInserting: true });
+    const rows = companions.map((companion) => companion.columnValues);
+    const used = table.columns.filter((column) => rows.some((row) => Object.hasOwn(row, column.sqlName)));
+    const normalised = rows.map((row) => {
+      const full: Record<string, SqlValue> = {};
+      for (const column of used) {
+        full[column.sqlName] = Object.hasOwn(row, column.sqlName)
+          ? (row[column.sqlName] ?? null)
+          : (column.defaultValue ?? null);
+      }
+      return full;
+    });
+    await executor
+      .insertInto(table.name)
+      .values(normalised as never)
+      .execute();
+  }
+
+  /**
+   * Sets exactly the companion's present columns on the rows that `where` selects, after its
+   * integrity check; gives the number of rows changed.
+   */
+  async update<N extends TableName, C extends Columns>(
+    table: TableObject<N, C>,
+    companion: Companion<C>,
+    where: (query: UpdateBuilder<N>) => UpdateBuilder<N>,
+    executor: Executor = this.kysely,
+  ): Promise<number> {
+    table.declaration.check(companion);
+    const values = companion.columnValues;
+    if (Object.keys(values).length === 0) return 0;
+    // Kysely cannot type `set` over a generic table name; the companion's types stand in for it.
+    const updating = executor.updateTable(table.name) as unknown as { set(values: object): UpdateBuilder<N> };
+    const query = updating.set(values);
+    const result = await where(query).executeTakeFirst();
+    return Number(result.numUpdatedRows);
+  }
+
+  private _table<N extends string, C extends Columns>(
+    declaration: TableDeclaration<N, C>,
+  ): TableObject<N, C> {
+    let table = this._tables.get(declaration.name);
+    if (!table) {
+      table = new TableObject(declaration, this) as unknown as TableObject<string, Columns>;
+      this._tables.set(declaration.name, table);
+    }
+    return table as unknown as TableObject<N, C>;
+  }
+}

@@ -1,0 +1,56 @@
+// The database in memory behind a real MessageChannel, for tests and the Node benchmarks: the
+// worker's code and the engine are the browser's, and every value crosses as a message.
+import { MemoryFiles } from '../../platform/memory-files';
+import type { FilesPort } from '../../platform/files';
+import { AppDatabase } from './app-database';
+import { LazyConnection } from './connection';
+import { MemoryEngine } from './memory-engine';
+import { serveDatabase } from './sqlite-worker-host';
+import type { MessageEndpoint } from './worker-protocol';
+
+export interface MemoryDatabaseOptions {
+  /** A database file's bytes to start from. */
+  readonly image?: Uint8Array;
+  readonly files?: FilesPort;
+}
+
+export interface MemoryDatabase {
+  readonly database: AppDatabase;
+  readonly connection: LazyConnection;
+  readonly files: FilesPort;
+  /** The engine, once the worker has loaded it; its `opened` databases can be looked into. */
+  engine(): MemoryEngine | undefined;
+  /** How many times a worker was started. */
+  workersStarted(): number;
+}
+
+export function openMemoryDatabase(options: MemoryDatabaseOptions = {}): MemoryDatabase {
+  const files = options.files ?? new MemoryFiles();
+  let engine: MemoryEngine | undefined;
+  let started = 0;
+  const connection = new LazyConnection({
+    files,
+    startWorker: () => {
+      started += 1;
+      const channel = new MessageChannel();
+      serveDatabase(channel.port2 as MessageEndpoint, async () => {
+        engine = await MemoryEngine.load(options.image ? { image: options.image } : {});
+        return engine;
+      });
+      unref(channel.port2);
+      return channel.port1 as MessageEndpoint;
+    },
+  });
+  return {
+    database: new AppDatabase(connection),
+    connection,
+    files,
+    engine: () => engine,
+    workersStarted: () => started,
+  };
+}
+
+/** A Node port stays referenced only while the client waits for a reply (see the client). */
+function unref(port: MessagePort): void {
+  (port as MessagePort & { unref?: () => void }).unref?.();
+}

@@ -1,0 +1,103 @@
+// The database file's schema: the creation statement of every table and the column additions of
+// the upgrade steps, kept as the SQL text itself.
+
+export const schemaVersion = 3;
+
+export const databaseFileName = 'vostrel.sqlite';
+
+export type TableName =
+  | 'device_profiles'
+  | 'customers'
+  | 'test_sessions'
+  | 'test_results'
+  | 'battery_snapshots'
+  | 'repair_sessions'
+  | 'inspection_sessions'
+  | 'report_metadatas'
+  | 'health_score_snapshots'
+  | 'app_settings_entries'
+  | 'inspection_checklist_items';
+
+/** Every table in creation order, with its creation statement. */
+export const createTableStatements: ReadonlyMap<TableName, string> = new Map<TableName, string>([
+  [
+    'device_profiles',
+    'CREATE TABLE IF NOT EXISTS "device_profiles" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "manufacturer" TEXT NOT NULL, "brand" TEXT NOT NULL, "model" TEXT NOT NULL, "device" TEXT NOT NULL, "android_release" TEXT NOT NULL, "sdk_int" INTEGER NOT NULL, "payload_json" TEXT NOT NULL, "captured_at" INTEGER NOT NULL);',
+  ],
+  [
+    'customers',
+    'CREATE TABLE IF NOT EXISTS "customers" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "name" TEXT NOT NULL, "phone" TEXT NULL, "note" TEXT NULL, "created_at" INTEGER NOT NULL);',
+  ],
+  [
+    'test_sessions',
+    'CREATE TABLE IF NOT EXISTS "test_sessions" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "type" TEXT NOT NULL, "label" TEXT NULL, "score" INTEGER NOT NULL DEFAULT 0, "passed" INTEGER NOT NULL DEFAULT 0, "warnings" INTEGER NOT NULL DEFAULT 0, "failed" INTEGER NOT NULL DEFAULT 0, "manual_pending" INTEGER NOT NULL DEFAULT 0, "unavailable" INTEGER NOT NULL DEFAULT 0, "category_scores_json" TEXT NOT NULL DEFAULT \'{}\', "duration_ms" INTEGER NOT NULL DEFAULT 0, "date" INTEGER NOT NULL, "customer_id" INTEGER NULL REFERENCES customers (id));',
+  ],
+  [
+    'test_results',
+    'CREATE TABLE IF NOT EXISTS "test_results" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "session_id" INTEGER NOT NULL REFERENCES test_sessions (id) ON DELETE CASCADE, "test_type" TEXT NOT NULL, "status" TEXT NOT NULL, "score" INTEGER NULL, "value" TEXT NULL, "readings_json" TEXT NOT NULL DEFAULT \'[]\', "message_key" TEXT NULL, "action_keys_json" TEXT NOT NULL DEFAULT \'[]\', "error_code" TEXT NULL, "timestamp" INTEGER NOT NULL);',
+  ],
+  [
+    'battery_snapshots',
+    'CREATE TABLE IF NOT EXISTS "battery_snapshots" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "session_id" INTEGER NULL, "level_percent" INTEGER NULL, "temperature_c" INTEGER NULL, "voltage_mv" INTEGER NULL, "current_ua" INTEGER NULL, "status" TEXT NULL, "power_source" TEXT NULL, "health" TEXT NULL, "payload_json" TEXT NOT NULL DEFAULT \'{}\', "captured_at" INTEGER NOT NULL);',
+  ],
+  [
+    'repair_sessions',
+    'CREATE TABLE IF NOT EXISTS "repair_sessions" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "repair_type" TEXT NOT NULL, "phase" TEXT NOT NULL, "session_id" INTEGER NOT NULL REFERENCES test_sessions (id) ON DELETE CASCADE, "created_at" INTEGER NOT NULL);',
+  ],
+  [
+    'inspection_sessions',
+    'CREATE TABLE IF NOT EXISTS "inspection_sessions" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "mode" TEXT NOT NULL, "session_id" INTEGER NOT NULL REFERENCES test_sessions (id) ON DELETE CASCADE, "condition" TEXT NULL, "created_at" INTEGER NOT NULL, "imei" TEXT NULL, "imei_matches_box" INTEGER NULL CHECK ("imei_matches_box" IN (0, 1)), "kym_status" TEXT NULL, "stolen_check_country" TEXT NULL, "stolen_check_reply" TEXT NULL, "stolen_check_severity" TEXT NULL, "verdict" TEXT NULL, "notes" TEXT NULL);',
+  ],
+  [
+    'report_metadatas',
+    'CREATE TABLE IF NOT EXISTS "report_metadatas" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "session_id" INTEGER NOT NULL REFERENCES test_sessions (id) ON DELETE CASCADE, "file_path" TEXT NOT NULL, "file_size_bytes" INTEGER NULL, "report_type" TEXT NOT NULL, "generated_at" INTEGER NOT NULL);',
+  ],
+  [
+    'health_score_snapshots',
+    'CREATE TABLE IF NOT EXISTS "health_score_snapshots" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "session_id" INTEGER NOT NULL REFERENCES test_sessions (id) ON DELETE CASCADE, "score" INTEGER NOT NULL, "category_scores_json" TEXT NOT NULL DEFAULT \'{}\', "recorded_at" INTEGER NOT NULL);',
+  ],
+  [
+    'app_settings_entries',
+    'CREATE TABLE IF NOT EXISTS "app_settings_entries" ("key" TEXT NOT NULL, "value" TEXT NOT NULL, PRIMARY KEY ("key"));',
+  ],
+  [
+    'inspection_checklist_items',
+    'CREATE TABLE IF NOT EXISTS "inspection_checklist_items" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "inspection_id" INTEGER NOT NULL REFERENCES inspection_sessions (id) ON DELETE CASCADE, "item_key" TEXT NOT NULL, "status" TEXT NOT NULL, "note" TEXT NULL, "photo_path" TEXT NULL);',
+  ],
+]);
+
+function createTable(name: TableName): string {
+  const statement = createTableStatements.get(name);
+  if (statement === undefined) throw new Error(`no creation statement for ${name}`);
+  return statement;
+}
+
+/** The statements that bring a file of an older version up to this one, given its version. */
+export function upgradeStatements(oldVersion: number): string[] {
+  const statements: string[] = [];
+  if (oldVersion < 2) {
+    statements.push(
+      createTable('customers'),
+      createTable('inspection_checklist_items'),
+      'ALTER TABLE "test_sessions" ADD COLUMN "customer_id" INTEGER NULL REFERENCES customers (id);',
+      'ALTER TABLE "inspection_sessions" ADD COLUMN "imei" TEXT NULL;',
+      'ALTER TABLE "inspection_sessions" ADD COLUMN "imei_matches_box" INTEGER NULL CHECK ("imei_matches_box" IN (0, 1));',
+      'ALTER TABLE "inspection_sessions" ADD COLUMN "kym_status" TEXT NULL;',
+      'ALTER TABLE "inspection_sessions" ADD COLUMN "verdict" TEXT NULL;',
+      'ALTER TABLE "inspection_sessions" ADD COLUMN "notes" TEXT NULL;',
+    );
+  }
+  if (oldVersion < 3) {
+    statements.push(
+      'ALTER TABLE "inspection_sessions" ADD COLUMN "stolen_check_country" TEXT NULL;',
+      'ALTER TABLE "inspection_sessions" ADD COLUMN "stolen_check_reply" TEXT NULL;',
+      'ALTER TABLE "inspection_sessions" ADD COLUMN "stolen_check_severity" TEXT NULL;',
+    );
+  }
+  return statements;
+}
+
+/** The creation step: every table in creation order. */
+export function creationStatements(): string[] {
+  return [...createTableStatements.values()];
+}

@@ -1,0 +1,111 @@
+// The worker's side of the protocol: owns the one SQLite connection and runs one statement at a
+// time, in the order the requests arrive. The same code serves the browser worker and the tests.
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { FileSystemFailure } from '../../platform/files';
+import type {
+  MessageEndpoint,
+  ResultRow,
+  WorkerErrorPayload,
+  WorkerReply,
+  WorkerRequest,
+} from './worker-protocol';
+
+export interface SqliteEngine {
+  readonly sqlite3: Sqlite3Static;
+  /** Opens the file at the path, creating it when it does not exist. */
+  open(path: string): Database | Promise<Database>;
+}
+
+export function serveDatabase(endpoint: MessageEndpoint, loadEngine: () => Promise<SqliteEngine>): void {
+  let engine: SqliteEngine | undefined;
+  let database: Database | undefined;
+  // Requests are handled strictly in arrival order, also while the engine is still loading.
+  let tail: Promise<void> = Promise.resolve();
+
+  const handle = async (request: WorkerRequest): Promise<WorkerReply> => {
+    let wasInTransaction = false;
+    try {
+      if (request.mode === 'open') {
+        if (database) throw new Error('database already open');
+        engine = await loadEngine();
+        database = await engine.open(request.path);
+        return { id: request.id, kind: 'opened' };
+      }
+      if (!engine || !database) throw new Error('database not open');
+      wasInTransaction = inTransaction(engine, database);
+      return { id: request.id, ...runStatement(engine, database, request.sql, request.params) };
+    } catch (error) {
+      const aborted = engine && database ? wasInTransaction && !inTransaction(engine, database) : false;
+      return { id: request.id, kind: 'error', error: errorPayload(engine?.sqlite3, error, aborted) };
+    }
+  };
+
+  endpoint.onmessage = (event) => {
+    const request = event.data as WorkerRequest;
+    tail = tail.then(async () => endpoint.postMessage(await handle(request)));
+  };
+}
+
+type StatementReply =
+  | { readonly kind: 'rows'; readonly rows: ResultRow[] }
+  | { readonly kind: 'changes'; readonly changes: number; readonly lastInsertRowid: number };
+
+function runStatement(
+  engine: SqliteEngine,
+  database: Database,
+  sql: string,
+  params: readonly unknown[],
+): StatementReply {
+  const statement = database.prepare(sql);
+  try {
+    if (params.length > 0) statement.bind(params as never);
+    if (statement.columnCount > 0) {
+      const rows: ResultRow[] = [];
+      while (statement.step()) rows.push(statement.get({}) as ResultRow);
+      return { kind: 'rows', rows };
+    }
+    statement.step();
+    return {
+      kind: 'changes',
+      changes: database.changes(),
+      lastInsertRowid: Number(engine.sqlite3.capi.sqlite3_last_insert_rowid(database)),
+    };
+  } finally {
+    statement.finalize();
+  }
+}
+
+function inTransaction(engine: SqliteEngine, database: Database): boolean {
+  return engine.sqlite3.capi.sqlite3_get_autocommit(database) === 0;
+}
+
+// The binding prefixes SQLite's own message with the result code's name and number.
+const resultCodePrefix = /^SQLITE_[A-Z0-9_]+: sqlite3 result code \d+: /;
+
+function errorPayload(
+  sqlite3: Sqlite3Static | undefined,
+  error: unknown,
+  aborted: boolean,
+): WorkerErrorPayload {
+  const text = String(error);
+  if (sqlite3 && error instanceof sqlite3.SQLite3Error) {
+    return {
+      kind: 'sqlite',
+      message: error.message.replace(resultCodePrefix, ''),
+      text,
+      transactionAborted: aborted,
+    };
+  }
+  if (
+    error instanceof FileSystemFailure ||
+    (typeof DOMException !== 'undefined' && error instanceof DOMException)
+  ) {
+    return { kind: 'filesystem', message: error.message, text, transactionAborted: aborted };
+  }
+  return {
+    kind: 'other',
+    message: error instanceof Error ? error.message : text,
+    text,
+    transactionAborted: aborted,
+  };
+}

@@ -1,0 +1,110 @@
+// Kysely over the worker protocol: Kysely's own SQLite adapter, compiler and introspector, with a
+// driver that posts each compiled statement to the worker.
+import {
+  CompiledQuery,
+  markAsAbortedTransactionErrorOrThrow,
+  SqliteAdapter,
+  SqliteIntrospector,
+  SqliteQueryCompiler,
+  type DatabaseConnection,
+  type DatabaseIntrospector,
+  type Dialect,
+  type DialectAdapter,
+  type Driver,
+  type Kysely,
+  type QueryCompiler,
+  type QueryResult,
+} from 'kysely';
+import { toUnixSeconds, type SqlValue } from './table-declaration';
+import { WorkerException, type StatementRunner } from './worker-client';
+
+export class WorkerDialect implements Dialect {
+  /** `connect` yields the open connection; the first call opens it. */
+  constructor(private readonly _connect: () => Promise<StatementRunner>) {}
+
+  createAdapter(): DialectAdapter {
+    // One connection: Kysely serialises every use of it, transactions included.
+    return new SqliteAdapter();
+  }
+
+  createDriver(): Driver {
+    return new _WorkerDriver(this._connect);
+  }
+
+  createQueryCompiler(): QueryCompiler {
+    return new SqliteQueryCompiler();
+  }
+
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- Kysely's own signature
+  createIntrospector(db: Kysely<any>): DatabaseIntrospector {
+    return new SqliteIntrospector(db);
+  }
+}
+
+class _WorkerDriver implements Driver {
+  private _connection: _WorkerConnection | undefined;
+
+  constructor(private readonly _connect: () => Promise<StatementRunner>) {}
+
+  // The opening runs here, before Kysely takes its connection lock: a failure in
+  // `acquireConnection` would leave that lock held and every later query waiting.
+  async init(): Promise<void> {
+    this._connection = new _WorkerConnection(await this._connect());
+  }
+
+  async acquireConnection(): Promise<DatabaseConnection> {
+    if (!this._connection) throw new Error('database connection not initialised');
+    return this._connection;
+  }
+
+  async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin'));
+  }
+
+  async commitTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('commit'));
+  }
+
+  async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('rollback'));
+  }
+
+  async releaseConnection(): Promise<void> {}
+
+  // The worker lives as long as the process.
+  async destroy(): Promise<void> {}
+}
+
+class _WorkerConnection implements DatabaseConnection {
+  constructor(private readonly _runner: StatementRunner) {}
+
+  async executeQuery<R>(compiledQuery: CompiledQuery): Promise<QueryResult<R>> {
+    try {
+      const result = await this._runner.query(compiledQuery.sql, compiledQuery.parameters.map(toBound));
+      if (result.kind === 'rows') return { rows: result.rows as R[] };
+      return {
+        rows: [],
+        numAffectedRows: BigInt(result.changes),
+        insertId: BigInt(result.lastInsertRowid),
+      };
+    } catch (error) {
+      // Tells Kysely not to roll back a transaction that SQLite has already ended.
+      if (error instanceof WorkerException && error.transactionAborted)
+        markAsAbortedTransactionErrorOrThrow(error);
+      throw error;
+    }
+  }
+
+  // eslint-disable-next-line require-yield
+  async *streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
+    throw new Error('streaming is not supported by the database worker');
+  }
+}
+
+/** Values bound to a statement: times as whole seconds, truth values as 1 or 0. */
+function toBound(value: unknown): SqlValue {
+  if (value instanceof Date) return toUnixSeconds(value);
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (value === undefined) return null;
+  return value as SqlValue;
+}

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { FileSystemFailure, joinPath } from './files';
+import { MemoryFiles } from './memory-files';
+
+describe('virtual paths', () => {
+  it.each([
+    [['/documents', 'vostrel.sqlite'], '/documents/vostrel.sqlite'],
+    [
+      ['/temporary/share_summary/', 'vostrel_summary_3.png'],
+      '/temporary/share_summary/vostrel_summary_3.png',
+    ],
+    [['/support', 'report_key', 'ed25519.seed'], '/support/report_key/ed25519.seed'],
+  ])('joins %j into %s', (parts, path) => {
+    const [base, ...names] = parts as [string, ...string[]];
+    expect(joinPath(base, ...names)).toBe(path);
+  });
+
+  it.each([
+    '/documents/../support/x',
+    '/documents/reports/..',
+    '/etc/passwd',
+    'documents/x',
+    '/documentsx/y',
+    '/documents/a\\b',
+    '/',
+  ])('refuses %s', async (path) => {
+    const files = new MemoryFiles();
+    await expect(files.write(path, new Uint8Array(1))).rejects.toMatchObject({ kind: 'invalidPath' });
+    await expect(files.exists(path)).rejects.toBeInstanceOf(FileSystemFailure);
+  });
+});
+
+describe('MemoryFiles', () => {
+  it('writes, sizes, lists and deletes; deleting a missing file is a not-found failure', async () => {
+    const files = new MemoryFiles();
+    await files.write('/documents/reports/a.pdf', new Uint8Array([1, 2, 3]));
+    await files.write('/documents/reports/nested/b.pdf', new Uint8Array(1));
+    expect(await files.size('/documents/reports/a.pdf')).toBe(3);
+    expect(await files.size('/documents/reports/none.pdf')).toBeUndefined();
+    expect(await files.list('/documents/reports')).toEqual(['/documents/reports/a.pdf']);
+    await files.delete('/documents/reports/a.pdf');
+    expect(await files.exists('/documents/reports/a.pdf')).toBe(false);
+    const failure = await files.delete('/documents/reports/a.pdf').catch((error: unknown) => error);
+    expect(failure).toMatchObject({ kind: 'notFound', message: 'file not found' });
+  });
+});

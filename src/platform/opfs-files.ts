@@ -1,0 +1,140 @@
+import {
+  checkedPath,
+  FileSystemFailure,
+  type AppFolder,
+  type FileSystemFailureKind,
+  type FilesPort,
+} from './files';
+
+/**
+ * The app's folders in the origin-private file system: one OPFS directory per folder
+ * ("documents", "support", "temporary") under the origin's root.
+ */
+export class OpfsFiles implements FilesPort {
+  constructor(
+    private readonly _root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
+  ) {}
+
+  async folder(folder: AppFolder): Promise<string> {
+    return `/${folder}`;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this._file(path)) !== undefined;
+  }
+
+  async size(path: string): Promise<number | undefined> {
+    const handle = await this._file(path);
+    if (!handle) return undefined;
+    return translated(path, async () => (await handle.getFile()).size);
+  }
+
+  async read(path: string): Promise<Uint8Array> {
+    const handle = await this._file(path);
+    if (!handle) throw new FileSystemFailure({ kind: 'notFound', message: 'file not found', path });
+    return translated(path, async () => new Uint8Array(await (await handle.getFile()).arrayBuffer()));
+  }
+
+  async write(path: string, bytes: Uint8Array): Promise<void> {
+    const segments = checkedPath(path);
+    await translated(path, async () => {
+      const directory = await this._directory(segments.slice(0, -1), true);
+      const handle = await directory!.getFileHandle(segments.at(-1)!, { create: true });
+      const writable = await handle.createWritable();
+      try {
+        await writable.write(new Uint8Array(bytes));
+      } finally {
+        await writable.close();
+      }
+    });
+  }
+
+  async delete(path: string): Promise<void> {
+    const segments = checkedPath(path);
+    await translated(path, async () => {
+      const directory = await this._directory(segments.slice(0, -1), false);
+      if (!directory) throw new DOMException('file not found', 'NotFoundError');
+      await directory.removeEntry(segments.at(-1)!);
+    });
+  }
+
+  async list(directory: string): Promise<string[]> {
+    const segments = checkedPath(directory);
+    return translated(directory, async () => {
+      const handle = await this._directory(segments, false);
+      if (!handle) return [];
+      const paths: string[] = [];
+      for await (const [name, entry] of (handle as unknown as IterableDirectory).entries()) {
+        if (entry.kind === 'file') paths.push(`/${[...segments, name].join('/')}`);
+      }
+      return paths.sort();
+    });
+  }
+
+  private async _file(path: string): Promise<FileSystemFileHandle | undefined> {
+    const segments = checkedPath(path);
+    return translated(path, async () => {
+      const directory = await this._directory(segments.slice(0, -1), false);
+      if (!directory) return undefined;
+      try {
+        return await directory.getFileHandle(segments.at(-1)!);
+      } catch (error) {
+        if (isMissing(error)) return undefined;
+        throw error;
+      }
+    });
+  }
+
+  private async _directory(
+    segments: readonly string[],
+    create: boolean,
+  ): Promise<FileSystemDirectoryHandle | undefined> {
+    let directory = await this._root();
+    for (const name of segments) {
+      try {
+        directory = await directory.getDirectoryHandle(name, { create });
+      } catch (error) {
+        if (!create && isMissing(error)) return undefined;
+        throw error;
+      }
+    }
+    return directory;
+  }
+}
+
+// The DOM library of this TypeScript version lacks the directory iterator.
+interface IterableDirectory {
+  entries(): AsyncIterable<[string, FileSystemHandle]>;
+}
+
+function isMissing(error: unknown): boolean {
+  return (
+    error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
+  );
+}
+
+const kindByName: ReadonlyMap<string, FileSystemFailureKind> = new Map([
+  ['NotFoundError', 'notFound'],
+  ['NotAllowedError', 'accessDenied'],
+  ['SecurityError', 'accessDenied'],
+  ['NoModificationAllowedError', 'accessDenied'],
+  ['InvalidModificationError', 'alreadyExists'],
+]);
+
+/** Runs an OPFS operation and turns the browser's DOMExceptions into `FileSystemFailure`s. */
+async function translated<T>(path: string, operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (error) {
+    if (error instanceof FileSystemFailure) throw error;
+    if (error instanceof DOMException) {
+      throw new FileSystemFailure({
+        kind: kindByName.get(error.name) ?? 'other',
+        message: error.message || error.name,
+        path,
+        osError: error.name,
+      });
+    }
+    throw error;
+  }
+}
