@@ -28,3 +28,11 @@ export function exactCatalogue<T extends CatalogueData>(
 ): CatalogueData {
   return data;
 }
+
+/** Joins the two parts of a catalogue; a key that both parts hold fails to compile. */
+export function joinCatalogueParts<A extends PartialCatalogueData, B extends PartialCatalogueData>(
+  first: A,
+  second: B & { readonly [K in Extract<keyof A, keyof B>]: never },
+): A & B {
+  return { ...first, ...second };
+}
