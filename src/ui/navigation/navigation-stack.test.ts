@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { NavigationStack } from './navigation-stack';
+
+const page = () => null;
+
+describe('NavigationStack', () => {
+  it('resolves a push with the value it was closed with', async () => {
+    const stack = new NavigationStack();
+    void stack.push('page', page);
+    const result = stack.push<string>('page', page);
+    stack.pop(stack.routes[1]!.key, 'answer');
+    expect(await result).toBe('answer');
+    expect(stack.depth).toBe(1);
+  });
+
+  it('closes a dialog before the page below it on back, and never the first page', async () => {
+    const stack = new NavigationStack();
+    void stack.push('page', page);
+    const second = stack.push('page', page);
+    const dialog = stack.push('dialog', page);
+    expect(await stack.back()).toBe(true);
+    expect(await dialog).toBeUndefined();
+    expect(stack.routes.map((r) => r.kind)).toEqual(['page', 'page']);
+    await stack.back();
+    expect(await second).toBeUndefined();
+    expect(await stack.back()).toBe(false);
+    expect(stack.depth).toBe(1);
+  });
+
+  it('lets a page refuse back', async () => {
+    const stack = new NavigationStack();
+    void stack.push('page', page);
+    void stack.push('page', page);
+    const key = stack.routes[1]!.key;
+    let asked = 0;
+    stack.setInterceptor(key, async () => {
+      asked += 1;
+      return asked > 1;
+    });
+    await stack.back();
+    expect(stack.contains(key)).toBe(true);
+    await stack.back();
+    expect(stack.contains(key)).toBe(false);
+  });
+
+  it('closes the routes above a popped one, and they resolve empty', async () => {
+    const stack = new NavigationStack();
+    void stack.push('page', page);
+    const middle = stack.push<number>('page', page);
+    const top = stack.push<number>('sheet', page);
+    stack.pop(stack.routes[1]!.key, 7);
+    expect([await middle, await top]).toEqual([7, undefined]);
+  });
+
+  it('ignores a second back while the first one is still asking', async () => {
+    const stack = new NavigationStack();
+    void stack.push('page', page);
+    void stack.push('page', page);
+    void stack.push('page', page);
+    let release!: (value: boolean) => void;
+    stack.setInterceptor(stack.routes[2]!.key, () => new Promise<boolean>((r) => (release = r)));
+    const first = stack.back();
+    await stack.back();
+    release(true);
+    await first;
+    expect(stack.depth).toBe(2);
+  });
+});
