@@ -267,7 +267,7 @@ export const arPart2 = {
   securityToolUnavailable: 'تعذّر على Tarnik Vostrel قراءة إعدادات الأمان على هذا الجهاز. اسحب للأسفل للمحاولة مرة أخرى.',
   securityToolPatchRecentTitle: 'تحديثات الأمان تبدو حديثة',
   securityToolPatchRecentBody: 'تصحيح الأمان على هذا الهاتف من الأشهر الثلاثة الأخيرة. واصل تثبيت تحديثات النظام عند وصولها.',
-  securityToolPatchAgeingTitle: 'تحديثات الأمان بدأت تقدم',
+  securityToolPatchAgeingTitle: 'تحديثات الأمان بدأت تتقادم',
   securityToolPatchAgeingBody: 'عمر تصحيح الأمان بين 4 و12 شهرًا. قد يكون هناك تحديث أحدث للنظام بانتظارك.',
   securityToolPatchOutdatedTitle: 'تحديثات الأمان قديمة',
   securityToolPatchOutdatedBody: 'عمر تصحيح الأمان أكثر من سنة. إذا لم يُعرض أي تحديث، فربما توقفت الشركة المصنّعة عن دعم هذا الهاتف.',
@@ -543,7 +543,7 @@ export const arPart2 = {
   verifyKeyHint: 'التقارير الموقّعة على الهاتف نفسه تعرض المفتاح نفسه. يجب أن تعرض جميع تقارير المتجر الواحد المفتاح نفسه.',
   verifyThisPhoneTitle: 'هل هذا التقرير لهذا الهاتف؟',
   verifyThisPhoneSame: 'العلامة التجارية والطراز يطابقان هذا الهاتف. هذا مجرد مؤشر وليس دليلًا: كل هاتف من هذا الطراز يعطي الإجابة نفسها. قارن رقم IMEI أيضًا.',
-  verifyThisPhoneDifferent: 'هذا التقرير خاص بـ {reportDevice}، لكن هذا الهاتف هو {thisDevice}. على الأرجح يتعلق بهاتف مختلف.',
+  verifyThisPhoneDifferent: 'هذا التقرير عن {reportDevice}، لكن هذا الهاتف هو {thisDevice}. على الأرجح أنه يتعلق بهاتف آخر.',
   verifyThisPhoneUnknown: 'تعذّرت قراءة طراز هذا الهاتف، لذا لم تمكن مقارنة التقرير به.',
   verifyScanAnother: 'مسح رمز آخر',
 
