@@ -68,14 +68,12 @@ describe('SensorService.readings', () => {
     const { data, errors } = listen(service);
     phone.emitSensorEvent({ typeName: 'light', values: 'bright' });
     phone.emitSensorEvent({ typeName: 'magnetometer', headingDegrees: 'north' });
+    phone.emitSensorEvent({ typeName: 'light', values: [NaN] });
     phone.emitSensorEvent({ typeName: 'light', values: [12] });
     phone.emitSensorError('sensor_failed');
-    expect(errors.map((e) => e instanceof MalformedReplyError || e instanceof NativeFailure)).toEqual([
-      true,
-      true,
-      true,
-    ]);
-    expect(errors[2]).toBeInstanceOf(NativeFailure);
+    expect(errors.slice(0, 3).every((e) => e instanceof MalformedReplyError)).toBe(true);
+    expect(errors[3]).toBeInstanceOf(NativeFailure);
+    expect(errors.length).toBe(4);
     expect(data.map((r) => r.values)).toEqual([[12]]);
   });
 

@@ -1,5 +1,5 @@
 // Which sensors the phone has (read once, then served from memory) and its live sensor events.
-import { ReplyReader, mapElements, type ReplyMap } from '../domain/native-reply';
+import { MalformedReplyError, ReplyReader, mapElements, type ReplyMap } from '../domain/native-reply';
 import { Channel } from '../platform/channel-names';
 import type { EventStream } from '../platform/event-stream';
 import { NativeBridge, tryReadMap } from './native-bridge';
@@ -20,10 +20,15 @@ export interface SensorReading {
 }
 
 export const SensorReading = {
-  /** Fails with MalformedReplyError when "values" is not a list or "headingDegrees" not a number. */
+  /**
+   * Fails with MalformedReplyError when "values" is not a list or holds a non-finite number, or
+   * "headingDegrees" is not a finite number.
+   */
   fromEvent(event: ReplyMap): SensorReading {
     const r = new ReplyReader(event, Channel.sensorStream);
     const values = r.list('values').filter((value): value is number => typeof value === 'number');
+    if (!values.every(Number.isFinite))
+      throw new MalformedReplyError(`${Channel.sensorStream}.values: not finite`);
     return Object.freeze({
       typeName: r.text('typeName') ?? unknownType,
       values: Object.freeze(values),

@@ -6,4 +6,4 @@ export {
   type SimulatedPhoneOptions,
 } from './simulated-phone';
 export type { PermissionFacts, PhoneProfile, SensorEntryFacts, BondedDeviceFacts } from './phone-profile';
-export { budgetPhone, healthyMidRange, phoneProfiles, wornPhone } from './profiles';
+export { budgetPhone, healthyMidRange, phoneProfileById, phoneProfiles, wornPhone } from './profiles';

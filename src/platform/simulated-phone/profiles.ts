@@ -579,3 +579,12 @@ export const phoneProfiles: readonly PhoneProfile[] = Object.freeze([
   wornPhone,
   budgetPhone,
 ]);
+
+const profilesById: ReadonlyMap<string, PhoneProfile> = new Map(
+  phoneProfiles.map((profile) => [profile.id, profile]),
+);
+
+/** The shipped profile with this id ("healthy-mid-range", "worn", "budget"), or undefined. */
+export function phoneProfileById(id: string): PhoneProfile | undefined {
+  return profilesById.get(id);
+}
