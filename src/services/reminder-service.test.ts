@@ -1,8 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../domain/observable';
+import { createCatalogueLookup } from '../l10n/gen/catalogue-lookup';
+import type { CatalogueRegistry } from '../l10n/gen/catalogue-registry';
+import { en } from '../l10n/gen/catalogues/en';
 import { FixedTimeZone, SimulatedNotifications } from '../platform/simulated-notifications';
 import { instantOf, wallTimeAt } from '../platform/zoned-time';
 import { ReminderService, reminderNotificationId, type ReminderTexts } from './reminder-service';
+
+/** The catalogue lookup's rule, over a chosen set of languages. */
+function resolveReminderLanguageWith(
+  languages: string[],
+  saved: string | undefined,
+  device: string | undefined,
+) {
+  return createCatalogueLookup(
+    Object.fromEntries(languages.map((code) => [code, en])) as unknown as CatalogueRegistry,
+  ).resolveReminderLanguage(saved, device);
+}
 
 class FakeSettings extends ChangeNotifier {
   settings: { monthlyReminderEnabled: boolean; languageCode?: string | undefined; themeMode: string };
@@ -73,8 +87,8 @@ function setUp(options: {
     notifications,
     timeZone: new FixedTimeZone(zone),
     textsFor,
-    isAppLanguage: (code) => ['en', 'hi', 'id', 'ar'].includes(code),
-    deviceLanguages: () => options.device ?? ['en'],
+    reminderLanguage: (saved) =>
+      resolveReminderLanguageWith(['en', 'hi', 'id', 'ar'], saved, (options.device ?? ['en'])[0]),
     now: () => clock.now,
   });
   return { clock, notifications, reminder, settings };
@@ -171,7 +185,7 @@ describe('ReminderService lifecycle', () => {
 
   it.each([
     ['a device in French', ['fr'], undefined, 'en:title'],
-    ['a device reporting Indonesian', ['id'], undefined, 'id:title'],
+    ['a device reporting the old Indonesian code', ['in-ID'], undefined, 'id:title'],
     ['a stored code the app does not have', ['hi'], 'xx', 'hi:title'],
   ])('writes its texts in the right language for %s', async (_name, device, languageCode, title) => {
     const { notifications, reminder } = setUp({

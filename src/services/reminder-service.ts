@@ -37,9 +37,11 @@ export interface ReminderServiceDependencies {
   readonly timeZone: TimeZonePort;
   /** The catalogue of an app language, looked up outside the view tree. */
   readonly textsFor: (languageCode: string) => ReminderTexts;
-  readonly isAppLanguage: (code: string) => boolean;
-  /** The device's preferred language codes, first choice first, old codes already mapped. */
-  readonly deviceLanguages: () => readonly string[];
+  /**
+   * The reminder's language for a saved code: the saved one when the app has it, else the device's
+   * first language when the app has it, else English.
+   */
+  readonly reminderLanguage: (saved: string | undefined) => string;
   readonly now?: () => number;
 }
 
@@ -170,13 +172,8 @@ export class ReminderService {
     await this._deps.notifications.cancel(reminderNotificationId).catch(() => undefined);
   }
 
-  /** The reminder's language: the saved one, else the device's if the app has it, else English. */
   private _languageCode(): string {
-    // A stored code that is no app language (an older build's, or a damaged store) is passed over.
-    const saved = this._deps.settings.settings.languageCode;
-    if (saved !== undefined && this._deps.isAppLanguage(saved)) return saved;
-    const device = this._deps.deviceLanguages()[0];
-    return device !== undefined && this._deps.isAppLanguage(device) ? device : 'en';
+    return this._deps.reminderLanguage(this._deps.settings.settings.languageCode);
   }
 
   private _onSettingsChanged(): void {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ManualLifecycle } from '../platform/app-lifecycle';
 import { FakeSpeechEngine } from '../platform/fake-speech';
-import { VoiceGuidance, VoiceHold, type VoiceGuidancePage } from './voice-guidance';
+import { lookupAppLocalizations } from '../l10n/gen/catalogue-lookup';
+import { VoiceGuidance, VoiceHold, voiceStatusMessage, type VoiceGuidancePage } from './voice-guidance';
 import { VoiceService } from './voice-service';
 
 function setUp(
@@ -100,5 +101,18 @@ describe('VoiceHold', () => {
     const silent = new VoiceHold(() => undefined);
     await silent.holdVoice();
     silent.releaseVoice();
+  });
+});
+
+describe('voiceStatusMessage', () => {
+  const catalogue = lookupAppLocalizations('en');
+  it.each([
+    ['languageMissing', 'hi', catalogue.voiceNotInstalled('हिन्दी')],
+    ['engineMissing', 'hi', catalogue.voiceEngineMissing],
+    ['ready', 'hi', undefined],
+    ['held', 'en', undefined],
+    ['disabled', 'en', undefined],
+  ] as const)('%s gives its message', (status, code, expected) => {
+    expect(voiceStatusMessage(catalogue, status, code)).toBe(expected);
   });
 });

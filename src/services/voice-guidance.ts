@@ -1,3 +1,5 @@
+import { appLanguageFor } from '../l10n/app-languages';
+import type { AppLocalizations } from '../l10n/gen/app-localizations';
 import type { AppLifecyclePort } from '../platform/app-lifecycle';
 import type { VoiceService, VoiceStatus } from './voice-service';
 
@@ -100,4 +102,16 @@ export class VoiceHold {
     this._holding = false;
     this._voice?.release(this);
   }
+}
+
+/** The text that tells the user why the voice is silent; none when there is nothing to tell. */
+export function voiceStatusMessage(
+  localizations: Pick<AppLocalizations, 'voiceNotInstalled' | 'voiceEngineMissing'>,
+  status: VoiceStatus,
+  languageCode: string,
+): string | undefined {
+  if (status === 'languageMissing')
+    return localizations.voiceNotInstalled(appLanguageFor(languageCode).nativeName);
+  if (status === 'engineMissing') return localizations.voiceEngineMissing;
+  return undefined;
 }
