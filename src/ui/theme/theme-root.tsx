@@ -1,0 +1,96 @@
+import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
+import rtlPlugin from 'stylis-plugin-rtl';
+import type { HapticsPort } from '../../platform/haptics';
+import { buildAppTheme } from './app-theme';
+
+const ltrCache = createCache({ key: 'ltr' });
+const rtlCache = createCache({ key: 'rtl', stylisPlugins: [rtlPlugin] });
+
+const darkQuery = '(prefers-color-scheme: dark)';
+
+function subscribeToDarkMode(listener: () => void): () => void {
+  const query = window.matchMedia?.(darkQuery);
+  query?.addEventListener('change', listener);
+  return () => query?.removeEventListener('change', listener);
+}
+
+/** Whether the phone is in dark mode, live. */
+export function usePlatformDarkMode(): boolean {
+  return useSyncExternalStore(
+    subscribeToDarkMode,
+    () => window.matchMedia?.(darkQuery).matches ?? false,
+    () => false,
+  );
+}
+
+export interface ThemeRootProps {
+  readonly themeMode: 'system' | 'light' | 'dark';
+  readonly rtl: boolean;
+  readonly languageCode: string;
+  /** 1.0 follows the phone's text size; anything else replaces it. */
+  readonly textScale: number;
+  readonly hapticsEnabled: boolean;
+  readonly haptics: HapticsPort;
+  readonly children: ReactNode;
+}
+
+/** Gives a tap of the host's feedback on every button, list tile and tappable card. */
+function TapFeedback({ haptics }: { haptics: HapticsPort }) {
+  const theme = useTheme();
+  useEffect(() => {
+    if (!theme.tapFeedback) return;
+    const onClick = (event: MouseEvent) => {
+      const target = event.target instanceof Element ? event.target : null;
+      const control = target?.closest('.MuiButtonBase-root');
+      if (control && !control.matches('[disabled], .Mui-disabled')) haptics.tap();
+    };
+    document.addEventListener('click', onClick, true);
+    return () => document.removeEventListener('click', onClick, true);
+  }, [haptics, theme.tapFeedback]);
+  return null;
+}
+
+/**
+ * The app's look: theme mode, direction, language and text size. Switching direction swaps the
+ * style cache only, so the page stack below is not remounted.
+ */
+export function ThemeRoot({
+  themeMode,
+  rtl,
+  languageCode,
+  textScale,
+  hapticsEnabled,
+  haptics,
+  children,
+}: ThemeRootProps) {
+  const platformDark = usePlatformDarkMode();
+  const dark = themeMode === 'dark' || (themeMode === 'system' && platformDark);
+  const direction = rtl ? 'rtl' : 'ltr';
+  const theme = useMemo(
+    () => buildAppTheme({ dark, direction, hapticsEnabled }),
+    [dark, direction, hapticsEnabled],
+  );
+
+  useEffect(() => {
+    const root = document.documentElement;
+    root.dir = direction;
+    root.lang = languageCode;
+    // The browser's own text size is the phone's setting; a chosen scale replaces it exactly.
+    root.style.fontSize = textScale === 1 ? '' : `${16 * textScale}px`;
+    root.style.colorScheme = dark ? 'dark' : 'light';
+  }, [direction, languageCode, textScale, dark]);
+
+  return (
+    <CacheProvider value={rtl ? rtlCache : ltrCache}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <TapFeedback haptics={haptics} />
+        {children}
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}
