@@ -1319,7 +1319,7 @@ export const pt = {
   usedPhoneSectionCamera: 'Câmera',
   usedPhoneSectionConnectivity: 'Conectividade',
   usedPhoneSectionDisplay: 'Tela',
-  usedPhoneSectionHardware: 'Hardware',
+  usedPhoneSectionHardware: 'Componentes',
   usedPhoneSectionSystem: 'Sistema',
   usedPhoneStartInspection: 'Iniciar Inspeção',
   usedPhoneTitle: 'Celular Usado',
