@@ -1232,7 +1232,7 @@ export const es = {
   storageTotal: 'Capacidad total',
   storageUsed: 'Usado',
   storageUsedPercent: '{percent}% usado',
-  storageVideos: 'Videos',
+  storageVideos: 'Archivos de video',
 
   // Test messages
   testBatteryChargingWarning: 'El celular no está cargando',
@@ -1319,7 +1319,7 @@ export const es = {
   usedPhoneSectionCamera: 'Cámara',
   usedPhoneSectionConnectivity: 'Conectividad',
   usedPhoneSectionDisplay: 'Pantalla',
-  usedPhoneSectionHardware: 'Hardware',
+  usedPhoneSectionHardware: 'Componentes',
   usedPhoneSectionSystem: 'Sistema',
   usedPhoneStartInspection: 'Iniciar inspección',
   usedPhoneTitle: 'Celular usado',
