@@ -6,6 +6,7 @@ import {
   type GeolocationPlatform,
   type LocationPermission,
 } from '../platform/geolocation';
+import { withinLimit } from './time-limit';
 
 export type GpsStatus =
   'fixAcquired' | 'noFix' | 'permissionDenied' | 'permissionDeniedForever' | 'serviceDisabled';
@@ -66,8 +67,6 @@ export interface GpsServiceDependencies {
   readonly location?: GeolocationPlatform;
 }
 
-class _NoFixInTime extends Error {}
-
 /** Obtains one location fix and says, as a value, why none was obtained. Never shows a dialog. */
 export class GpsService {
   readonly #location: GeolocationPlatform;
@@ -91,7 +90,16 @@ export class GpsService {
     const blocked = blockingPermissions.get(permission);
     if (blocked !== undefined) return GpsOutcome.of(blocked);
     try {
-      return GpsOutcome.fix(await this.#position());
+      // Raced against a limit of our own in case the platform ignores the one it is given.
+      const position = await withinLimit(
+        this.#location.getCurrentPosition({
+          highAccuracy: true,
+          distanceFilter: 0,
+          timeLimitMs: gpsTimeLimitMs,
+        }),
+        gpsTimeLimitMs,
+      );
+      return position.timedOut ? GpsOutcome.of('noFix') : GpsOutcome.fix(position.value);
     } catch (error) {
       if (error instanceof LocationServiceDisabledError) return GpsOutcome.of('serviceDisabled');
       if (error instanceof LocationPermissionDeniedError) return GpsOutcome.of('permissionDenied');
@@ -106,16 +114,5 @@ export class GpsService {
     } catch {
       return false;
     }
-  }
-
-  /** The platform's position, raced against a limit of our own in case the platform ignores it. */
-  #position(): Promise<GeoPosition> {
-    return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new _NoFixInTime()), gpsTimeLimitMs);
-      this.#location
-        .getCurrentPosition({ highAccuracy: true, distanceFilter: 0, timeLimitMs: gpsTimeLimitMs })
-        .then(resolve, reject)
-        .finally(() => clearTimeout(timer));
-    });
   }
 }

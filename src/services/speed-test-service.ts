@@ -1,4 +1,5 @@
 import { FetchWebClient, type WebClient } from '../platform/web-client';
+import { withinLimit } from './time-limit';
 
 /** The public speed-test service; its host name is shown as the test server. */
 export const speedTestBaseUrl = 'https://speed.cloudflare.com';
@@ -216,27 +217,13 @@ function _discard(response: Response): void {
   response.body?.cancel().catch(() => undefined);
 }
 
-/**
- * The outcome of `work`, or a `_TimedOut` rejection once `limitMs` have passed; the request is then
- * aborted. Racing rather than relying on the abort alone keeps a client that ignores it from hanging.
- */
-function _withinLimit<T>(work: Promise<T>, limitMs: number, request: AbortController): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      reject(new _TimedOut());
-      request.abort();
-    }, limitMs);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
+/** The outcome of `work`, or a `_TimedOut` failure once `limitMs` have passed; the request is then aborted. */
+async function _withinLimit<T>(work: Promise<T>, limitMs: number, request: AbortController): Promise<T> {
+  // Racing rather than relying on the abort alone keeps a client that ignores it from hanging.
+  const outcome = await withinLimit(work, limitMs);
+  if (!outcome.timedOut) return outcome.value;
+  request.abort();
+  throw new _TimedOut();
 }
 
 /**

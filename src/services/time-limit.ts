@@ -1,0 +1,23 @@
+/** The outcome of work raced against a time limit; `timedOut` when the limit passed first. */
+export type Limited<T> = { readonly timedOut: false; readonly value: T } | { readonly timedOut: true };
+
+/**
+ * Races `work` against `limitMs`, failing when the work fails first. The work is not cancelled; a
+ * late outcome, failure included, is dropped (the handlers stay attached, so a late failure is never
+ * an unhandled rejection).
+ */
+export function withinLimit<T>(work: Promise<T>, limitMs: number): Promise<Limited<T>> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => resolve({ timedOut: true }), limitMs);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve({ timedOut: false, value });
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
