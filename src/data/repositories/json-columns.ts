@@ -1,0 +1,110 @@
+// The JSON text columns: readings and action keys of a result, category scores of a session and
+// of its snapshot, and the platform replies kept as payloads.
+import { CategoryScore } from '../../domain/models/health-score';
+import { TestReading } from '../../domain/models/test-result';
+import { ScoreCategory } from '../../domain/models/test-type';
+
+/** A JSON column that holds something other than its stored form. */
+export class JsonColumnError extends Error {
+  override readonly name = 'JsonColumnError';
+}
+
+type JsonObject = Readonly<Record<string, unknown>>;
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const textOrNull = (value: string | undefined): string | null => value ?? null;
+const textOrNone = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+/** One object per reading, with the five keys in order and null for an absent value. */
+export function encodeReadings(readings: readonly TestReading[]): string {
+  return JSON.stringify(
+    readings.map((reading) => ({
+      labelKey: reading.labelKey,
+      value: textOrNull(reading.value),
+      unit: textOrNull(reading.unit),
+      isAvailable: reading.isAvailable,
+      note: textOrNull(reading.note),
+    })),
+  );
+}
+
+export function decodeReadings(text: string): TestReading[] {
+  const parsed: unknown = JSON.parse(text);
+  if (!Array.isArray(parsed) || !parsed.every(isObject)) {
+    throw new JsonColumnError('readings_json is not an array of objects');
+  }
+  return parsed.map(
+    (object) =>
+      new TestReading({
+        labelKey: textOrNone(object['labelKey']) ?? 'commonNotAvailable',
+        value: textOrNone(object['value']),
+        unit: textOrNone(object['unit']),
+        isAvailable: object['isAvailable'] !== false,
+        note: textOrNone(object['note']),
+      }),
+  );
+}
+
+export function encodeActionKeys(actionKeys: readonly string[] | undefined): string {
+  return JSON.stringify(actionKeys ?? []);
+}
+
+/** The stored keys as texts; anything but an array reads as no keys. */
+export function decodeActionKeys(text: string): string[] {
+  const parsed: unknown = JSON.parse(text);
+  return Array.isArray(parsed) ? parsed.map((element) => String(element)) : [];
+}
+
+/** One member per category, in the map's order, keyed by the category's member name. */
+export function encodeCategories(categories: ReadonlyMap<ScoreCategory, CategoryScore>): string {
+  const object: Record<string, unknown> = {};
+  for (const [category, score] of categories) {
+    object[category.name] = {
+      earned: score.earned,
+      max: score.max,
+      testsRun: score.testsRun,
+      testsUnavailable: score.testsUnavailable,
+    };
+  }
+  return JSON.stringify(object);
+}
+
+/** The stored categories in stored order; unknown names are skipped, missing figures defaulted. */
+export function decodeCategories(text: string): Map<ScoreCategory, CategoryScore> {
+  const parsed: unknown = JSON.parse(text);
+  if (!isObject(parsed)) throw new JsonColumnError('category_scores_json is not an object');
+  const categories = new Map<ScoreCategory, CategoryScore>();
+  for (const [name, member] of Object.entries(parsed)) {
+    const category = ScoreCategory.byName(name);
+    if (!category) continue;
+    const figures = isObject(member) ? member : {};
+    const figure = (key: string, fallback: number): number => {
+      const value = figures[key];
+      return typeof value === 'number' ? value : fallback;
+    };
+    categories.set(
+      category,
+      new CategoryScore({
+        category,
+        earned: figure('earned', 0),
+        max: figure('max', category.weight),
+        testsRun: figure('testsRun', 0),
+        testsUnavailable: figure('testsUnavailable', 0),
+      }),
+    );
+  }
+  return categories;
+}
+
+/** A platform reply as a JSON object: maps become objects, byte lists arrays. */
+export function encodeReply(reply: ReadonlyMap<string, unknown>): string {
+  return JSON.stringify(reply, (_, value: unknown) => {
+    if (value instanceof Map) return Object.fromEntries(value);
+    if (ArrayBuffer.isView(value)) return Array.from(value as unknown as ArrayLike<number>);
+    if (typeof value === 'bigint') return Number.isSafeInteger(Number(value)) ? Number(value) : String(value);
+    return value;
+  });
+}

@@ -1,0 +1,443 @@
+import { sql } from 'kysely';
+import { describe, expect, it, vi } from 'vitest';
+import { DeviceProfile } from '../../domain/models/device-profile';
+import { HealthScore } from '../../domain/models/health-score';
+import { ProblemExplanation, TestReading, TestResult, TestRunSummary } from '../../domain/models/test-result';
+import { ScoreCategory, TestStatus, TestType } from '../../domain/models/test-type';
+import { FileSystemFailure } from '../../platform/files';
+import { DatabaseFailure } from '../database/database-failure';
+import { openMemoryDatabase, type MemoryDatabase } from '../database/memory-connection';
+import { InvalidCompanionError } from '../database/table-declaration';
+import { JsonColumnError } from './json-columns';
+import { TestSessionRepository } from './test-session-repository';
+
+const startedAt = new Date('2024-05-01T10:00:00.000Z');
+const finishedAt = new Date('2024-05-01T10:01:35.750Z');
+const profile = DeviceProfile.fromNative(
+  new Map<string, unknown>([
+    ['manufacturer', 'Nova'],
+    ['brand', 'Nova'],
+    ['model', 'Nova X2'],
+    ['device', 'x2'],
+    ['sdkInt', 34],
+    ['supportedAbis', ['arm64-v8a']],
+  ]),
+  new Date('2024-05-01T09:59:00.000Z'),
+);
+
+function result(
+  type: TestType,
+  status: TestStatus,
+  fields: Partial<ConstructorParameters<typeof TestResult>[0]> = {},
+) {
+  return new TestResult({ type, status, timestamp: startedAt, ...fields });
+}
+
+const results = [
+  result(TestType.batteryHealth, TestStatus.pass, {
+    score: 8,
+    readings: [
+      new TestReading({ labelKey: 'batteryHealth', note: 'commonYes' }),
+      new TestReading({ labelKey: 'batteryLevel', value: '87', unit: '%' }),
+    ],
+    durationMs: 12,
+  }),
+  result(TestType.wifi, TestStatus.warning, {
+    score: 3,
+    explanation: new ProblemExplanation('testWifiWeak', ['actionMoveCloser', 'actionRestartRouter']),
+  }),
+  result(TestType.storage, TestStatus.fail, { score: 0 }),
+  result(TestType.gps, TestStatus.skipped),
+  result(TestType.bluetooth, TestStatus.notAvailable, {
+    errorCode: 'timeout',
+    readings: [new TestReading({ labelKey: 'x', isAvailable: false })],
+  }),
+  result(TestType.touchTest, TestStatus.manualCheck),
+];
+
+function setUp(memory: MemoryDatabase = openMemoryDatabase()) {
+  return {
+    memory,
+    repository: new TestSessionRepository({ database: memory.database, files: memory.files }),
+    kysely: memory.database.kysely,
+  };
+}
+
+function save(repository: TestSessionRepository, list = results, finished = finishedAt, customerId?: number) {
+  return repository.saveSession({
+    sessionType: 'quick_check',
+    summary: new TestRunSummary({ results: list, startedAt, finishedAt: finished }),
+    score: HealthScore.fromResults(list),
+    profile,
+    customerId,
+  });
+}
+
+async function count(memory: MemoryDatabase, table: string): Promise<number> {
+  const rows = await sql
+    .raw<{ n: number }>(`SELECT count(*) AS n FROM ${table}`)
+    .execute(memory.database.kysely);
+  return rows.rows[0]!.n;
+}
+
+describe('saveSession', () => {
+  it('stores the session, its results in order, a snapshot and the device profile, and reads them back', async () => {
+    const { memory, repository, kysely } = setUp();
+    const id = await save(repository);
+    const score = HealthScore.fromResults(results);
+
+    const session = await kysely.selectFrom('test_sessions').selectAll().executeTakeFirstOrThrow();
+    expect(session).toMatchObject({
+      id,
+      type: 'quick_check',
+      label: null,
+      score: score.score,
+      passed: 1,
+      warnings: 1,
+      failed: 1,
+      manual_pending: 1,
+      unavailable: 1,
+      duration_ms: 95_750,
+      date: Math.trunc(finishedAt.getTime() / 1000),
+      customer_id: null,
+    });
+    expect(session.category_scores_json).toBe(
+      '{"battery":{"earned":20,"max":20,"testsRun":1,"testsUnavailable":0},"connectivity":{"earned":' +
+        `${score.categories.get(ScoreCategory.connectivity)!.earned},"max":15,"testsRun":1,"testsUnavailable":2},` +
+        '"storageSystem":{"earned":0,"max":10,"testsRun":1,"testsUnavailable":0},"displayTouch":{"earned":0,"max":20,"testsRun":0,"testsUnavailable":0}}',
+    );
+    const rows = await kysely.selectFrom('test_results').selectAll().orderBy('id').execute();
+    expect(rows.map((row) => [row.test_type, row.status, row.score, row.value])).toEqual([
+      ['batteryHealth', 'pass', 8, '87'],
+      ['wifi', 'warning', 3, 'warning'],
+      ['storage', 'fail', 0, 'fail'],
+      ['gps', 'skipped', null, 'skipped'],
+      ['bluetooth', 'notAvailable', null, 'notAvailable'],
+      ['touchTest', 'manualCheck', null, 'manualCheck'],
+    ]);
+    expect(rows[0]!.readings_json).toBe(
+      '[{"labelKey":"batteryHealth","value":null,"unit":null,"isAvailable":true,"note":"commonYes"},' +
+        '{"labelKey":"batteryLevel","value":"87","unit":"%","isAvailable":true,"note":null}]',
+    );
+    expect(rows[1]).toMatchObject({
+      message_key: 'testWifiWeak',
+      action_keys_json: '["actionMoveCloser","actionRestartRouter"]',
+    });
+    expect(rows[4]).toMatchObject({ error_code: 'timeout', message_key: null, action_keys_json: '[]' });
+    expect(await kysely.selectFrom('health_score_snapshots').selectAll().execute()).toEqual([
+      {
+        id: 1,
+        session_id: id,
+        score: score.score,
+        category_scores_json: session.category_scores_json,
+        recorded_at: session.date,
+      },
+    ]);
+    expect(await kysely.selectFrom('device_profiles').selectAll().execute()).toEqual([
+      {
+        id: 1,
+        manufacturer: 'Nova',
+        brand: 'Nova',
+        model: 'Nova X2',
+        device: 'x2',
+        android_release: '',
+        sdk_int: 34,
+        payload_json:
+          '{"manufacturer":"Nova","brand":"Nova","model":"Nova X2","device":"x2","sdkInt":34,"supportedAbis":["arm64-v8a"]}',
+        captured_at: Math.trunc(profile.capturedAt.getTime() / 1000),
+      },
+    ]);
+
+    const stored = (await repository.session(id))!;
+    expect(stored).toMatchObject({
+      id,
+      type: 'quick_check',
+      score: score.score,
+      passed: 1,
+      warnings: 1,
+      failed: 1,
+      unavailable: 1,
+    });
+    expect(stored.date).toEqual(new Date(Math.trunc(finishedAt.getTime() / 1000) * 1000));
+    expect([...stored.categories.keys()]).toEqual([...score.categories.keys()]);
+    expect([...stored.categories.values()]).toEqual([...score.categories.values()]);
+    expect(stored.results.map((r) => r.type)).toEqual(results.map((r) => r.type));
+    expect(stored.results[0]!.readings).toEqual(results[0]!.readings);
+    expect(stored.results[0]!.durationMs).toBeUndefined();
+    expect(stored.results[1]!.explanation).toEqual(results[1]!.explanation);
+    expect(stored.results[4]!.errorCode).toBe('timeout');
+    expect(await count(memory, 'test_sessions')).toBe(1);
+  });
+
+  it('a run without results stores zero counts, empty category maps, a snapshot and a profile', async () => {
+    const { memory, repository, kysely } = setUp();
+    await save(repository, []);
+    expect(
+      await kysely
+        .selectFrom('test_sessions')
+        .select(['passed', 'failed', 'unavailable', 'category_scores_json'])
+        .execute(),
+    ).toEqual([{ passed: 0, failed: 0, unavailable: 0, category_scores_json: '{}' }]);
+    expect(
+      await kysely.selectFrom('health_score_snapshots').select('category_scores_json').execute(),
+    ).toEqual([{ category_scores_json: '{}' }]);
+    expect([await count(memory, 'test_results'), await count(memory, 'device_profiles')]).toEqual([0, 1]);
+  });
+
+  it('a failure at the last step stores nothing', async () => {
+    const { memory, repository } = setUp();
+    const broken = new DeviceProfile({ ...profile, model: null as never });
+    const saving = repository.saveSession({
+      sessionType: 'repair',
+      summary: new TestRunSummary({ results, startedAt, finishedAt }),
+      score: HealthScore.fromResults(results),
+      profile: broken,
+    });
+    await expect(saving).rejects.toBeInstanceOf(InvalidCompanionError);
+    for (const table of ['test_sessions', 'test_results', 'health_score_snapshots', 'device_profiles']) {
+      expect(await count(memory, table), table).toBe(0);
+    }
+  });
+
+  it('a customer that does not exist fails as a DatabaseFailure', async () => {
+    const { repository } = setUp();
+    await expect(save(repository, results, finishedAt, 42)).rejects.toThrow(
+      new DatabaseFailure('sqlite: FOREIGN KEY constraint failed'),
+    );
+  });
+});
+
+describe('updateResult', () => {
+  it('replaces the pending result and rewrites counts, score and snapshot', async () => {
+    const { repository, kysely } = setUp();
+    const id = await save(repository);
+    const answer = result(TestType.touchTest, TestStatus.pass, {
+      score: 8,
+      timestamp: new Date('2024-05-01T10:05:00Z'),
+    });
+    await repository.updateResult(answer, id);
+
+    const expected = HealthScore.fromResults(
+      results.map((r) => (r.type === TestType.touchTest ? answer : r)),
+    );
+    const stored = (await repository.session(id))!;
+    expect(stored).toMatchObject({ passed: 2, score: expected.score });
+    expect(stored.results.find((r) => r.type === TestType.touchTest)).toMatchObject({
+      status: TestStatus.pass,
+      score: 8,
+    });
+    expect(stored.results.map((r) => r.type)).toEqual(results.map((r) => r.type));
+    const session = await kysely
+      .selectFrom('test_sessions')
+      .select(['manual_pending', 'date', 'duration_ms'])
+      .executeTakeFirstOrThrow();
+    expect(session).toEqual({
+      manual_pending: 0,
+      date: Math.trunc(finishedAt.getTime() / 1000),
+      duration_ms: 95_750,
+    });
+    const snapshot = await kysely.selectFrom('health_score_snapshots').selectAll().executeTakeFirstOrThrow();
+    expect(snapshot).toMatchObject({ score: expected.score, recorded_at: session.date });
+  });
+
+  it('for a test the session lacks, changes no result but recounts from the stored results', async () => {
+    const { repository, kysely } = setUp();
+    const id = await save(repository, [result(TestType.wifi, TestStatus.pass, { score: 5 })]);
+    await kysely.updateTable('test_sessions').set({ passed: 9, score: 1 }).execute();
+    await repository.updateResult(result(TestType.compass, TestStatus.fail, { score: 0 }), id);
+    expect(await kysely.selectFrom('test_results').select('test_type').execute()).toEqual([
+      { test_type: 'wifi' },
+    ]);
+    expect(
+      await kysely.selectFrom('test_sessions').select(['passed', 'score']).executeTakeFirstOrThrow(),
+    ).toEqual({ passed: 1, score: 100 });
+  });
+
+  it('a stored row that does not decode fails the update and rolls it back', async () => {
+    const { repository, kysely } = setUp();
+    const id = await save(repository);
+    await kysely
+      .updateTable('test_results')
+      .set({ readings_json: '{"not":"a list"}' })
+      .where('test_type', '=', 'wifi')
+      .execute();
+    const updating = repository.updateResult(result(TestType.touchTest, TestStatus.pass, { score: 8 }), id);
+    await expect(updating).rejects.toBeInstanceOf(JsonColumnError);
+    expect(
+      await kysely
+        .selectFrom('test_results')
+        .select('status')
+        .where('test_type', '=', 'touchTest')
+        .executeTakeFirstOrThrow(),
+    ).toEqual({ status: 'manualCheck' });
+  });
+});
+
+describe('reading sessions', () => {
+  it('decodes leniently: unknown tests dropped, unknown statuses unavailable, missing keys defaulted', async () => {
+    const { repository, kysely } = setUp();
+    const id = await save(repository, []);
+    await sql`INSERT INTO test_results (session_id, test_type, status, readings_json, message_key, action_keys_json, timestamp) VALUES
+      (${id}, 'thermalCamera', 'pass', '[]', NULL, '[]', 1),
+      (${id}, 'wifi', 'exploded', '[{"value":"5 GB"},{"labelKey":"x","isAvailable":false}]', NULL, '["ignored"]', 1),
+      (${id}, 'gps', 'pass', '[]', 'gpsWeak', '{"not":"a list"}', 1),
+      (${id}, 'memory', 'pass', '[]', 'memoryLow', '[1, "b"]', 1)`.execute(kysely);
+    await kysely
+      .updateTable('test_sessions')
+      .set({
+        category_scores_json:
+          '{"sensors":{"earned":4,"testsRun":1},"warpDrive":{"earned":9},"battery":{"max":null}}',
+      })
+      .execute();
+    const stored = (await repository.session(id))!;
+    expect(stored.results.map((r) => [r.type.name, r.status.name])).toEqual([
+      ['wifi', 'notAvailable'],
+      ['gps', 'pass'],
+      ['memory', 'pass'],
+    ]);
+    expect(stored.results[0]!.readings).toEqual([
+      new TestReading({ labelKey: 'commonNotAvailable', value: '5 GB', isAvailable: true }),
+      new TestReading({ labelKey: 'x', isAvailable: false }),
+    ]);
+    expect(stored.results[0]!.explanation).toBeUndefined();
+    expect(stored.results[1]!.explanation).toEqual(new ProblemExplanation('gpsWeak', []));
+    expect(stored.results[2]!.explanation).toEqual(new ProblemExplanation('memoryLow', ['1', 'b']));
+    expect(
+      [...stored.categories.entries()].map(([c, s]) => [
+        c.name,
+        s.earned,
+        s.max,
+        s.testsRun,
+        s.testsUnavailable,
+      ]),
+    ).toEqual([
+      ['sensors', 4, 10, 1, 0],
+      ['battery', 0, 20, 0, 0],
+    ]);
+  });
+
+  it.each([
+    ['invalid JSON', 'readings_json', '[{'],
+    ['readings that are not objects', 'readings_json', '[1]'],
+    ['categories that are not an object', 'category_scores_json', '[]'],
+  ])('%s fail the read with the decoding error', async (_, column, text) => {
+    const { repository, kysely } = setUp();
+    const id = await save(repository);
+    const table = column === 'readings_json' ? 'test_results' : 'test_sessions';
+    await sql`UPDATE ${sql.table(table)} SET ${sql.ref(column)} = ${text}`.execute(kysely);
+    const error = await repository.session(id).catch((caught: unknown) => caught);
+    expect(error).not.toBeInstanceOf(DatabaseFailure);
+    expect(error).toBeInstanceOf(Error);
+  });
+
+  it('recentSessions gives the newest first, equal dates newest id first, at most the limit', async () => {
+    const { repository } = setUp();
+    const day = (n: number) => new Date(Date.UTC(2024, 0, n));
+    const ids = [
+      await save(repository, [], day(3)),
+      await save(repository, [], day(1)),
+      await save(repository, [], day(3)),
+      await save(repository, [], day(2)),
+    ];
+    expect((await repository.recentSessions()).map((s) => s.id)).toEqual([ids[2], ids[0], ids[3], ids[1]]);
+    expect((await repository.recentSessions({ limit: 1 })).map((s) => s.id)).toEqual([ids[2]]);
+    expect(await repository.session(999)).toBeUndefined();
+    expect(await repository.sessionCount()).toBe(4);
+  });
+
+  it('scoreTrend gives the 30 newest of 45 snapshots, oldest first', async () => {
+    const { repository, kysely } = setUp();
+    const id = await save(repository, []);
+    await kysely.deleteFrom('health_score_snapshots').execute();
+    const rows = Array.from({ length: 45 }, (_, i) => ({
+      session_id: id,
+      score: i,
+      recorded_at: 1_700_000_000 + i * 60,
+    }));
+    await kysely.insertInto('health_score_snapshots').values(rows).execute();
+    const trend = await repository.scoreTrend();
+    expect(trend.map((point) => point.score)).toEqual(Array.from({ length: 30 }, (_, i) => i + 15));
+    expect(trend[0]!.recordedAt).toEqual(new Date((1_700_000_000 + 15 * 60) * 1000));
+  });
+});
+
+describe('clearHistory', () => {
+  async function filled() {
+    const context = setUp();
+    const { memory, repository, kysely } = context;
+    const customer = await kysely
+      .insertInto('customers')
+      .values({ name: 'Ama', created_at: 1 })
+      .executeTakeFirstOrThrow();
+    const id = await save(repository, results, finishedAt, Number(customer.insertId));
+    const files = [
+      '/documents/reports/vostrel_1.pdf',
+      '/documents/reports/vostrel_2.pdf',
+      '/documents/inspection_photos/a.jpg',
+    ];
+    await memory.files.write(files[0]!, new Uint8Array(10));
+    await memory.files.write(files[2]!, new Uint8Array(10));
+    await memory.files.write('/support/shop/logo.png', new Uint8Array(1));
+    await sql`INSERT INTO report_metadatas (session_id, file_path, report_type, generated_at) VALUES
+      (${id}, ${files[0]}, 'quick_check', 1), (${id}, ${files[1]}, 'quick_check', 2)`.execute(kysely);
+    await sql`INSERT INTO inspection_sessions (mode, session_id, created_at) VALUES ('buyer', ${id}, 1)`.execute(
+      kysely,
+    );
+    await sql`INSERT INTO inspection_checklist_items (inspection_id, item_key, status, photo_path) VALUES
+      (1, 'checklistScreen', 'problem', ${files[2]}), (1, 'checklistBody', 'ok', NULL)`.execute(kysely);
+    await sql`INSERT INTO battery_snapshots (captured_at) VALUES (1)`.execute(kysely);
+    await sql`INSERT INTO repair_sessions (repair_type, phase, session_id, created_at) VALUES ('screen', 'before', ${id}, 1)`.execute(
+      kysely,
+    );
+    await sql`INSERT INTO app_settings_entries (key, value) VALUES ('kept', 'yes')`.execute(kysely);
+    return { ...context, id };
+  }
+
+  const historyTables = [
+    'inspection_checklist_items',
+    'test_results',
+    'health_score_snapshots',
+    'report_metadatas',
+    'battery_snapshots',
+    'repair_sessions',
+    'inspection_sessions',
+    'test_sessions',
+    'device_profiles',
+    'customers',
+  ];
+
+  it('empties the history tables, customers included, deletes the named files and keeps the key counters', async () => {
+    const { memory, repository, id } = await filled();
+    await repository.clearHistory();
+    for (const table of historyTables) expect(await count(memory, table), table).toBe(0);
+    expect(await count(memory, 'app_settings_entries')).toBe(1);
+    expect((memory.files as { paths(): string[] } & typeof memory.files).paths()).toEqual([
+      '/support/shop/logo.png',
+    ]);
+    expect(await save(repository)).toBeGreaterThan(id);
+  });
+
+  it('a file that cannot be deleted is skipped; any other error reaches the caller', async () => {
+    const { memory, repository } = await filled();
+    const remove = vi
+      .spyOn(memory.files, 'delete')
+      .mockRejectedValueOnce(new FileSystemFailure({ kind: 'accessDenied', message: 'locked' }));
+    await repository.clearHistory();
+    expect(remove).toHaveBeenCalledTimes(2);
+    expect(await memory.files.exists('/documents/inspection_photos/a.jpg')).toBe(false);
+
+    const other = await filled();
+    vi.spyOn(other.memory.files, 'exists').mockRejectedValueOnce(new TypeError('broken port'));
+    await expect(other.repository.clearHistory()).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('a failure while deleting the rows leaves rows and files in place', async () => {
+    const { memory, repository, kysely } = await filled();
+    await sql`CREATE TRIGGER refuse BEFORE DELETE ON customers BEGIN SELECT RAISE(ABORT, 'refused'); END`.execute(
+      kysely,
+    );
+    await expect(repository.clearHistory()).rejects.toThrow(new DatabaseFailure('sqlite: refused'));
+    for (const table of historyTables) expect(await count(memory, table), table).toBeGreaterThan(0);
+    expect(await memory.files.exists('/documents/reports/vostrel_1.pdf')).toBe(true);
+  });
+});

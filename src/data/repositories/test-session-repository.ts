@@ -1,0 +1,375 @@
+// Saved runs: the session row, one row per result, the score snapshot and the device profile.
+import type { DeviceProfile } from '../../domain/models/device-profile';
+import type { CategoryScore } from '../../domain/models/health-score';
+import { HealthScore } from '../../domain/models/health-score';
+import { ProblemExplanation, TestResult, type TestRunSummary } from '../../domain/models/test-result';
+import type { ScoreCategory } from '../../domain/models/test-type';
+import { TestStatus, TestType } from '../../domain/models/test-type';
+import type { FilesPort } from '../../platform/files';
+import type { AppDatabase, Executor } from '../database/app-database';
+import {
+  DeviceProfilesCompanion,
+  HealthScoreSnapshotsCompanion,
+  TestResultsCompanion,
+  TestSessionsCompanion,
+  type TestResultRow,
+  type TestSession,
+} from '../database/tables';
+import { deleteExistingFiles } from './file-deletion';
+import {
+  decodeActionKeys,
+  decodeCategories,
+  decodeReadings,
+  encodeActionKeys,
+  encodeCategories,
+  encodeReadings,
+  encodeReply,
+} from './json-columns';
+
+/** A saved session as read back. */
+export class StoredSession {
+  readonly id: number;
+  /** The run mode word it was saved with. */
+  readonly type: string;
+  readonly score: number;
+  readonly passed: number;
+  readonly warnings: number;
+  readonly failed: number;
+  readonly unavailable: number;
+  /** When the run finished. */
+  readonly date: Date;
+  /** In the stored order. */
+  readonly categories: ReadonlyMap<ScoreCategory, CategoryScore>;
+  /** In the order they were saved. */
+  readonly results: readonly TestResult[];
+
+  constructor(fields: {
+    readonly id: number;
+    readonly type: string;
+    readonly score: number;
+    readonly passed: number;
+    readonly warnings: number;
+    readonly failed: number;
+    readonly unavailable: number;
+    readonly date: Date;
+    readonly categories: ReadonlyMap<ScoreCategory, CategoryScore>;
+    readonly results: readonly TestResult[];
+  }) {
+    this.id = fields.id;
+    this.type = fields.type;
+    this.score = fields.score;
+    this.passed = fields.passed;
+    this.warnings = fields.warnings;
+    this.failed = fields.failed;
+    this.unavailable = fields.unavailable;
+    this.date = fields.date;
+    this.categories = new Map(fields.categories);
+    this.results = Object.freeze([...fields.results]);
+    Object.freeze(this);
+  }
+}
+
+/** One point of the score trend. */
+export class ScoreTrendPoint {
+  readonly recordedAt: Date;
+  readonly score: number;
+
+  constructor(fields: { readonly recordedAt: Date; readonly score: number }) {
+    this.recordedAt = fields.recordedAt;
+    this.score = fields.score;
+    Object.freeze(this);
+  }
+}
+
+export interface SessionSave {
+  /** The run mode word: "quick_check", "full_diagnostic", "repair" or "inspection". */
+  readonly sessionType: string;
+  readonly summary: TestRunSummary;
+  readonly score: HealthScore;
+  readonly profile: DeviceProfile;
+  readonly customerId?: number | undefined;
+}
+
+export interface TestSessionRepositoryDependencies {
+  readonly database: AppDatabase;
+  /** Where the report files and checklist photos that clearing deletes live. */
+  readonly files: FilesPort;
+}
+
+interface StatusCounts {
+  readonly passed: number;
+  readonly warnings: number;
+  readonly failed: number;
+  readonly manualPending: number;
+  readonly unavailable: number;
+}
+
+function statusCounts(results: readonly TestResult[]): StatusCounts {
+  const count = (status: TestStatus) => results.filter((result) => result.status === status).length;
+  return {
+    passed: count(TestStatus.pass),
+    warnings: count(TestStatus.warning),
+    failed: count(TestStatus.fail),
+    manualPending: count(TestStatus.manualCheck),
+    unavailable: count(TestStatus.notAvailable),
+  };
+}
+
+/** The columns of a result row that saving and rewriting a result both write. */
+function resultColumns(result: TestResult) {
+  return {
+    status: result.status.name,
+    score: result.score ?? null,
+    value: result.headline,
+    readingsJson: encodeReadings(result.readings),
+    messageKey: result.explanation?.messageKey ?? null,
+    actionKeysJson: encodeActionKeys(result.explanation?.actionKeys),
+    errorCode: result.errorCode ?? null,
+    timestamp: result.timestamp,
+  };
+}
+
+export class TestSessionRepository {
+  readonly database: AppDatabase;
+  private readonly _files: FilesPort;
+
+  constructor(dependencies: TestSessionRepositoryDependencies) {
+    this.database = dependencies.database;
+    this._files = dependencies.files;
+  }
+
+  /** Stores a finished run in one transaction; gives the new session id. */
+  saveSession(save: SessionSave): Promise<number> {
+    const db = this.database;
+    return db.guard(() =>
+      db.transaction(async (transaction) => {
+        const { summary, score, profile } = save;
+        const categoryScoresJson = encodeCategories(score.categories);
+        const sessionId = await db.insert(
+          db.testSessions,
+          TestSessionsCompanion.insert({
+            type: save.sessionType,
+            score: score.score,
+            ...statusCounts(summary.results),
+            categoryScoresJson,
+            durationMs: Math.trunc(summary.finishedAt.getTime() - summary.startedAt.getTime()),
+            date: summary.finishedAt,
+            customerId: save.customerId ?? null,
+          }),
+          transaction,
+        );
+        await db.insertAll(
+          db.testResults,
+          summary.results.map((result) =>
+            TestResultsCompanion.insert({ sessionId, testType: result.type.name, ...resultColumns(result) }),
+          ),
+          transaction,
+        );
+        await db.insert(
+          db.healthScoreSnapshots,
+          HealthScoreSnapshotsCompanion.insert({
+            sessionId,
+            score: score.score,
+            categoryScoresJson,
+            recordedAt: summary.finishedAt,
+          }),
+          transaction,
+        );
+        await db.insert(
+          db.deviceProfiles,
+          DeviceProfilesCompanion.insert({
+            manufacturer: profile.manufacturer,
+            brand: profile.brand,
+            model: profile.model,
+            device: profile.device,
+            androidRelease: profile.androidRelease ?? '',
+            sdkInt: profile.sdkInt ?? 0,
+            payloadJson: encodeReply(profile.raw),
+            capturedAt: profile.capturedAt,
+          }),
+          transaction,
+        );
+        return sessionId;
+      }),
+    );
+  }
+
+  /** Rewrites the session's result of the result's test, then its counts, score and snapshot. */
+  updateResult(result: TestResult, sessionId: number): Promise<void> {
+    const db = this.database;
+    return db.guard(() =>
+      db.transaction(async (transaction) => {
+        await db.update(
+          db.testResults,
+          new TestResultsCompanion(resultColumns(result)),
+          (query) => query.where('session_id', '=', sessionId).where('test_type', '=', result.type.name),
+          transaction,
+        );
+        const results = await this._results(sessionId, transaction);
+        const score = HealthScore.fromResults(results);
+        const categoryScoresJson = encodeCategories(score.categories);
+        await db.update(
+          db.testSessions,
+          new TestSessionsCompanion({ score: score.score, ...statusCounts(results), categoryScoresJson }),
+          (query) => query.where('id', '=', sessionId),
+          transaction,
+        );
+        await db.update(
+          db.healthScoreSnapshots,
+          new HealthScoreSnapshotsCompanion({ score: score.score, categoryScoresJson }),
+          (query) => query.where('session_id', '=', sessionId),
+          transaction,
+        );
+      }),
+    );
+  }
+
+  /** The newest sessions by finish time (equal times: newest id first), each with its results. */
+  recentSessions({ limit = 30 }: { readonly limit?: number } = {}): Promise<StoredSession[]> {
+    const db = this.database;
+    return db.guard(async () => {
+      const rows = await db.kysely
+        .selectFrom('test_sessions')
+        .selectAll()
+        .orderBy('date', 'desc')
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .execute();
+      const sessions: StoredSession[] = [];
+      for (const row of rows) sessions.push(await this._stored(db.testSessions.readRow(row)));
+      return sessions;
+    });
+  }
+
+  /** The session with that id, or undefined. */
+  session(id: number): Promise<StoredSession | undefined> {
+    const db = this.database;
+    return db.guard(async () => {
+      const row = await db.kysely
+        .selectFrom('test_sessions')
+        .selectAll()
+        .where('id', '=', id)
+        .executeTakeFirst();
+      return row ? this._stored(db.testSessions.readRow(row)) : undefined;
+    });
+  }
+
+  /** The 30 newest score snapshots, oldest first. */
+  scoreTrend(): Promise<ScoreTrendPoint[]> {
+    const db = this.database;
+    return db.guard(async () => {
+      const rows = await db.kysely
+        .selectFrom('health_score_snapshots')
+        .selectAll()
+        .orderBy('recorded_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(30)
+        .execute();
+      return rows
+        .map((row) => db.healthScoreSnapshots.readRow(row))
+        .map((row) => new ScoreTrendPoint({ recordedAt: row.recordedAt, score: row.score }))
+        .reverse();
+    });
+  }
+
+  /** How many sessions are stored. */
+  sessionCount(): Promise<number> {
+    const db = this.database;
+    return db.guard(async () => {
+      const row = await db.kysely
+        .selectFrom('test_sessions')
+        .select((query) => query.fn.countAll<number>().as('count'))
+        .executeTakeFirstOrThrow();
+      return Number(row.count);
+    });
+  }
+
+  /**
+   * Empties the history tables, customers included, then deletes the report files and checklist
+   * photos they named. Files go only after the rows are gone.
+   */
+  clearHistory(): Promise<void> {
+    const db = this.database;
+    return db.guard(async () => {
+      const reports = await db.kysely
+        .selectFrom('report_metadatas')
+        .select('file_path')
+        .orderBy('id')
+        .execute();
+      const photos = await db.kysely
+        .selectFrom('inspection_checklist_items')
+        .select('photo_path')
+        .where('photo_path', 'is not', null)
+        .where('inspection_id', 'in', (query) => query.selectFrom('inspection_sessions').select('id'))
+        .orderBy('id')
+        .execute();
+      await db.transaction(async (transaction) => {
+        for (const table of historyTables) await transaction.deleteFrom(table).execute();
+      });
+      await deleteExistingFiles(this._files, [
+        ...reports.map((row) => row.file_path),
+        ...photos.flatMap((row) => (row.photo_path === null ? [] : [row.photo_path])),
+      ]);
+    });
+  }
+
+  private async _stored(row: TestSession): Promise<StoredSession> {
+    return new StoredSession({
+      id: row.id,
+      type: row.type,
+      score: row.score,
+      passed: row.passed,
+      warnings: row.warnings,
+      failed: row.failed,
+      unavailable: row.unavailable,
+      date: row.date,
+      categories: decodeCategories(row.categoryScoresJson),
+      results: await this._results(row.id, this.database.kysely),
+    });
+  }
+
+  private async _results(sessionId: number, executor: Executor): Promise<TestResult[]> {
+    const rows = await executor
+      .selectFrom('test_results')
+      .selectAll()
+      .where('session_id', '=', sessionId)
+      .orderBy('id')
+      .execute();
+    return rows.flatMap((row) => {
+      const result = decodeResult(this.database.testResults.readRow(row));
+      return result ? [result] : [];
+    });
+  }
+}
+
+/** The order in which clearing empties the tables; app_settings_entries is not touched. */
+const historyTables = [
+  'inspection_checklist_items',
+  'test_results',
+  'health_score_snapshots',
+  'report_metadatas',
+  'battery_snapshots',
+  'repair_sessions',
+  'inspection_sessions',
+  'test_sessions',
+  'device_profiles',
+  'customers',
+] as const;
+
+/** A stored result, or undefined when its test is no longer in the catalogue. */
+function decodeResult(row: TestResultRow): TestResult | undefined {
+  const type = TestType.byName(row.testType);
+  if (!type) return undefined;
+  return new TestResult({
+    type,
+    status: TestStatus.byName(row.status) ?? TestStatus.notAvailable,
+    readings: decodeReadings(row.readingsJson),
+    score: row.score ?? undefined,
+    explanation:
+      row.messageKey === null
+        ? undefined
+        : new ProblemExplanation(row.messageKey, decodeActionKeys(row.actionKeysJson)),
+    errorCode: row.errorCode ?? undefined,
+    timestamp: row.timestamp,
+  });
+}
