@@ -45,7 +45,7 @@ export function wallTimeAt(epochMs: number, zone: string): WallTime {
       .formatToParts(new Date(epochMs))
       .map((p) => [p.type, p.value]),
   );
-  const field = (name: string) => Number(parts.get(name));
+  const field = (name: Intl.DateTimeFormatPartTypes) => Number(parts.get(name));
   return {
     year: field('year'),
     month: field('month'),

@@ -1,5 +1,6 @@
 import { ObservableValue } from '../domain/observable';
 import type { SpeechEnginePort } from '../platform/speech';
+import { withinLimit } from './time-limit';
 
 export type VoiceStatus = 'ready' | 'disabled' | 'languageMissing' | 'engineMissing' | 'held';
 export const VoiceStatus = {
@@ -23,8 +24,6 @@ export interface VoiceServiceDependencies {
 
 const defaultCallLimitMs = 4000;
 const speechRate = 0.45;
-
-class _TimedOut extends Error {}
 
 /**
  * Speaks test instructions for one page at a time. Every outcome is a status, never an exception;
@@ -160,19 +159,10 @@ export class VoiceService {
     return undefined;
   }
 
-  private _call<T>(call: Promise<T>): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new _TimedOut()), this._limitMs);
-      call.then(
-        (value) => {
-          clearTimeout(timer);
-          resolve(value);
-        },
-        (error: unknown) => {
-          clearTimeout(timer);
-          reject(error instanceof Error ? error : new Error(String(error)));
-        },
-      );
-    });
+  /** An engine call that takes longer than the limit counts as failed. */
+  private async _call<T>(call: Promise<T>): Promise<T> {
+    const outcome = await withinLimit(call, this._limitMs);
+    if (outcome.timedOut) throw new Error('speech engine timed out');
+    return outcome.value;
   }
 }
