@@ -1,0 +1,69 @@
+// Texts of stored values in the current catalogue. Pure: they read their arguments and the
+// catalogue only, so they also serve texts made outside the view tree.
+import type { TestReading } from '../domain/models/test-result';
+import type { AppLocalizations } from '../l10n/gen/app-localizations';
+import { resolveL10nKey } from '../l10n/gen/key-resolver';
+
+// Native words the host reports for some readings, by the reading's label key.
+const readingValueKeys: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map([
+  [
+    'batteryHealthLabel',
+    new Map([
+      ['good', 'batteryConditionGood'],
+      ['overheat', 'batteryConditionOverheat'],
+      ['dead', 'batteryConditionDead'],
+      ['over_voltage', 'batteryConditionOverVoltage'],
+      ['cold', 'batteryConditionCold'],
+      ['unspecified_failure', 'batteryConditionUnspecifiedFailure'],
+      ['unknown', 'batteryConditionUnknown'],
+    ]),
+  ],
+  [
+    'batteryChargingStatus',
+    new Map([
+      ['charging', 'batteryConditionCharging'],
+      ['discharging', 'batteryConditionDischarging'],
+      ['full', 'batteryConditionFull'],
+      ['not_charging', 'batteryConditionNotCharging'],
+      ['unknown', 'batteryConditionUnknown'],
+    ]),
+  ],
+  [
+    'batteryPowerSource',
+    new Map([
+      ['ac', 'chargingAc'],
+      ['usb', 'chargingUsb'],
+      ['wireless', 'chargingWireless'],
+    ]),
+  ],
+  [
+    'networkTransport',
+    new Map([
+      ['wifi', 'networkTransportWifi'],
+      ['cellular', 'networkTransportCellular'],
+      ['ethernet', 'networkTransportEthernet'],
+      ['vpn', 'networkTransportVpn'],
+    ]),
+  ],
+]);
+
+// One lower-camel-case word with at least one capital: the shape of a message key.
+const looksLikeL10nKey = /^[a-z][a-z0-9]*[A-Z][A-Za-z0-9]*$/;
+
+/**
+ * The display value of a reading followed directly by its unit, or undefined when the reading is
+ * unavailable or has neither a value nor a note that resolves.
+ */
+export function localizedReadingValue(l10n: AppLocalizations, reading: TestReading): string | undefined {
+  if (!reading.isAvailable) return undefined;
+  const value = reading.value;
+  if (value === undefined) {
+    return reading.note === undefined ? undefined : resolveL10nKey(l10n, reading.note);
+  }
+  const tableKey = readingValueKeys.get(reading.labelKey)?.get(value);
+  const text =
+    (tableKey === undefined ? undefined : resolveL10nKey(l10n, tableKey)) ??
+    (looksLikeL10nKey.test(value) ? resolveL10nKey(l10n, value) : undefined) ??
+    value;
+  return text + (reading.unit ?? '');
+}
