@@ -19,7 +19,7 @@ export interface ReminderSettings {
 
 /** What the reminder reads of the stored sessions: the newest one's date. */
 export interface ReminderSessions {
-  recentSessions(limit: number): Promise<ReadonlyArray<{ readonly date: Date }>>;
+  recentSessions(options: { readonly limit: number }): Promise<ReadonlyArray<{ readonly date: Date }>>;
 }
 
 /** The four texts of the notification, in one language. */
@@ -114,7 +114,7 @@ export class ReminderService {
     if (!insideSetUp) await this.initialise();
     let from = this._now();
     try {
-      const [newest] = await this._deps.sessions.recentSessions(1);
+      const [newest] = await this._deps.sessions.recentSessions({ limit: 1 });
       if (newest) from = newest.date.getTime();
     } catch {
       // counting from now
