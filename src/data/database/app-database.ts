@@ -1,4 +1,4 @@
-import { Kysely, type UpdateQueryBuilder, type UpdateResult } from 'kysely';
+import { Kysely, sql, type UpdateQueryBuilder, type UpdateResult } from 'kysely';
 import type { LazyConnection } from './connection';
 import { translateStorageError } from './database-failure';
 import { schemaVersion, type TableName } from './schema';
@@ -207,6 +207,17 @@ export class AppDatabase {
     const query = updating.set(values);
     const result = await where(query).executeTakeFirst();
     return Number(result.numUpdatedRows);
+  }
+
+  /** How many rows the table holds. */
+  async count<N extends TableName, C extends Columns>(
+    table: TableObject<N, C>,
+    executor: Executor = this.kysely,
+  ): Promise<number> {
+    const result = await sql<{
+      count: number;
+    }>`SELECT count(*) AS count FROM ${sql.table(table.name)}`.execute(executor);
+    return Number(result.rows[0]?.count ?? 0);
   }
 
   private _table<N extends string, C extends Columns>(

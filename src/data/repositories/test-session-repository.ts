@@ -275,13 +275,7 @@ export class TestSessionRepository {
   /** How many sessions are stored. */
   sessionCount(): Promise<number> {
     const db = this.database;
-    return db.guard(async () => {
-      const row = await db.kysely
-        .selectFrom('test_sessions')
-        .select((query) => query.fn.countAll<number>().as('count'))
-        .executeTakeFirstOrThrow();
-      return Number(row.count);
-    });
+    return db.guard(() => db.count(db.testSessions));
   }
 
   /**
