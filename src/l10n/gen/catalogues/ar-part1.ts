@@ -466,7 +466,7 @@ export const arPart1 = {
   stolenNoteEveryImei: 'في الهاتف ذي شريحتي SIM، افحص كل رقم IMEI، برسالة SMS لكل رقم.',
   stolenNoteKenyaModel: 'يُظهر الرد الشركة المصنّعة والطراز المسجّلين لرقم IMEI هذا. تأكّد من أنهما يطابقان هذا الهاتف.',
   stolenNoteLoginNeeded: 'يجب تسجيل الدخول إلى e-Devlet لاستخدام هذه الخدمة.',
-  stolenNoteNepalSms: 'أرسلها من شريحة NTC أو Ncell؛ وتُطبَّق تعرفة SMS العادية. يوضح الرد أيضًا ما إذا كان قد أُبلغ عن فقدان الهاتف أو سرقته.',
+  stolenNoteNepalSms: 'أرسلها من شريحة SIM من NTC أو Ncell؛ وتُطبَّق تعرفة SMS العادية. يوضح الرد أيضًا ما إذا كان قد أُبلغ عن فقدان الهاتف أو سرقته.',
   stolenNoteSignalBlocked: 'تُحجب إشارة شبكة الجوال عن الهواتف غير المسجّلة.',
   stolenNoteSmsCharges: 'قد تُطبَّق رسوم SMS العادية.',
   stolenNoteSmsFree: 'رسالة SMS مجانية.',
