@@ -153,8 +153,6 @@ export const arPart1 = {
   errorTryAgainOrSkip: 'حاول مرة أخرى، أو تخطَّ هذا الاختبار.',
   errorUnavailableBody: 'لم يتح جهازك الوصول إلى هذه الميزة.',
   commonShare: 'مشاركة',
-
-  // Compass
   compassCalibrationGuide: 'حرّك الهاتف على شكل الرقم 8، ثم لوّح به في الهواء كأنه عصا سحرية.',
   compassCalibrationTitle: 'المعايرة مطلوبة',
   compassDirectionEast: 'الشرق',
@@ -167,8 +165,6 @@ export const arPart1 = {
   compassDirectionWest: 'الغرب',
   compassHeading: '{degrees}°',
   compassNotAvailable: 'لا يحتوي هذا الجهاز على مستشعر المغناطيسية.',
-
-  // Countries
   countryBangladesh: 'بنغلاديش',
   countryBrazil: 'البرازيل',
   countryColombia: 'كولومبيا',
@@ -179,14 +175,10 @@ export const arPart1 = {
   countryPakistan: 'باكستان',
   countrySriLanka: 'سريلانكا',
   countryTurkiye: 'تركيا',
-
-  // Processor
   cpuArchitecture: 'المعمارية',
   cpuCores: 'الأنوية',
   cpuNoteBody: 'يعكس حِمل المعالج ما تقوم به التطبيقات الآن. وهو ليس مؤشرًا على عطل في العتاد.',
   cpuSocModel: 'مجموعة الشرائح',
-
-  // Customers
   customerPickerAddNew: 'إضافة عميل جديد',
   customersLoadFailed: 'تعذّر تحميل العملاء.',
   customersNoMatch: 'لا يوجد عميل يطابق “{query}”',
@@ -219,8 +211,6 @@ export const arPart1 = {
   displayDeadPixelZoneFound: 'تم العثور على {count} منطقة فيها مشكلة',
   displayEdgeTouchTitle: 'اختبار لمس الحواف',
   displayMultiTouchTitle: 'اختبار اللمس المتعدد',
-
-  // GPS
   gpsAccuracy: 'الدقة',
   gpsAccuracyMeter: '{meters} م',
   gpsFixAcquired: 'تم تحديد الموقع عبر GPS',
@@ -231,13 +221,9 @@ export const arPart1 = {
   gpsStartTest: 'بدء اختبار GPS',
   gpsTitle: 'اختبار GPS',
   gpsWaiting: 'في انتظار تحديد الموقع عبر GPS…',
-
-  // Home and health change
   healthChangeTitle: 'منذ آخر فحص',
   homeNoScoreYet: '—',
   homeYourPhoneHealth: 'صحة هاتفك',
-
-  // Guided tests
   manualPromptEarpiece: 'اختبار سماعة الأذن',
   manualPromptEarpieceQuestion: 'هل تسمع صوت سماعة الأذن بوضوح؟',
   manualPromptEdgeTouchHint: 'مرّر إصبعك على حواف الشاشة الأربع كلها.',
@@ -254,16 +240,12 @@ export const arPart1 = {
   manualPromptTouchTapEvery: 'المس كل مربع لاختبار مساحة اللمس كلها.',
   manualPromptVibrationQuestion: 'هل اهتزّ هاتفك؟',
   manualPromptVibrationStart: 'بدء اختبار الاهتزاز',
-
-  // Check modes
   modeFullDiagnosticSubtitle: 'أريد تقريرًا كاملًا عن صحة هاتفي.',
   modeFullDiagnosticTitle: 'تشخيص كامل',
   modeQuickCheckSubtitle: 'هل هاتفي بخير؟',
   modeQuickCheckTitle: 'فحص سريع',
   modeRepairCheckSubtitle: 'هل حلّ الإصلاح المشكلة؟',
   modeUsedPhoneSubtitle: 'افحص هذا الهاتف قبل شرائه أو بيعه.',
-
-  // Network
   networkDnsServers: 'خوادم DNS',
   networkMtu: 'MTU',
   networkRecommendationMobileData: 'شغّل بيانات الجوال أو اتصل بشبكة Wi-Fi.',
@@ -321,21 +303,15 @@ export const arPart1 = {
   permissionWhyLocation: 'يستخدم Tarnik Vostrel الموقع فقط لاختبار GPS، واختياريًا لإظهار اسم شبكة Wi-Fi الذي يخفيه Android.',
   permissionWhyNotifications: 'تتيح الإشعارات لتطبيق Tarnik Vostrel إعلامك عند انتهاء اختبار طويل. يمكنك إيقاف ذلك.',
   permissionsWhyTitle: 'لماذا نحتاج إلى {name}؟',
-
-  // Run progress
   quickCheckChecking: 'جارٍ فحص {name}...',
   quickCheckCompleteTitle: 'اكتمل الفحص',
   quickCheckProgress: '{current} / {total} اختبار',
   quickCheckViewProblems: 'عرض المشكلات',
-
-  // Memory
   ramAvailable: 'المتاح',
   ramLowMemoryDevice: 'هذا جهاز ذو ذاكرة منخفضة، لذا يدير Android الذاكرة بصرامة.',
   ramNoteBody: 'يستخدم Android ذاكرة RAM المتاحة للتخزين المؤقت للتطبيقات، لذا فإن ارتفاع قيمة "المستخدم" أمر طبيعي وليس علامة على عطل. المشكلة الوحيدة ستكون تطبيقًا يتعطّل باستمرار.',
   ramNoteTitle: 'حول استخدام ذاكرة RAM',
   ramUsed: 'المستخدم',
-
-  // Reminder
   reminderTitle: 'تذكير شهري',
 
   // Repair check
@@ -360,8 +336,6 @@ export const arPart1 = {
   repairVerificationPartial: 'التحقق من الإصلاح غير مكتمل',
   repairVerificationPassed: 'نجح التحقق من الإصلاح',
   repairWhatRepaired: 'ما الذي تم إصلاحه؟',
-
-  // Reports and history
   reportTypeLabel: 'نوع التقرير: {type}',
   reportsClearHistory: 'مسح السجل',
   reportsClearHistoryConfirm: 'هل تريد مسح كل سجل الصحة المحفوظ؟',
@@ -369,15 +343,11 @@ export const arPart1 = {
   reportsHistoryEmptyTitle: 'لا يوجد سجل صحي',
   reportsTimelineTitle: 'صحة الهاتف',
   reportsTypeSingleTest: 'اختبار منفرد',
-
-  // Score categories
   scoreCategoryCameraAudio: 'الكاميرا والصوت',
   scoreCategoryDisplay: 'الشاشة واللمس',
   scoreCategoryOtherHardware: 'مكوّنات أخرى',
   scoreCategoryStorage: 'التخزين / النظام',
   scoreTestsCounted: 'عدد الاختبارات المحتسبة: {count}',
-
-  // Security
   securityEmulatorDetected: 'تم رصد محاكي أو جهاز افتراضي',
   securityLowRam: 'جهاز ذو ذاكرة منخفضة',
   securityPatchLevel: 'مستوى تصحيح الأمان',
@@ -385,8 +355,6 @@ export const arPart1 = {
   securityRecommendationUnknown: 'قد تتوفر إعدادات التحديث من الشركة المصنّعة لجهازك.',
   securityRecommendationUpdate: 'ثبّت أحدث تحديثات النظام.',
   securityToolActionCheckUpdates: 'ابحث عن تحديثات النظام في الإعدادات. يختلف اسم القائمة حسب الشركة المصنّعة، وغالبًا ما يكون "تحديث البرامج" أو "تحديث النظام".',
-
-  // Sensors
   sensorsMoveDevice: 'حرّك الجهاز لترى القيم تتغيّر.',
   sensorsStreamRunning: 'قراءات مباشرة',
   sensorsStreamStopped: 'توقفت القراءات المباشرة',
@@ -417,17 +385,11 @@ export const arPart1 = {
   settingsThemeLight: 'فاتح',
   settingsThemeSystem: 'اتباع النظام',
   settingsTitle: 'الإعدادات',
-
-  // Sharing
   shareCardTitle: 'ملخّص صحة الهاتف',
   shareFailed: 'تعذّرت مشاركة الملخّص.',
   shareTextShop: 'تم الفحص بواسطة {shop}.',
   shareTextVerify: 'امسح رمز QR باستخدام تطبيق Tarnik Vostrel للتأكد من أن التقرير لم يُعدَّل.',
-
-  // Shop
   shopPhoneInvalid: 'أدخل رقم هاتف صالحًا، أو اتركه فارغًا',
-
-  // Speed test
   speedDownload: 'التنزيل',
   speedFailed: 'تعذّر على اختبار السرعة الوصول إلى الخادم. تحقّق من اتصالك وأعد المحاولة.',
   speedLatency: 'زمن الاستجابة',
@@ -495,8 +457,6 @@ export const arPart1 = {
   storageUsed: 'المساحة المستخدمة',
   storageUsedPercent: '{percent}% مستخدمة',
   storageVideos: 'الفيديوهات',
-
-  // Test messages
   testGpsNoFixWarning: 'لم يتم تحديد الموقع عبر GPS',
 
   // Tools
@@ -513,8 +473,6 @@ export const arPart1 = {
   toolVerifyReport: 'التحقق من تقرير',
   toolWifi: 'اختبار Wi-Fi',
   toolsSearchHint: 'البحث في الأدوات',
-
-  // Used phone
   usedPhoneConditionExcellent: 'ممتازة',
   usedPhoneConditionFair: 'مقبولة',
   usedPhoneConditionGood: 'جيدة',
@@ -522,13 +480,9 @@ export const arPart1 = {
   usedPhoneConditionUnknown: 'غير مكتملة',
   usedPhoneOverallCondition: 'الحالة العامة',
   usedPhoneTitle: 'هاتف مستعمل',
-
-  // Verification
   verifyCameraDenied: 'الوصول إلى الكاميرا متوقف، لذا لا يمكن مسح الرمز. يمكنك السماح به من إعدادات Android.',
   verifyFieldKey: 'مفتاح التوقيع',
   verifyHonestyNote: 'يُثبت الرمز الصالح أن التقرير لم يُعدَّل بعد إنشائه. لكنه لا يُثبت أن الهاتف لم يُصلَح أو يُستبدل أو يُعدَّل منذ ذلك الحين. قبل أن تدفع، امسح الرمز على الهاتف نفسه وشغّل Tarnik Vostrel مرة أخرى بنفسك.',
-
-  // Vibration and voice
   vibrationNotAvailable: 'لا يُبلغ هذا الجهاز عن وجود محرّك اهتزاز.',
   voiceReplay: 'قراءة التعليمات بصوت عالٍ',
 
