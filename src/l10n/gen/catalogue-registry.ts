@@ -1,6 +1,8 @@
 import { exactCatalogue, type CatalogueData } from './catalogue-data';
 import { ar } from './catalogues/ar';
 import { en } from './catalogues/en';
+import { es } from './catalogues/es';
+import { pt } from './catalogues/pt';
 
 /** The thirteen interface languages, in the order the lookup tests them. */
 export const languageCodes = [
@@ -34,4 +36,6 @@ export type CatalogueRegistry = { readonly en: CatalogueData } & {
 export const catalogueRegistry: CatalogueRegistry = {
   ar: exactCatalogue(ar),
   en: exactCatalogue(en),
+  es: exactCatalogue(es),
+  pt: exactCatalogue(pt),
 };

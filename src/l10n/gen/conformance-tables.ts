@@ -160,6 +160,12 @@ export const carriedTermExceptions: readonly Exception[] = [
   },
   { languages: ['ar', 'hi'], terms: ['cm', 'Hz'], reason: 'written as words of the language' },
   { languages: ['ar'], terms: ['CPU'], reason: 'Arabic says "المعالج"' },
+  {
+    languages: ['pt'],
+    terms: ['SIM'],
+    keys: ['checkSimTray', 'checkSimTrayHint'],
+    reason: 'Portuguese says "chip" for the SIM tray',
+  },
   { languages: ['ar'], terms: ['SMS'], keys: ['permissionCategorySms'], reason: 'Arabic category name' },
   {
     languages: ['ar'],
