@@ -1,8 +1,19 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
-/** A type to look an object up by: its class (abstract classes too). */
+/** A key to look an object up by: its class, or a named token for an interface. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Token<T> = abstract new (...args: any[]) => T;
+export type Token<T> = (abstract new (...args: any[]) => T) | NamedToken<T>;
+
+export interface NamedToken<T> {
+  readonly name: string;
+  /** Only carries the type. */
+  readonly _type?: T;
+}
+
+/** A token for objects known by an interface, such as a platform port. */
+export function token<T>(name: string): NamedToken<T> {
+  return Object.freeze({ name });
+}
 
 export interface ScopeEntry<T = unknown> {
   readonly token: Token<T>;
