@@ -1,0 +1,88 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import { englishCatalogue as en, renderInApp } from '../test-support';
+import { EmptyState } from './empty-state';
+import { InlineNotice } from './inline-notice';
+import { KeyValueRow } from './key-value-row';
+import { SectionHeader } from './section-header';
+import { ToolCard } from './tool-card';
+
+describe('optional action buttons', () => {
+  const views = {
+    SectionHeader: (label?: string, action?: () => void) => (
+      <SectionHeader title="Title" actionLabel={label} onAction={action} />
+    ),
+    EmptyState: (label?: string, action?: () => void) => (
+      <EmptyState icon={InfoOutlined} title="Title" body="Body" actionLabel={label} onAction={action} />
+    ),
+    InlineNotice: (label?: string, action?: () => void) => (
+      <InlineNotice text="Text" icon={InfoOutlined} actionLabel={label} onAction={action} />
+    ),
+  };
+
+  it.each(Object.entries(views))('%s shows its button only with both label and action', (_, view) => {
+    const action = vi.fn();
+    const { rerender } = renderInApp(view('Go', undefined));
+    expect(screen.queryByRole('button')).toBeNull();
+    rerender(view(undefined, action));
+    expect(screen.queryByRole('button')).toBeNull();
+    rerender(view('Go', action));
+    fireEvent.click(screen.getByRole('button', { name: 'Go' }));
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ToolCard', () => {
+  it('is one tap target with its title and subtitle', () => {
+    const onTap = vi.fn();
+    renderInApp(<ToolCard icon={InfoOutlined} title="Battery" subtitle="Health and charge" onTap={onTap} />);
+    const card = screen.getByRole('button');
+    expect(card.textContent).toBe('BatteryHealth and charge');
+    fireEvent.click(screen.getByText('Health and charge'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('KeyValueRow', () => {
+  const valueOf = (label: string) => screen.getByText(label).nextElementSibling as HTMLElement;
+
+  it.each([
+    ['a value', { value: '8 GB' }, '8 GB'],
+    ['no value', {}, en.commonNotAvailableOnDevice],
+    ['a value that is not available', { value: '8 GB', available: false }, en.commonNotAvailableOnDevice],
+  ])('with %s shows the right text', (_, props, text) => {
+    renderInApp(<KeyValueRow label="RAM" {...props} />);
+    expect(valueOf('RAM').textContent).toBe(text);
+  });
+
+  it('dims the not-available text and keeps a shown value in the normal colour', () => {
+    renderInApp(
+      <>
+        <KeyValueRow label="A" />
+        <KeyValueRow label="B" value="x" />
+      </>,
+    );
+    expect(getComputedStyle(valueOf('A')).color).not.toBe(getComputedStyle(valueOf('B')).color);
+    expect(getComputedStyle(valueOf('A')).fontWeight).toBe('600');
+  });
+
+  it('writes the not-available text in the monospace family too', () => {
+    renderInApp(<KeyValueRow label="IMEI" monospace />);
+    expect(getComputedStyle(valueOf('IMEI')).fontFamily).toBe('monospace');
+  });
+
+  it.each([
+    ['monospace', { value: '3594', monospace: true }, 'ltr'],
+    ['force left-to-right', { value: '1080 × 2400', forceLtr: true }, 'ltr'],
+    ['neither flag', { value: '1080 × 2400' }, null],
+    ['a forced value that is not shown', { forceLtr: true }, null],
+  ])('in an Arabic screen, %s gives direction %s', (_, props, dir) => {
+    renderInApp(<KeyValueRow label="L" {...props} />, { language: 'ar' });
+    const value = valueOf('L');
+    expect(value.getAttribute('dir')).toBe(dir);
+    // A forced value sits on the end side of the right-to-left row, which is the left.
+    expect(value.style.textAlign).toBe(dir === null ? '' : 'left');
+  });
+});

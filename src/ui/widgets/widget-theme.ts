@@ -1,0 +1,40 @@
+import type { Theme } from '@mui/material/styles';
+
+// The Material 3 type scale, which MUI's variants do not follow; sizes in rem so the text scale
+// of the settings (the root font size) applies.
+const style = (size: number, line: number, weight: number) =>
+  Object.freeze({
+    fontSize: `${size / 16}rem`,
+    lineHeight: `${line / 16}rem`,
+    fontWeight: weight,
+    letterSpacing: 0,
+  });
+
+export const m3Type = Object.freeze({
+  displaySmall: style(36, 44, 400),
+  headlineSmall: style(24, 32, 400),
+  titleLarge: style(22, 28, 400),
+  titleMedium: style(16, 24, 500),
+  titleSmall: style(14, 20, 500),
+  bodyLarge: style(16, 24, 400),
+  bodyMedium: style(14, 20, 400),
+  bodySmall: style(12, 16, 400),
+  labelLarge: style(14, 20, 500),
+  labelMedium: style(12, 16, 500),
+  labelSmall: style(11, 16, 500),
+});
+
+/** The muted text colour: on-surface-variant, else on-surface. */
+export function mutedColor(theme: Theme): string {
+  return theme.palette.m3?.onSurfaceVariant ?? theme.palette.text.primary;
+}
+
+/** The track under rings and bars: surface-container-highest, else surface. */
+export function trackColor(theme: Theme): string {
+  return theme.palette.m3?.surfaceContainerHighest ?? theme.palette.background.default;
+}
+
+/** Whether tappable shared cards give tap feedback; true when the theme leaves it unset. */
+export function tapFeedbackEnabled(theme: Theme): boolean {
+  return theme.tapFeedback ?? true;
+}
