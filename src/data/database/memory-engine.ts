@@ -7,8 +7,11 @@ let loading: Promise<Sqlite3Static> | undefined;
 
 /** The engine module, loaded once per process. */
 export function loadSqlite(): Promise<Sqlite3Static> {
-  // The engine logs failed statements itself; they reach the caller as errors anyway.
-  loading ??= (sqlite3InitModule as (options: object) => Promise<Sqlite3Static>)({ printErr: () => {} });
+  loading ??= sqlite3InitModule().then((sqlite3) => {
+    // The engine warns of every failed statement itself; they reach the caller as errors anyway.
+    (sqlite3.config as { warn: (...args: unknown[]) => void }).warn = () => {};
+    return sqlite3;
+  });
   return loading;
 }
 

@@ -1,0 +1,106 @@
+import { sql } from 'kysely';
+import { describe, expect, it } from 'vitest';
+import { DatabaseFailure } from '../database/database-failure';
+import { openMemoryDatabase } from '../database/memory-connection';
+import { CustomerRepository } from './customer-repository';
+
+function setUp() {
+  const memory = openMemoryDatabase();
+  let now = 1_700_000_000_000;
+  const repository = new CustomerRepository({
+    database: memory.database,
+    now: () => new Date((now += 1000)),
+  });
+  const kysely = memory.database.kysely;
+  const session = async (customerId: number | null, date: number) =>
+    Number(
+      (
+        await kysely
+          .insertInto('test_sessions')
+          .values({ type: 'quick_check', date, customer_id: customerId })
+          .executeTakeFirstOrThrow()
+      ).insertId,
+    );
+  return { memory, repository, kysely, session };
+}
+
+describe('CustomerRepository', () => {
+  it('stores trimmed texts, a blank phone or note as none', async () => {
+    const { repository, kysely } = setUp();
+    const id = await repository.add('  Ama Owusu ', '   ', { note: ' prefers calls ' });
+    await repository.add('Kofi', ' 020 555 ');
+    expect(
+      await kysely.selectFrom('customers').select(['name', 'phone', 'note']).orderBy('id').execute(),
+    ).toEqual([
+      { name: 'Ama Owusu', phone: null, note: 'prefers calls' },
+      { name: 'Kofi', phone: '020 555', note: null },
+    ]);
+    await repository.update(id, ' Ama ', ' 024 ', '  ');
+    expect(await repository.byId(id)).toMatchObject({
+      name: 'Ama',
+      phone: '024',
+      note: undefined,
+      createdAt: new Date(1_700_000_001_000),
+    });
+    expect(await repository.byId(999)).toBeUndefined();
+  });
+
+  it('lists customers with their session aggregates, by latest activity', async () => {
+    const { repository, session } = setUp();
+    const ama = await repository.add('Ama', '0201');
+    const kofi = await repository.add('Kofi', undefined);
+    const yaw = await repository.add('Yaw', undefined);
+    await session(ama, 1_600_000_000);
+    await session(ama, 1_600_000_500);
+    await session(kofi, 1_800_000_000);
+    await session(null, 1_900_000_000);
+    const list = await repository.list();
+    expect(list.map((c) => [c.name, c.sessionCount, c.lastSessionAt?.getTime()])).toEqual([
+      ['Kofi', 1, 1_800_000_000_000],
+      ['Yaw', 0, undefined],
+      ['Ama', 2, 1_600_000_500_000],
+    ]);
+    expect(list[1]!.id).toBe(yaw);
+    expect(list[1]!.lastActivity).toEqual(list[1]!.createdAt);
+  });
+
+  it.each([
+    ['blanks only list everyone', '   ', ['Zed', 'Nana', 'Ama']],
+    ['a part of a name, in any letter case', 'AN', ['Nana']],
+    ['the last digits of a phone number', '0101', ['Ama']],
+    ['"%" acts as a wildcard', 'A%a', ['Nana', 'Ama']],
+    ['"_" acts as a wildcard', 'N_n', ['Nana']],
+    ['a quote is only a character', "O'", []],
+  ])('a query of %s', async (_, query, names) => {
+    const { repository } = setUp();
+    await repository.add('Ama', '+233 20 555 0101');
+    await repository.add('Nana', undefined);
+    await repository.add('Zed', '777');
+    expect((await repository.list({ query })).map((c) => c.name)).toEqual(names);
+  });
+
+  it('delete unlinks the sessions and keeps them; a failure keeps both', async () => {
+    const { repository, kysely, session } = setUp();
+    const ama = await repository.add('Ama', undefined);
+    const first = await session(ama, 1_600_000_000);
+    const second = await session(ama, 1_700_000_000);
+    expect(await repository.sessionIds(ama)).toEqual([second, first]);
+    expect((await repository.forSession(first))?.name).toBe('Ama');
+
+    await sql`CREATE TRIGGER refuse BEFORE DELETE ON customers BEGIN SELECT RAISE(ABORT, 'refused'); END`.execute(
+      kysely,
+    );
+    await expect(repository.delete(ama)).rejects.toThrow(new DatabaseFailure('sqlite: refused'));
+    expect(await repository.sessionIds(ama)).toEqual([second, first]);
+    await sql`DROP TRIGGER refuse`.execute(kysely);
+
+    await repository.delete(ama);
+    expect(await repository.list()).toEqual([]);
+    expect(await kysely.selectFrom('test_sessions').select(['id', 'customer_id']).execute()).toEqual([
+      { id: first, customer_id: null },
+      { id: second, customer_id: null },
+    ]);
+    expect(await repository.forSession(first)).toBeUndefined();
+    expect(await repository.forSession(999)).toBeUndefined();
+  });
+});

@@ -1,0 +1,179 @@
+// The customers of shop mode, each linked to its sessions through test_sessions.customer_id.
+import { trimmedOrNone } from '../../domain/user-text';
+import type { AppDatabase } from '../database/app-database';
+import { CustomersCompanion } from '../database/tables';
+
+/** A customer with the number and the latest date of its sessions. */
+export class StoredCustomer {
+  readonly id: number;
+  readonly name: string;
+  readonly phone: string | undefined;
+  readonly note: string | undefined;
+  readonly createdAt: Date;
+  readonly sessionCount: number;
+  readonly lastSessionAt: Date | undefined;
+
+  constructor(fields: {
+    readonly id: number;
+    readonly name: string;
+    readonly phone?: string | undefined;
+    readonly note?: string | undefined;
+    readonly createdAt: Date;
+    readonly sessionCount: number;
+    readonly lastSessionAt?: Date | undefined;
+  }) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.phone = fields.phone;
+    this.note = fields.note;
+    this.createdAt = fields.createdAt;
+    this.sessionCount = fields.sessionCount;
+    this.lastSessionAt = fields.lastSessionAt;
+    Object.freeze(this);
+  }
+
+  /** The latest session's time, or the creation time of a customer without sessions. */
+  get lastActivity(): Date {
+    return this.lastSessionAt ?? this.createdAt;
+  }
+}
+
+export interface CustomerRepositoryDependencies {
+  readonly database: AppDatabase;
+  readonly now?: () => Date;
+}
+
+/** The stored form of the customer's texts: trimmed, and a blank phone or note as NULL. */
+function normalised(name: string, phone: string | undefined, note: string | undefined) {
+  return { name: name.trim(), phone: trimmedOrNone(phone) ?? null, note: trimmedOrNone(note) ?? null };
+}
+
+export class CustomerRepository {
+  private readonly _database: AppDatabase;
+  private readonly _now: () => Date;
+
+  constructor(dependencies: CustomerRepositoryDependencies) {
+    this._database = dependencies.database;
+    this._now = dependencies.now ?? (() => new Date());
+  }
+
+  /** Adds a customer; gives its id. */
+  add(
+    name: string,
+    phone: string | undefined,
+    { note }: { readonly note?: string | undefined } = {},
+  ): Promise<number> {
+    const db = this._database;
+    return db.guard(() =>
+      db.insert(
+        db.customers,
+        CustomersCompanion.insert({ ...normalised(name, phone, note), createdAt: this._now() }),
+      ),
+    );
+  }
+
+  /** Rewrites the name, phone and note; the creation time stays. */
+  update(id: number, name: string, phone: string | undefined, note: string | undefined): Promise<void> {
+    const db = this._database;
+    return db.guard(async () => {
+      await db.update(db.customers, new CustomersCompanion(normalised(name, phone, note)), (query) =>
+        query.where('id', '=', id),
+      );
+    });
+  }
+
+  /** Deletes the customer; its sessions stay and no longer belong to a customer. */
+  delete(id: number): Promise<void> {
+    const db = this._database;
+    return db.guard(() =>
+      db.transaction(async (transaction) => {
+        await transaction
+          .updateTable('test_sessions')
+          .set({ customer_id: null })
+          .where('customer_id', '=', id)
+          .execute();
+        await transaction.deleteFrom('customers').where('id', '=', id).execute();
+      }),
+    );
+  }
+
+  /**
+   * Every customer with its session aggregates, latest activity first (equal times: newest id
+   * first). A query keeps the customers whose name or phone matches it anywhere; its "%" and "_"
+   * stay wildcards.
+   */
+  list({ query }: { readonly query?: string | undefined } = {}): Promise<StoredCustomer[]> {
+    const db = this._database;
+    return db.guard(async () => {
+      let select = db.kysely
+        .selectFrom('customers')
+        .leftJoin('test_sessions', 'test_sessions.customer_id', 'customers.id')
+        .selectAll('customers')
+        .select((builder) => [
+          builder.fn.count<number>('test_sessions.id').as('session_count'),
+          builder.fn.max('test_sessions.date').as('last_session_at'),
+        ])
+        .groupBy('customers.id');
+      const trimmed = query?.trim() ?? '';
+      if (trimmed !== '') {
+        const pattern = `%${trimmed}%`;
+        select = select.where((builder) =>
+          builder.or([
+            builder('customers.name', 'like', pattern),
+            builder('customers.phone', 'like', pattern),
+          ]),
+        );
+      }
+      const rows = await select.execute();
+      return rows
+        .map((row) => {
+          const customer = db.customers.readRow(row);
+          return new StoredCustomer({
+            id: customer.id,
+            name: customer.name,
+            phone: customer.phone ?? undefined,
+            note: customer.note ?? undefined,
+            createdAt: customer.createdAt,
+            sessionCount: Number(row.session_count ?? 0),
+            lastSessionAt:
+              row.last_session_at === null ? undefined : new Date(Number(row.last_session_at) * 1000),
+          });
+        })
+        .sort((a, b) => b.lastActivity.getTime() - a.lastActivity.getTime() || b.id - a.id);
+    });
+  }
+
+  /** The customer with that id, found in the whole list, or undefined. */
+  async byId(id: number): Promise<StoredCustomer | undefined> {
+    return (await this.list()).find((customer) => customer.id === id);
+  }
+
+  /** The customer a session was made for, or undefined. */
+  forSession(sessionId: number): Promise<StoredCustomer | undefined> {
+    const db = this._database;
+    return db.guard(async () => {
+      const session = await db.kysely
+        .selectFrom('test_sessions')
+        .select('customer_id')
+        .where('id', '=', sessionId)
+        .executeTakeFirst();
+      if (!session || session.customer_id === null) return undefined;
+      return this.byId(session.customer_id);
+    });
+  }
+
+  /** The ids of the customer's sessions, newest first. */
+  sessionIds(customerId: number): Promise<number[]> {
+    const db = this._database;
+    return db.guard(async () => {
+      const rows = await db.kysely
+        .selectFrom('test_sessions')
+        .select('id')
+        .where('customer_id', '=', customerId)
+        .orderBy('date', 'desc')
+        .orderBy('id', 'desc')
+        .execute();
+      return rows.map((row) => row.id);
+    });
+  }
+}
