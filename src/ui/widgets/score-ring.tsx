@@ -1,0 +1,155 @@
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import LinearProgress from '@mui/material/LinearProgress';
+import Typography from '@mui/material/Typography';
+import { useTheme, type Theme } from '@mui/material/styles';
+import { OverallCondition, type CategoryScore, type HealthScore } from '../../domain/models/health-score';
+import type { ScoreCategory } from '../../domain/models/test-type';
+import type { AppLocalizations } from '../../l10n/gen/app-localizations';
+import { useL10n } from '../l10n-context';
+import { RingPainter } from './ring-painter';
+import { signalColor, signalColors } from './signal-colors';
+import { m3Type, mutedColor, trackColor } from './widget-theme';
+
+/** The colour of an overall condition in the current theme. */
+export function conditionColor(theme: Theme, condition: OverallCondition): string {
+  switch (condition) {
+    case OverallCondition.excellent:
+    case OverallCondition.good:
+      return signalColor(theme, signalColors.green);
+    case OverallCondition.fair:
+      return signalColor(theme, signalColors.amber);
+    case OverallCondition.poor:
+      return signalColor(theme, signalColors.red);
+    default:
+      return mutedColor(theme);
+  }
+}
+
+/** Shrinks its content to fit the box it is centred in; never enlarges it. */
+function ScaleDown({ children }: { children: ReactNode }) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  // Measured after every render and set on the node itself: the scale is layout, not state.
+  useLayoutEffect(() => {
+    const box = outer.current;
+    const content = inner.current;
+    if (!box || !content) return;
+    const width = content.offsetWidth;
+    const height = content.offsetHeight;
+    // Layout-less environments report 0: keep the natural size.
+    const scale =
+      width > 0 && height > 0 ? Math.min(1, box.clientWidth / width, box.clientHeight / height) : 1;
+    content.style.transform = scale < 1 ? `scale(${scale})` : '';
+  });
+  return (
+    <Box
+      ref={outer}
+      sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <Box
+        ref={inner}
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', whiteSpace: 'nowrap' }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+export interface ScoreRingProps {
+  readonly score?: HealthScore | undefined;
+  /** The side of the square, in pixels. */
+  readonly size: number;
+  readonly stroke: number;
+}
+
+/** The health score as a ring in the colour of its overall condition. */
+export function ScoreRing({ score, size, stroke }: ScoreRingProps) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const condition = score ? OverallCondition.fromScore(score) : OverallCondition.unknown;
+  const color = conditionColor(theme, condition);
+  const numberStyle =
+    size >= 96 ? m3Type.displaySmall : size >= 72 ? m3Type.headlineSmall : m3Type.titleMedium;
+  const inset = stroke + 0.1 * size;
+  return (
+    <Box
+      role="img"
+      aria-label={score ? l10n.a11yHealthScore(score.score) : '—'}
+      sx={{ position: 'relative', width: size, height: size, flexShrink: 0 }}
+    >
+      <RingPainter
+        size={size}
+        stroke={stroke}
+        fraction={score ? score.score / 100 : 0}
+        color={color}
+        trackColor={trackColor(theme)}
+      />
+      <Box aria-hidden sx={{ position: 'absolute', inset: `${inset}px` }}>
+        <ScaleDown>
+          <Typography
+            component="div"
+            data-part="score"
+            sx={{ ...numberStyle, fontWeight: 700, color: score ? color : mutedColor(theme) }}
+          >
+            {score ? String(score.score) : '—'}
+          </Typography>
+          {score && size >= 72 && (
+            <Typography component="div" sx={{ ...m3Type.labelSmall, color: mutedColor(theme) }}>
+              {l10n.scoreOutOf100}
+            </Typography>
+          )}
+        </ScaleDown>
+      </Box>
+    </Box>
+  );
+}
+
+/** The catalogue's name of a score category. */
+export function categoryLabel(l10n: AppLocalizations, category: ScoreCategory): string {
+  switch (category.name) {
+    case 'battery':
+      return l10n.scoreCategoryBattery;
+    case 'displayTouch':
+      return l10n.scoreCategoryDisplay;
+    case 'cameraAudio':
+      return l10n.scoreCategoryCameraAudio;
+    case 'connectivity':
+      return l10n.scoreCategoryConnectivity;
+    case 'sensors':
+      return l10n.scoreCategorySensors;
+    case 'storageSystem':
+      return l10n.scoreCategoryStorage;
+    case 'otherHardware':
+      return l10n.scoreCategoryOtherHardware;
+  }
+}
+
+/** The points one category earned out of its maximum, as a bar with the counts below. */
+export function CategoryScoreBar({ categoryScore }: { readonly categoryScore: CategoryScore }) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const { category, earned, max, testsRun, testsUnavailable } = categoryScore;
+  const label = categoryLabel(l10n, category);
+  const counts =
+    l10n.scoreTestsCounted(testsRun) +
+    (testsUnavailable === 0 ? '' : ` · ${l10n.quickCheckNotAvailableCount(testsUnavailable)}`);
+  return (
+    <Box sx={{ py: '8px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px' }}>
+        <Typography sx={{ ...m3Type.bodyMedium, flex: 1, minWidth: 0 }}>{label}</Typography>
+        <Typography sx={{ ...m3Type.bodyMedium, fontWeight: 600 }}>
+          {l10n.scoreEarned(earned, max)}
+        </Typography>
+      </Box>
+      <LinearProgress
+        variant="determinate"
+        value={categoryScore.fraction * 100}
+        aria-label={label}
+        sx={{ mt: '6px', height: 6, borderRadius: '4px', bgcolor: trackColor(theme) }}
+      />
+      <Typography sx={{ ...m3Type.bodySmall, color: mutedColor(theme), mt: '4px' }}>{counts}</Typography>
+    </Box>
+  );
+}
