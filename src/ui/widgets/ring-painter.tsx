@@ -16,6 +16,7 @@ export function RingPainter({ size, stroke, fraction, color, trackColor }: RingP
   const radius = Math.max((size - stroke) / 2, 0);
   const circumference = 2 * Math.PI * radius;
   const shown = Math.min(Math.max(Number.isFinite(fraction) ? fraction : 0, 0), 1);
+  const circle = { cx: centre, cy: centre, r: radius, fill: 'none', strokeWidth: stroke };
   return (
     <svg
       width={size}
@@ -24,25 +25,12 @@ export function RingPainter({ size, stroke, fraction, color, trackColor }: RingP
       aria-hidden
       style={{ position: 'absolute', inset: 0, display: 'block' }}
     >
-      <circle
-        data-part="track"
-        cx={centre}
-        cy={centre}
-        r={radius}
-        fill="none"
-        stroke={trackColor}
-        strokeWidth={stroke}
-      />
+      <circle data-part="track" {...circle} stroke={trackColor} />
       {shown > 0 && (
         <circle
           data-part="arc"
-          data-fraction={shown}
-          cx={centre}
-          cy={centre}
-          r={radius}
-          fill="none"
+          {...circle}
           stroke={color}
-          strokeWidth={stroke}
           strokeLinecap="round"
           strokeDasharray={`${shown * circumference} ${circumference}`}
           transform={`rotate(-90 ${centre} ${centre})`}
