@@ -2,6 +2,7 @@
 // time, in the order the requests arrive. The same code serves the browser worker and the tests.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { FileSystemFailure } from '../../platform/files';
+import type { SqlValue } from './table-declaration';
 import type {
   MessageEndpoint,
   ResultRow,
@@ -60,8 +61,15 @@ function runStatement(
   try {
     if (params.length > 0) statement.bind(params as never);
     if (statement.columnCount > 0) {
+      // Names are read once: asking the binding for an object per row reads them again each time.
+      const names = statement.getColumnNames();
       const rows: ResultRow[] = [];
-      while (statement.step()) rows.push(statement.get({}) as ResultRow);
+      while (statement.step()) {
+        const values = statement.get([]) as SqlValue[];
+        const row: ResultRow = {};
+        for (let index = 0; index < names.length; index++) row[names[index]!] = values[index] ?? null;
+        rows.push(row);
+      }
       return { kind: 'rows', rows };
     }
     statement.step();

@@ -341,8 +341,14 @@ describe('reading sessions', () => {
     ];
     expect((await repository.recentSessions()).map((s) => s.id)).toEqual([ids[2], ids[0], ids[3], ids[1]]);
     expect((await repository.recentSessions({ limit: 1 })).map((s) => s.id)).toEqual([ids[2]]);
+    const wifi = result(TestType.wifi, TestStatus.pass, { score: 5 });
+    const withResults = [await save(repository, [wifi], day(5)), await save(repository, results, day(4))];
+    const [newest, next] = await repository.recentSessions({ limit: 2 });
+    expect([newest!.id, next!.id]).toEqual(withResults);
+    expect(newest!.results.map((r) => r.type)).toEqual([TestType.wifi]);
+    expect(next!.results.map((r) => r.type)).toEqual(results.map((r) => r.type));
     expect(await repository.session(999)).toBeUndefined();
-    expect(await repository.sessionCount()).toBe(4);
+    expect(await repository.sessionCount()).toBe(6);
   });
 
   it('scoreTrend gives the 30 newest of 45 snapshots, oldest first', async () => {

@@ -228,16 +228,32 @@ export class TestSessionRepository {
   recentSessions({ limit = 30 }: { readonly limit?: number } = {}): Promise<StoredSession[]> {
     const db = this.database;
     return db.guard(async () => {
-      const rows = await db.kysely
+      const newest = db.kysely
         .selectFrom('test_sessions')
-        .selectAll()
         .orderBy('date', 'desc')
         .orderBy('id', 'desc')
-        .limit(limit)
+        .limit(limit);
+      const rows = await newest.selectAll().execute();
+      // One read of the results of all these sessions: test_results has no index, so a read per
+      // session would scan the whole table once per session.
+      const resultRows = await db.kysely
+        .selectFrom('test_results')
+        .selectAll()
+        .where('session_id', 'in', newest.select('id'))
+        .orderBy('id')
         .execute();
-      const sessions: StoredSession[] = [];
-      for (const row of rows) sessions.push(await this._stored(db.testSessions.readRow(row)));
-      return sessions;
+      const bySession = new Map<number, TestResult[]>();
+      for (const resultRow of resultRows) {
+        const result = decodeResult(db.testResults.readRow(resultRow));
+        if (!result) continue;
+        const list = bySession.get(resultRow.session_id);
+        if (list) list.push(result);
+        else bySession.set(resultRow.session_id, [result]);
+      }
+      return rows.map((row) => {
+        const session = db.testSessions.readRow(row);
+        return storedSession(session, bySession.get(session.id) ?? []);
+      });
     });
   }
 
@@ -308,18 +324,7 @@ export class TestSessionRepository {
   }
 
   private async _stored(row: TestSession): Promise<StoredSession> {
-    return new StoredSession({
-      id: row.id,
-      type: row.type,
-      score: row.score,
-      passed: row.passed,
-      warnings: row.warnings,
-      failed: row.failed,
-      unavailable: row.unavailable,
-      date: row.date,
-      categories: decodeCategories(row.categoryScoresJson),
-      results: await this._results(row.id, this.database.kysely),
-    });
+    return storedSession(row, await this._results(row.id, this.database.kysely));
   }
 
   private async _results(sessionId: number, executor: Executor): Promise<TestResult[]> {
@@ -349,6 +354,21 @@ const historyTables = [
   'device_profiles',
   'customers',
 ] as const;
+
+function storedSession(row: TestSession, results: readonly TestResult[]): StoredSession {
+  return new StoredSession({
+    id: row.id,
+    type: row.type,
+    score: row.score,
+    passed: row.passed,
+    warnings: row.warnings,
+    failed: row.failed,
+    unavailable: row.unavailable,
+    date: row.date,
+    categories: decodeCategories(row.categoryScoresJson),
+    results,
+  });
+}
 
 /** A stored result, or undefined when its test is no longer in the catalogue. */
 function decodeResult(row: TestResultRow): TestResult | undefined {
