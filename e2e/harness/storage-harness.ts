@@ -1,0 +1,93 @@
+// A page for the browser tests only, built apart from the app: the app's own storage code on the
+// real worker and OPFS, driven through `window.storageHarness`.
+import { AppDatabase } from '../../src/data/database/app-database';
+import { _openConnection } from '../../src/data/database/open-connection';
+import { TestSessionRepository } from '../../src/data/repositories/test-session-repository';
+import { DeviceProfile } from '../../src/domain/models/device-profile';
+import { HealthScore } from '../../src/domain/models/health-score';
+import {
+  ProblemExplanation,
+  TestReading,
+  TestResult,
+  TestRunSummary,
+} from '../../src/domain/models/test-result';
+import { TestStatus, TestType } from '../../src/domain/models/test-type';
+import { OpfsFiles } from '../../src/platform/opfs-files';
+
+export interface SessionSummary {
+  readonly id: number;
+  readonly type: string;
+  readonly score: number;
+  readonly date: number;
+  readonly results: readonly {
+    readonly type: string;
+    readonly status: string;
+    readonly readings: readonly string[];
+  }[];
+}
+
+const files = new OpfsFiles();
+const sessions = new TestSessionRepository({ database: new AppDatabase(_openConnection({ files })), files });
+
+async function saveSession(): Promise<number> {
+  const finishedAt = new Date('2024-05-01T10:01:35Z');
+  const results = [
+    new TestResult({
+      type: TestType.batteryHealth,
+      status: TestStatus.pass,
+      score: 8,
+      readings: [new TestReading({ labelKey: 'batteryLevel', value: '87', unit: '%' })],
+      timestamp: finishedAt,
+    }),
+    new TestResult({
+      type: TestType.wifi,
+      status: TestStatus.warning,
+      score: 3,
+      explanation: new ProblemExplanation('testWifiWeak', ['actionMoveCloser']),
+      timestamp: finishedAt,
+    }),
+  ];
+  return sessions.saveSession({
+    sessionType: 'quick_check',
+    summary: new TestRunSummary({ results, startedAt: new Date('2024-05-01T10:00:00Z'), finishedAt }),
+    score: HealthScore.fromResults(results),
+    profile: DeviceProfile.fromNative({
+      manufacturer: 'Nova',
+      brand: 'Nova',
+      model: 'Nova X2',
+      device: 'x2',
+    }),
+  });
+}
+
+async function recentSessions(): Promise<SessionSummary[]> {
+  return (await sessions.recentSessions()).map((session) => ({
+    id: session.id,
+    type: session.type,
+    score: session.score,
+    date: session.date.getTime(),
+    results: session.results.map((result) => ({
+      type: result.type.name,
+      status: result.status.name,
+      readings: result.readings.map((reading) => `${reading.labelKey}=${reading.value ?? ''}`),
+    })),
+  }));
+}
+
+/** Writes, measures, lists and deletes a file in the documents folder; gives what it saw. */
+async function filesRoundTrip(): Promise<Record<string, unknown>> {
+  const path = '/documents/reports/vostrel_1_20240501_100135.pdf';
+  await files.write(path, new Uint8Array([37, 80, 68, 70]));
+  const seen = {
+    size: await files.size(path),
+    listed: await files.list('/documents/reports'),
+    read: [...(await files.read(path))],
+  };
+  await files.delete(path);
+  const refused = await files.exists('/documents/../secret').catch((error: { kind?: string }) => error.kind);
+  const missing = await files.delete(path).catch((error: { kind?: string }) => error.kind);
+  return { ...seen, existsAfter: await files.exists(path), refused, missing };
+}
+
+Object.assign(window, { storageHarness: { saveSession, recentSessions, filesRoundTrip } });
+document.title = 'storage harness ready';
