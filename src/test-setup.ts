@@ -1,2 +1,4 @@
-// Component tests opt into jsdom per file (`// @vitest-environment jsdom`); domain tests stay on node.
-export {};
+import { loadAllCatalogues } from './l10n/gen/catalogue-lookup';
+
+// The app fetches catalogues on demand; tests look any of them up at once.
+await loadAllCatalogues();

@@ -36,7 +36,7 @@ export interface ReminderServiceDependencies {
   readonly notifications: NotificationsPort;
   readonly timeZone: TimeZonePort;
   /** The catalogue of an app language, looked up outside the view tree. */
-  readonly textsFor: (languageCode: string) => ReminderTexts;
+  readonly textsFor: (languageCode: string) => ReminderTexts | Promise<ReminderTexts>;
   /**
    * The reminder's language for a saved code: the saved one when the app has it, else the device's
    * first language when the app has it, else English.
@@ -141,7 +141,7 @@ export class ReminderService {
         }
       }
       const code = this._languageCode();
-      const texts = this._deps.textsFor(code);
+      const texts = await this._deps.textsFor(code);
       await this._deps.notifications.schedule({
         id: reminderNotificationId,
         channel: {

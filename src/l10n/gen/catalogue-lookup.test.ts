@@ -5,13 +5,12 @@ import {
   supportedLanguages,
   UnsupportedLocaleError,
 } from './catalogue-lookup';
-import { catalogueRegistry } from './catalogue-registry';
 import { en } from './catalogues/en';
 
 // A stand-in Indonesian catalogue: the English texts under another code are enough to tell which
 // catalogue the lookup chose, since it names the catalogue by `localeName`.
 // A fixed registry, so the expectations do not move as the real catalogues land.
-const withIndonesian = createCatalogueLookup({ ar: catalogueRegistry.ar!, en, id: en });
+const withIndonesian = createCatalogueLookup({ ar: en, en, id: en });
 const englishOnly = createCatalogueLookup({ en });
 
 describe('lookupAppLocalizations', () => {

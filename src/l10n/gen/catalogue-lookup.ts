@@ -1,11 +1,13 @@
 import { appLanguages, type AppLanguage } from '../app-languages';
 import { buildAppLocalizations, type AppLocalizations } from './app-localizations';
+import type { CatalogueData } from './catalogue-data';
 import {
-  catalogueRegistry,
+  catalogueLoaders,
   languageCodes,
   type CatalogueRegistry,
   type LanguageCode,
 } from './catalogue-registry';
+import { en } from './catalogues/en';
 
 // Deprecated two-letter codes and their current ones, as device locales may still report them.
 // Of these only "in" leads to a catalogue; the others are listed so their codes canonicalise alike.
@@ -57,8 +59,18 @@ export interface CatalogueLookup {
   resolveReminderLanguage(saved: string | undefined, deviceLocale: string | undefined): LanguageCode;
 }
 
-export function createCatalogueLookup(registry: CatalogueRegistry = catalogueRegistry): CatalogueLookup {
-  const supportedLanguages = languageCodes.filter((code) => registry[code] !== undefined);
+/**
+ * A lookup over `registry`. The supported languages are those of the registry, or `supported` when
+ * given: then a supported language whose catalogue is not in the registry yet is still chosen and
+ * offered, and must be loaded before it is looked up.
+ */
+export function createCatalogueLookup(
+  registry: CatalogueRegistry,
+  languages?: readonly LanguageCode[],
+): CatalogueLookup {
+  const supportedLanguages = languageCodes.filter((code) =>
+    languages ? languages.includes(code) : registry[code] !== undefined,
+  );
   const supported = (code: string | undefined): code is LanguageCode =>
     code !== undefined && (supportedLanguages as readonly string[]).includes(code);
 
@@ -68,8 +80,9 @@ export function createCatalogueLookup(registry: CatalogueRegistry = catalogueReg
     isSupportedLocale: (locale) => supported(canonicalLanguageCode(locale)),
     lookupAppLocalizations(locale) {
       const code = canonicalLanguageCode(locale);
-      const data = supported(code) ? registry[code] : undefined;
-      if (data === undefined) throw new UnsupportedLocaleError(locale);
+      if (!supported(code)) throw new UnsupportedLocaleError(locale);
+      const data = registry[code];
+      if (data === undefined) throw new Error(`the "${code}" catalogue is not loaded yet`);
       return buildAppLocalizations(data, code);
     },
     resolveInterfaceLanguage(saved, preferredLocales) {
@@ -88,6 +101,42 @@ export function createCatalogueLookup(registry: CatalogueRegistry = catalogueReg
   };
 }
 
+const loaded: { -readonly [C in LanguageCode]?: CatalogueData } & { en: CatalogueData } = { en };
+const loading = new Map<LanguageCode, Promise<void>>();
+
+/** Fetches the catalogue of the locale's language once; unsupported languages load nothing. */
+export function loadCatalogue(locale: string): Promise<void> {
+  const code = canonicalLanguageCode(locale) as LanguageCode;
+  const loader = Object.hasOwn(catalogueLoaders, code) ? catalogueLoaders[code] : undefined;
+  if (!loader || loaded[code]) return Promise.resolve();
+  let pending = loading.get(code);
+  if (!pending) {
+    pending = loader().then(
+      (data) => {
+        loaded[code] = data;
+      },
+      (error: unknown) => {
+        loading.delete(code);
+        throw error;
+      },
+    );
+    loading.set(code, pending);
+  }
+  return pending;
+}
+
+/** Whether the locale's catalogue can be looked up now. */
+export function isCatalogueLoaded(locale: string): boolean {
+  const code = canonicalLanguageCode(locale) as LanguageCode;
+  return Object.hasOwn(loaded, code);
+}
+
+/** Every registered catalogue, loaded: for the conformance suite and the tests. */
+export async function loadAllCatalogues(): Promise<CatalogueRegistry> {
+  await Promise.all(Object.keys(catalogueLoaders).map((code) => loadCatalogue(code)));
+  return { ...loaded };
+}
+
 export const {
   supportedLanguages,
   offeredLanguages,
@@ -95,4 +144,4 @@ export const {
   lookupAppLocalizations,
   resolveInterfaceLanguage,
   resolveReminderLanguage,
-} = createCatalogueLookup();
+} = createCatalogueLookup(loaded, Object.keys(catalogueLoaders) as LanguageCode[]);

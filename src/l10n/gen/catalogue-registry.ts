@@ -1,8 +1,5 @@
 import { exactCatalogue, type CatalogueData } from './catalogue-data';
-import { ar } from './catalogues/ar';
 import { en } from './catalogues/en';
-import { es } from './catalogues/es';
-import { pt } from './catalogues/pt';
 
 /** The thirteen interface languages, in the order the lookup tests them. */
 export const languageCodes = [
@@ -32,10 +29,15 @@ export type CatalogueRegistry = { readonly en: CatalogueData } & {
   readonly [C in Exclude<LanguageCode, 'en'>]?: CatalogueData;
 };
 
-/** Add a language here, once its catalogue is complete. */
-export const catalogueRegistry: CatalogueRegistry = {
-  ar: exactCatalogue(ar),
-  en: exactCatalogue(en),
-  es: exactCatalogue(es),
-  pt: exactCatalogue(pt),
+export type CatalogueLoaders = { readonly [C in LanguageCode]?: () => Promise<CatalogueData> };
+
+/**
+ * Add a language here, once its catalogue is complete. English is part of the app's first load;
+ * every other catalogue is fetched when it is first needed.
+ */
+export const catalogueLoaders: CatalogueLoaders = {
+  ar: () => import('./catalogues/ar').then((module) => exactCatalogue(module.ar)),
+  en: () => Promise.resolve(exactCatalogue(en)),
+  es: () => import('./catalogues/es').then((module) => exactCatalogue(module.es)),
+  pt: () => import('./catalogues/pt').then((module) => exactCatalogue(module.pt)),
 };

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { speedTestBaseUrl } from '../../services/speed-test-service';
 import type { CatalogueData, PartialCatalogueData } from './catalogue-data';
-import { catalogueRegistry, type LanguageCode } from './catalogue-registry';
+import { catalogueLoaders, type LanguageCode } from './catalogue-registry';
+import { loadAllCatalogues } from './catalogue-lookup';
 import { en } from './catalogues/en';
 import {
   checkCatalogue,
@@ -15,6 +16,7 @@ import quotedTexts from './fixtures/quoted-texts.json';
 import { entryKeys, keyTable, type EntryKey } from './key-table';
 
 const quoted = quotedTexts as QuotedTexts;
+const catalogueRegistry = await loadAllCatalogues();
 const catalogues = Object.entries(catalogueRegistry) as [LanguageCode, CatalogueData][];
 
 // Catalogue files of languages that are not registered yet: shares written in parts, or a whole
@@ -27,7 +29,7 @@ const shares = Object.entries(
     language: path.replace(/^.*\/|[-.].*$/g, ''),
     module,
   }))
-  .filter(({ language }) => !(language in catalogueRegistry));
+  .filter(({ language }) => !Object.hasOwn(catalogueLoaders, language));
 
 describe.each(catalogues)('the %s catalogue', (language, data) => {
   it('keeps every rule', () => {
