@@ -5,7 +5,7 @@ import type { FilesPort } from '../../platform/files';
 import { AppDatabase } from './app-database';
 import { LazyConnection } from './connection';
 import { MemoryEngine } from './memory-engine';
-import { serveDatabase } from './sqlite-worker-host';
+import { serveDatabase, type SqliteEngine } from './sqlite-worker-host';
 import type { MessageEndpoint } from './worker-protocol';
 
 export interface MemoryDatabaseOptions {
@@ -32,13 +32,10 @@ export function openMemoryDatabase(options: MemoryDatabaseOptions = {}): MemoryD
     files,
     startWorker: () => {
       started += 1;
-      const channel = new MessageChannel();
-      serveDatabase(channel.port2 as MessageEndpoint, async () => {
+      return channelWorker(async () => {
         engine = await MemoryEngine.load(options.image ? { image: options.image } : {});
         return engine;
       });
-      unref(channel.port2);
-      return channel.port1 as MessageEndpoint;
     },
   });
   return {
@@ -50,7 +47,11 @@ export function openMemoryDatabase(options: MemoryDatabaseOptions = {}): MemoryD
   };
 }
 
-/** A Node port stays referenced only while the client waits for a reply (see the client). */
-function unref(port: MessagePort): void {
-  (port as MessagePort & { unref?: () => void }).unref?.();
+/** The worker's code on one end of a MessageChannel in this thread; gives the other end. */
+export function channelWorker(loadEngine: () => Promise<SqliteEngine>): MessageEndpoint {
+  const channel = new MessageChannel();
+  serveDatabase(channel.port2 as MessageEndpoint, loadEngine);
+  // A Node port keeps the process alive; the client refs its own end only while it waits.
+  (channel.port2 as MessagePort & { unref?: () => void }).unref?.();
+  return channel.port1 as MessageEndpoint;
 }
