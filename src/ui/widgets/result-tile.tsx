@@ -1,0 +1,101 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import type { TestReading, TestResult } from '../../domain/models/test-result';
+import { resolveL10nKeyOr } from '../../l10n/gen/key-resolver';
+import { localizedReadingValue } from '../../services/report-text';
+import { useL10n } from '../l10n-context';
+import { useBidiLtr } from './bidi';
+import { StatusChip } from './status-chip';
+import { m3Type, mutedColor } from './widget-theme';
+
+function Readings({ readings }: { readonly readings: readonly TestReading[] }) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const ltr = useBidiLtr();
+  const muted = mutedColor(theme);
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '14px', rowGap: '4px', mt: '8px' }}>
+      {readings.map((reading, index) => {
+        const value = localizedReadingValue(l10n, reading);
+        return (
+          <Typography
+            key={index}
+            component="div"
+            data-part="reading"
+            sx={{ ...m3Type.bodyMedium, maxWidth: 240 }}
+          >
+            <Box component="span" sx={{ ...m3Type.labelSmall, color: muted }}>
+              {`${resolveL10nKeyOr(l10n, reading.labelKey, reading.labelKey)}: `}
+            </Box>
+            <Box
+              component="span"
+              data-part="value"
+              sx={{ fontWeight: 600, color: value === undefined ? alpha(muted, 0.7) : 'text.primary' }}
+            >
+              {value === undefined ? l10n.commonNotAvailableOnDevice : ltr(value)}
+            </Box>
+          </Typography>
+        );
+      })}
+    </Box>
+  );
+}
+
+export interface ResultTileProps {
+  readonly result: TestResult;
+  /** The test's name, resolved by the caller. */
+  readonly title: string;
+  /** With it the whole card is one tap target. */
+  readonly onTap?: (() => void) | undefined;
+}
+
+/** One test result: its name and status, the explanation with suggested actions, and the readings. */
+export function ResultTile({ result, title, onTap }: ResultTileProps) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const muted = mutedColor(theme);
+  const explanation = result.explanation;
+  const body = (
+    <Box sx={{ p: '14px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+        <Typography component="h3" sx={{ ...m3Type.titleSmall, flex: 1, minWidth: 0 }}>
+          {title}
+        </Typography>
+        <StatusChip status={result.status} />
+      </Box>
+      {explanation && (
+        <Typography sx={{ ...m3Type.bodySmall, color: muted, mt: '6px' }}>
+          {resolveL10nKeyOr(l10n, explanation.messageKey, l10n.commonNotAvailable)}
+        </Typography>
+      )}
+      {explanation && explanation.actionKeys.length > 0 && (
+        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, mt: '6px' }}>
+          {explanation.actionKeys.map((key, index) => (
+            <Box
+              component="li"
+              key={index}
+              data-part="action"
+              sx={{ ...m3Type.bodySmall, color: muted, display: 'flex', mt: '2px' }}
+            >
+              <span aria-hidden style={{ whiteSpace: 'pre' }}>
+                {'•  '}
+              </span>
+              <Box component="span" sx={{ flex: 1, minWidth: 0 }}>
+                {resolveL10nKeyOr(l10n, key, '')}
+              </Box>
+            </Box>
+          ))}
+        </Box>
+      )}
+      {result.readings.length > 0 && <Readings readings={result.readings} />}
+    </Box>
+  );
+  return (
+    <Card sx={{ mx: '16px', my: '5px' }}>
+      {onTap ? <CardActionArea onClick={onTap}>{body}</CardActionArea> : body}
+    </Card>
+  );
+}
