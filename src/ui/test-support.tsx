@@ -1,10 +1,10 @@
 // Shared wrapper for component tests: the app's theme root and a catalogue, English by default.
-import type { ReactElement, ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { afterEach } from 'vitest';
 import { cleanup, render, type RenderResult } from '@testing-library/react';
 import { lookupAppLocalizations } from '../l10n/gen/catalogue-lookup';
 import type { AppLocalizations } from '../l10n/gen/app-localizations';
-import { RecordingHaptics } from '../platform/haptics';
+import { RecordingHaptics, type HapticsPort } from '../platform/haptics';
 import { L10nProvider } from './l10n-context';
 import { NavigationHost, NavigationStack } from './navigation/navigation-host';
 import { ThemeRoot } from './theme/theme-root';
@@ -17,6 +17,8 @@ export interface TestAppOptions {
   readonly language?: 'en' | 'ar';
   readonly dark?: boolean;
   readonly hapticsEnabled?: boolean;
+  /** Receives the tap feedback; a fresh recorder unless given. */
+  readonly haptics?: HapticsPort;
 }
 
 export const englishCatalogue: AppLocalizations = lookupAppLocalizations('en');
@@ -26,8 +28,10 @@ export function TestApp({
   language = 'en',
   dark = false,
   hapticsEnabled = true,
+  haptics,
   children,
 }: TestAppOptions & { readonly children: ReactNode }) {
+  const [fallbackHaptics] = useState(() => new RecordingHaptics());
   const l10n = language === 'ar' ? arabicCatalogue : englishCatalogue;
   return (
     <ThemeRoot
@@ -36,7 +40,7 @@ export function TestApp({
       languageCode={language}
       textScale={1}
       hapticsEnabled={hapticsEnabled}
-      haptics={new RecordingHaptics()}
+      haptics={haptics ?? fallbackHaptics}
     >
       <L10nProvider l10n={l10n}>{children}</L10nProvider>
     </ThemeRoot>

@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import { RecordingHaptics } from '../../platform/haptics';
 import { englishCatalogue as en, renderInApp } from '../test-support';
 import { EmptyState } from './empty-state';
 import { InlineNotice } from './inline-notice';
@@ -42,6 +43,19 @@ describe('ToolCard', () => {
     expect(card.textContent).toBe('BatteryHealth and charge');
     fireEvent.click(screen.getByText('Health and charge'));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with tap feedback %s gives %i feedback taps', (hapticsEnabled, taps) => {
+    const haptics = new RecordingHaptics();
+    renderInApp(<ToolCard icon={InfoOutlined} title="Battery" onTap={() => {}} />, {
+      hapticsEnabled,
+      haptics,
+    });
+    fireEvent.click(screen.getByRole('button'));
+    expect(haptics.taps).toBe(taps);
   });
 });
 
