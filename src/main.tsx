@@ -1,6 +1,85 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppDatabase } from './data/database/app-database';
+import { _openConnection } from './data/database/open-connection';
+import { TestSessionRepository } from './data/repositories/test-session-repository';
+import {
+  loadCatalogue,
+  lookupAppLocalizations,
+  resolveInterfaceLanguage,
+  resolveReminderLanguage,
+} from './l10n/gen/catalogue-lookup';
+import { BrowserLifecycle } from './platform/app-lifecycle';
+import { BrowserNotifications, BrowserTimeZone } from './platform/browser-notifications';
+import { HostHaptics } from './platform/haptics';
+import { LocalStoragePreferences } from './platform/local-storage-preferences';
+import { MemoryPreferences } from './platform/memory-preferences';
+import { OpfsFiles } from './platform/opfs-files';
+import { installPlatform } from './platform/platform-choice';
+import { ReminderService } from './services/reminder-service';
+import { SettingsService } from './services/settings-service';
+import { appScopeEntries, outerScopeEntries, type AppScopeInputs } from './ui/app-scope-entries';
+import { AppVersion, loadAppVersion } from './ui/app-version';
+import { FirstPage } from './ui/first-page';
+import { NavigationStack } from './ui/navigation/navigation-stack';
+import { Scope, ScopeProvider } from './ui/scope';
+import { SnackBarHost } from './ui/snack-bar';
+import { VostrelApp } from './ui/vostrel-app';
 
-const container = document.getElementById('root');
-if (!container) throw new Error('root element missing');
-createRoot(container).render(<StrictMode />);
+// The composition root: the one place where platform adapters are chosen.
+async function main(): Promise<void> {
+  const platform = installPlatform(new URL(window.location.href));
+  const preferences = new LocalStoragePreferences();
+  const settings = new SettingsService({ preferences });
+  await settings.load();
+
+  // The first frame is already in the right language.
+  await loadCatalogue(
+    resolveInterfaceLanguage(settings.settings.languageCode, navigator.languages ?? []),
+  ).catch(() => undefined);
+
+  const files = new OpfsFiles();
+  const database = new AppDatabase(_openConnection({ files }));
+  const version = await loadAppVersion();
+
+  const notificationStore = await preferences.open().catch(() => new MemoryPreferences().open());
+  const reminder = new ReminderService({
+    sessions: new TestSessionRepository({ database, files }),
+    settings,
+    notifications: platform.notifications ?? new BrowserNotifications(notificationStore),
+    timeZone: new BrowserTimeZone(),
+    textsFor: async (code) => {
+      await loadCatalogue(code);
+      return lookupAppLocalizations(code);
+    },
+    reminderLanguage: (saved) => resolveReminderLanguage(saved, navigator.language),
+  });
+  void reminder.initialise();
+
+  const inputs: AppScopeInputs = {
+    database,
+    settings,
+    reminder,
+    files,
+    lifecycle: new BrowserLifecycle(),
+    haptics: platform.haptics ?? new HostHaptics(),
+  };
+  const outer = new Scope(outerScopeEntries(inputs));
+  const scope = new Scope(appScopeEntries(inputs), outer);
+  const stack = new NavigationStack();
+  const snackBars = new SnackBarHost();
+
+  const container = document.getElementById('root');
+  if (!container) throw new Error('root element missing');
+  createRoot(container).render(
+    <StrictMode>
+      <ScopeProvider scope={scope}>
+        <AppVersion version={version}>
+          <VostrelApp stack={stack} snackBars={snackBars} firstPage={FirstPage} />
+        </AppVersion>
+      </ScopeProvider>
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -39,5 +39,7 @@ export const catalogueLoaders: CatalogueLoaders = {
   ar: () => import('./catalogues/ar').then((module) => exactCatalogue(module.ar)),
   en: () => Promise.resolve(exactCatalogue(en)),
   es: () => import('./catalogues/es').then((module) => exactCatalogue(module.es)),
+  hi: () => import('./catalogues/hi').then((module) => exactCatalogue(module.hi)),
+  id: () => import('./catalogues/id').then((module) => exactCatalogue(module.id)),
   pt: () => import('./catalogues/pt').then((module) => exactCatalogue(module.pt)),
 };

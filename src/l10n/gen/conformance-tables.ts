@@ -227,6 +227,7 @@ export const untranslatedAllowances: readonly Allowance[] = [
     languages: ['id'],
     keys: [
       'deviceFieldRefreshRate',
+      'displayRefreshRate',
       'deviceFieldTotalRam',
       'networkToolVerdictOnline',
       'networkToolVerdictOffline',

@@ -1,5 +1,10 @@
 import { createTheme, type Direction, type Theme } from '@mui/material/styles';
-import { appSeedColor, colorSchemeFromSeed, type ColorScheme } from './color-scheme';
+import type { ColorScheme } from './color-scheme';
+import schemeData from './app-color-schemes.json';
+
+// Worked out once from the seed colour (a test keeps the two in step), so the colour library stays
+// out of the code the phone loads.
+const schemes = schemeData as { readonly light: ColorScheme; readonly dark: ColorScheme };
 
 declare module '@mui/material/styles' {
   interface Palette {
@@ -41,7 +46,7 @@ export const fontStack = [
 
 /** The app's light or dark theme, from the one seed colour. */
 export function buildAppTheme({ dark, direction, hapticsEnabled }: AppThemeOptions): Theme {
-  const c = colorSchemeFromSeed(appSeedColor, dark);
+  const c = dark ? schemes.dark : schemes.light;
   return createTheme({
     direction,
     tapFeedback: hapticsEnabled,

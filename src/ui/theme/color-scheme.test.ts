@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import shipped from './app-color-schemes.json';
 import { appSeedColor, colorSchemeFromSeed } from './color-scheme';
 
 const luminance = (hex: string) => {
@@ -30,5 +31,14 @@ describe('colorSchemeFromSeed', () => {
     ];
     const values = ladder.map(luminance);
     expect([...values].sort((a, b) => b - a)).toEqual(values);
+  });
+});
+
+describe('the shipped schemes', () => {
+  it('are the ones the seed colour gives (regenerate app-color-schemes.json when the seed changes)', () => {
+    expect(shipped).toEqual({
+      light: colorSchemeFromSeed(appSeedColor, false),
+      dark: colorSchemeFromSeed(appSeedColor, true),
+    });
   });
 });

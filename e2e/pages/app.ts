@@ -1,0 +1,65 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The app as a user meets it: fresh storage, the simulated phone, its first screen. */
+export class App {
+  constructor(readonly page: Page) {}
+
+  async open(query = ''): Promise<void> {
+    await this.page.goto(`/${query}`);
+    await expect(this.page.locator('.route-page').first()).toBeVisible();
+  }
+
+  async reload(): Promise<void> {
+    await this.page.reload();
+    await expect(this.page.locator('.route-page').first()).toBeVisible();
+  }
+
+  get direction(): Promise<string> {
+    return this.page.evaluate(() => document.documentElement.dir);
+  }
+}
+
+export class OnboardingPage {
+  constructor(readonly page: Page) {}
+
+  language(nativeName: string) {
+    return this.page.getByRole('radio', { name: nativeName });
+  }
+
+  async chooseLanguage(nativeName: string): Promise<void> {
+    await this.language(nativeName).click();
+    await expect(this.language(nativeName)).toHaveAttribute('aria-checked', 'true');
+  }
+
+  async getStarted(label = 'Get Started'): Promise<void> {
+    await this.page.getByRole('button', { name: label }).click();
+  }
+
+  heading() {
+    return this.page.getByRole('heading', { level: 1 });
+  }
+}
+
+export class ShellPage {
+  constructor(readonly page: Page) {}
+
+  tab(name: string) {
+    return this.page.getByRole('navigation').getByRole('button', { name });
+  }
+
+  async openTab(name: string): Promise<void> {
+    await this.tab(name).click();
+  }
+}
+
+export class HomePage {
+  constructor(readonly page: Page) {}
+
+  scoreCard() {
+    return this.page.getByTestId('score-card');
+  }
+
+  scroller() {
+    return this.page.getByTestId('home-scroll');
+  }
+}

@@ -1,0 +1,39 @@
+import { NativeBridge } from '../services/native-bridge';
+import type { ChannelTransport } from './channel-transport';
+import { RecordingHaptics, type HapticsPort } from './haptics';
+import type { NotificationsPort } from './notifications';
+import { healthyMidRange, phoneProfileById, SimulatedPhone } from './simulated-phone';
+import { WebViewHostTransport } from './webview-host-transport';
+
+export interface PlatformChoice {
+  readonly transport: ChannelTransport;
+  /** Set when the page runs on the simulated phone rather than inside a native host. */
+  readonly simulatedPhone?: SimulatedPhone;
+  readonly notifications?: NotificationsPort;
+  readonly haptics?: HapticsPort;
+}
+
+/** What the simulated phone shows of itself to a person (or a browser test) at the console. */
+export interface SimulatorHandle {
+  readonly phone: SimulatedPhone;
+  readonly haptics: RecordingHaptics;
+}
+
+/**
+ * Inside a native host the page speaks to it; anywhere else it runs on the simulated phone, whose
+ * profile a `phone` query parameter may choose ("healthy-mid-range", "worn", "budget").
+ */
+export function installPlatform(location: URL): PlatformChoice {
+  const host = WebViewHostTransport.detect();
+  if (host) {
+    NativeBridge.install(host);
+    return { transport: host };
+  }
+  const profile = phoneProfileById(location.searchParams.get('phone') ?? '') ?? healthyMidRange;
+  const phone = new SimulatedPhone({ profile, latencyMs: 15 });
+  const haptics = new RecordingHaptics();
+  NativeBridge.install(phone);
+  const handle: SimulatorHandle = { phone, haptics };
+  Reflect.set(globalThis, 'vostrelSimulator', handle);
+  return { transport: phone, simulatedPhone: phone, haptics };
+}
