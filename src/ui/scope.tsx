@@ -29,6 +29,8 @@ export type AnyScopeEntry = ScopeEntry<any>;
 
 export interface ScopeLookup {
   read<T>(token: Token<T>): T;
+  /** Whether this scope or an outer one offers the token. */
+  offers(token: Token<unknown>): boolean;
 }
 
 export function entry<T>(
@@ -66,6 +68,10 @@ export class Scope implements ScopeLookup {
     return this._readBefore(token, this._entries.length);
   }
 
+  offers(token: Token<unknown>): boolean {
+    return this._index.has(token) || (this._parent?.offers(token) ?? false);
+  }
+
   private _readBefore<T>(token: Token<T>, limit: number): T {
     const index = this._index.get(token);
     if (index === undefined || index >= limit) {
@@ -78,6 +84,10 @@ export class Scope implements ScopeLookup {
     try {
       const made = (this._entries[index] as ScopeEntry<T>).create({
         read: (t) => this._readBefore(t, index),
+        offers: (t) => {
+          const at = this._index.get(t);
+          return at === undefined ? (this._parent?.offers(t) ?? false) : at < index;
+        },
       });
       this._made.set(index, made);
       return made;
@@ -115,6 +125,12 @@ export function useScope(): ScopeLookup {
 /** Gets an object once; the view is not redrawn when it changes. */
 export function useRead<T>(token: Token<T>): T {
   return useScope().read(token);
+}
+
+/** Like `useRead`, but undefined where no scope offers the type (a page shown on its own). */
+export function useOptionalRead<T>(token: Token<T>): T | undefined {
+  const scope = useScope();
+  return scope.offers(token) ? scope.read(token) : undefined;
 }
 
 interface Watchable {

@@ -37,6 +37,7 @@ export type CatalogueLoaders = { readonly [C in LanguageCode]?: () => Promise<Ca
  */
 export const catalogueLoaders: CatalogueLoaders = {
   ar: () => import('./catalogues/ar').then((module) => exactCatalogue(module.ar)),
+  bn: () => import('./catalogues/bn').then((module) => exactCatalogue(module.bn)),
   en: () => Promise.resolve(exactCatalogue(en)),
   es: () => import('./catalogues/es').then((module) => exactCatalogue(module.es)),
   hi: () => import('./catalogues/hi').then((module) => exactCatalogue(module.hi)),
