@@ -696,7 +696,7 @@ export const ur = {
   pdfBuyerColNote: 'نوٹ',
   pdfBuyerColResult: 'نتیجہ',
   pdfBuyerImei: 'IMEI',
-  pdfBuyerKym: 'KYM چیک (SMS 14422)',
+  pdfBuyerKym: 'KYM جانچ (SMS 14422)',
   pdfBuyerKymBlacklisted: 'بلیک لسٹ',
   pdfBuyerKymDuplicate: 'ڈپلیکیٹ IMEI',
   pdfBuyerKymValid: 'درست',
