@@ -43,4 +43,5 @@ export const catalogueLoaders: CatalogueLoaders = {
   hi: () => import('./catalogues/hi').then((module) => exactCatalogue(module.hi)),
   id: () => import('./catalogues/id').then((module) => exactCatalogue(module.id)),
   pt: () => import('./catalogues/pt').then((module) => exactCatalogue(module.pt)),
+  ur: () => import('./catalogues/ur').then((module) => exactCatalogue(module.ur)),
 };
