@@ -1,4 +1,8 @@
 import { AppDatabase } from '../data/database/app-database';
+import { BatteryRepository } from '../data/repositories/battery-repository';
+import { CustomerRepository } from '../data/repositories/customer-repository';
+import { InspectionRepository } from '../data/repositories/inspection-repository';
+import { ReportRepository } from '../data/repositories/report-repository';
 import { TestSessionRepository } from '../data/repositories/test-session-repository';
 import { appLanguageFor } from '../l10n/app-languages';
 import type { AppLifecyclePort } from '../platform/app-lifecycle';
@@ -59,6 +63,10 @@ export function appScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
     value(AppDatabase, database),
     value(SettingsService, settings),
     entry(TestSessionRepository, () => new TestSessionRepository({ database, files })),
+    entry(BatteryRepository, () => new BatteryRepository({ database })),
+    entry(ReportRepository, () => new ReportRepository({ database, files })),
+    entry(InspectionRepository, () => new InspectionRepository({ database })),
+    entry(CustomerRepository, () => new CustomerRepository({ database })),
     entry(
       VoiceService,
       () =>

@@ -43,5 +43,6 @@ export const catalogueLoaders: CatalogueLoaders = {
   hi: () => import('./catalogues/hi').then((module) => exactCatalogue(module.hi)),
   id: () => import('./catalogues/id').then((module) => exactCatalogue(module.id)),
   pt: () => import('./catalogues/pt').then((module) => exactCatalogue(module.pt)),
+  ta: () => import('./catalogues/ta').then((module) => exactCatalogue(module.ta)),
   ur: () => import('./catalogues/ur').then((module) => exactCatalogue(module.ur)),
 };
