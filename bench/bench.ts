@@ -1,17 +1,31 @@
-/** One benchmark: `run` is timed `runs` times after `warmup` untimed calls, and the median is printed. */
+/**
+ * One benchmark. `run` is timed `runs` times after `warmup` untimed calls and the median printed;
+ * a benchmark with `measure` instead reports the median of the figures it measures itself (a size,
+ * a ratio, a time taken inside a browser).
+ */
 export interface Benchmark {
   readonly name: string;
   /** Prepares state once; its result is handed to every `run`. */
   readonly setup?: () => unknown;
-  readonly run: (state: never) => unknown;
+  readonly run?: (state: never) => unknown;
+  readonly measure?: (state: never) => Promise<Figure> | Figure;
+  readonly teardown?: (state: never) => unknown;
   readonly runs?: number;
   readonly warmup?: number;
+}
+
+export interface Figure {
+  readonly value: number;
+  /** "ms", "bytes", "×" … */
+  readonly unit: string;
 }
 
 export function defineBenchmark<S>(benchmark: {
   readonly name: string;
   readonly setup?: () => S | Promise<S>;
-  readonly run: (state: S) => unknown;
+  readonly run?: (state: S) => unknown;
+  readonly measure?: (state: S) => Promise<Figure> | Figure;
+  readonly teardown?: (state: S) => unknown;
   readonly runs?: number;
   readonly warmup?: number;
 }): Benchmark {
@@ -29,4 +43,10 @@ export function formatDuration(ms: number): string {
   if (ms < 0.001) return `${(ms * 1e6).toFixed(0)} ns`;
   if (ms < 1) return `${(ms * 1000).toFixed(1)} µs`;
   return `${ms.toFixed(2)} ms`;
+}
+
+export function formatFigure({ value, unit }: Figure): string {
+  if (unit === 'ms') return formatDuration(value);
+  if (unit === 'bytes') return `${Math.round(value).toLocaleString('en-US')} bytes (${(value / 1024).toFixed(1)} KiB)`;
+  return `${value.toFixed(2)} ${unit}`;
 }

@@ -2,11 +2,36 @@ import { readdir } from 'node:fs/promises';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { formatDuration, median, type Benchmark } from './bench';
+import { formatDuration, formatFigure, median, type Benchmark } from './bench';
 
 // Every `*.bench.ts` beside this file exports `benchmarks`; a name given on the command line filters them.
 const here = dirname(fileURLToPath(import.meta.url));
 const filter = process.argv[2];
+
+async function runOne(benchmark: Benchmark): Promise<string> {
+  const state = (await benchmark.setup?.()) as never;
+  try {
+    const runs = benchmark.runs ?? 30;
+    if (benchmark.measure) {
+      const figures = [];
+      for (let i = 0; i < runs; i++) figures.push(await benchmark.measure(state));
+      const unit = figures[0]?.unit ?? '';
+      return `median ${formatFigure({ value: median(figures.map((f) => f.value)), unit })} over ${runs} runs`;
+    }
+    const run = benchmark.run;
+    if (!run) return 'nothing to run';
+    for (let i = 0; i < (benchmark.warmup ?? 3); i++) await run(state);
+    const times: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const start = performance.now();
+      await run(state);
+      times.push(performance.now() - start);
+    }
+    return `median ${formatDuration(median(times))} over ${runs} runs`;
+  } finally {
+    await benchmark.teardown?.(state);
+  }
+}
 
 async function main(): Promise<void> {
   const files = (await readdir(here)).filter((file) => file.endsWith('.bench.ts')).sort();
@@ -14,16 +39,11 @@ async function main(): Promise<void> {
     const module = (await import(pathToFileURL(join(here, file)).href)) as { benchmarks: Benchmark[] };
     for (const benchmark of module.benchmarks) {
       if (filter && !benchmark.name.includes(filter)) continue;
-      const state = (await benchmark.setup?.()) as never;
-      const runs = benchmark.runs ?? 30;
-      for (let i = 0; i < (benchmark.warmup ?? 3); i++) await benchmark.run(state);
-      const times: number[] = [];
-      for (let i = 0; i < runs; i++) {
-        const start = performance.now();
-        await benchmark.run(state);
-        times.push(performance.now() - start);
+      try {
+        console.log(`${benchmark.name}: ${await runOne(benchmark)}`);
+      } catch (error) {
+        console.log(`${benchmark.name}: could not run (${error instanceof Error ? error.message : String(error)})`);
       }
-      console.log(`${benchmark.name}: median ${formatDuration(median(times))} over ${runs} runs`);
     }
   }
 }
