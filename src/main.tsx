@@ -63,6 +63,7 @@ async function main(): Promise<void> {
     files,
     lifecycle: new BrowserLifecycle(),
     haptics: platform.haptics ?? new HostHaptics(),
+    immersiveMode: platform.immersiveMode,
   };
   const outer = new Scope(outerScopeEntries(inputs));
   const scope = new Scope(appScopeEntries(inputs), outer);

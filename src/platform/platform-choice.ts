@@ -1,6 +1,7 @@
 import { NativeBridge } from '../services/native-bridge';
 import type { ChannelTransport } from './channel-transport';
 import { RecordingHaptics, type HapticsPort } from './haptics';
+import { RecordingImmersiveMode, type ImmersiveModePort } from './immersive-mode';
 import type { NotificationsPort } from './notifications';
 import { healthyMidRange, phoneProfileById, SimulatedPhone } from './simulated-phone';
 import { WebViewHostTransport } from './webview-host-transport';
@@ -11,12 +12,15 @@ export interface PlatformChoice {
   readonly simulatedPhone?: SimulatedPhone;
   readonly notifications?: NotificationsPort;
   readonly haptics?: HapticsPort;
+  readonly immersiveMode?: ImmersiveModePort;
 }
 
 /** What the simulated phone shows of itself to a person (or a browser test) at the console. */
 export interface SimulatorHandle {
   readonly phone: SimulatedPhone;
   readonly haptics: RecordingHaptics;
+  /** The system UI mode the pages asked for (the simulator has no bars to hide). */
+  readonly immersiveMode: RecordingImmersiveMode;
 }
 
 /**
@@ -32,8 +36,9 @@ export function installPlatform(location: URL): PlatformChoice {
   const profile = phoneProfileById(location.searchParams.get('phone') ?? '') ?? healthyMidRange;
   const phone = new SimulatedPhone({ profile, latencyMs: 15 });
   const haptics = new RecordingHaptics();
+  const immersiveMode = new RecordingImmersiveMode();
   NativeBridge.install(phone);
-  const handle: SimulatorHandle = { phone, haptics };
+  const handle: SimulatorHandle = { phone, haptics, immersiveMode };
   Reflect.set(globalThis, 'vostrelSimulator', handle);
-  return { transport: phone, simulatedPhone: phone, haptics };
+  return { transport: phone, simulatedPhone: phone, haptics, immersiveMode };
 }

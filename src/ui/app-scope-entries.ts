@@ -7,9 +7,11 @@ import { TestSessionRepository } from '../data/repositories/test-session-reposit
 import { appLanguageFor } from '../l10n/app-languages';
 import type { AppLifecyclePort } from '../platform/app-lifecycle';
 import { BrowserAudioPlayer, BrowserAudioRecorder } from '../platform/browser-audio';
+import { FullscreenImmersiveMode } from '../platform/browser-immersive-mode';
 import { BrowserSpeechEngine } from '../platform/browser-speech';
 import type { FilesPort } from '../platform/files';
 import type { HapticsPort } from '../platform/haptics';
+import type { ImmersiveModePort } from '../platform/immersive-mode';
 import { AudioService } from '../services/audio-service';
 import { BatteryService } from '../services/battery-service';
 import { CameraService } from '../services/camera-service';
@@ -31,6 +33,7 @@ import { entry, token, value, type AnyScopeEntry } from './scope';
 export const AppLifecycle = token<AppLifecyclePort>('AppLifecycle');
 export const Files = token<FilesPort>('Files');
 export const Haptics = token<HapticsPort>('Haptics');
+export const ImmersiveMode = token<ImmersiveModePort>('ImmersiveMode');
 
 export interface AppScopeInputs {
   readonly database: AppDatabase;
@@ -39,6 +42,8 @@ export interface AppScopeInputs {
   readonly files: FilesPort;
   readonly lifecycle: AppLifecyclePort;
   readonly haptics: HapticsPort;
+  /** The browser's fullscreen unless given. */
+  readonly immersiveMode?: ImmersiveModePort | undefined;
 }
 
 export function outerScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
@@ -49,6 +54,7 @@ export function outerScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
     value(Files, inputs.files),
     value(AppLifecycle, inputs.lifecycle),
     value(Haptics, inputs.haptics),
+    entry(ImmersiveMode, () => inputs.immersiveMode ?? new FullscreenImmersiveMode()),
   ];
 }
 
