@@ -47,6 +47,7 @@ export function formatDuration(ms: number): string {
 
 export function formatFigure({ value, unit }: Figure): string {
   if (unit === 'ms') return formatDuration(value);
-  if (unit === 'bytes') return `${Math.round(value).toLocaleString('en-US')} bytes (${(value / 1024).toFixed(1)} KiB)`;
+  if (unit === 'bytes')
+    return `${Math.round(value).toLocaleString('en-US')} bytes (${(value / 1024).toFixed(1)} KiB)`;
   return `${value.toFixed(2)} ${unit}`;
 }

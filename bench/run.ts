@@ -42,7 +42,9 @@ async function main(): Promise<void> {
       try {
         console.log(`${benchmark.name}: ${await runOne(benchmark)}`);
       } catch (error) {
-        console.log(`${benchmark.name}: could not run (${error instanceof Error ? error.message : String(error)})`);
+        console.log(
+          `${benchmark.name}: could not run (${error instanceof Error ? error.message : String(error)})`,
+        );
       }
     }
   }

@@ -14,7 +14,7 @@ import { useNavigation, useRoute } from './navigation/navigation-host';
 import { useObservable, useRead } from './scope';
 import { HomeScreen } from './screens/home-screen';
 import { PlaceholderTab } from './screens/placeholder-tab';
-import { checkScreensReady, pushCheckScreen } from './screens/shop/shop-check-launcher';
+import { pushCheckScreen } from './screens/shop/shop-check-launcher';
 
 function TabPage({ visible, children }: { visible: boolean; children: ReactNode }) {
   // All three tabs stay mounted so their state and scroll positions survive tab changes.
@@ -40,7 +40,7 @@ export function AppShell() {
 
   // The quick check the reminder asked for; one at a time, also when asked before the shell existed.
   useEffect(() => {
-    if (!checkScreensReady || !requested || opening.current || !route.isShown()) return;
+    if (!requested || opening.current || !route.isShown()) return;
     opening.current = true;
     reminder.consumeQuickCheckRequest();
     setTab(0);

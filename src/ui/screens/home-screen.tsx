@@ -29,7 +29,8 @@ import { HealthChangeCard } from '../widgets/health-change-card';
 import { ScoreRing } from '../widgets/score-ring';
 import { SectionHeader } from '../widgets/section-header';
 import { ToolCard } from '../widgets/tool-card';
-import { checkScreensReady, startShopCheck, type CheckKind } from './shop/shop-check-launcher';
+import { startShopCheck, type CheckKind } from './shop/shop-check-launcher';
+import { canOpenTool, openTool } from './tools/open-tool';
 
 const amber = '#D97706';
 const red = '#DC2626';
@@ -170,8 +171,8 @@ export function HomeScreen({ active, onOpenSettings }: HomeScreenProps) {
     void work.then(() => {
       if (route.isShown()) void load();
     });
-  const check = (kind: CheckKind) =>
-    checkScreensReady ? () => afterwards(startShopCheck(stack, settings, kind)) : undefined;
+  const check = (kind: CheckKind) => () => afterwards(startShopCheck(stack, settings, kind));
+  const tool = (key: string) => (canOpenTool(key) ? () => void openTool(stack, key) : undefined);
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
@@ -197,10 +198,10 @@ export function HomeScreen({ active, onOpenSettings }: HomeScreenProps) {
         <HealthChangeCard sessions={recent} />
         <SectionHeader title={l10n.homeQuickTools} />
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px', px: 2 }}>
-          <QuickTile icon={BatteryChargingFullRounded} label={l10n.toolBattery} onTap={undefined} />
-          <QuickTile icon={PaletteRounded} label={l10n.toolDisplay} onTap={undefined} />
-          <QuickTile icon={GraphicEqRounded} label={l10n.toolSpeaker} onTap={undefined} />
-          <QuickTile icon={GpsFixedRounded} label={l10n.toolGps} onTap={undefined} />
+          <QuickTile icon={BatteryChargingFullRounded} label={l10n.toolBattery} onTap={tool('toolBattery')} />
+          <QuickTile icon={PaletteRounded} label={l10n.toolDisplay} onTap={tool('toolDisplay')} />
+          <QuickTile icon={GraphicEqRounded} label={l10n.toolSpeaker} onTap={tool('toolSpeaker')} />
+          <QuickTile icon={GpsFixedRounded} label={l10n.toolGps} onTap={tool('toolGps')} />
         </Box>
         <SectionHeader title={l10n.toolsScreenTitle} actionLabel={l10n.homeSeeAll} />
         <Stack spacing={1} sx={{ px: 2 }}>

@@ -1,21 +1,24 @@
 import type { SettingsService } from '../../../services/settings-service';
 import type { NavigationStack } from '../../navigation/navigation-stack';
+import { QuickCheckScreen } from '../quick-check-screen';
+import { ResultsScreen } from '../results-screen';
 
 export type CheckKind = 'quick_check' | 'full_diagnostic' | 'repair';
 
-/**
- * Whether the run screens are part of this build. Until they are, every control that starts a
- * check is shown disabled rather than opening nothing.
- */
-export const checkScreensReady = false;
-
 /** Opens the run screen of `kind` and completes when it closes. */
 export async function pushCheckScreen(
-  _stack: NavigationStack,
-  _kind: CheckKind,
-  _options: { readonly customerId?: number; readonly onSessionSaved?: (sessionId: number) => void } = {},
+  stack: NavigationStack,
+  kind: CheckKind,
+  options: { readonly customerId?: number; readonly onSessionSaved?: (sessionId: number) => void } = {},
 ): Promise<void> {
-  // The run screens arrive with the guided checks; nothing to open yet.
+  const { customerId, onSessionSaved } = options;
+  await stack.push('page', () =>
+    kind === 'quick_check' ? (
+      <QuickCheckScreen customerId={customerId} onSessionSaved={onSessionSaved} />
+    ) : (
+      <ResultsScreen mode={kind} customerId={customerId} onSessionSaved={onSessionSaved} />
+    ),
+  );
 }
 
 /**
@@ -27,7 +30,5 @@ export async function startShopCheck(
   settings: SettingsService,
   kind: CheckKind,
 ): Promise<void> {
-  if (!settings.settings.shop.isActive) {
-    await pushCheckScreen(stack, kind);
-  }
+  if (!settings.settings.shop.isActive) await pushCheckScreen(stack, kind);
 }

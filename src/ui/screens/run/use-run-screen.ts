@@ -1,0 +1,135 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createElement } from 'react';
+import { DiagnosticController, type RunMode } from '../../../controllers/diagnostic-controller';
+import { BatteryRepository } from '../../../data/repositories/battery-repository';
+import { TestSessionRepository } from '../../../data/repositories/test-session-repository';
+import type { TestType } from '../../../domain/models/test-type';
+import { DeviceService } from '../../../services/device-service';
+import { DiagnosticEngine } from '../../../services/diagnostic-engine';
+import { ReminderService } from '../../../services/reminder-service';
+import { SettingsService } from '../../../services/settings-service';
+import type { TestResultAnswer } from '../../models/test-result-answer';
+import { useBackInterceptor, useNavigation, useRoute } from '../../navigation/navigation-host';
+import { useScope } from '../../scope';
+import { InteractiveTestScreen } from '../interactive-test-screen';
+
+export interface RunScreenOptions {
+  readonly plan: readonly TestType[];
+  readonly mode: RunMode;
+  readonly customerId?: number | undefined;
+  readonly onSessionSaved?: ((sessionId: number) => void) | undefined;
+}
+
+export interface RunScreen {
+  readonly controller: DiagnosticController;
+  /** Starts the run; the screen calls it after its first frame, and the start button may too. */
+  readonly start: () => Promise<void>;
+  readonly close: () => Promise<void>;
+  /** Opens the page of a test that still waits for its answer, from its result tile. */
+  readonly openPending: (type: TestType) => Promise<void>;
+}
+
+/**
+ * One run of a run screen: the controller it owns for its life, the automatic start after the
+ * first frame, one interactive page after another, leaving, and the saved session's id reported
+ * once to the opener, also when the save ends after the screen has closed.
+ */
+export function useRunScreen({ plan, mode, customerId, onSessionSaved }: RunScreenOptions): RunScreen {
+  const scope = useScope();
+  const stack = useNavigation();
+  const route = useRoute();
+  const [controller] = useState(
+    () =>
+      new DiagnosticController({
+        engine: scope.read(DiagnosticEngine),
+        sessions: scope.read(TestSessionRepository),
+        battery: scope.read(BatteryRepository),
+        device: scope.read(DeviceService),
+        settings: scope.read(SettingsService),
+        reminder: scope.read(ReminderService),
+      }),
+  );
+  useSyncExternalStore(controller.subscribe, () => controller.version);
+
+  const reported = useRef<number | undefined>(undefined);
+  const report = useRef(onSessionSaved);
+  const closing = useRef(false);
+  useEffect(() => {
+    report.current = onSessionSaved;
+  });
+
+  const reportSaved = useCallback((id: number | undefined) => {
+    if (id === undefined || id === reported.current) return;
+    reported.current = id;
+    report.current?.(id);
+  }, []);
+
+  useEffect(() => {
+    const listener = () => reportSaved(controller.savedSessionId);
+    controller.addListener(listener);
+    return () => {
+      controller.removeListener(listener);
+      // Effects run twice in development; the controller goes only with the page itself.
+      setTimeout(() => {
+        if (route.isShown()) return;
+        // A save still under way is reported when it ends: the opener may need its session.
+        if (controller.phase === 'saving') void controller.saveNow().then(reportSaved);
+        controller.dispose();
+      }, 0);
+    };
+  }, [controller, route, reportSaved]);
+
+  const openPage = useCallback(
+    (type: TestType) =>
+      stack.push<TestResultAnswer>('page', () => createElement(InteractiveTestScreen, { type })),
+    [stack],
+  );
+
+  const runPendingManual = useCallback(async () => {
+    while (route.isShown()) {
+      const type = controller.pendingManual[0];
+      if (type === undefined) return;
+      const answer = await openPage(type);
+      if (!route.isShown()) return;
+      if (answer) {
+        await controller.resolveManual(type, answer.toResult(type));
+      } else {
+        // Back without an answer: save now with the rest skipped, and ask no more.
+        await controller.saveNow();
+        return;
+      }
+    }
+  }, [controller, openPage, route]);
+
+  const start = useCallback(async () => {
+    await controller.run(customerId, plan, mode);
+    if (route.isShown() && controller.phase === 'awaitingManual') await runPendingManual();
+  }, [controller, customerId, plan, mode, route, runPendingManual]);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void start());
+    return () => cancelAnimationFrame(frame);
+  }, [start]);
+
+  const close = useCallback(async () => {
+    if (closing.current) return;
+    closing.current = true;
+    await controller.leave();
+    if (route.isShown()) route.close();
+  }, [controller, route]);
+
+  useBackInterceptor(() => {
+    void close();
+    return false;
+  });
+
+  const openPending = useCallback(
+    async (type: TestType) => {
+      const answer = await openPage(type);
+      if (route.isShown() && answer) await controller.resolveManual(type, answer.toResult(type));
+    },
+    [controller, openPage, route],
+  );
+
+  return { controller, start, close, openPending };
+}

@@ -1,0 +1,27 @@
+import { TestType } from '../../../domain/models/test-type';
+import type { NavigationStack } from '../../navigation/navigation-stack';
+import { InteractiveTestScreen } from '../interactive-test-screen';
+
+/** The tools that open a single interactive test, whose answer is not stored. */
+const testTools: ReadonlyMap<string, TestType> = new Map([
+  ['toolDisplay', TestType.deadPixel],
+  ['toolTouch', TestType.touchTest],
+  ['toolSpeaker', TestType.speaker],
+  ['toolMicrophone', TestType.microphone],
+  ['toolVibration', TestType.vibration],
+  ['toolFlashlight', TestType.flashlight],
+  ['toolGps', TestType.gps],
+  ['toolCompass', TestType.compass],
+  ['toolSensorsAll', TestType.sensorResponse],
+]);
+
+/** Whether `openTool` can open the tool of `key` in this build. */
+export function canOpenTool(key: string): boolean {
+  return testTools.has(key);
+}
+
+/** Opens the page of the tool whose key is `key` and completes when it closes; unknown keys do nothing. */
+export async function openTool(stack: NavigationStack, key: string): Promise<void> {
+  const type = testTools.get(key);
+  if (type) await stack.push('page', () => <InteractiveTestScreen type={type} />);
+}
