@@ -63,3 +63,31 @@ export class HomePage {
     return this.page.getByTestId('home-scroll');
   }
 }
+
+export class RunScreenPage {
+  constructor(readonly page: Page) {}
+
+  summary() {
+    return this.page.getByTestId('run-summary');
+  }
+
+  async close(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Close' }).first().click();
+  }
+}
+
+export class TestPage {
+  constructor(readonly page: Page) {}
+
+  title() {
+    return this.page.locator('.route-page:not([hidden])').getByRole('heading', { level: 1 });
+  }
+
+  async looksGood(): Promise<void> {
+    await this.page.locator('.route-page:not([hidden])').getByRole('button', { name: 'Looks good' }).click();
+  }
+
+  async back(): Promise<void> {
+    await this.page.goBack();
+  }
+}
