@@ -1,7 +1,5 @@
 import type { SettingsService } from '../../../services/settings-service';
 import type { NavigationStack } from '../../navigation/navigation-stack';
-import { QuickCheckScreen } from '../quick-check-screen';
-import { ResultsScreen } from '../results-screen';
 
 export type CheckKind = 'quick_check' | 'full_diagnostic' | 'repair';
 
@@ -12,6 +10,11 @@ export async function pushCheckScreen(
   options: { readonly customerId?: number; readonly onSessionSaved?: (sessionId: number) => void } = {},
 ): Promise<void> {
   const { customerId, onSessionSaved } = options;
+  // The run screens and their test pages load when a check first starts, not with the app.
+  const [{ QuickCheckScreen }, { ResultsScreen }] = await Promise.all([
+    import('../quick-check-screen'),
+    import('../results-screen'),
+  ]);
   await stack.push('page', () =>
     kind === 'quick_check' ? (
       <QuickCheckScreen customerId={customerId} onSessionSaved={onSessionSaved} />

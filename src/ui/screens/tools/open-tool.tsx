@@ -1,6 +1,5 @@
 import { TestType } from '../../../domain/models/test-type';
 import type { NavigationStack } from '../../navigation/navigation-stack';
-import { InteractiveTestScreen } from '../interactive-test-screen';
 
 /** The tools that open a single interactive test, whose answer is not stored. */
 const testTools: ReadonlyMap<string, TestType> = new Map([
@@ -23,5 +22,8 @@ export function canOpenTool(key: string): boolean {
 /** Opens the page of the tool whose key is `key` and completes when it closes; unknown keys do nothing. */
 export async function openTool(stack: NavigationStack, key: string): Promise<void> {
   const type = testTools.get(key);
-  if (type) await stack.push('page', () => <InteractiveTestScreen type={type} />);
+  if (!type) return;
+  // Test pages load when first opened, not with the app.
+  const { InteractiveTestScreen } = await import('../interactive-test-screen');
+  await stack.push('page', () => <InteractiveTestScreen type={type} />);
 }
