@@ -7,6 +7,11 @@ import { englishCatalogue as en } from '../test-support';
 import { titleFor, voiceInstruction } from './interactive-test-screen';
 import { advance, testPageRig } from './tests/test-page-rig';
 
+// The camera page is a page of its own; here it only has to be the one shown.
+vi.mock('./camera-test-screen', () => ({
+  CameraTestScreen: ({ type }: { type: TestType }) => <div data-testid="camera-page" data-type={type.name} />,
+}));
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -139,9 +144,11 @@ describe('voice guidance', () => {
   it('leaves a camera test to its own page: nothing spoken, no replay button of this page', async () => {
     const rig = testPageRig();
     await rig.settings.setVoiceGuidanceEnabled(true);
-    await rig.openTest(TestType.rearCamera);
+    await rig.openTest(TestType.frontCamera);
     await advance(50);
+    expect(screen.getByTestId('camera-page').dataset['type']).toBe('frontCamera');
     expect(rig.speech.spoken).toEqual([]);
+    expect(screen.queryByRole('button', { name: en.voiceReplay })).toBeNull();
     expect(screen.queryByTestId('verdict-bar')).toBeNull();
   });
 });
