@@ -129,7 +129,7 @@ describe('voice guidance', () => {
   it('offers the replay button only while guidance is on, and greys it out while the voice is held', async () => {
     const rig = testPageRig();
     await rig.settings.setVoiceGuidanceEnabled(true);
-    await rig.openTest(TestType.speaker);
+    await rig.openTest(TestType.flashlight);
     const replay = () => screen.queryByRole('button', { name: en.voiceReplay });
     expect(replay()?.hasAttribute('disabled')).toBe(false);
     const owner = {};
