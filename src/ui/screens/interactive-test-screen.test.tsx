@@ -177,3 +177,24 @@ describe('the edge test page', () => {
     expect(rig.immersive.mode).toBe('edgeToEdge');
   });
 });
+
+describe('under StrictMode', () => {
+  it('holds the system bars hidden, and restores them when the page closes', async () => {
+    const rig = testPageRig({ strict: true });
+    await rig.openTest(TestType.edgeTouch);
+    expect(rig.immersive.mode).toBe('immersiveSticky');
+    await rig.back();
+    expect(rig.immersive.mode).toBe('edgeToEdge');
+  });
+
+  it.each([TestType.sensorResponse, TestType.compass])(
+    'keeps one sensor subscription for %s and ends it on close',
+    async (type) => {
+      const rig = testPageRig({ strict: true });
+      await rig.openTest(type);
+      expect(rig.phone.sensorListenerCount).toBe(1);
+      await rig.back();
+      expect(rig.phone.sensorListenerCount).toBe(0);
+    },
+  );
+});

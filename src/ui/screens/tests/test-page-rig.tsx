@@ -1,7 +1,7 @@
 // Test support for the interactive test page and its bodies: the real services over a simulated
 // phone, a recording system UI, a manual lifecycle and a fake speech engine.
 import { act, render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { vi } from 'vitest';
 import type { TestType } from '../../../domain/models/test-type';
 import { appLanguageFor } from '../../../l10n/app-languages';
@@ -34,12 +34,14 @@ export interface TestPageRigOptions {
   readonly profile?: PhoneProfile;
   readonly location?: FakeGeolocationScript;
   readonly language?: 'en' | 'ar';
+  /** Renders under StrictMode, whose doubled effects the pages must shrug off. */
+  readonly strict?: boolean;
 }
 
 /** Lets pending answers, timers and renders run; the tests use fake timers. */
 export const advance = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
 
-export function testPageRig({ profile, location, language = 'en' }: TestPageRigOptions = {}) {
+export function testPageRig({ profile, location, language = 'en', strict = false }: TestPageRigOptions = {}) {
   const phone = new SimulatedPhone({ pacedSensors: false, ...(profile ? { profile } : {}) });
   const bridge = new NativeBridge({ transport: phone });
   const settings = new SettingsService({ preferences: new MemoryPreferences() });
@@ -72,15 +74,16 @@ export function testPageRig({ profile, location, language = 'en' }: TestPageRigO
     value(GpsService, new GpsService({ location: geolocation })),
     value(AudioService, audio),
   ]);
-  render(
+  const app = (
     <TestApp language={language}>
       <ScopeProvider scope={scope}>
         <SnackBarProvider host={snackBars}>
           <NavigationHost stack={stack} first={() => null} />
         </SnackBarProvider>
       </ScopeProvider>
-    </TestApp>,
+    </TestApp>
   );
+  render(strict ? <StrictMode>{app}</StrictMode> : app);
 
   /** Pushes a page and gives what it closes with. */
   async function open<T>(page: () => ReactNode): Promise<{ answer: Promise<T | undefined> }> {
