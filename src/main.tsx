@@ -28,8 +28,12 @@ import { VostrelApp } from './ui/vostrel-app';
 
 // The composition root: the one place where platform adapters are chosen.
 async function main(): Promise<void> {
-  const platform = installPlatform(new URL(window.location.href));
   const preferences = new LocalStoragePreferences();
+  const notificationStore = await preferences.open().catch(() => new MemoryPreferences().open());
+  const platform = installPlatform(
+    new URL(window.location.href),
+    new BrowserNotifications(notificationStore),
+  );
   const settings = new SettingsService({ preferences });
   await settings.load();
 
@@ -42,7 +46,6 @@ async function main(): Promise<void> {
   const database = new AppDatabase(_openConnection({ files }));
   const version = await loadAppVersion();
 
-  const notificationStore = await preferences.open().catch(() => new MemoryPreferences().open());
   const reminder = new ReminderService({
     sessions: new TestSessionRepository({ database, files }),
     settings,

@@ -3,6 +3,7 @@ import type { ChannelTransport } from './channel-transport';
 import { RecordingHaptics, type HapticsPort } from './haptics';
 import { RecordingImmersiveMode, type ImmersiveModePort } from './immersive-mode';
 import type { NotificationsPort } from './notifications';
+import { SimulatedNotifications } from './simulated-notifications';
 import { healthyMidRange, phoneProfileById, SimulatedPhone } from './simulated-phone';
 import { WebViewHostTransport } from './webview-host-transport';
 
@@ -21,24 +22,41 @@ export interface SimulatorHandle {
   readonly haptics: RecordingHaptics;
   /** The system UI mode the pages asked for (the simulator has no bars to hide). */
   readonly immersiveMode: RecordingImmersiveMode;
+  readonly notifications: SimulatedNotifications;
+  /** Taps the pending notification with `id`, as a user would in the tray. */
+  tapNotification(id: number): void;
 }
 
 /**
  * Inside a native host the page speaks to it; anywhere else it runs on the simulated phone, whose
  * profile a `phone` query parameter may choose ("healthy-mid-range", "worn", "budget").
  */
-export function installPlatform(location: URL): PlatformChoice {
+export function installPlatform(location: URL, browserNotifications?: NotificationsPort): PlatformChoice {
   const host = WebViewHostTransport.detect();
   if (host) {
     NativeBridge.install(host);
     return { transport: host };
   }
   const profile = phoneProfileById(location.searchParams.get('phone') ?? '') ?? healthyMidRange;
-  const phone = new SimulatedPhone({ profile, latencyMs: 15 });
+  // A slower host, for a person watching the automatic part or a test closing it midway.
+  const latency = Number(location.searchParams.get('latency') ?? '');
+  const phone = new SimulatedPhone({
+    profile,
+    latencyMs: Number.isFinite(latency) && latency > 0 ? latency : 15,
+  });
   const haptics = new RecordingHaptics();
   const immersiveMode = new RecordingImmersiveMode();
+  const notifications = new SimulatedNotifications(
+    browserNotifications ? { forward: browserNotifications } : {},
+  );
   NativeBridge.install(phone);
-  const handle: SimulatorHandle = { phone, haptics, immersiveMode };
+  const handle: SimulatorHandle = {
+    phone,
+    haptics,
+    immersiveMode,
+    notifications,
+    tapNotification: (id) => notifications.tap(id),
+  };
   Reflect.set(globalThis, 'vostrelSimulator', handle);
-  return { transport: phone, simulatedPhone: phone, haptics, immersiveMode };
+  return { transport: phone, simulatedPhone: phone, haptics, immersiveMode, notifications };
 }

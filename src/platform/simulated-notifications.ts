@@ -8,6 +8,8 @@ import type {
 /** The simulated phone's notification tray: keeps what is scheduled, and can tap it or launch by it. */
 export class SimulatedNotifications implements NotificationsPort {
   readonly scheduled = new Map<number, ScheduledNotification>();
+  /** Also shows what is scheduled through a real facility, such as the browser's. */
+  private readonly _forward: NotificationsPort | undefined;
   readonly channels = new Map<string, { name: string; description: string }>();
   initialised = false;
   failInitialise = false;
@@ -15,10 +17,19 @@ export class SimulatedNotifications implements NotificationsPort {
   launchedBy: NotificationResponse | undefined;
   private _onTap: ((response: NotificationResponse) => void) | undefined;
 
-  async initialise(options: { readonly onTap: (response: NotificationResponse) => void }): Promise<void> {
+  constructor(options: { readonly forward?: NotificationsPort } = {}) {
+    this._forward = options.forward;
+  }
+
+  async initialise(options: {
+    readonly defaultIcon: string;
+    readonly onTap: (response: NotificationResponse) => void;
+  }): Promise<void> {
     if (this.failInitialise) throw new Error('notifications unavailable');
     this._onTap = options.onTap;
     this.initialised = true;
+    // The real facility is a convenience for a person at the simulated phone; it may be missing.
+    await this._forward?.initialise(options).catch(() => undefined);
   }
 
   async launchResponse(): Promise<NotificationResponse | undefined> {
@@ -34,10 +45,12 @@ export class SimulatedNotifications implements NotificationsPort {
       });
     }
     this.scheduled.set(notification.id, notification);
+    await this._forward?.schedule(notification).catch(() => undefined);
   }
 
   async cancel(id: number): Promise<void> {
     this.scheduled.delete(id);
+    await this._forward?.cancel(id).catch(() => undefined);
   }
 
   /** The user taps a pending notification while the app runs. */
