@@ -19,7 +19,7 @@ import type { AppLocalizations } from '../../l10n/gen/app-localizations';
 import { AppLifecycle } from '../app-scope-entries';
 import { CameraService } from '../../services/camera-service';
 import { PermissionService } from '../../services/permission-service';
-import { useL10n } from '../l10n-context';
+import { useL10nState } from '../l10n-context';
 import type { TestResultAnswer } from '../models/test-result-answer';
 import { useNavigation, useRoute } from '../navigation/navigation-host';
 import { useRead } from '../scope';
@@ -63,7 +63,7 @@ export function cameraTitle(l10n: AppLocalizations, type: TestType): string {
 
 /** The page of the four camera tests: permission, live preview, torch or focus trial, verdict. */
 export function CameraTestScreen({ type }: { type: TestType }) {
-  const l10n = useL10n();
+  const { l10n, rtl } = useL10nState();
   const camera = useRead(CameraService);
   const permissions = useRead(PermissionService);
   const lifecycle = useRead(AppLifecycle);
@@ -94,11 +94,11 @@ export function CameraTestScreen({ type }: { type: TestType }) {
             edge="start"
             aria-label={l10n.commonBack}
             title={l10n.commonBack}
-            onClick={() => void stack.back()}
+            onClick={() => route.close()}
           >
-            <ArrowBackRounded />
+            <ArrowBackRounded sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
           </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+          <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1 }} noWrap>
             {title}
           </Typography>
           {replayButton}

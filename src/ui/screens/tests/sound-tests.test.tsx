@@ -10,10 +10,10 @@ import {
   type PermissionOutcome,
 } from '../../../services/permission-service';
 import { VoiceService } from '../../../services/voice-service';
-import { NavigationHost, NavigationStack } from '../../navigation/navigation-host';
-import { Scope, ScopeProvider, value } from '../../scope';
-import { englishCatalogue as en, renderInApp } from '../../test-support';
+import { Scope, value } from '../../scope';
+import { englishCatalogue as en } from '../../test-support';
 import { recordingLimitMs } from './microphone-test-model';
+import { openScopedPage } from './page-test-support';
 import { soundRig } from './sound-fixtures';
 import { MicrophoneTest, ToneTest } from './sound-tests';
 
@@ -24,7 +24,7 @@ const press = async (name: string) => {
 };
 
 /** Opens `body` as a page above a blank first page, so that the test can close it. */
-async function openPage(body: () => ReactNode, outcome: PermissionOutcome = 'granted') {
+async function openPage(body: () => ReactNode, outcome: PermissionOutcome = 'granted', strict = false) {
   const rig = soundRig();
   const permissions = {
     request: vi.fn(async () => new PermissionResult({ outcome })),
@@ -40,18 +40,10 @@ async function openPage(body: () => ReactNode, outcome: PermissionOutcome = 'gra
     value(PermissionService, permissions as unknown as PermissionService),
     value(VoiceService, voice),
   ]);
-  const stack = new NavigationStack();
-  renderInApp(
-    <ScopeProvider scope={scope}>
-      <NavigationHost stack={stack} first={() => null} />
-    </ScopeProvider>,
-  );
-  await advance(0);
-  act(() => void stack.push('page', body));
+  const page = openScopedPage(scope, body, { strict });
   await advance(0);
   const closePage = async () => {
-    const top = stack.routes.at(-1);
-    if (top) act(() => stack.pop(top.key));
+    page.close();
     await advance(0);
   };
   return { ...rig, permissions, voice, closePage };
@@ -190,5 +182,16 @@ describe('MicrophoneTest', () => {
     await closePage();
     expect(recorder.recordingPath).toBeUndefined();
     expect(await listRecordings()).toEqual([]);
+  });
+
+  it('under StrictMode opening the page deletes nothing and one recording works', async () => {
+    const purge = vi.spyOn(AudioService.prototype, 'purgeRecordings');
+    const { recorder } = await openPage(() => <MicrophoneTest />, 'granted', true);
+    expect(purge).not.toHaveBeenCalled();
+    await press(en.audioMicrophoneRecord);
+    await press(en.audioMicrophoneStop);
+    expect(recorder.stops).toBe(1);
+    expect(screen.getByText(en.audioMicrophoneDetected)).toBeTruthy();
+    purge.mockRestore();
   });
 });
