@@ -119,6 +119,30 @@ export function voiceInstruction(l10n: AppLocalizations, type: TestType): string
 const passGreen = '#16A34A';
 const failRed = '#DC2626';
 
+function VerdictButton({
+  icon,
+  colour,
+  onClick,
+  children,
+}: {
+  icon: ReactNode;
+  colour: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Button
+      variant="contained"
+      disableElevation
+      startIcon={icon}
+      onClick={onClick}
+      sx={{ flex: 1, minWidth: 0, color: '#FFFFFF', bgcolor: colour, '&:hover': { bgcolor: colour } }}
+    >
+      {children}
+    </Button>
+  );
+}
+
 /** The three answers of a test page: passed, failed, or (after a confirmation) skipped. */
 export function VerdictBar({ type }: { type: TestType }) {
   const l10n = useL10n();
@@ -134,13 +158,6 @@ export function VerdictBar({ type }: { type: TestType }) {
     });
     if (confirmed === true && route.isShown()) answer(undefined);
   };
-  const coloured = (background: string) => ({
-    flex: 1,
-    minWidth: 0,
-    color: '#FFFFFF',
-    bgcolor: background,
-    '&:hover': { bgcolor: background },
-  });
   return (
     <Box
       data-testid="verdict-bar"
@@ -152,24 +169,12 @@ export function VerdictBar({ type }: { type: TestType }) {
     >
       <Box sx={{ mx: '16px', mt: '8px', mb: '12px' }}>
         <Box sx={{ display: 'flex', gap: '10px' }}>
-          <Button
-            variant="contained"
-            disableElevation
-            startIcon={<CheckRounded />}
-            sx={coloured(passGreen)}
-            onClick={() => answer(true)}
-          >
+          <VerdictButton icon={<CheckRounded />} colour={passGreen} onClick={() => answer(true)}>
             {l10n.manualPromptLooksGood}
-          </Button>
-          <Button
-            variant="contained"
-            disableElevation
-            startIcon={<CloseRounded />}
-            sx={coloured(failRed)}
-            onClick={() => answer(false)}
-          >
+          </VerdictButton>
+          <VerdictButton icon={<CloseRounded />} colour={failRed} onClick={() => answer(false)}>
             {l10n.manualPromptFoundProblem}
-          </Button>
+          </VerdictButton>
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: '4px' }}>
           <Button variant="text" sx={{ color: mutedColor(theme) }} onClick={() => void confirmSkip()}>
