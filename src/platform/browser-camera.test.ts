@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserCameraPlatform } from './browser-camera';
+import { BrowserCameraPlatform, withPhoneLenses } from './browser-camera';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -67,5 +67,17 @@ describe('BrowserCameraPlatform', () => {
     await controller.dispose();
     expect(track.stop).toHaveBeenCalled();
     expect(controller.isInitialized).toBe(false);
+  });
+});
+
+describe('withPhoneLenses', () => {
+  it.each([
+    [['external'], ['back']],
+    [['external', 'external', 'external'], ['back', 'front', 'external']],
+    [['front', 'external'], ['front', 'back']],
+    [['back', 'front', 'external'], ['back', 'front', 'external']],
+    [[], []],
+  ] as const)('turns %j into %j', (directions, expected) => {
+    expect(withPhoneLenses(directions)).toEqual(expected);
   });
 });

@@ -33,22 +33,35 @@ export class BrowserCameraPlatform implements CameraPlatform {
   async availableCameras(): Promise<readonly CameraDescription[]> {
     const media = navigator.mediaDevices;
     if (media === undefined) throw new Error('camera access is not offered here');
-    const devices = await media.enumerateDevices();
-    return devices
-      .filter((device) => device.kind === 'videoinput')
-      .map((device, index) => {
-        const description: CameraDescription = Object.freeze({
-          name: device.label === '' ? `camera ${index}` : device.label,
-          lensDirection: _lensDirection(device),
-        });
-        this.#deviceIds.set(description, device.deviceId);
-        return description;
+    const devices = (await media.enumerateDevices()).filter((device) => device.kind === 'videoinput');
+    const directions = withPhoneLenses(devices.map(_lensDirection));
+    return devices.map((device, index) => {
+      const description: CameraDescription = Object.freeze({
+        name: device.label === '' ? `camera ${index}` : device.label,
+        lensDirection: directions[index] ?? 'external',
       });
+      this.#deviceIds.set(description, device.deviceId);
+      return description;
+    });
   }
 
   createController(camera: CameraDescription, options: ControllerOptions): CameraController {
     return new _BrowserCameraController(camera, this.#deviceIds.get(camera) ?? '', options);
   }
+}
+
+/**
+ * A computer's cameras say nothing of where they face. Standing in for a phone, the first such
+ * camera serves as the rear lens and the next as the front one, unless real ones were reported.
+ */
+export function withPhoneLenses(directions: readonly LensDirection[]): LensDirection[] {
+  const result = [...directions];
+  for (const wanted of ['back', 'front'] as const) {
+    if (result.includes(wanted)) continue;
+    const spare = result.indexOf('external');
+    if (spare >= 0) result[spare] = wanted;
+  }
+  return result;
 }
 
 function _lensDirection(device: _DeviceWithCapabilities): LensDirection {
