@@ -79,12 +79,34 @@ export class RunScreenPage {
 export class TestPage {
   constructor(readonly page: Page) {}
 
+  /** The page on top of the stack. */
+  top() {
+    return this.page.locator('.route-page:not([hidden])').last();
+  }
+
   title() {
     return this.page.locator('.route-page:not([hidden])').getByRole('heading', { level: 1 });
   }
 
   async looksGood(): Promise<void> {
-    await this.page.locator('.route-page:not([hidden])').getByRole('button', { name: 'Looks good' }).click();
+    await this.top().getByRole('button', { name: 'Looks good' }).click();
+  }
+
+  /**
+   * Answers the page on top as a user who found it working would; where "Looks good" cannot be
+   * given (a torch the fake camera lacks), the problem is reported instead.
+   */
+  async answer(): Promise<void> {
+    const looksGood = this.top().getByRole('button', { name: 'Looks good' });
+    await expect(looksGood).toBeVisible({ timeout: 15_000 });
+    const title = await this.title().textContent();
+    try {
+      await expect(looksGood).toBeEnabled({ timeout: 6_000 });
+      await looksGood.click();
+    } catch {
+      await this.top().getByRole('button', { name: 'I found a problem' }).click();
+    }
+    await expect(this.page.getByRole('heading', { level: 1, name: title ?? '' })).toBeHidden();
   }
 
   async back(): Promise<void> {

@@ -64,8 +64,13 @@ export function useVoiceGuidance(
       },
     });
     guidance.current = made;
-    made.init((speak) => requestAnimationFrame(() => speak()));
+    let frame = 0;
+    made.init((speak) => {
+      frame = requestAnimationFrame(() => speak());
+    });
     return () => {
+      // Development's double effects must not speak the instruction twice.
+      cancelAnimationFrame(frame);
       made.dispose();
       if (guidance.current === made) guidance.current = undefined;
     };
