@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { App, HomePage, OnboardingPage, RunScreenPage, ShellPage, TestPage } from './pages/app';
 
-async function start(page: import('@playwright/test').Page, query = '') {
+async function start(page: Page, query = '') {
   await new App(page).open(query);
   await new OnboardingPage(page).getStarted();
 }
