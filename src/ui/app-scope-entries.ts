@@ -12,6 +12,7 @@ import { BrowserSpeechEngine } from '../platform/browser-speech';
 import type { FilesPort } from '../platform/files';
 import type { HapticsPort } from '../platform/haptics';
 import type { ImmersiveModePort } from '../platform/immersive-mode';
+import { BrowserWakeLock } from '../platform/wake-lock';
 import { AudioService } from '../services/audio-service';
 import { BatteryService } from '../services/battery-service';
 import { CameraService } from '../services/camera-service';
@@ -19,6 +20,7 @@ import { DeviceService } from '../services/device-service';
 import { DiagnosticEngine } from '../services/diagnostic-engine';
 import { FlashlightService } from '../services/flashlight-service';
 import { GpsService } from '../services/gps-service';
+import { KeepAwakeService } from '../services/keep-awake-service';
 import { NetworkService } from '../services/network-service';
 import { PermissionService } from '../services/permission-service';
 import { ReminderService } from '../services/reminder-service';
@@ -113,6 +115,12 @@ export function appScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
         return audio;
       },
       (audio) => audio.dispose(),
+    ),
+    entry(
+      KeepAwakeService,
+      (scope) =>
+        new KeepAwakeService({ wakeLock: new BrowserWakeLock(), lifecycle: scope.read(AppLifecycle) }),
+      (keepAwake) => keepAwake.dispose(),
     ),
     entry(
       DiagnosticEngine,
