@@ -14,6 +14,7 @@ import { useNavigation, useRoute } from './navigation/navigation-host';
 import { useObservable, useRead } from './scope';
 import { HomeScreen } from './screens/home-screen';
 import { PlaceholderTab } from './screens/placeholder-tab';
+import { openSettings } from './screens/settings/open-settings';
 import { pushCheckScreen } from './screens/shop/shop-check-launcher';
 
 function TabPage({ visible, children }: { visible: boolean; children: ReactNode }) {
@@ -53,7 +54,7 @@ export function AppShell() {
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <TabPage visible={tab === 0}>
-          <HomeScreen active={tab === 0} />
+          <HomeScreen active={tab === 0} onOpenSettings={() => openSettings(stack)} />
         </TabPage>
         <TabPage visible={tab === 1}>
           <PlaceholderTab kind="tools" />

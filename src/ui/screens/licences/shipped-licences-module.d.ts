@@ -1,0 +1,5 @@
+// Made by the build from node_modules; typed where it is read.
+declare module 'virtual:shipped-licences' {
+  const licences: unknown;
+  export default licences;
+}

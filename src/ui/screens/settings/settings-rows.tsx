@@ -1,0 +1,144 @@
+import { useId, type ComponentType, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Switch from '@mui/material/Switch';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { useTheme } from '@mui/material/styles';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import { useL10n } from '../../l10n-context';
+import { useRoute } from '../../navigation/navigation-host';
+import { useRtl } from '../../widgets/bidi';
+import { m3Type, mutedColor } from '../../widgets/widget-theme';
+
+/** The app bar of a pushed page: back at the start, then the title. */
+export function PageBar({ title }: { readonly title: string }) {
+  const l10n = useL10n();
+  const route = useRoute();
+  const rtl = useRtl();
+  return (
+    <AppBar position="static">
+      <Toolbar>
+        <IconButton
+          edge="start"
+          aria-label={l10n.commonBack}
+          title={l10n.commonBack}
+          onClick={() => route.close()}
+          sx={{ mr: 1 }}
+        >
+          <ArrowBackRounded sx={{ transform: rtl ? 'scaleX(-1)' : undefined }} />
+        </IconButton>
+        <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0 }}>
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+const textSlots = {
+  primary: { sx: m3Type.bodyLarge },
+  secondary: { sx: { ...m3Type.bodyMedium, mt: '2px' } },
+} as const;
+
+export interface SettingsTileProps {
+  readonly icon: ComponentType<SvgIconProps>;
+  readonly title: string;
+  readonly subtitle?: string | undefined;
+  /** Without it the row is shown disabled. */
+  readonly onTap: (() => void) | undefined;
+  /** In place of the chevron, e.g. the version text. */
+  readonly end?: ReactNode;
+}
+
+/** A row that opens something: icon, title, optional subtitle, and a chevron at the end. */
+export function SettingsTile({ icon: Icon, title, subtitle, onTap, end }: SettingsTileProps) {
+  const theme = useTheme();
+  const rtl = useRtl();
+  return (
+    <ListItemButton onClick={onTap} disabled={!onTap}>
+      <ListItemIcon>
+        <Icon />
+      </ListItemIcon>
+      <ListItemText primary={title} secondary={subtitle} slotProps={textSlots} />
+      {end ?? (
+        // Forward points to the reading direction's end.
+        <ChevronRightRounded
+          aria-hidden
+          sx={{ color: mutedColor(theme), transform: rtl ? 'scaleX(-1)' : undefined }}
+        />
+      )}
+    </ListItemButton>
+  );
+}
+
+/** A row that shows something and does nothing when tapped. */
+export function SettingsInfoRow({ icon: Icon, title, subtitle, end }: Omit<SettingsTileProps, 'onTap'>) {
+  return (
+    <ListItem component="div" sx={{ py: '8px' }}>
+      <ListItemIcon>
+        <Icon />
+      </ListItemIcon>
+      <ListItemText primary={title} secondary={subtitle} slotProps={textSlots} />
+      {end}
+    </ListItem>
+  );
+}
+
+export interface SwitchRowProps {
+  readonly icon: ComponentType<SvgIconProps>;
+  readonly title: string;
+  readonly subtitle?: string | undefined;
+  readonly checked: boolean;
+  readonly disabled?: boolean;
+  readonly onChange: (next: boolean) => void;
+}
+
+/**
+ * A setting that is on or off. The whole row is the switch's label, so a tap anywhere on it flips
+ * the switch, and the switch is the row's one focus stop.
+ */
+export function SwitchRow({
+  icon: Icon,
+  title,
+  subtitle,
+  checked,
+  disabled = false,
+  onChange,
+}: SwitchRowProps) {
+  const theme = useTheme();
+  const titleId = useId();
+  return (
+    <ListItem
+      component="label"
+      sx={{
+        py: '8px',
+        cursor: disabled ? 'default' : 'pointer',
+        opacity: disabled ? 0.6 : 1,
+        '&:hover': disabled ? undefined : { bgcolor: theme.palette.action.hover },
+      }}
+    >
+      <ListItemIcon>
+        <Icon />
+      </ListItemIcon>
+      <ListItemText
+        primary={title}
+        secondary={subtitle}
+        slotProps={{ ...textSlots, primary: { ...textSlots.primary, id: titleId } }}
+      />
+      <Switch
+        edge="end"
+        checked={checked}
+        disabled={disabled}
+        onChange={(_event, next) => onChange(next)}
+        slotProps={{ input: { 'aria-labelledby': titleId } }}
+      />
+    </ListItem>
+  );
+}

@@ -1,0 +1,163 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import type { PreferenceValue } from '../../../platform/preferences';
+import { arabicCatalogue as ar, englishCatalogue as en } from '../../test-support';
+import { renderSettingsHarness } from './settings-test-harness';
+import { SettingsScreen } from './settings-screen';
+
+const open = (stored: Readonly<Record<string, PreferenceValue>> = {}) =>
+  renderSettingsHarness(() => <SettingsScreen />, { stored });
+
+/** The row that opens something, by the start of its accessible name (title, then subtitle). */
+const row = (title: string, behindSheet = false) =>
+  screen.getByRole('button', { name: new RegExp(`^${title}`), hidden: behindSheet });
+
+async function choose(rowTitle: string, option: string) {
+  fireEvent.click(row(rowTitle));
+  fireEvent.click(await screen.findByRole('radio', { name: option }));
+  await act(async () => undefined);
+}
+
+describe('SettingsScreen', () => {
+  it.each<[string, Record<string, PreferenceValue>, string, string]>([
+    ['no saved language', {}, en.settingsLanguage, 'Follow system'],
+    ['a saved code that is no app language', { languageCode: 'fr' }, en.settingsLanguage, 'English'],
+    ['a saved language', { languageCode: 'hi' }, 'भाषा', 'हिन्दी'],
+    ['the dark theme', { themeMode: 'dark' }, en.settingsTheme, 'Dark'],
+    ['text scale 1.15', { textScale: 1.15 }, en.settingsTextSize, '115%'],
+    ['text scale 0.85', { textScale: 0.85 }, en.settingsTextSize, '85%'],
+    ['a 15 s time limit', { testTimeoutSeconds: 15 }, en.settingsTestTimeout, '15 seconds'],
+  ])('shows %s in its row', async (_, stored, title, subtitle) => {
+    await open(stored);
+    expect(row(title).textContent).toBe(`${title}${subtitle}`);
+  });
+
+  it('marks "Follow system" while no language is saved, and choosing it again clears the saved one', async () => {
+    const { preferences } = await open();
+    fireEvent.click(row(en.settingsLanguage));
+    const options = await screen.findAllByRole('radio');
+    expect(options.map((option) => option.getAttribute('aria-checked'))[0]).toBe('true');
+    expect(options.filter((option) => option.getAttribute('aria-checked') === 'true')).toHaveLength(1);
+    expect(options[0]?.textContent).toBe('Follow system');
+
+    fireEvent.click(screen.getByRole('radio', { name: 'العربية' }));
+    await act(async () => undefined);
+    expect(preferences.values.get('languageCode')).toBe('ar');
+    expect(row(ar.settingsLanguage).textContent).toContain('العربية');
+
+    await choose(ar.settingsLanguage, ar.settingsThemeSystem);
+    expect(preferences.values.has('languageCode')).toBe(false);
+    expect(row(en.settingsLanguage).textContent).toContain('Follow system');
+  });
+
+  it('stores the chosen time limit, and a dismissed sheet changes nothing', async () => {
+    const { preferences, settings } = await open();
+    await choose(en.settingsTestTimeout, '60 seconds');
+    expect(preferences.values.get('testTimeoutSeconds')).toBe(60);
+    expect(row(en.settingsTestTimeout).textContent).toContain('60 seconds');
+
+    const setter = vi.spyOn(settings, 'setTestTimeoutSeconds');
+    fireEvent.click(row(en.settingsTestTimeout));
+    expect(screen.getByRole('radio', { name: '60 seconds' }).getAttribute('aria-checked')).toBe('true');
+    fireEvent.keyDown(await screen.findByRole('radiogroup'), { key: 'Escape' });
+    await act(async () => undefined);
+    expect(screen.queryByRole('radiogroup')).toBeNull();
+    expect(setter).not.toHaveBeenCalled();
+  });
+
+  it('applies a theme at once', async () => {
+    const { preferences } = await open();
+    await choose(en.settingsTheme, 'Light');
+    expect(preferences.values.get('themeMode')).toBe('light');
+    expect(row(en.settingsTheme).textContent).toContain('Light');
+  });
+
+  it.each([
+    [en.settingsHaptics, 'hapticsEnabled', true],
+    [en.settingsKeepScreenAwake, 'keepScreenAwakeDuringTests', true],
+    [en.settingsPdfIncludeDevice, 'includeDeviceInPdf', true],
+    [en.settingsPdfIncludeSensors, 'includeSensorsInPdf', true],
+    [en.settingsPdfIncludeBatteryHistory, 'includeBatteryHistoryInPdf', false],
+  ])('"%s" flips %s from the row and from the switch', async (title, key, initially) => {
+    const { preferences } = await open();
+    const toggle = screen.getByRole('switch', { name: title });
+    expect((toggle as HTMLInputElement).checked).toBe(initially);
+
+    fireEvent.click(screen.getByText(title));
+    await act(async () => undefined);
+    expect(preferences.values.get(key)).toBe(!initially);
+    expect((toggle as HTMLInputElement).checked).toBe(!initially);
+
+    fireEvent.click(toggle);
+    await act(async () => undefined);
+    expect(preferences.values.get(key)).toBe(initially);
+    expect((toggle as HTMLInputElement).checked).toBe(initially);
+  });
+
+  it('shows the shop mode row disabled until shop mode exists', async () => {
+    await open();
+    expect(row(en.settingsShopMode).getAttribute('aria-disabled')).toBe('true');
+  });
+
+  it('shows the version at the end of its row, left to right', async () => {
+    await open();
+    const version = screen.getByText('2.4.0+17');
+    expect(version.getAttribute('dir')).toBe('ltr');
+  });
+});
+
+describe('the text size sheet', () => {
+  // jsdom lays nothing out: the slider's track is given 750 px, so 10 px is one percent.
+  function layOutSlider() {
+    const root = document.querySelector('.MuiSlider-root');
+    if (!(root instanceof HTMLElement)) throw new Error('no slider');
+    root.setPointerCapture = () => undefined;
+    root.releasePointerCapture = () => undefined;
+    root.hasPointerCapture = () => true;
+    root.getBoundingClientRect = () =>
+      ({ left: 0, top: 0, width: 750, height: 20, right: 750, bottom: 20 }) as DOMRect;
+    return root;
+  }
+  const xFor = (scale: number) => ((scale - 0.85) / 0.75) * 750;
+
+  it('stores the scale once, when the drag ends, rounded so that steps land on two decimals', async () => {
+    const { settings, preferences } = await open();
+    const stored = vi.spyOn(settings, 'setTextScale');
+    fireEvent.click(row(en.settingsTextSize));
+    const sheet = await screen.findByRole('slider');
+    const root = layOutSlider();
+
+    fireEvent.pointerDown(root, { clientX: xFor(1), clientY: 10, pointerId: 1, button: 0 });
+    for (const scale of [1.1, 1.2, 1.3])
+      fireEvent.pointerMove(document, { clientX: xFor(scale), clientY: 10, pointerId: 1, buttons: 1 });
+    expect(screen.getAllByText('130%').length).toBeGreaterThan(0);
+    expect(stored).not.toHaveBeenCalled();
+    expect(row(en.settingsTextSize, true).textContent).toContain('100%');
+
+    fireEvent.pointerUp(document, { clientX: xFor(1.3), clientY: 10, pointerId: 1, buttons: 1 });
+    await act(async () => undefined);
+    expect(stored.mock.calls).toEqual([[1.3]]);
+    expect(preferences.values.get('textScale')).toBe(1.3);
+    expect(row(en.settingsTextSize, true).textContent).toContain('130%');
+    expect(sheet.isConnected).toBe(true);
+
+    fireEvent.click(within(screen.getByRole('presentation')).getByRole('button', { name: en.commonDone }));
+    await act(async () => undefined);
+    expect(screen.queryByRole('slider')).toBeNull();
+  });
+
+  it('keeps a value under the thumb that was never released out of the store', async () => {
+    const { settings } = await open({ textScale: 1.2 });
+    const stored = vi.spyOn(settings, 'setTextScale');
+    fireEvent.click(row(en.settingsTextSize));
+    await screen.findByRole('slider');
+    const root = layOutSlider();
+    fireEvent.pointerDown(root, { clientX: xFor(1.2), clientY: 10, pointerId: 1, button: 0 });
+    fireEvent.pointerMove(document, { clientX: xFor(0.9), clientY: 10, pointerId: 1, buttons: 1 });
+    fireEvent.keyDown(screen.getByRole('presentation'), { key: 'Escape' });
+    await act(async () => undefined);
+    expect(stored).not.toHaveBeenCalled();
+    expect(settings.settings.textScale).toBe(1.2);
+  });
+});
