@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { englishCatalogue as en, renderInApp } from '../test-support';
 import { BatteryLevelChart } from './battery-level-chart';
-import { ScoreTrendChart, shortDate } from './score-trend-chart';
+import { shortDate } from './date-format';
+import { ScoreTrendChart } from './score-trend-chart';
 
 const day = (d: number) => new Date(2024, 2, d, 12);
 const trend = (scores: number[]) => scores.map((score, i) => ({ recordedAt: day(i + 1), score }));

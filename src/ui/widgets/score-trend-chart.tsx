@@ -4,6 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { useL10n, useL10nState } from '../l10n-context';
 import { LineChart } from './line-chart';
 import { m3Type, mutedColor } from './widget-theme';
+import { shortDate } from './date-format';
 
 /** What the chart reads of a stored score-trend point. */
 export interface ScoreTrendChartPoint {
@@ -18,13 +19,6 @@ const labelBand = 22;
 const maxPointsWithDots = 12;
 
 /** The localized short month and day, in ASCII digits like every number of the app. */
-export function shortDate(languageCode: string, time: Date): string {
-  return new Intl.DateTimeFormat(languageCode, {
-    month: 'short',
-    day: 'numeric',
-    numberingSystem: 'latn',
-  }).format(time);
-}
 
 /** How the stored health scores moved, oldest first; dated at its first and last point only. */
 export function ScoreTrendChart({ points }: { readonly points: readonly ScoreTrendChartPoint[] }) {
