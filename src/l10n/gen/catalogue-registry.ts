@@ -47,5 +47,6 @@ export const catalogueLoaders: CatalogueLoaders = {
   ne: () => import('./catalogues/ne').then((module) => exactCatalogue(module.ne)),
   pt: () => import('./catalogues/pt').then((module) => exactCatalogue(module.pt)),
   ta: () => import('./catalogues/ta').then((module) => exactCatalogue(module.ta)),
+  te: () => import('./catalogues/te').then((module) => exactCatalogue(module.te)),
   ur: () => import('./catalogues/ur').then((module) => exactCatalogue(module.ur)),
 };
