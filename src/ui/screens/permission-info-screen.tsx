@@ -18,7 +18,7 @@ import { AppPermission, PermissionService, type PermissionOutcome } from '../../
 import { useL10n } from '../l10n-context';
 import { useRead } from '../scope';
 import { m3Type, mutedColor } from '../widgets/widget-theme';
-import { PageBar } from './settings/settings-rows';
+import { iconSize, PageBar } from './settings/settings-rows';
 import { useStillShown } from './settings/use-still-shown';
 
 // The two location permissions share one row face, and so do the two Bluetooth ones.
@@ -125,7 +125,7 @@ export function PermissionInfoScreen() {
               return (
                 <ListItem key={permission} data-permission={permission} sx={{ alignItems: 'flex-start' }}>
                   <ListItemIcon sx={{ mt: '4px' }}>
-                    <Icon />
+                    <Icon sx={iconSize} />
                   </ListItemIcon>
                   <ListItemText
                     primary={name}

@@ -42,6 +42,9 @@ export function PageBar({ title }: { readonly title: string }) {
   );
 }
 
+// Icons keep their size as the text grows, as the switches do, so the text column stays put.
+export const iconSize = { fontSize: 24 } as const;
+
 const textSlots = {
   primary: { sx: m3Type.bodyLarge },
   secondary: { sx: { ...m3Type.bodyMedium, mt: '2px' } },
@@ -64,14 +67,14 @@ export function SettingsTile({ icon: Icon, title, subtitle, onTap, end }: Settin
   return (
     <ListItemButton onClick={onTap} disabled={!onTap}>
       <ListItemIcon>
-        <Icon />
+        <Icon sx={iconSize} />
       </ListItemIcon>
       <ListItemText primary={title} secondary={subtitle} slotProps={textSlots} />
       {end ?? (
         // Forward points to the reading direction's end.
         <ChevronRightRounded
           aria-hidden
-          sx={{ color: mutedColor(theme), transform: rtl ? 'scaleX(-1)' : undefined }}
+          sx={{ ...iconSize, color: mutedColor(theme), transform: rtl ? 'scaleX(-1)' : undefined }}
         />
       )}
     </ListItemButton>
@@ -83,7 +86,7 @@ export function SettingsInfoRow({ icon: Icon, title, subtitle, end }: Omit<Setti
   return (
     <ListItem component="div" sx={{ py: '8px' }}>
       <ListItemIcon>
-        <Icon />
+        <Icon sx={iconSize} />
       </ListItemIcon>
       <ListItemText primary={title} secondary={subtitle} slotProps={textSlots} />
       {end}
@@ -122,10 +125,12 @@ export function SwitchRow({
         cursor: disabled ? 'default' : 'pointer',
         opacity: disabled ? 0.6 : 1,
         '&:hover': disabled ? undefined : { bgcolor: theme.palette.action.hover },
+        // A tap on a touch screen leaves no hover behind.
+        '@media (hover: none)': { '&:hover': { bgcolor: 'transparent' } },
       }}
     >
       <ListItemIcon>
-        <Icon />
+        <Icon sx={iconSize} />
       </ListItemIcon>
       <ListItemText
         primary={title}
