@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { lookupAppLocalizations, supportedLanguages } from './catalogue-lookup';
+
+describe('the catalogues in use', () => {
+  it('offer all thirteen languages', () => {
+    expect(supportedLanguages).toEqual([
+      'ar',
+      'bn',
+      'en',
+      'es',
+      'gu',
+      'hi',
+      'id',
+      'mr',
+      'ne',
+      'pt',
+      'ta',
+      'te',
+      'ur',
+    ]);
+  });
+
+  it.each([
+    [2, 'الهواتف المفحوصة: 2'],
+    [5, 'الهواتف المفحوصة: 5'],
+    [11, 'الهواتف المفحوصة: 11'],
+  ])('Arabic customerPhonesChecked(%d) takes the other form', (count, text) => {
+    expect(lookupAppLocalizations('ar').customerPhonesChecked(count)).toBe(text);
+  });
+
+  it('Hindi gives the zero form for 0 months although its rules count 0 as one', () => {
+    expect(lookupAppLocalizations('hi').securityToolPatchAgeMonths(0)).toBe('एक महीने से कम');
+  });
+
+  it.each([
+    ['en', 'Step 2 of 5'],
+    ['gu', '5 માંથી પગલું 2'],
+  ])('%s buyerStepOf(2, 5) is "%s"', (language, text) => {
+    expect(lookupAppLocalizations(language).buyerStepOf(2, 5)).toBe(text);
+  });
+
+  it('writes a large count as its ASCII digits in every language', () => {
+    for (const language of supportedLanguages) {
+      expect(lookupAppLocalizations(language).customerPhonesChecked(1234)).toContain('1234');
+    }
+  });
+
+  it('keeps the same texts in every language where they must be', () => {
+    for (const language of supportedLanguages) {
+      const catalogue = lookupAppLocalizations(language);
+      expect([catalogue.buyerImeiLabel, catalogue.homeNoScoreYet, catalogue.appName]).toEqual([
+        'IMEI',
+        '—',
+        'Tarnik Vostrel',
+      ]);
+    }
+  });
+});
