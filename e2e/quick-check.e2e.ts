@@ -6,7 +6,9 @@ test.beforeEach(async ({ page }) => {
   await new OnboardingPage(page).getStarted();
 });
 
-test('a quick check left at its first test page is saved with the interactive tests skipped', async ({ page }) => {
+test('a quick check left at its first test page is saved with the interactive tests skipped', async ({
+  page,
+}) => {
   const home = new HomePage(page);
   await page.getByText('Quick Check', { exact: true }).click();
   const testPage = new TestPage(page);

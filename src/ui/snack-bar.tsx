@@ -1,5 +1,7 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import CloseRounded from '@mui/icons-material/CloseRounded';
 import Snackbar from '@mui/material/Snackbar';
 import { ChangeNotifier } from '../domain/observable';
 
@@ -8,6 +10,8 @@ export interface SnackBarRequest {
   /** Shown this long; a snack bar with an action stays until dismissed or used. */
   readonly durationMs?: number;
   readonly action?: { readonly label: string; readonly onPress: () => void };
+  /** The label of the close button that a snack bar with an action carries ("Close"). */
+  readonly closeLabel?: string;
 }
 
 interface _Shown extends SnackBarRequest {
@@ -77,16 +81,28 @@ export function SnackBarProvider({ host, children }: { host: SnackBarHost; child
         }}
         action={
           current?.action ? (
-            <Button
-              color="inherit"
-              size="small"
-              onClick={() => {
-                host.dismiss(id);
-                current.action?.onPress();
-              }}
-            >
-              {current.action.label}
-            </Button>
+            <>
+              <Button
+                color="inherit"
+                size="small"
+                onClick={() => {
+                  host.dismiss(id);
+                  current.action?.onPress();
+                }}
+              >
+                {current.action.label}
+              </Button>
+              {/* A snack bar that waits for its action can always be put away. */}
+              <IconButton
+                size="small"
+                color="inherit"
+                aria-label={current.closeLabel}
+                title={current.closeLabel}
+                onClick={() => host.dismiss(id)}
+              >
+                <CloseRounded fontSize="small" />
+              </IconButton>
+            </>
           ) : undefined
         }
       />

@@ -29,6 +29,7 @@ import { SensorResponseTest } from './tests/sensor-response-test';
 import { MicrophoneTest, ToneTest } from './tests/sound-tests';
 import { TouchGridTest } from './tests/touch-grid-test';
 import { VibrationTest } from './tests/vibration-test';
+import { useKeepAwake } from '../use-keep-awake';
 
 const cameraTypes: ReadonlySet<TestType> = new Set([
   TestType.rearCamera,
@@ -227,5 +228,7 @@ function TestPage({ type }: { type: TestType }) {
  * their own.
  */
 export function InteractiveTestScreen({ type }: { type: TestType }) {
+  // The screen stays on while a test page is open, if the settings say so.
+  useKeepAwake(true);
   return cameraTypes.has(type) ? <CameraTestScreen type={type} /> : <TestPage type={type} />;
 }

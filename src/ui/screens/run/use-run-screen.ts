@@ -11,6 +11,7 @@ import { SettingsService } from '../../../services/settings-service';
 import type { TestResultAnswer } from '../../models/test-result-answer';
 import { useBackInterceptor, useNavigation, useRoute } from '../../navigation/navigation-host';
 import { useScope } from '../../scope';
+import { useKeepAwake } from '../../use-keep-awake';
 import { InteractiveTestScreen } from '../interactive-test-screen';
 
 export interface RunScreenOptions {
@@ -50,6 +51,8 @@ export function useRunScreen({ plan, mode, customerId, onSessionSaved }: RunScre
       }),
   );
   useSyncExternalStore(controller.subscribe, () => controller.version);
+  const phase = controller.phase;
+  useKeepAwake(phase === 'running' || phase === 'awaitingManual' || phase === 'saving');
 
   const reported = useRef<number | undefined>(undefined);
   const report = useRef(onSessionSaved);

@@ -51,6 +51,7 @@ function ReminderRow({ reminder }: { reminder: ReminderService }) {
               label: l10n.permissionOpenAppSettings,
               onPress: () => void permissions.openAppSettings(),
             },
+            closeLabel: l10n.commonClose,
           }
         : l10n.reminderPermissionDenied,
     );
