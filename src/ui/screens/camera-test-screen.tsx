@@ -1,13 +1,9 @@
 import { useCallback } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CenterFocusStrongRounded from '@mui/icons-material/CenterFocusStrongRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -29,6 +25,7 @@ import { m3Type, mutedColor } from '../widgets/widget-theme';
 import { CameraTestSession } from './camera-test-session';
 import { requestPermission } from './tests/permission-request';
 import { useLatest, usePageModel } from './tests/use-page-model';
+import { PageBar } from '../widgets/page-bar';
 
 const passGreen = '#16A34A';
 const failRed = '#DC2626';
@@ -63,7 +60,7 @@ export function cameraTitle(l10n: AppLocalizations, type: TestType): string {
 
 /** The page of the four camera tests: permission, live preview, torch or focus trial, verdict. */
 export function CameraTestScreen({ type }: { type: TestType }) {
-  const { l10n, rtl } = useL10nState();
+  const { l10n } = useL10nState();
   const camera = useRead(CameraService);
   const permissions = useRead(PermissionService);
   const lifecycle = useRead(AppLifecycle);
@@ -88,22 +85,7 @@ export function CameraTestScreen({ type }: { type: TestType }) {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label={l10n.commonBack}
-            title={l10n.commonBack}
-            onClick={() => route.close()}
-          >
-            <ArrowBackRounded sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1 }} noWrap>
-            {title}
-          </Typography>
-          {replayButton}
-        </Toolbar>
-      </AppBar>
+      <PageBar title={title} actions={replayButton} />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex' }}>
         {session.errorKey === undefined ? (
           <Preview session={session} l10n={l10n} />

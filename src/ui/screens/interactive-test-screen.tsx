@@ -1,12 +1,7 @@
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { TestType } from '../../domain/models/test-type';
@@ -30,6 +25,7 @@ import { MicrophoneTest, ToneTest } from './tests/sound-tests';
 import { TouchGridTest } from './tests/touch-grid-test';
 import { VibrationTest } from './tests/vibration-test';
 import { useKeepAwake } from '../use-keep-awake';
+import { PageBar } from '../widgets/page-bar';
 
 const cameraTypes: ReadonlySet<TestType> = new Set([
   TestType.rearCamera,
@@ -188,8 +184,7 @@ export function VerdictBar({ type }: { type: TestType }) {
 }
 
 function TestPage({ type }: { type: TestType }) {
-  const { l10n, rtl } = useL10nState();
-  const route = useRoute();
+  const { l10n } = useL10nState();
   const { replayButton } = useVoiceGuidance('interactive', voiceInstruction(l10n, type));
   const title = titleFor(type, l10n);
   const verdictBar = <VerdictBar type={type} />;
@@ -198,22 +193,7 @@ function TestPage({ type }: { type: TestType }) {
   }
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label={l10n.commonBack}
-            title={l10n.commonBack}
-            onClick={() => route.close()}
-          >
-            <ArrowBackRounded sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1 }} noWrap>
-            {title}
-          </Typography>
-          {replayButton}
-        </Toolbar>
-      </AppBar>
+      <PageBar title={title} actions={replayButton} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
         {bodies.get(type)?.()}
       </Box>

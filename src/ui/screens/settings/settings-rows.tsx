@@ -1,46 +1,17 @@
 import { useId, type ComponentType, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useTheme } from '@mui/material/styles';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import { useL10n } from '../../l10n-context';
-import { useRoute } from '../../navigation/navigation-host';
 import { useRtl } from '../../widgets/bidi';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';
 
 /** The app bar of a pushed page: back at the start, then the title. */
-export function PageBar({ title }: { readonly title: string }) {
-  const l10n = useL10n();
-  const route = useRoute();
-  const rtl = useRtl();
-  return (
-    <AppBar position="static">
-      <Toolbar>
-        <IconButton
-          edge="start"
-          aria-label={l10n.commonBack}
-          title={l10n.commonBack}
-          onClick={() => route.close()}
-          sx={{ mr: 1 }}
-        >
-          <ArrowBackRounded sx={{ transform: rtl ? 'scaleX(-1)' : undefined }} />
-        </IconButton>
-        <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0 }}>
-          {title}
-        </Typography>
-      </Toolbar>
-    </AppBar>
-  );
-}
+export { PageBar } from '../../widgets/page-bar';
 
 // Icons keep their size as the text grows, as the switches do, so the text column stays put.
 export const iconSize = { fontSize: 24 } as const;

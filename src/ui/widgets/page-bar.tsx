@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import { useL10nState } from '../l10n-context';
+import { useRoute } from '../navigation/navigation-host';
+
+/** A pushed page's app bar: back (mirrored right to left), the title, and any actions at the end. */
+export function PageBar({ title, actions }: { readonly title: string; readonly actions?: ReactNode }) {
+  const { l10n, rtl } = useL10nState();
+  const route = useRoute();
+  return (
+    <AppBar position="static">
+      <Toolbar>
+        <IconButton
+          edge="start"
+          aria-label={l10n.commonBack}
+          title={l10n.commonBack}
+          onClick={() => route.close()}
+          sx={{ mr: 1 }}
+        >
+          <ArrowBackRounded sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
+        </IconButton>
+        <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>
+          {title}
+        </Typography>
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}
