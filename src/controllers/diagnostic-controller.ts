@@ -1,7 +1,7 @@
 import { HealthScore } from '../domain/models/health-score';
 import type { BatteryInfo } from '../domain/models/battery-info';
-import type { DeviceProfile } from '../domain/models/device-profile';
-import type { TestResult} from '../domain/models/test-result';
+import { DeviceProfile } from '../domain/models/device-profile';
+import type { TestResult } from '../domain/models/test-result';
 import { TestRunSummary } from '../domain/models/test-result';
 import { TestStatus, type TestType } from '../domain/models/test-type';
 import { ChangeNotifier } from '../domain/observable';
@@ -218,7 +218,8 @@ export class DiagnosticController extends ChangeNotifier {
         finishedAt: this._now(),
       });
       const score = HealthScore.fromResults(stored);
-      const profile = await this._deps.device.load();
+      // A profile that cannot be read must not lose the run: it is saved with the empty one.
+      const profile = await this._deps.device.load().catch(() => DeviceProfile.empty());
       const id = await this._deps.sessions.saveSession({
         sessionType: this.mode,
         summary,
