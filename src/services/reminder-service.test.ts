@@ -228,4 +228,23 @@ describe('ReminderService lifecycle', () => {
     await reminder.enable();
     expect(reminder.nextReminder.value).toBeUndefined();
   });
+
+  it('leaves nothing pending when disable overlaps a schedule in flight', async () => {
+    const tray = new SimulatedNotifications();
+    const { reminder } = setUp({ now: '2026-01-05T15:00:00', notifications: tray });
+    await reminder.initialise();
+    let finish = () => {};
+    const schedule = tray.schedule.bind(tray);
+    tray.schedule = (notification) =>
+      new Promise<void>((resolve) => {
+        finish = () => void schedule(notification).then(resolve);
+      });
+    const enabling = reminder.enable();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const disabling = reminder.disable();
+    finish();
+    await Promise.all([enabling, disabling]);
+    expect(tray.scheduled.size).toBe(0);
+    expect(reminder.nextReminder.value).toBeUndefined();
+  });
 });

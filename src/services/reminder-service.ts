@@ -58,6 +58,7 @@ export class ReminderService {
   private _initialised = false;
   private _zone = 'UTC';
   private _scheduledLanguage: string | undefined;
+  private _queue: Promise<void> = Promise.resolve();
 
   constructor(deps: ReminderServiceDependencies) {
     this._deps = deps;
@@ -125,6 +126,21 @@ export class ReminderService {
   private async _schedule(target: number, insideSetUp: boolean): Promise<void> {
     if (!insideSetUp) await this.initialise();
     if (!this._initialised) return;
+    await this._serial(() => this._scheduleNow(target));
+  }
+
+  /**
+   * Schedules and cancels run one after another, so a `disable` that overlaps a schedule in flight
+   * cancels after it; a schedule whose turn comes once the setting is off does nothing.
+   */
+  private _serial(work: () => Promise<void>): Promise<void> {
+    const run = this._queue.then(work, work);
+    this._queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async _scheduleNow(target: number): Promise<void> {
+    if (!this._deps.settings.settings.monthlyReminderEnabled) return;
     try {
       const zone = this._zone;
       const earliest = this._now() + hourMs;
@@ -159,7 +175,7 @@ export class ReminderService {
         inexactWhileIdle: true,
       });
       this._scheduledLanguage = code;
-      this.nextReminder.value = new Date(candidate);
+      if (this._deps.settings.settings.monthlyReminderEnabled) this.nextReminder.value = new Date(candidate);
     } catch {
       this.nextReminder.value = undefined;
     }
@@ -169,7 +185,10 @@ export class ReminderService {
     this.nextReminder.value = undefined;
     await this.initialise();
     if (!this._initialised) return;
-    await this._deps.notifications.cancel(reminderNotificationId).catch(() => undefined);
+    await this._serial(async () => {
+      this.nextReminder.value = undefined;
+      await this._deps.notifications.cancel(reminderNotificationId).catch(() => undefined);
+    });
   }
 
   private _languageCode(): string {
