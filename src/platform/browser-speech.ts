@@ -1,12 +1,14 @@
 import type { SpeechEnginePort } from './speech';
 
-const voicesWaitMs = 1500;
+// Voices arrive late on some browsers; the wait stays inside the voice service's 4 s limit per call.
+const voicesWaitMs = 3500;
 
 /** speechSynthesis behind the engine port. Voices arrive asynchronously, so the first query waits. */
 export class BrowserSpeechEngine implements SpeechEnginePort {
   private _tag = 'en-US';
   private _rate = 1;
   private _voices: Promise<SpeechSynthesisVoice[]> | undefined;
+  private _waited = false;
 
   constructor(private readonly _synth: SpeechSynthesis | undefined = globalThis.speechSynthesis) {}
 
@@ -47,7 +49,8 @@ export class BrowserSpeechEngine implements SpeechEnginePort {
   }
 
   private async _voiceFor(tag: string): Promise<SpeechSynthesisVoice | undefined> {
-    const wanted = tag.toLowerCase();
+    // Engines write tags as "hi-IN" or "hi_IN"; both name the same voice.
+    const wanted = tag.replace('_', '-').toLowerCase();
     const voices = await this._loadVoices();
     const lang = (voice: SpeechSynthesisVoice) => voice.lang.replace('_', '-').toLowerCase();
     return (
@@ -60,12 +63,13 @@ export class BrowserSpeechEngine implements SpeechEnginePort {
     const synth = this._synth;
     if (!synth) return Promise.resolve([]);
     const now = synth.getVoices();
-    if (now.length > 0) return Promise.resolve(now);
+    // Wait for the voices once; a browser without any is not asked to wait again.
+    if (now.length > 0 || this._waited) return Promise.resolve(now);
     this._voices ??= new Promise((resolve) => {
       const done = () => {
         synth.removeEventListener('voiceschanged', done);
         clearTimeout(timer);
-        this._voices = undefined;
+        this._waited = true;
         resolve(synth.getVoices());
       };
       const timer = setTimeout(done, voicesWaitMs);
