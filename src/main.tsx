@@ -67,6 +67,7 @@ async function main(): Promise<void> {
     lifecycle: new BrowserLifecycle(),
     haptics: platform.haptics ?? new HostHaptics(),
     immersiveMode: platform.immersiveMode,
+    onAudioRouting: platform.onAudioRouting,
   };
   const outer = new Scope(outerScopeEntries(inputs));
   const scope = new Scope(appScopeEntries(inputs), outer);

@@ -1,4 +1,5 @@
 import { NativeBridge } from '../services/native-bridge';
+import type { AudioRouting } from './audio';
 import type { ChannelTransport } from './channel-transport';
 import { RecordingHaptics, type HapticsPort } from './haptics';
 import { RecordingImmersiveMode, type ImmersiveModePort } from './immersive-mode';
@@ -14,6 +15,7 @@ export interface PlatformChoice {
   readonly notifications?: NotificationsPort;
   readonly haptics?: HapticsPort;
   readonly immersiveMode?: ImmersiveModePort;
+  readonly onAudioRouting?: (routing: AudioRouting) => void;
 }
 
 /** What the simulated phone shows of itself to a person (or a browser test) at the console. */
@@ -25,6 +27,8 @@ export interface SimulatorHandle {
   readonly notifications: SimulatedNotifications;
   /** Taps the pending notification with `id`, as a user would in the tray. */
   tapNotification(id: number): void;
+  /** Where the player last sent its sound: "speaker" or "earpiece". */
+  readonly audioRoute: () => string | undefined;
 }
 
 /**
@@ -49,8 +53,10 @@ export function installPlatform(location: URL, browserNotifications?: Notificati
   const notifications = new SimulatedNotifications(
     browserNotifications ? { forward: browserNotifications } : {},
   );
+  let audioRoute: string | undefined;
   NativeBridge.install(phone);
   const handle: SimulatorHandle = {
+    audioRoute: () => audioRoute,
     phone,
     haptics,
     immersiveMode,
@@ -58,5 +64,14 @@ export function installPlatform(location: URL, browserNotifications?: Notificati
     tapNotification: (id) => notifications.tap(id),
   };
   Reflect.set(globalThis, 'vostrelSimulator', handle);
-  return { transport: phone, simulatedPhone: phone, haptics, immersiveMode, notifications };
+  return {
+    transport: phone,
+    simulatedPhone: phone,
+    haptics,
+    immersiveMode,
+    notifications,
+    onAudioRouting: (routing) => {
+      audioRoute = routing.route;
+    },
+  };
 }

@@ -9,6 +9,7 @@ import type { AppLifecyclePort } from '../platform/app-lifecycle';
 import { BrowserAudioPlayer, BrowserAudioRecorder } from '../platform/browser-audio';
 import { FullscreenImmersiveMode } from '../platform/browser-immersive-mode';
 import { BrowserSpeechEngine } from '../platform/browser-speech';
+import type { AudioRouting } from '../platform/audio';
 import type { FilesPort } from '../platform/files';
 import type { HapticsPort } from '../platform/haptics';
 import type { ImmersiveModePort } from '../platform/immersive-mode';
@@ -46,6 +47,8 @@ export interface AppScopeInputs {
   readonly haptics: HapticsPort;
   /** The browser's fullscreen unless given. */
   readonly immersiveMode?: ImmersiveModePort | undefined;
+  /** Hears the sound routing the player asks for (earpiece or loudspeaker), which the host owns. */
+  readonly onAudioRouting?: ((routing: AudioRouting) => void) | undefined;
 }
 
 export function outerScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
@@ -105,6 +108,7 @@ export function appScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
         const io = {
           readFile: (path: string) => files.read(path),
           writeFile: (path: string, bytes: Uint8Array) => files.write(path, bytes),
+          ...(inputs.onAudioRouting ? { onRouting: inputs.onAudioRouting } : {}),
         };
         const audio = new AudioService({
           player: new BrowserAudioPlayer(io),
