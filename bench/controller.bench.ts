@@ -1,0 +1,55 @@
+import { defineBenchmark } from './bench';
+import { DiagnosticController } from '../src/controllers/diagnostic-controller';
+import { openMemoryDatabase } from '../src/data/database/memory-connection';
+import { BatteryRepository } from '../src/data/repositories/battery-repository';
+import { TestSessionRepository } from '../src/data/repositories/test-session-repository';
+import { TestResult } from '../src/domain/models/test-result';
+import { TestStatus, TestType } from '../src/domain/models/test-type';
+import { SimulatedPhone } from '../src/platform/simulated-phone';
+import { BatteryService } from '../src/services/battery-service';
+import { DeviceService } from '../src/services/device-service';
+import { DiagnosticEngine } from '../src/services/diagnostic-engine';
+import { NativeBridge } from '../src/services/native-bridge';
+
+export const benchmarks = [
+  defineBenchmark({
+    // A whole run: the automatic part on the simulated phone answering at once, every interactive
+    // answer given at once, and the session saved in the in-memory database.
+    name: 'controller: a whole quick check, answered at once and saved',
+    setup: () => {
+      const bridge = new NativeBridge({
+        transport: new SimulatedPhone({ latencyMs: 0, pacedSensors: false }),
+      });
+      const memory = openMemoryDatabase();
+      const deviceService = new DeviceService({ bridge });
+      return {
+        engine: new DiagnosticEngine({
+          batteryService: new BatteryService({ bridge }),
+          deviceService,
+          bridge,
+        }),
+        sessions: new TestSessionRepository({ database: memory.database, files: memory.files }),
+        battery: new BatteryRepository({ database: memory.database }),
+        deviceService,
+      };
+    },
+    run: async ({ engine, sessions, battery, deviceService }) => {
+      const controller = new DiagnosticController({
+        engine,
+        sessions,
+        battery,
+        device: deviceService,
+        settings: { settings: { testTimeoutSeconds: 30 } },
+        reminder: { onSessionSaved: async () => undefined },
+      });
+      await controller.run(undefined, TestType.quickCheckPlan(), 'quick_check');
+      for (const type of controller.pendingManual) {
+        await controller.resolveManual(
+          type,
+          new TestResult({ type, status: TestStatus.pass, score: type.weight }),
+        );
+      }
+      if (controller.savedSessionId === undefined) throw new Error('the run was not saved');
+    },
+  }),
+];
