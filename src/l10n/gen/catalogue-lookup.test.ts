@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   createCatalogueLookup,
   lookupAppLocalizations,
+  resolveInterfaceLanguage,
   supportedLanguages,
   UnsupportedLocaleError,
 } from './catalogue-lookup';
@@ -81,6 +82,15 @@ describe('resolveInterfaceLanguage', () => {
     ['a language reported by its old code', undefined, ['fr', 'in-ID'], 'id'],
   ])('takes %s', (_, saved, preferred, expected) => {
     expect(withIndonesian.resolveInterfaceLanguage(saved, preferred)).toBe(expected);
+  });
+
+  it.each([
+    [undefined, ['fr-FR', 'hi-IN'], 'hi'],
+    [undefined, ['pt-PT'], 'pt'],
+    [undefined, ['fr'], 'ar'],
+    ['bn', ['hi'], 'bn'],
+  ])('with all thirteen catalogues, saved %j and device %j give %s', (saved, preferred, expected) => {
+    expect(resolveInterfaceLanguage(saved, preferred)).toBe(expected);
   });
 
   it('passes over a language whose catalogue does not exist yet', () => {
