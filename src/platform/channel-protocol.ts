@@ -367,7 +367,7 @@ export type ValueOf<F> = F extends 'text'
               ? readonly MapFacts<M>[]
               : never;
 
-/** A map of the spec with any of its keys left out. */
+/** A map with these keys, any of them left out. */
 export type MapFacts<M> = { readonly [K in keyof M]?: ValueOf<TypeOfKey<M[K]>> };
 
 /** The facts of a map reply of the contract, e.g. `ReplyFacts<'battery', 'info'>`. */
@@ -410,7 +410,7 @@ function valueProblems(type: FieldType, value: unknown, where: string, complete:
 }
 
 /**
- * What is wrong with `value` as a map of `spec`: keys outside the spec, values of the wrong type and,
+ * What is wrong with `value` as a map of `spec`: keys it does not name, values of the wrong type and,
  * when `complete`, keys that are not optional but missing.
  */
 export function mapProblems(spec: MapSpec, value: unknown, where: string, complete: boolean): string[] {
