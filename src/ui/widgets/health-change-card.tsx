@@ -11,6 +11,7 @@ import { HealthChange, type HealthChangeSession } from './health-change';
 import { categoryLabel } from './score-ring';
 import { signalColor, signalColors } from './signal-colors';
 import { m3Type, mutedColor } from './widget-theme';
+import { useRtl } from './bidi';
 
 /** The one-line reason of a change: which category moved, and by how much. */
 export function healthChangeReason(l10n: AppLocalizations, change: HealthChange): string {
@@ -30,6 +31,7 @@ export function healthChangeReason(l10n: AppLocalizations, change: HealthChange)
 export function HealthChangeCard({ sessions }: { readonly sessions: readonly HealthChangeSession[] }) {
   const l10n = useL10n();
   const theme = useTheme();
+  const rtl = useRtl();
   const latest = sessions[0];
   const previous = sessions[1];
   if (!latest || !previous) return null;
@@ -49,7 +51,8 @@ export function HealthChangeCard({ sessions }: { readonly sessions: readonly Hea
       <Box aria-hidden sx={{ p: '16px', display: 'flex', alignItems: 'center', gap: '14px' }}>
         <Icon
           data-trend={direction < 0 ? 'down' : direction > 0 ? 'up' : 'flat'}
-          sx={{ fontSize: 28, color }}
+          // Time runs right to left in a right-to-left screen, so the trend does too.
+          sx={{ fontSize: 28, color, transform: rtl ? 'scaleX(-1)' : undefined }}
         />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ ...m3Type.labelMedium, color: mutedColor(theme) }}>{title}</Typography>
