@@ -30,7 +30,7 @@ import { VostrelApp } from './ui/vostrel-app';
 async function main(): Promise<void> {
   const preferences = new LocalStoragePreferences();
   const notificationStore = await preferences.open().catch(() => new MemoryPreferences().open());
-  const platform = installPlatform(
+  const platform = await installPlatform(
     new URL(window.location.href),
     new BrowserNotifications(notificationStore),
   );
