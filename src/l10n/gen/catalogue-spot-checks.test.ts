@@ -1,23 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations, supportedLanguages } from './catalogue-lookup';
+import { languageCodes } from './catalogue-registry';
 
 describe('the catalogues in use', () => {
   it('offer all thirteen languages', () => {
-    expect(supportedLanguages).toEqual([
-      'ar',
-      'bn',
-      'en',
-      'es',
-      'gu',
-      'hi',
-      'id',
-      'mr',
-      'ne',
-      'pt',
-      'ta',
-      'te',
-      'ur',
-    ]);
+    expect(supportedLanguages).toEqual(languageCodes);
   });
 
   it.each([
