@@ -1,39 +1,16 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import ListAltRounded from '@mui/icons-material/ListAltRounded';
 import { TestType } from '../../domain/models/test-type';
 import { useL10n } from '../l10n-context';
 import { useRoute } from '../navigation/navigation-host';
-import { RunAppBar, RunProgress, RunResults, RunSummary } from './run/run-views';
+import { Preparing, RunAppBar, RunProgress, RunResults, RunSummary } from './run/run-views';
 import { useRunScreen } from './run/use-run-screen';
 
 export interface QuickCheckScreenProps {
   readonly customerId?: number | undefined;
   readonly onSessionSaved?: ((sessionId: number) => void) | undefined;
-}
-
-function Preparing({ text }: { text: string | undefined }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <CircularProgress />
-      {text !== undefined && (
-        <Typography variant="body2" sx={{ mt: 2 }}>
-          {text}
-        </Typography>
-      )}
-    </Box>
-  );
 }
 
 /** One quick check, from its start to the summary above every result. */

@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import type { RunMode } from '../../controllers/diagnostic-controller';
 import { TestType } from '../../domain/models/test-type';
 import type { AppLocalizations } from '../../l10n/gen/app-localizations';
 import { useL10n } from '../l10n-context';
-import { RunAppBar, RunProgress, RunResults, RunSummary } from './run/run-views';
+import { Preparing, RunAppBar, RunProgress, RunResults, RunSummary } from './run/run-views';
 import { useRunScreen } from './run/use-run-screen';
 
 const T = TestType;
@@ -106,11 +105,7 @@ export function ResultsScreen({ mode, customerId, onSessionSaved }: ResultsScree
       </Box>
     );
   } else if (controller.results.length === 0) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress />
-      </Box>
-    );
+    body = <Preparing text={undefined} />;
   } else {
     body = (
       <Box sx={{ flex: 1, overflowY: 'auto', pb: 3 }}>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Toolbar from '@mui/material/Toolbar';
@@ -121,5 +122,27 @@ export function RunResults({
         />
       ))}
     </>
+  );
+}
+
+/** The spinner before the first result, with a line of text under it when given. */
+export function Preparing({ text }: { text: string | undefined }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <CircularProgress />
+      {text !== undefined && (
+        <Typography variant="body2" sx={{ mt: 2 }}>
+          {text}
+        </Typography>
+      )}
+    </Box>
   );
 }
