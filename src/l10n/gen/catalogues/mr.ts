@@ -1219,7 +1219,7 @@ export const mr = {
   storageToolUsageAccessSteps: 'यादीत Tarnik Vostrel निवडा, "Permit usage access" चालू करा, मग इथे परत या.',
   storageToolUsedOfTotal: '{total} पैकी {used} वापरले',
   storageToolVerdictAlmostFull: 'स्टोरेज जवळजवळ भरले आहे',
-  storageToolVerdictAlmostFullBody: 'अंतर्गत स्टोरेजपैकी {percent}% वापरात आहे. तुम्ही थोडी जागा मोकळी करेपर्यंत ॲप्स धीमी होऊ शकतात आणि सिस्टम अपडेट किंवा नवीन फोटो सेव्ह होऊ शकणार नाहीत.',
+  storageToolVerdictAlmostFullBody: 'अंतर्गत स्टोरेजपैकी {percent}% वापरात आहे. तुम्ही थोडी जागा मोकळी करेपर्यंत ॲप्स धीमी होऊ शकतात आणि सिस्टम अपडेट किंवा नवीन फोटो कदाचित सेव्ह होणार नाहीत.',
   storageToolVerdictGettingFull: 'स्टोरेज भरत आले आहे',
   storageToolVerdictGettingFullBody: 'अंतर्गत स्टोरेजपैकी {percent}% वापरात आहे. अपडेट इंस्टॉल करण्यासाठी आणि ॲप्स सुरळीत चालू ठेवण्यासाठी Android ला मोकळी जागा लागते.',
   storageToolVerdictPlenty: 'भरपूर जागा आहे',

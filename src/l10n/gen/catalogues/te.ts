@@ -954,7 +954,7 @@ export const te = {
   securityToolPatchOutdatedBody: 'భద్రతా ప్యాచ్ ఒక సంవత్సరం కంటే పాతది. ఏ అప్‌డేట్ అందుబాటులో లేకపోతే, తయారీదారు ఈ ఫోన్‌కు సపోర్ట్ ఇవ్వడం ఆపేసి ఉండవచ్చు.',
   securityToolPatchOutdatedTitle: 'భద్రతా అప్‌డేట్‌లు పాతవైపోయాయి',
   securityToolPatchRecentBody: 'ఈ ఫోన్‌లోని భద్రతా ప్యాచ్ గత మూడు నెలల్లోనిది. సిస్టమ్ అప్‌డేట్‌లు వచ్చినప్పుడల్లా ఇన్‌స్టాల్ చేస్తూ ఉండండి.',
-  securityToolPatchRecentTitle: 'భద్రతా అప్‌డేట్‌లు తాజాగా ఉన్నాయి',
+  securityToolPatchRecentTitle: 'భద్రతా అప్‌డేట్‌లు తాజాగా కనిపిస్తున్నాయి',
   securityToolPatchUnknownTitle: 'ప్యాచ్ తేదీ నివేదించబడలేదు',
   securityToolScreenLock: 'స్క్రీన్ లాక్',
   securityToolScreenLockNotSet: 'సెట్ చేయలేదు',
