@@ -3,9 +3,6 @@ import { lookupAppLocalizations, supportedLanguages } from './catalogue-lookup';
 import { languageCodes } from './catalogue-registry';
 import { stolenCheckServices } from '../../domain/models/stolen-check';
 
-// Arabic still writes "Blacklisted" and "Blocked" with one word; drop it here once they differ.
-const languagesSharingAnAnswer: ReadonlySet<string> = new Set(['ar']);
-
 describe('the catalogues in use', () => {
   it('offer all thirteen languages', () => {
     expect(supportedLanguages).toEqual(languageCodes);
@@ -49,16 +46,14 @@ describe('the catalogues in use', () => {
 
   it('tells every answer of the stolen-phone checks apart in each language', () => {
     const labelKeys = [...new Set(stolenCheckServices.flatMap((s) => s.replies.map((r) => r.labelKey)))];
-    const clashes = supportedLanguages
-      .filter((language) => !languagesSharingAnAnswer.has(language))
-      .flatMap((language) => {
-        const catalogue = lookupAppLocalizations(language) as unknown as Record<string, unknown>;
-        return labelKeys.flatMap((key, i) =>
-          labelKeys
-            .slice(i + 1)
-            .flatMap((other) => (catalogue[key] === catalogue[other] ? [[language, key, other]] : [])),
-        );
-      });
+    const clashes = supportedLanguages.flatMap((language) => {
+      const catalogue = lookupAppLocalizations(language) as unknown as Record<string, unknown>;
+      return labelKeys.flatMap((key, i) =>
+        labelKeys
+          .slice(i + 1)
+          .flatMap((other) => (catalogue[key] === catalogue[other] ? [[language, key, other]] : [])),
+      );
+    });
     expect(clashes).toEqual([]);
   });
 });

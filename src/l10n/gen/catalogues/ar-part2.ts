@@ -54,7 +54,7 @@ export const arPart2 = {
   // Stolen-phone check replies
   stolenReplyCompliant: 'مطابق (معتمد)',
   stolenReplyNonCompliant: 'غير مطابق',
-  stolenReplyBlocked: 'محظور',
+  stolenReplyBlocked: 'رقم IMEI محظور',
   stolenReplyRegisteredValid: 'مسجّل (صالح)',
   stolenReplyNotRegisteredInvalid: 'غير مسجّل (غير صالح)',
   stolenReplyRegistered: 'مسجّل',
