@@ -111,6 +111,44 @@ describe('DiagnosticController.run', () => {
     expect(saves).toHaveLength(0);
   });
 
+  it('a cancelled run whose test answers after the next run started stays stopped', async () => {
+    const { controller, held, saves } = setUp();
+    const gate = deferred();
+    held.set(TestType.wifi, gate);
+    const cancelled = controller.run(undefined, [TestType.wifi, TestType.storage], 'quick_check');
+    await new Promise((r) => setTimeout(r, 0));
+    controller.cancel();
+    const memoryGate = deferred();
+    held.set(TestType.memory, memoryGate);
+    const next = controller.run(undefined, [TestType.memory], 'quick_check');
+    await new Promise((r) => setTimeout(r, 0));
+    gate.resolve(result(TestType.wifi));
+    await cancelled;
+    expect(controller.phase).toBe('running');
+    expect(controller.currentTest).toBe('memory');
+    memoryGate.resolve(result(TestType.memory));
+    await next;
+    expect(controller.results.map((r) => r.type)).toEqual([TestType.memory]);
+    expect(saves.map((save) => save.summary.results.map((r) => r.type))).toEqual([[TestType.memory]]);
+  });
+
+  it('an answer after a cancel replaces the result but saves nothing', async () => {
+    const { controller, held, saves, updates } = setUp();
+    const gate = deferred();
+    held.set(TestType.wifi, gate);
+    const running = controller.run(undefined, [TestType.touchTest, TestType.wifi], 'quick_check');
+    await new Promise((r) => setTimeout(r, 0));
+    controller.cancel();
+    gate.resolve(result(TestType.wifi));
+    await running;
+    await controller.resolveManual(TestType.touchTest, result(TestType.touchTest));
+    expect(controller.results.map((r) => [r.type, r.status])).toEqual([
+      [TestType.touchTest, TestStatus.pass],
+    ]);
+    expect(controller.phase).toBe('cancelled');
+    expect([saves.length, updates.length]).toEqual([0, 0]);
+  });
+
   it('ends an empty plan finished with score 0 and nothing stored', async () => {
     const { controller, saves } = setUp();
     await controller.run(undefined, [], 'full_diagnostic');

@@ -50,7 +50,7 @@ const minimumTimeLimitSeconds = 5;
 /**
  * Drives one check from its plan to its saved session. Re-entry is handled by state: a run is
  * refused while one runs or saves, saves are single-flight, and every await is followed by a
- * check that the run was not cancelled or the controller disposed.
+ * check that the run was not cancelled or replaced by a newer run, and the controller not disposed.
  */
 export class DiagnosticController extends ChangeNotifier {
   phase: RunPhase = 'idle';
@@ -63,6 +63,8 @@ export class DiagnosticController extends ChangeNotifier {
   currentTest: string | undefined;
   private _results: readonly TestResult[] = [];
   private _isDisposed = false;
+  /** The current run's own token: a run whose token is no longer current has been replaced. */
+  private _runToken: object | undefined;
   private _pendingSave: Promise<number | undefined> | undefined;
   private readonly _deps: DiagnosticControllerDependencies;
   private readonly _now: () => Date;
@@ -105,6 +107,8 @@ export class DiagnosticController extends ChangeNotifier {
 
   async run(customerId: number | undefined, plan: readonly TestType[], mode: RunMode): Promise<void> {
     if (this.phase === 'running' || this.phase === 'saving' || this._isDisposed) return;
+    const token = {};
+    this._runToken = token;
     this.customerId = customerId;
     this.plan = Object.freeze([...plan]);
     this.mode = mode;
@@ -114,7 +118,10 @@ export class DiagnosticController extends ChangeNotifier {
     this.startedAt = this._now();
     this.phase = 'running';
     this._notify();
-    const stopped = () => this._isDisposed || this.phase === 'cancelled';
+    // A cancelled run's test may still be out when the next run starts: its loop must stop then,
+    // even though the phase says `running` again.
+    const isCurrent = () => this._runToken === token;
+    const stopped = () => this._isDisposed || this.phase === 'cancelled' || !isCurrent();
     try {
       const limitMs =
         Math.max(this._deps.settings.settings.testTimeoutSeconds, minimumTimeLimitSeconds) * 1000;
@@ -143,8 +150,10 @@ export class DiagnosticController extends ChangeNotifier {
         this._notify();
       }
     } finally {
-      this.currentTest = undefined;
-      this._notify();
+      if (isCurrent()) {
+        this.currentTest = undefined;
+        this._notify();
+      }
     }
   }
 

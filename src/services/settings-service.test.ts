@@ -76,6 +76,21 @@ describe('SettingsService.load', () => {
     expect(listener).toHaveBeenCalledTimes(2);
     expect(open).toHaveBeenCalledTimes(1);
   });
+
+  it('a store that opens but then fails on reading is treated like one that cannot be opened', async () => {
+    const preferences = new MemoryPreferences({ hapticsEnabled: false, textScale: 1.3 });
+    vi.spyOn(preferences, 'getDouble').mockImplementation(() => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    });
+    const setBool = vi.spyOn(preferences, 'setBool');
+    const { service, listener } = await loaded(preferences);
+    expect(service.settings).toBe(AppSettings.defaults);
+    expect(listener).toHaveBeenCalledTimes(1);
+
+    await service.setKeepScreenAwakeDuringTests(false);
+    expect(service.settings.keepScreenAwakeDuringTests).toBe(false);
+    expect(setBool).not.toHaveBeenCalled();
+  });
 });
 
 describe('SettingsService setters', () => {

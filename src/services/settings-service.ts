@@ -177,43 +177,20 @@ export class SettingsService extends ChangeNotifier {
     return this._settings;
   }
 
-  /** Reads every stored setting; when the store cannot be opened the defaults stay in force. */
+  /**
+   * Reads every stored setting. Never fails: when the store cannot be opened, or fails while it is
+   * read, the defaults stay in force and later changes live only in memory.
+   */
   async load(): Promise<void> {
-    if (!this._store) {
-      try {
-        this._store = await this._dependencies.preferences.open();
-      } catch {
-        this._replace(AppSettings.defaults);
-        return;
-      }
+    let settings: AppSettings;
+    try {
+      this._store ??= await this._dependencies.preferences.open();
+      settings = readSettings(this._store);
+    } catch {
+      this._store = undefined;
+      settings = AppSettings.defaults;
     }
-    const store = this._store;
-    const key = (name: SettingKey) => name;
-    this._replace(
-      new AppSettings({
-        languageCode: store.getString(key('languageCode')),
-        themeMode: AppThemeMode.fromStored(store.getString(key('themeMode'))),
-        ...defined({
-          textScale: store.getDouble(key('textScale')),
-          includeDeviceInPdf: store.getBool(key('includeDeviceInPdf')),
-          includeSensorsInPdf: store.getBool(key('includeSensorsInPdf')),
-          includeBatteryHistoryInPdf: store.getBool(key('includeBatteryHistoryInPdf')),
-          testTimeoutSeconds: store.getInt(key('testTimeoutSeconds')),
-          keepScreenAwakeDuringTests: store.getBool(key('keepScreenAwakeDuringTests')),
-          hapticsEnabled: store.getBool(key('hapticsEnabled')),
-          onboardingComplete: store.getBool(key('onboardingComplete')),
-          voiceGuidanceEnabled: store.getBool(key('voiceGuidanceEnabled')),
-          monthlyReminderEnabled: store.getBool(key('monthlyReminderEnabled')),
-        }),
-        shop: new ShopProfile({
-          enabled: store.getBool(key('shopModeEnabled')),
-          name: store.getString(key('shopName')),
-          phone: store.getString(key('shopPhone')),
-          address: store.getString(key('shopAddress')),
-          logoPath: store.getString(key('shopLogoPath')),
-        }),
-      }),
-    );
+    this._replace(settings);
   }
 
   setLanguageCode(code: string | undefined): Promise<void> {
@@ -305,6 +282,34 @@ export class SettingsService extends ChangeNotifier {
       // A lost write keeps the in-memory value; settings writes are optional work.
     }
   }
+}
+
+/** The stored settings, a missing entry giving its default. */
+function readSettings(store: PreferencesStore): AppSettings {
+  const key = (name: SettingKey) => name;
+  return new AppSettings({
+    languageCode: store.getString(key('languageCode')),
+    themeMode: AppThemeMode.fromStored(store.getString(key('themeMode'))),
+    ...defined({
+      textScale: store.getDouble(key('textScale')),
+      includeDeviceInPdf: store.getBool(key('includeDeviceInPdf')),
+      includeSensorsInPdf: store.getBool(key('includeSensorsInPdf')),
+      includeBatteryHistoryInPdf: store.getBool(key('includeBatteryHistoryInPdf')),
+      testTimeoutSeconds: store.getInt(key('testTimeoutSeconds')),
+      keepScreenAwakeDuringTests: store.getBool(key('keepScreenAwakeDuringTests')),
+      hapticsEnabled: store.getBool(key('hapticsEnabled')),
+      onboardingComplete: store.getBool(key('onboardingComplete')),
+      voiceGuidanceEnabled: store.getBool(key('voiceGuidanceEnabled')),
+      monthlyReminderEnabled: store.getBool(key('monthlyReminderEnabled')),
+    }),
+    shop: new ShopProfile({
+      enabled: store.getBool(key('shopModeEnabled')),
+      name: store.getString(key('shopName')),
+      phone: store.getString(key('shopPhone')),
+      address: store.getString(key('shopAddress')),
+      logoPath: store.getString(key('shopLogoPath')),
+    }),
+  });
 }
 
 type _FlagKey = Extract<

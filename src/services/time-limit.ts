@@ -2,13 +2,19 @@
 export type Limited<T> = { readonly timedOut: false; readonly value: T } | { readonly timedOut: true };
 
 /**
+ * The longest delay a timer keeps (2^31 - 1 ms, about 24.8 days): a longer one fires at once, so
+ * longer limits are armed with this one.
+ */
+export const maxTimerDelayMs = 2 ** 31 - 1;
+
+/**
  * Races `work` against `limitMs`, failing when the work fails first. The work is not cancelled; a
  * late outcome, failure included, is dropped (the handlers stay attached, so a late failure is never
  * an unhandled rejection).
  */
 export function withinLimit<T>(work: Promise<T>, limitMs: number): Promise<Limited<T>> {
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => resolve({ timedOut: true }), limitMs);
+    const timer = setTimeout(() => resolve({ timedOut: true }), Math.min(limitMs, maxTimerDelayMs));
     work.then(
       (value) => {
         clearTimeout(timer);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSpeechEngine } from '../platform/fake-speech';
+import type { SpeechEnginePort } from '../platform/speech';
 import { VoiceService, type VoiceLanguage } from './voice-service';
 
 const languages = new Map<string, VoiceLanguage>([
@@ -89,6 +90,51 @@ describe('VoiceService.speak', () => {
     expect(await voice.checkLanguage('en')).toBe('ready');
     expect(engine.count('getEngines')).toBe(2);
   });
+
+  it.each([
+    ['the number 1', 1, 'en-GB'],
+    ['true', true, 'en-GB'],
+    ['the text "1"', '1', undefined],
+    ['another number', 2, undefined],
+  ])('takes %s as a voice being available', async (_, answer, chosen) => {
+    const { engine, voice } = setUp();
+    vi.spyOn(engine as SpeechEnginePort, 'isLanguageAvailable').mockImplementation(async (tag) =>
+      tag === 'en-GB' ? answer : 0,
+    );
+    expect(await voice.speak('Hello', 'en', pageA)).toBe(chosen === undefined ? 'languageMissing' : 'ready');
+    expect(engine.calls.filter((call) => call.method === 'setLanguage').map((call) => call.arg)).toEqual(
+      chosen === undefined ? [] : [chosen],
+    );
+  });
+
+  it.each([
+    ['a sound test holds the voice', 'held', (voice: VoiceService) => voice.hold(pageB)],
+    [
+      'voice guidance is turned off',
+      'disabled',
+      (_: VoiceService, state: { enabled: boolean }) => {
+        state.enabled = false;
+      },
+    ],
+  ] as const)(
+    'checks again once the language is set: when %s meanwhile, gives %s',
+    async (_, status, change) => {
+      const { engine, state, voice } = setUp();
+      let languageSet: (value: unknown) => void = () => undefined;
+      const settingLanguage = new Promise<void>((called) => {
+        vi.spyOn(engine as SpeechEnginePort, 'setLanguage').mockImplementation(() => {
+          called();
+          return new Promise((resolve) => (languageSet = resolve));
+        });
+      });
+      const speaking = voice.speak('Hello', 'en', pageA);
+      await settingLanguage;
+      await change(voice, state);
+      languageSet(1);
+      expect(await speaking).toBe(status);
+      expect(engine.spoken).toEqual([]);
+    },
+  );
 
   it('counts a non-list engine answer as present', async () => {
     const { engine, voice } = setUp();

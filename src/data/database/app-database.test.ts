@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FileSystemFailure } from '../../platform/files';
+import type { AppDatabase } from './app-database';
 import { DatabaseFailure } from './database-failure';
 import { legacyFile, legacyStatements, tableContents } from './legacy-fixtures';
 import { openMemoryDatabase, type MemoryDatabase } from './memory-connection';
@@ -8,7 +9,7 @@ import { loadSqlite, serialize } from './memory-engine';
 import { createTableStatements } from './schema';
 import { allTables, CustomersCompanion, InspectionSessionsCompanion, TestSessionsCompanion } from './tables';
 import type { ColumnDefinition } from './table-declaration';
-import { RemoteError, SqliteError, WorkerException } from './worker-client';
+import { RemoteError, SqliteError, WorkerClient, WorkerException } from './worker-client';
 
 const tableNames = [...createTableStatements.keys()];
 
@@ -57,6 +58,22 @@ function definition(column: ColumnDefinition): string {
       : ` DEFAULT ${typeof column.defaultValue === 'string' ? `'${column.defaultValue}'` : column.defaultValue}`;
   const constraint = column.constraint === undefined ? '' : ` ${column.constraint}`;
   return `"${column.sqlName}" ${column.sqlType} ${column.nullable ? 'NULL' : 'NOT NULL'}${defaultValue}${constraint}`;
+}
+
+/** A transaction whose second statement fails, after its first has inserted a session. */
+function failingSave(database: AppDatabase) {
+  return database.guard(() =>
+    database.transaction(async (transaction) => {
+      await database.insert(
+        database.testSessions,
+        TestSessionsCompanion.insert({ type: 'failed_save', date: new Date() }),
+        transaction,
+      );
+      await sql`INSERT INTO test_results (session_id, test_type, status, timestamp) VALUES (999, 'wifi', 'pass', 1)`.execute(
+        transaction,
+      );
+    }),
+  );
 }
 
 describe('schema', () => {
@@ -337,21 +354,67 @@ describe('opening', () => {
 
   it('a statement error inside a transaction rolls the transaction back', async () => {
     const memory = openMemoryDatabase();
-    const { database } = memory;
-    const saving = database.guard(() =>
-      database.transaction(async (transaction) => {
-        await database.insert(
-          database.testSessions,
-          TestSessionsCompanion.insert({ type: 'quick_check', date: new Date() }),
-          transaction,
-        );
-        await sql`INSERT INTO test_results (session_id, test_type, status, timestamp) VALUES (999, 'wifi', 'pass', 1)`.execute(
-          transaction,
-        );
-      }),
+    await expect(failingSave(memory.database)).rejects.toThrow(
+      new DatabaseFailure('sqlite: FOREIGN KEY constraint failed'),
     );
-    await expect(saving).rejects.toThrow(new DatabaseFailure('sqlite: FOREIGN KEY constraint failed'));
     expect(await scalar(memory, 'SELECT count(*) FROM test_sessions')).toBe(0);
+  });
+
+  describe('a rollback that fails', () => {
+    function save(database: AppDatabase) {
+      return database.guard(() =>
+        database.transaction((transaction) =>
+          database.insert(
+            database.testSessions,
+            TestSessionsCompanion.insert({ type: 'quick_check', date: new Date() }),
+            transaction,
+          ),
+        ),
+      );
+    }
+
+    /** Fails the next `times` rollbacks before they reach the worker. */
+    function failRollbacks(times: number) {
+      let left = times;
+      const query = WorkerClient.prototype.query;
+      vi.spyOn(WorkerClient.prototype, 'query').mockImplementation(function (this: WorkerClient, ...args) {
+        if (args[0] === 'rollback' && left > 0) {
+          left -= 1;
+          return Promise.reject(new WorkerException(new SqliteError('disk I/O error')));
+        }
+        return query.apply(this, args);
+      });
+    }
+
+    afterEach(() => {
+      vi.restoreAllMocks();
+    });
+
+    it.each([1, 2])(
+      'failing %d times leaves no transaction open; the caller sees the error that caused it',
+      async (times) => {
+        const memory = openMemoryDatabase();
+        await scalar(memory, 'SELECT 1');
+        failRollbacks(times);
+        await expect(failingSave(memory.database)).rejects.toThrow(
+          new DatabaseFailure('sqlite: FOREIGN KEY constraint failed'),
+        );
+        await expect(save(memory.database)).resolves.toBe(1);
+        expect(await scalar(memory, "SELECT count(*) FROM test_sessions WHERE type = 'failed_save'")).toBe(0);
+      },
+    );
+
+    it('still failing, the next statement fails instead of running inside the transaction', async () => {
+      const memory = openMemoryDatabase();
+      await scalar(memory, 'SELECT 1');
+      failRollbacks(3);
+      await expect(failingSave(memory.database)).rejects.toThrow(
+        new DatabaseFailure('sqlite: FOREIGN KEY constraint failed'),
+      );
+      await expect(save(memory.database)).rejects.toThrow(new DatabaseFailure('sqlite: disk I/O error'));
+      await expect(save(memory.database)).resolves.toBe(1);
+      expect(await scalar(memory, 'SELECT type FROM test_sessions')).toBe('quick_check');
+    });
   });
 });
 

@@ -66,7 +66,8 @@ class _WorkerDriver implements Driver {
   }
 
   async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('rollback'));
+    if (connection instanceof _WorkerConnection) await connection.rollBack();
+    else await connection.executeQuery(CompiledQuery.raw('rollback'));
   }
 
   async releaseConnection(): Promise<void> {}
@@ -76,9 +77,41 @@ class _WorkerDriver implements Driver {
 }
 
 class _WorkerConnection implements DatabaseConnection {
+  /**
+   * A rollback failed, so the one connection may still be inside the transaction: every later
+   * statement would run in it, and every later transaction fail to begin. It is tried again
+   * before the next statement.
+   */
+  private _rollbackOwed = false;
+
   constructor(private readonly _runner: StatementRunner) {}
 
   async executeQuery<R>(compiledQuery: CompiledQuery): Promise<QueryResult<R>> {
+    if (this._rollbackOwed) await this._settleRollback();
+    return this._execute(compiledQuery);
+  }
+
+  /**
+   * Ends the transaction. A rollback that fails is tried once more at once, and else before the
+   * next statement; the caller sees the error that made it roll back, not the rollback's own.
+   */
+  async rollBack(): Promise<void> {
+    this._rollbackOwed = true;
+    await this._settleRollback()
+      .catch(() => this._settleRollback())
+      .catch(() => undefined);
+  }
+
+  private async _settleRollback(): Promise<void> {
+    try {
+      await this._runner.query('rollback');
+    } catch (error) {
+      if (!endedAnyway(error)) throw error;
+    }
+    this._rollbackOwed = false;
+  }
+
+  private async _execute<R>(compiledQuery: CompiledQuery): Promise<QueryResult<R>> {
     try {
       const result = await this._runner.query(compiledQuery.sql, compiledQuery.parameters.map(toBound));
       if (result.kind === 'rows') return { rows: result.rows as R[] };
@@ -99,6 +132,14 @@ class _WorkerConnection implements DatabaseConnection {
   async *streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
     throw new Error('streaming is not supported by the database worker');
   }
+}
+
+/** A rollback failed, yet no transaction is open: SQLite ended it, or an earlier attempt did. */
+function endedAnyway(error: unknown): boolean {
+  return (
+    error instanceof WorkerException &&
+    (error.transactionAborted || /no transaction is active/.test(String(error.cause)))
+  );
 }
 
 /** Values bound to a statement: times as whole seconds, truth values as 1 or 0. */

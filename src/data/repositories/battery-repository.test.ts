@@ -63,6 +63,21 @@ describe('addSnapshot', () => {
     ]);
   });
 
+  it.each([
+    [-2.5, -3],
+    [-0.5, -1],
+    [-2.4, -2],
+    [2.5, 3],
+  ])('rounds a temperature of %d °C half away from zero, to %d', async (temperatureC, stored) => {
+    const { repository, kysely } = setUp();
+    await repository.addSnapshot(BatteryInfo.fromNative({ temperatureC }));
+    const row = await kysely
+      .selectFrom('battery_snapshots')
+      .select('temperature_c')
+      .executeTakeFirstOrThrow();
+    expect(row.temperature_c).toBe(stored);
+  });
+
   it('stores a present reading with only a health word', async () => {
     const { repository } = setUp();
     expect(await repository.addSnapshot(BatteryInfo.fromNative({ health: 'dead' }))).toBe(1);

@@ -106,6 +106,28 @@ describe('ReportRepository', () => {
     expect((await repository.recent()).map((r) => r.filePath)).toEqual([path(2)]);
   });
 
+  it('a path outside the app folders, as older versions stored, counts as a missing file', async () => {
+    const { repository, kysely, session, write } = await setUp();
+    const id = await session();
+    const oldPaths = [
+      '/storage/emulated/0/Android/data/com.tarnik.vostrel/files/reports/vostrel_1.pdf',
+      '/data/user/0/com.tarnik.vostrel/files/../reports/vostrel_2.pdf',
+    ];
+    for (const filePath of oldPaths) {
+      await kysely
+        .insertInto('report_metadatas')
+        .values({ session_id: id, file_path: filePath, report_type: 'repair', generated_at: 1 })
+        .execute();
+    }
+    await write(path(3));
+    await repository.record(path(3), 'repair', id);
+    const [kept, ...old] = await repository.recent();
+    expect(await Promise.all(old.map((report) => report.exists()))).toEqual([false, false]);
+    await repository.delete(old[0]!.id);
+    expect(await repository.pruneMissingFiles()).toBe(1);
+    expect(await repository.recent()).toEqual([kept]);
+  });
+
   it('pruneMissingFiles stops at a file it cannot check; rows removed before stay removed', async () => {
     const { repository, session, write, files } = await setUp();
     const id = await session();

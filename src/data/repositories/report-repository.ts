@@ -2,6 +2,7 @@
 import type { FilesPort } from '../../platform/files';
 import type { AppDatabase } from '../database/app-database';
 import { ReportMetadatasCompanion, type ReportMetadata } from '../database/tables';
+import { fileExists } from './file-deletion';
 
 /** One recorded report file. */
 export class StoredReport {
@@ -30,9 +31,9 @@ export class StoredReport {
     Object.freeze(this);
   }
 
-  /** Whether a file is at the path. */
+  /** Whether a file is at the path; a path outside the app's folders has none. */
   exists(): Promise<boolean> {
-    return this._files.exists(this.filePath);
+    return fileExists(this._files, this.filePath);
   }
 }
 
@@ -114,7 +115,7 @@ export class ReportRepository {
         .where('id', '=', id)
         .executeTakeFirst();
       if (!row) return;
-      if (await this._files.exists(row.file_path)) await this._files.delete(row.file_path);
+      if (await fileExists(this._files, row.file_path)) await this._files.delete(row.file_path);
       await db.kysely.deleteFrom('report_metadatas').where('id', '=', id).execute();
     });
   }
@@ -130,7 +131,7 @@ export class ReportRepository {
         .execute();
       let removed = 0;
       for (const row of rows) {
-        if (await this._files.exists(row.file_path)) continue;
+        if (await fileExists(this._files, row.file_path)) continue;
         await db.kysely.deleteFrom('report_metadatas').where('id', '=', row.id).execute();
         removed += 1;
       }

@@ -8,6 +8,7 @@ import { FileSystemFailure } from '../../platform/files';
 import { DatabaseFailure } from '../database/database-failure';
 import { openMemoryDatabase, type MemoryDatabase } from '../database/memory-connection';
 import { InvalidCompanionError } from '../database/table-declaration';
+import { WorkerClient } from '../database/worker-client';
 import { JsonColumnError } from './json-columns';
 import { TestSessionRepository } from './test-session-repository';
 
@@ -349,6 +350,32 @@ describe('reading sessions', () => {
     expect(next!.results.map((r) => r.type)).toEqual(results.map((r) => r.type));
     expect(await repository.session(999)).toBeUndefined();
     expect(await repository.sessionCount()).toBe(6);
+  });
+
+  it('recentSessions keeps each session with its results when a save commits during the read', async () => {
+    const { repository } = setUp();
+    const older = await save(repository, results, new Date(Date.UTC(2024, 0, 1)));
+    const wifi = result(TestType.wifi, TestStatus.pass, { score: 5 });
+    let saving: Promise<number> | undefined;
+    const query = WorkerClient.prototype.query;
+    vi.spyOn(WorkerClient.prototype, 'query').mockImplementation(async function (
+      this: WorkerClient,
+      ...args
+    ) {
+      const reply = await query.apply(this, args);
+      // Right after the session rows are read, before their results are.
+      if (!saving && /^select \* from "test_sessions"/.test(args[0])) {
+        saving = save(repository, [wifi], new Date(Date.UTC(2024, 0, 2)));
+      }
+      return reply;
+    });
+    const [session] = await repository.recentSessions({ limit: 1 });
+    expect(session!.id).toBe(older);
+    expect(session!.results.map((r) => r.type)).toEqual(results.map((r) => r.type));
+    vi.restoreAllMocks();
+    const newer = await saving!;
+    const [newest] = await repository.recentSessions({ limit: 1 });
+    expect([newest!.id, newest!.results.map((r) => r.type)]).toEqual([newer, [TestType.wifi]]);
   });
 
   it('scoreTrend gives the 30 newest of 45 snapshots, oldest first', async () => {

@@ -227,34 +227,38 @@ export class TestSessionRepository {
   /** The newest sessions by finish time (equal times: newest id first), each with its results. */
   recentSessions({ limit = 30 }: { readonly limit?: number } = {}): Promise<StoredSession[]> {
     const db = this.database;
-    return db.guard(async () => {
-      const newest = db.kysely
-        .selectFrom('test_sessions')
-        .orderBy('date', 'desc')
-        .orderBy('id', 'desc')
-        .limit(limit);
-      const rows = await newest.selectAll().execute();
-      // One read of the results of all these sessions: test_results has no index, so a read per
-      // session would scan the whole table once per session.
-      const resultRows = await db.kysely
-        .selectFrom('test_results')
-        .selectAll()
-        .where('session_id', 'in', newest.select('id'))
-        .orderBy('id')
-        .execute();
-      const bySession = new Map<number, TestResult[]>();
-      for (const resultRow of resultRows) {
-        const result = decodeResult(db.testResults.readRow(resultRow));
-        if (!result) continue;
-        const list = bySession.get(resultRow.session_id);
-        if (list) list.push(result);
-        else bySession.set(resultRow.session_id, [result]);
-      }
-      return rows.map((row) => {
-        const session = db.testSessions.readRow(row);
-        return storedSession(session, bySession.get(session.id) ?? []);
-      });
-    });
+    // One read transaction: a save committed between the two reads would otherwise shift the
+    // "newest" set under the second one and leave a session without its results.
+    return db.guard(() =>
+      db.transaction(async (transaction) => {
+        const newest = transaction
+          .selectFrom('test_sessions')
+          .orderBy('date', 'desc')
+          .orderBy('id', 'desc')
+          .limit(limit);
+        const rows = await newest.selectAll().execute();
+        // One read of the results of all these sessions: test_results has no index, so a read per
+        // session would scan the whole table once per session.
+        const resultRows = await transaction
+          .selectFrom('test_results')
+          .selectAll()
+          .where('session_id', 'in', newest.select('id'))
+          .orderBy('id')
+          .execute();
+        const bySession = new Map<number, TestResult[]>();
+        for (const resultRow of resultRows) {
+          const result = decodeResult(db.testResults.readRow(resultRow));
+          if (!result) continue;
+          const list = bySession.get(resultRow.session_id);
+          if (list) list.push(result);
+          else bySession.set(resultRow.session_id, [result]);
+        }
+        return rows.map((row) => {
+          const session = db.testSessions.readRow(row);
+          return storedSession(session, bySession.get(session.id) ?? []);
+        });
+      }),
+    );
   }
 
   /** The session with that id, or undefined. */
