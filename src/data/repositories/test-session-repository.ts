@@ -264,14 +264,20 @@ export class TestSessionRepository {
   /** The session with that id, or undefined. */
   session(id: number): Promise<StoredSession | undefined> {
     const db = this.database;
-    return db.guard(async () => {
-      const row = await db.kysely
-        .selectFrom('test_sessions')
-        .selectAll()
-        .where('id', '=', id)
-        .executeTakeFirst();
-      return row ? this._stored(db.testSessions.readRow(row)) : undefined;
-    });
+    // One read transaction, so a history cleared between the two reads cannot leave the session
+    // without its results.
+    return db.guard(() =>
+      db.transaction(async (transaction) => {
+        const row = await transaction
+          .selectFrom('test_sessions')
+          .selectAll()
+          .where('id', '=', id)
+          .executeTakeFirst();
+        if (!row) return undefined;
+        const session = db.testSessions.readRow(row);
+        return storedSession(session, await this._results(session.id, transaction));
+      }),
+    );
   }
 
   /** The 30 newest score snapshots, oldest first. */
@@ -325,10 +331,6 @@ export class TestSessionRepository {
         ...photos.flatMap((row) => (row.photo_path === null ? [] : [row.photo_path])),
       ]);
     });
-  }
-
-  private async _stored(row: TestSession): Promise<StoredSession> {
-    return storedSession(row, await this._results(row.id, this.database.kysely));
   }
 
   private async _results(sessionId: number, executor: Executor): Promise<TestResult[]> {
