@@ -141,8 +141,8 @@ export class NativeBridge {
 
   /**
    * The sensor events, a new stream on each read. Map events arrive with text keys, any other event
-   * (one nested too deep included) as an empty map; host errors arrive as NativeFailure errors. All subscriptions share one host
-   * subscription, which is cancelled only when the last of them is.
+   * (one nested too deep included) as an empty map; host errors arrive as NativeFailure errors. All
+   * subscriptions share one host subscription, which is cancelled only when the last of them is.
    */
   get events(): EventStream<ReplyMap> {
     return new EventStream((listener) => this._sensorHub.add(listener));

@@ -61,7 +61,7 @@ export function encodeActionKeys(actionKeys: readonly string[] | undefined): str
   return JSON.stringify(actionKeys ?? []);
 }
 
-/** The stored keys as texts (any other element as its JSON text); anything but an array reads as no keys. */
+/** The stored keys as texts, any other element as its JSON text; anything but an array reads as no keys. */
 export function decodeActionKeys(text: string): string[] {
   const parsed = parseColumn(text, 'action_keys_json');
   if (!Array.isArray(parsed)) return [];
