@@ -22,6 +22,8 @@ const runsPerProcess = 5;
 // Real event-loop turns a run may take: the database answers over a real MessageChannel, while
 // the host's and the time limits' timers are fake and jump ahead whenever nothing else moves.
 const maxSteps = 3_000;
+// A second or two here; the default five seconds would be too near on a slow machine.
+const testTimeoutMs = 30_000;
 
 const realTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -102,74 +104,78 @@ describe('runs over a faulty host', () => {
     process.off('unhandledRejection', onUnhandled);
   });
 
-  it('lose no session, save none partially and leave no rejection unhandled', async () => {
-    const random = seededRandom(seed);
-    const lost: string[] = [];
-    const saved = new Map<number, readonly TestType[]>();
+  it(
+    'lose no session, save none partially and leave no rejection unhandled',
+    async () => {
+      const random = seededRandom(seed);
+      const lost: string[] = [];
+      const saved = new Map<number, readonly TestType[]>();
 
-    for (let p = 0; p < processes; p++) {
-      const app = startProcess(random, p % 2 === 1);
-      for (let r = 0; r < runsPerProcess; r++) {
-        const where = `process ${p} (${p % 2 === 1 ? 'WebView' : 'direct'}), run ${r}`;
-        app.host.faultRate = random.pick([0, 0.15, 0.4, 0.8, 1]);
-        app.host.record.length = 0;
-        const plan = planOf(random);
-        const controller = new DiagnosticController({
-          engine: app.engine,
-          sessions,
-          battery,
-          device: app.deviceService,
-          settings: { settings: { testTimeoutSeconds: random.pick([2, 5, 30]) } },
-          reminder: { onSessionSaved: async () => {} },
-        });
-        const report = (what: string) =>
-          lost.push(
-            `${where}: ${what}; host: ${app.host.record.map((c) => `${c.call}=${c.fault}`).join(' ')}`,
-          );
+      for (let p = 0; p < processes; p++) {
+        const app = startProcess(random, p % 2 === 1);
+        for (let r = 0; r < runsPerProcess; r++) {
+          const where = `process ${p} (${p % 2 === 1 ? 'WebView' : 'direct'}), run ${r}`;
+          app.host.faultRate = random.pick([0, 0.15, 0.4, 0.8, 1]);
+          app.host.record.length = 0;
+          const plan = planOf(random);
+          const controller = new DiagnosticController({
+            engine: app.engine,
+            sessions,
+            battery,
+            device: app.deviceService,
+            settings: { settings: { testTimeoutSeconds: random.pick([2, 5, 30]) } },
+            reminder: { onSessionSaved: async () => {} },
+          });
+          const report = (what: string) =>
+            lost.push(
+              `${where}: ${what}; host: ${app.host.record.map((c) => `${c.call}=${c.fault}`).join(' ')}`,
+            );
 
-        if ((await settle(controller.run(undefined, plan, random.pick(modes)))) === undefined) {
-          report(`run() hung in phase ${controller.phase}`);
-          continue;
-        }
-        if (controller.phase === 'awaitingManual') {
-          const pending = controller.pendingManual;
-          const answered = random.chance(0.5) ? pending : pending.slice(0, random.int(pending.length));
-          const work = [
-            ...answered.map((type) => controller.resolveManual(type, answer(type, random))),
-            ...(answered.length < pending.length ? [controller.saveNow(), controller.saveNow()] : []),
-          ];
-          if ((await settle(Promise.all(work))) === undefined) {
-            report(`the save hung in phase ${controller.phase}`);
+          if ((await settle(controller.run(undefined, plan, random.pick(modes)))) === undefined) {
+            report(`run() hung in phase ${controller.phase}`);
             continue;
           }
+          if (controller.phase === 'awaitingManual') {
+            const pending = controller.pendingManual;
+            const answered = random.chance(0.5) ? pending : pending.slice(0, random.int(pending.length));
+            const work = [
+              ...answered.map((type) => controller.resolveManual(type, answer(type, random))),
+              ...(answered.length < pending.length ? [controller.saveNow(), controller.saveNow()] : []),
+            ];
+            if ((await settle(Promise.all(work))) === undefined) {
+              report(`the save hung in phase ${controller.phase}`);
+              continue;
+            }
+          }
+          const id = controller.savedSessionId;
+          if (controller.phase !== 'finished' || id === undefined) {
+            report(`ended ${controller.phase} with session ${String(id)}`);
+            continue;
+          }
+          const stored = await settle(sessions.session(id));
+          const types = stored?.value?.results.map((result) => result.type);
+          if (types === undefined || types.join() !== plan.join()) {
+            report(`stored ${String(types?.map((t) => t.name))} of ${plan.map((t) => t.name).join()}`);
+          }
+          saved.set(id, plan);
         }
-        const id = controller.savedSessionId;
-        if (controller.phase !== 'finished' || id === undefined) {
-          report(`ended ${controller.phase} with session ${String(id)}`);
-          continue;
-        }
-        const stored = await settle(sessions.session(id));
-        const types = stored?.value?.results.map((result) => result.type);
-        if (types === undefined || types.join() !== plan.join()) {
-          report(`stored ${String(types?.map((t) => t.name))} of ${plan.map((t) => t.name).join()}`);
-        }
-        saved.set(id, plan);
       }
-    }
 
-    expect(lost).toEqual([]);
-    expect(unhandled).toEqual([]);
-    const db = memory.database;
-    const counts = await settle(
-      Promise.all([
-        db.count(db.testSessions),
-        db.count(db.deviceProfiles),
-        db.count(db.healthScoreSnapshots),
-        db.count(db.testResults),
-      ]),
-    );
-    const results = [...saved.values()].reduce((sum, plan) => sum + plan.length, 0);
-    expect(counts?.value).toEqual([saved.size, saved.size, saved.size, results]);
-    expect(saved.size).toBe(processes * runsPerProcess);
-  });
+      expect(lost).toEqual([]);
+      expect(unhandled).toEqual([]);
+      const db = memory.database;
+      const counts = await settle(
+        Promise.all([
+          db.count(db.testSessions),
+          db.count(db.deviceProfiles),
+          db.count(db.healthScoreSnapshots),
+          db.count(db.testResults),
+        ]),
+      );
+      const results = [...saved.values()].reduce((sum, plan) => sum + plan.length, 0);
+      expect(counts?.value).toEqual([saved.size, saved.size, saved.size, results]);
+      expect(saved.size).toBe(processes * runsPerProcess);
+    },
+    testTimeoutMs,
+  );
 });
