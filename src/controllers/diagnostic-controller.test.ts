@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BatteryInfo } from '../domain/models/battery-info';
 import { DeviceProfile } from '../domain/models/device-profile';
 import { TestResult } from '../domain/models/test-result';
@@ -16,7 +16,14 @@ function deferred(): Deferred {
 const result = (type: TestType, status: TestStatus = TestStatus.pass) =>
   new TestResult({ type, status, ...(status === TestStatus.pass ? { score: type.weight } : {}) });
 
-function setUp(options: { battery?: BatteryInfo | undefined; timeout?: number; failSave?: boolean } = {}) {
+function setUp(
+  options: {
+    battery?: BatteryInfo | undefined;
+    timeout?: number;
+    failSave?: boolean;
+    profile?: () => Promise<DeviceProfile>;
+  } = {},
+) {
   const limits: number[] = [];
   const snapshots: BatteryInfo[] = [];
   const saves: Array<Parameters<ControllerSessions['saveSession']>[0]> = [];
@@ -51,7 +58,7 @@ function setUp(options: { battery?: BatteryInfo | undefined; timeout?: number; f
         snapshots.push(info);
       },
     },
-    device: { load: async () => DeviceProfile.empty() },
+    device: { load: options.profile ?? (async () => DeviceProfile.empty()) },
     settings: { settings: { testTimeoutSeconds: options.timeout ?? 30 } },
     reminder: {
       onSessionSaved: async () => {
@@ -233,6 +240,40 @@ describe('DiagnosticController interactive answers and saving', () => {
     expect(controller.phase).toBe('failed');
     expect(controller.savedSessionId).toBeUndefined();
     expect(await controller.saveNow()).toBeUndefined();
+  });
+
+  describe('with a host that never answers the profile read', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['the save that ends a run', (c: DiagnosticController) => c.run(undefined, automatic, 'quick_check')],
+      [
+        'saveNow',
+        async (c: DiagnosticController) => {
+          await c.run(undefined, plan, 'full_diagnostic');
+          await c.saveNow();
+        },
+      ],
+    ])('%s saves the empty profile once the time limit has passed', async (_, save) => {
+      vi.useFakeTimers();
+      let asked!: () => void;
+      const profileAsked = new Promise<void>((resolve) => (asked = resolve));
+      const { controller, saves } = setUp({
+        timeout: 7,
+        profile: () => {
+          asked();
+          return new Promise(() => {});
+        },
+      });
+      let settled = false;
+      void save(controller).then(() => (settled = true));
+      await profileAsked;
+      await vi.advanceTimersByTimeAsync(6_999);
+      expect([settled, controller.phase]).toEqual([false, 'saving']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([settled, controller.phase, controller.savedSessionId]).toEqual([true, 'finished', 1]);
+      expect(saves[0]!.profile.raw.size).toBe(0);
+    });
   });
 
   it('still completes a pending save after dispose, without notifying', async () => {

@@ -5,6 +5,7 @@ import type { TestResult } from '../domain/models/test-result';
 import { TestRunSummary } from '../domain/models/test-result';
 import { TestStatus, type TestType } from '../domain/models/test-type';
 import { ChangeNotifier } from '../domain/observable';
+import { withinLimit } from '../services/time-limit';
 
 export type RunPhase = 'idle' | 'running' | 'awaitingManual' | 'saving' | 'finished' | 'failed' | 'cancelled';
 export const RunPhase = {
@@ -123,8 +124,7 @@ export class DiagnosticController extends ChangeNotifier {
     const isCurrent = () => this._runToken === token;
     const stopped = () => this._isDisposed || this.phase === 'cancelled' || !isCurrent();
     try {
-      const limitMs =
-        Math.max(this._deps.settings.settings.testTimeoutSeconds, minimumTimeLimitSeconds) * 1000;
+      const limitMs = this._timeLimitMs();
       const context = this._deps.engine.createContext(limitMs);
       const battery = await context.batteryInfo();
       if (stopped()) return;
@@ -227,8 +227,10 @@ export class DiagnosticController extends ChangeNotifier {
         finishedAt: this._now(),
       });
       const score = HealthScore.fromResults(stored);
-      // A profile that cannot be read must not lose the run: it is saved with the empty one.
-      const profile = await this._deps.device.load().catch(() => DeviceProfile.empty());
+      // A profile that cannot be read, or not within a test's time limit (a host that never
+      // answers), must not lose the run: it is saved with the empty one.
+      const read = await withinLimit(this._deps.device.load(), this._timeLimitMs()).catch(() => undefined);
+      const profile = read === undefined || read.timedOut ? DeviceProfile.empty() : read.value;
       const id = await this._deps.sessions.saveSession({
         sessionType: this.mode,
         summary,
@@ -246,6 +248,11 @@ export class DiagnosticController extends ChangeNotifier {
       this._notify();
       return undefined;
     }
+  }
+
+  /** The time limit of one test, and of the profile read when saving. */
+  private _timeLimitMs(): number {
+    return Math.max(this._deps.settings.settings.testTimeoutSeconds, minimumTimeLimitSeconds) * 1000;
   }
 
   private _count(status: TestStatus): number {

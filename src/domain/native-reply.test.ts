@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MalformedReplyError, ReplyReader, textForm, toReplyMap } from './native-reply';
+import { MalformedReplyError, ReplyReader, nestsDeeperThan, textForm, toReplyMap } from './native-reply';
 
 const reader = (entries: Record<string, unknown>) =>
   new ReplyReader(new Map(Object.entries(entries)), 'test');
@@ -20,6 +20,42 @@ describe('toReplyMap', () => {
 
   it.each([[null], [[1]], ['text'], [new Date(0)], [3]])('gives none for %j', (value) => {
     expect(toReplyMap(value)).toBeUndefined();
+  });
+});
+
+describe('nestsDeeperThan', () => {
+  const nested = (levels: number, wrap: (inner: unknown) => unknown = (inner) => [inner]) => {
+    let value: unknown = 1;
+    for (let i = 0; i < levels; i++) value = wrap(value);
+    return value;
+  };
+
+  it.each([
+    ['a scalar', 1, 0, false],
+    ['an empty list', [], 0, true],
+    ['an empty list', [], 1, false],
+    ['a map of a list of maps', { a: [{ b: 1 }] }, 3, false],
+    ['a map of a list of maps', { a: [{ b: 1 }] }, 2, true],
+    ['a Map nested in its key', new Map([[new Map([['k', 1]]), 'v']]), 1, true],
+    ['64 levels', nested(64), 64, false],
+    ['65 levels', nested(65, (inner) => ({ a: inner })), 64, true],
+  ])('%s is deeper than %d levels: %s', (_, value, limit, deeper) => {
+    expect(nestsDeeperThan(value, limit)).toBe(deeper);
+  });
+
+  it('measures far deeper values without overflowing the stack', () => {
+    const text = `${'[{"a":'.repeat(50_000)}0${'}]'.repeat(50_000)}`;
+    expect(nestsDeeperThan(JSON.parse(text), 64)).toBe(true);
+  });
+
+  it('counts a cycle as too deep, and a value shared by many parents once', () => {
+    const cycle: unknown[] = [];
+    cycle.push(cycle);
+    expect(nestsDeeperThan(cycle, 64)).toBe(true);
+    // Forty levels of two references to the one list below: walked as a tree, 2^40 visits.
+    const shared = nested(40, (inner) => [inner, inner]);
+    expect(nestsDeeperThan(shared, 64)).toBe(false);
+    expect(nestsDeeperThan(shared, 39)).toBe(true);
   });
 });
 

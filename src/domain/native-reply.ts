@@ -19,6 +19,46 @@ export function isMapValue(
   return prototype === Object.prototype || prototype === null;
 }
 
+/**
+ * How deep lists and maps may nest in a reply. The protocol's deepest reply nests three levels; a
+ * reply far deeper would overflow the stack of the recursive readers and encoders, so it is refused
+ * as malformed before any of them sees it.
+ */
+export const maxReplyNesting = 64;
+
+/**
+ * True when lists and maps nest more than `limit` levels deep in `value` (a scalar is level 0, `[]`
+ * level 1). A cycle counts as too deep. The recursion stops at `limit`, and a value shared by
+ * several parents is measured once.
+ */
+export function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const heights = new Map<object, number>();
+  // The nesting height of `node`, or undefined when it needs more than `room` levels.
+  const measure = (node: unknown, room: number): number | undefined => {
+    const children = containedValues(node);
+    if (children === undefined) return 0;
+    const known = heights.get(node as object);
+    if (known !== undefined) return known <= room ? known : undefined;
+    if (room === 0) return undefined;
+    let deepest = 0;
+    for (const child of children) {
+      const height = measure(child, room - 1);
+      if (height === undefined) return undefined;
+      deepest = Math.max(deepest, height);
+    }
+    heights.set(node as object, deepest + 1);
+    return deepest + 1;
+  };
+  return measure(value, limit) === undefined;
+}
+
+/** The keys and values of a map, the elements of a list; undefined for anything else. */
+function containedValues(value: unknown): readonly unknown[] | undefined {
+  if (Array.isArray(value)) return value as readonly unknown[];
+  if (value instanceof Map) return [...(value as ReadonlyMap<unknown, unknown>)].flat();
+  return isMapValue(value) ? Object.values(value) : undefined;
+}
+
 /** The map copied with every key in its text form; undefined when `value` is not a map. */
 export function toReplyMap(value: unknown): Map<string, unknown> | undefined {
   if (value instanceof Map) {

@@ -50,16 +50,25 @@ export class BrowserNotifications implements NotificationsPort {
   private _pending(): ScheduledNotification | undefined {
     const text = this._store.getString(pendingKey);
     if (text === undefined) return undefined;
+    let value: unknown;
     try {
-      const value = JSON.parse(text) as Partial<ScheduledNotification>;
-      return typeof value.id === 'number' &&
-        typeof value.dueAt === 'number' &&
-        typeof value.title === 'string'
-        ? (value as ScheduledNotification)
-        : undefined;
+      value = JSON.parse(text);
     } catch {
       return undefined;
     }
+    if (typeof value !== 'object' || value === null) return undefined;
+    // Every field that delivery reads must be of its type: a text field holding an object would
+    // break the Notification constructor later, out of any caller's reach.
+    const { id, dueAt, title, body, payload } = value as Partial<
+      Record<keyof ScheduledNotification, unknown>
+    >;
+    return typeof id === 'number' &&
+      typeof dueAt === 'number' &&
+      typeof title === 'string' &&
+      typeof body === 'string' &&
+      typeof payload === 'string'
+      ? (value as ScheduledNotification)
+      : undefined;
   }
 
   private _arm(notification: ScheduledNotification): void {

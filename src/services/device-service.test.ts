@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Channel } from '../platform/channel-names';
+import { noHandler, success } from '../platform/channel-transport';
+import { ScriptedTransport } from '../platform/scripted-transport';
 import { budgetPhone, healthyMidRange, SimulatedPhone } from '../platform/simulated-phone';
 import { MalformedReplyError } from '../domain/native-reply';
+import { deepJson, seededRandom } from '../platform/faulty-host.testing';
 import { DisplayDetails, SecurityInfo } from './device-facts';
 import { DeviceService } from './device-service';
 import { NativeBridge } from './native-bridge';
@@ -53,6 +56,19 @@ describe('DeviceService.load', () => {
     expect([empty.model, empty.resolutionLabel, empty.raw.size]).toEqual(['', '0 × 0', 0]);
     expect((await service.load()).model).toBe('Lumio Sky 8');
     expect(phone.callCount(Channel.device, 'info')).toBe(2);
+  });
+
+  it('does not keep a profile whose reply is nested too deep, and reads again next time', async () => {
+    const deep = JSON.parse(deepJson(seededRandom(3), 4_000)) as unknown;
+    const replies = [{ ...healthyMidRange.device.info, hardware: deep }, healthyMidRange.device.info];
+    const transport = new ScriptedTransport(({ method }) =>
+      method === 'info' ? success(replies.shift()) : noHandler,
+    );
+    const service = new DeviceService({ bridge: new NativeBridge({ transport }) });
+    const empty = await service.load();
+    expect([empty.model, empty.raw.size]).toEqual(['', 0]);
+    expect((await service.load()).model).toBe('Lumio Sky 8');
+    expect(transport.calls.filter((call) => call.method === 'info')).toHaveLength(2);
   });
 
   it('reads again on refresh, and keeps the cache when the refresh fails', async () => {

@@ -5,9 +5,12 @@ import {
   success,
   type ChannelReply,
   type ChannelTransport,
+  type ErrorEnvelope,
   type EventSink,
 } from '../platform/channel-transport';
+import { deepJson, junkValue, seededRandom } from '../platform/faulty-host.testing';
 import { noHandlerTransport } from '../platform/no-handler-transport';
+import { maxReplyNesting } from '../domain/native-reply';
 import { NativeBridge, NativeFailure, ReplyType } from './native-bridge';
 
 /** A transport that answers every call with one envelope and hands out the event sinks it is given. */
@@ -94,6 +97,67 @@ describe('NativeBridge error translation', () => {
     expect([failure.kind, failure.code]).toEqual(['transient', 'unexpected']);
   });
 
+  it.each([
+    ['a null code', { kind: 'error', code: null }],
+    ['a numeric code', { kind: 'error', code: 404, message: 'gone' }],
+    ['a code that cannot become a text', { kind: 'error', code: { toString: 1 } }],
+    ['a list code with a map message', { kind: 'error', code: ['E'], message: { toLowerCase: 1 } }],
+    ['no code', { kind: 'error' }],
+    ['an unknown kind', { kind: 'bogus' }],
+    ['no kind', {}],
+    ['no envelope', null],
+    ['a text', 'success'],
+  ])('turns an envelope with %s into transient unexpected', async (_label, envelope) => {
+    const { transport } = fakeTransport(envelope as ChannelReply);
+    const bridge = new NativeBridge({ transport });
+    const failure = await failureOf(bridge.invoke('c', 'm'));
+    expect([failure.kind, failure.code]).toEqual(['transient', 'unexpected']);
+    await expect(bridge.tryInvoke('c', 'm')).resolves.toBeUndefined();
+  });
+
+  it('fails with nothing but a NativeFailure, whatever the envelope', async () => {
+    const random = seededRandom(7);
+    const kinds = ['success', 'error', 'noHandler', 'bogus', undefined, 3];
+    const others: unknown[] = [];
+    for (let i = 0; i < 3_000; i++) {
+      const envelope = random.chance(0.1)
+        ? junkValue(random)
+        : {
+            kind: random.pick(kinds),
+            code: random.chance(0.5)
+              ? random.pick(['unavailable', 'E', 'x not supported'])
+              : junkValue(random),
+            message: junkValue(random),
+            details: junkValue(random),
+            value: junkValue(random),
+          };
+      const { transport } = fakeTransport(envelope as ChannelReply);
+      const error = await new NativeBridge({ transport })
+        .invoke('c', 'm', undefined, random.pick(Object.values(ReplyType)))
+        .then(
+          () => undefined,
+          (e: unknown) => e,
+        );
+      if (error !== undefined && !(error instanceof NativeFailure)) others.push([envelope, String(error)]);
+    }
+    expect(others).toEqual([]);
+  });
+
+  it('refuses a reply nested deeper than the limit as malformed, before any reader recurses', async () => {
+    const deep = JSON.parse(`{"model":"Z5","hardware":${deepJson(seededRandom(1), 5_000)}}`) as unknown;
+    const { transport } = fakeTransport(success(deep));
+    const failure = await failureOf(
+      new NativeBridge({ transport }).invoke('c', 'm', undefined, ReplyType.map),
+    );
+    expect([failure.kind, failure.code]).toEqual(['transient', 'unexpected']);
+
+    let limit: unknown = 'x';
+    for (let i = 1; i < maxReplyNesting; i++) limit = [limit];
+    const { transport: atLimit } = fakeTransport(success({ hardware: limit }));
+    const map = await new NativeBridge({ transport: atLimit }).invoke('c', 'm', undefined, ReplyType.map);
+    expect(map?.get('hardware')).toEqual(limit);
+  });
+
   it('passes a null reply as none whatever type is expected', async () => {
     const { transport } = fakeTransport(success(null));
     await expect(
@@ -143,8 +207,9 @@ describe('NativeBridge events', () => {
     new NativeBridge({ transport }).events.listen({
       onData: (event) => received.push(Object.fromEntries(event)),
     });
-    for (const event of [{ typeName: 'light', lux: 12.5 }, [1, 2], 7, null]) sinks[0]!.event(event);
-    expect(received).toEqual([{ typeName: 'light', lux: 12.5 }, {}, {}, {}]);
+    const deep = JSON.parse(`{"values":${deepJson(seededRandom(2), 5_000)}}`) as unknown;
+    for (const event of [{ typeName: 'light', lux: 12.5 }, [1, 2], 7, null, deep]) sinks[0]!.event(event);
+    expect(received).toEqual([{ typeName: 'light', lux: 12.5 }, {}, {}, {}, {}]);
   });
 
   it('delivers a host error as a NativeFailure of the stream', () => {
@@ -153,9 +218,11 @@ describe('NativeBridge events', () => {
     new NativeBridge({ transport }).events.listen({ onError: (error) => errors.push(error) });
     sinks[0]!.error(platformError('sensor_failed'));
     sinks[0]!.error(platformError('unavailable'));
+    sinks[0]!.error({ kind: 'error', code: null } as unknown as ErrorEnvelope);
     expect(errors.map(String)).toEqual([
       'NativeFailure(com.tarnik.vostrel/sensors/stream.stream:sensor_failed, NativeErrorKind.fatal)',
       'NativeFailure(unavailable, NativeErrorKind.unsupported)',
+      'NativeFailure(unexpected, NativeErrorKind.transient)',
     ]);
   });
 

@@ -10,7 +10,14 @@ import { Channel, sensorStreamMethod } from '../platform/channel-names';
 import { EventStream, type StreamListener, type StreamSubscription } from '../platform/event-stream';
 import { MethodChannel, MissingHandlerError, PlatformCallError } from '../platform/method-channel';
 import { noHandlerTransport } from '../platform/no-handler-transport';
-import { ReplyReader, toReplyMap, type ReplyMap } from '../domain/native-reply';
+import {
+  MalformedReplyError,
+  ReplyReader,
+  maxReplyNesting,
+  nestsDeeperThan,
+  toReplyMap,
+  type ReplyMap,
+} from '../domain/native-reply';
 import { NativeFailure, missingPlugin, translatePlatformError, unexpectedFailure } from './native-failure';
 
 export { NativeErrorKind, NativeFailure } from './native-failure';
@@ -88,7 +95,10 @@ export class NativeBridge {
     return channel;
   }
 
-  /** The decoded reply (undefined for none). Fails only with a NativeFailure. */
+  /**
+   * The decoded reply (undefined for none). A reply nested deeper than `maxReplyNesting` is malformed.
+   * Fails only with a NativeFailure.
+   */
   async invoke<T = unknown>(
     channel: string,
     method: string,
@@ -98,6 +108,7 @@ export class NativeBridge {
     try {
       const reply = await this.channel(channel).invokeMethod(method, args);
       if (reply === undefined) return undefined;
+      if (nestsDeeperThan(reply, maxReplyNesting)) throw new MalformedReplyError('reply nested too deep');
       return expect === undefined ? (reply as T) : expect.decode(reply);
     } catch (error) {
       if (error instanceof PlatformCallError) {
@@ -130,8 +141,8 @@ export class NativeBridge {
 
   /**
    * The sensor events, a new stream on each read. Map events arrive with text keys, any other event
-   * as an empty map; host errors arrive as NativeFailure errors. All subscriptions share one host
-   * subscription, which is cancelled only when the last of them is.
+   * (one nested too deep included) as an empty map; host errors arrive as NativeFailure errors. All
+   * subscriptions share one host subscription, which is cancelled only when the last of them is.
    */
   get events(): EventStream<ReplyMap> {
     return new EventStream((listener) => this._sensorHub.add(listener));
@@ -183,7 +194,8 @@ class _BroadcastHub {
     const host = this._transport.listen(this._channel, {
       event: (value) => {
         if (!live()) return;
-        const event: ReplyMap = toReplyMap(value) ?? new Map();
+        const event: ReplyMap =
+          (nestsDeeperThan(value, maxReplyNesting) ? undefined : toReplyMap(value)) ?? new Map();
         for (const listener of [...this._listeners]) listener.onData?.(event);
       },
       error: (envelope: ErrorEnvelope) => {

@@ -56,13 +56,14 @@ const permissionKinds: ReadonlyMap<string, NativeErrorKind> = new Map([
 
 /** The failure for an error envelope from `method` of `channel` (a full channel name). */
 export function translatePlatformError(channel: string, method: string, error: ErrorEnvelope): NativeFailure {
-  const { code } = error;
-  const message = typeof error.message === 'string' ? error.message : '';
+  // The envelope comes from outside: one without a text code is malformed, not a platform error.
+  const { code, message } = (error ?? {}) as { readonly code?: unknown; readonly message?: unknown };
+  if (typeof code !== 'string') return unexpectedFailure();
   if (
     code === 'unavailable' ||
     code === 'missing_plugin' ||
     code.includes('not supported') ||
-    message.toLowerCase().includes('does not expose')
+    (typeof message === 'string' && message.toLowerCase().includes('does not expose'))
   ) {
     return new NativeFailure('unsupported', code);
   }

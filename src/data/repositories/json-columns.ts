@@ -15,6 +15,15 @@ function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The JSON value of a column's text; a text that is not JSON fails with the column's error. */
+function parseColumn(text: string, column: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new JsonColumnError(`${column} is not JSON`);
+  }
+}
+
 const textOrNull = (value: string | undefined): string | null => value ?? null;
 const textOrNone = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
@@ -32,7 +41,7 @@ export function encodeReadings(readings: readonly TestReading[]): string {
 }
 
 export function decodeReadings(text: string): TestReading[] {
-  const parsed: unknown = JSON.parse(text);
+  const parsed = parseColumn(text, 'readings_json');
   if (!Array.isArray(parsed) || !parsed.every(isObject)) {
     throw new JsonColumnError('readings_json is not an array of objects');
   }
@@ -52,10 +61,21 @@ export function encodeActionKeys(actionKeys: readonly string[] | undefined): str
   return JSON.stringify(actionKeys ?? []);
 }
 
-/** The stored keys as texts; anything but an array reads as no keys. */
+/** The stored keys as texts, any other element as its JSON text; anything but an array reads as no keys. */
 export function decodeActionKeys(text: string): string[] {
-  const parsed: unknown = JSON.parse(text);
-  return Array.isArray(parsed) ? parsed.map((element) => String(element)) : [];
+  const parsed = parseColumn(text, 'action_keys_json');
+  if (!Array.isArray(parsed)) return [];
+  // Elements are JSON values, so their JSON text never runs code of theirs as String() would.
+  return parsed.map((element: unknown) => (typeof element === 'string' ? element : jsonText(element)));
+}
+
+function jsonText(value: unknown): string {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    // Only a value nested thousands of levels deep gets here.
+    throw new JsonColumnError('action_keys_json is nested too deep');
+  }
 }
 
 /** One member per category, in the map's order, keyed by the category's member name. */
@@ -74,7 +94,7 @@ export function encodeCategories(categories: ReadonlyMap<ScoreCategory, Category
 
 /** The stored categories in stored order; unknown names are skipped, missing figures defaulted. */
 export function decodeCategories(text: string): Map<ScoreCategory, CategoryScore> {
-  const parsed: unknown = JSON.parse(text);
+  const parsed = parseColumn(text, 'category_scores_json');
   if (!isObject(parsed)) throw new JsonColumnError('category_scores_json is not an object');
   const categories = new Map<ScoreCategory, CategoryScore>();
   for (const [name, member] of Object.entries(parsed)) {
