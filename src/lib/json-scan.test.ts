@@ -29,6 +29,7 @@ describe('scanJson', () => {
     ' { "a" : [ 1 , 2.5 , { "b" : null } ] , "c" : true , "d" : false } ',
     '{"q":"say \\"hi\\" \\\\ \\/ \\u00e9\\n","k\\"ey":"x","":"empty"}',
     '{"dup":1,"dup":"last","nested":{"dup":[1],"dup":{}}}',
+    '{"ends in a backslash\\\\":"\\\\","next":1}',
     '{"__proto__":{"x":1},"constructor":2}',
     '"text"',
     '[]',
