@@ -42,6 +42,7 @@ interface Harness {
   saveSession(): Promise<number>;
   recentSessions(): Promise<SessionSummary[]>;
   filesRoundTrip(): Promise<Record<string, unknown>>;
+  renameOverFile(): Promise<Record<string, unknown>>;
 }
 
 async function openHarness(page: Page): Promise<void> {
@@ -56,6 +57,8 @@ const harness = (page: Page) => ({
     page.evaluate(() => (window as unknown as { storageHarness: Harness }).storageHarness.filesRoundTrip()),
   recentSessions: () =>
     page.evaluate(() => (window as unknown as { storageHarness: Harness }).storageHarness.recentSessions()),
+  renameOverFile: () =>
+    page.evaluate(() => (window as unknown as { storageHarness: Harness }).storageHarness.renameOverFile()),
 });
 
 test('a saved session survives a reload in the database file on OPFS', async ({ page }) => {
@@ -100,6 +103,15 @@ test('report files live in the documents folder on OPFS, inside the app folders 
     read: [37, 80, 68, 70],
     existsAfter: false,
     refused: 'invalidPath',
+    missing: 'notFound',
+  });
+});
+
+test('a file renamed over another on OPFS replaces it', async ({ page }) => {
+  await openHarness(page);
+  expect(await harness(page).renameOverFile()).toEqual({
+    read: [4, 5, 6, 7],
+    listed: ['/support/report_key/ed25519.seed'],
     missing: 'notFound',
   });
 });

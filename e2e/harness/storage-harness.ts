@@ -89,5 +89,19 @@ async function filesRoundTrip(): Promise<Record<string, unknown>> {
   return { ...seen, existsAfter: await files.exists(path), refused, missing };
 }
 
-Object.assign(window, { storageHarness: { saveSession, recentSessions, filesRoundTrip } });
+/** Renames a new file over an older one in the support folder; gives what it saw. */
+async function renameOverFile(): Promise<Record<string, unknown>> {
+  const path = '/support/report_key/ed25519.seed';
+  await files.write(path, new Uint8Array([1, 2, 3]));
+  await files.write(`${path}.tmp`, new Uint8Array([4, 5, 6, 7]));
+  await files.rename(`${path}.tmp`, path);
+  const seen = { read: [...(await files.read(path))], listed: await files.list('/support/report_key') };
+  const missing = await files.rename(`${path}.tmp`, path).catch((error: { kind?: string }) => error.kind);
+  await files.delete(path);
+  return { ...seen, missing };
+}
+
+Object.assign(window, {
+  storageHarness: { saveSession, recentSessions, filesRoundTrip, renameOverFile },
+});
 document.title = 'storage harness ready';

@@ -44,3 +44,20 @@ describe('MemoryFiles', () => {
     expect(failure).toMatchObject({ kind: 'notFound', message: 'file not found' });
   });
 });
+
+describe('MemoryFiles.rename', () => {
+  it('replaces the target and refuses a missing source or a bad target', async () => {
+    const files = new MemoryFiles();
+    await files.write('/support/report_key/ed25519.seed', new Uint8Array([1]));
+    await files.write('/support/report_key/ed25519.seed.tmp', new Uint8Array([2, 3]));
+    await files.rename('/support/report_key/ed25519.seed.tmp', '/support/report_key/ed25519.seed');
+    expect(files.paths()).toEqual(['/support/report_key/ed25519.seed']);
+    expect([...(await files.read('/support/report_key/ed25519.seed'))]).toEqual([2, 3]);
+
+    await expect(files.rename('/support/none', '/support/x')).rejects.toMatchObject({ kind: 'notFound' });
+    await expect(
+      files.rename('/support/report_key/ed25519.seed', '/support/../elsewhere'),
+    ).rejects.toMatchObject({ kind: 'invalidPath' });
+    expect(files.paths()).toEqual(['/support/report_key/ed25519.seed']);
+  });
+});

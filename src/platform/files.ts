@@ -53,8 +53,16 @@ export interface FilesPort {
   /** The file's length in bytes, or undefined when there is no file at the path. */
   size(path: string): Promise<number | undefined>;
   read(path: string): Promise<Uint8Array>;
-  /** Writes the whole file, creating it and its parent folders when needed. */
+  /**
+   * Writes the whole file, creating it and its parent folders when needed. Resolves once the
+   * bytes are committed to storage.
+   */
   write(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Moves a file to another path, replacing any file there and creating the target's parent
+   * folders when needed; a missing source is a `notFound` failure.
+   */
+  rename(from: string, to: string): Promise<void>;
   /** Deletes a file; a missing file is a `notFound` failure. */
   delete(path: string): Promise<void>;
   /** The paths of the files directly inside a folder, sorted; empty when the folder does not exist. */

@@ -26,6 +26,14 @@ export class MemoryFiles implements FilesPort {
     this._files.set(normalised(path), bytes.slice());
   }
 
+  async rename(from: string, to: string): Promise<void> {
+    const bytes = this._files.get(normalised(from));
+    const target = normalised(to);
+    if (!bytes) throw notFound(from);
+    this._files.delete(normalised(from));
+    this._files.set(target, bytes);
+  }
+
   async delete(path: string): Promise<void> {
     if (!this._files.delete(normalised(path))) throw notFound(path);
   }

@@ -31,7 +31,7 @@ export class OpfsFiles implements FilesPort {
 
   async read(path: string): Promise<Uint8Array> {
     const handle = await this._file(path);
-    if (!handle) throw new FileSystemFailure({ kind: 'notFound', message: 'file not found', path });
+    if (!handle) throw notFound(path);
     return translated(path, async () => new Uint8Array(await (await handle.getFile()).arrayBuffer()));
   }
 
@@ -46,6 +46,17 @@ export class OpfsFiles implements FilesPort {
       } finally {
         await writable.close();
       }
+    });
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const target = checkedPath(to);
+    const handle = await this._file(from);
+    if (!handle) throw notFound(from);
+    await translated(to, async () => {
+      const directory = await this._directory(target.slice(0, -1), true);
+      // move() replaces a file at the target in one step, so readers see the old or the new file.
+      await (handle as unknown as MovableFileHandle).move(directory!, target.at(-1)!);
     });
   }
 
@@ -102,9 +113,17 @@ export class OpfsFiles implements FilesPort {
   }
 }
 
-// The DOM library of this TypeScript version lacks the directory iterator.
+// The DOM library of this TypeScript version lacks the directory iterator and the file move.
 interface IterableDirectory {
   entries(): AsyncIterable<[string, FileSystemHandle]>;
+}
+
+interface MovableFileHandle {
+  move(directory: FileSystemDirectoryHandle, name: string): Promise<void>;
+}
+
+function notFound(path: string): FileSystemFailure {
+  return new FileSystemFailure({ kind: 'notFound', message: 'file not found', path });
 }
 
 function isMissing(error: unknown): boolean {

@@ -6,7 +6,7 @@ import { ScoreCategory } from '../../domain/models/test-type';
 import { englishCatalogue as en, renderInApp } from '../test-support';
 import { buildAppTheme } from '../theme/app-theme';
 import { ChargeRing } from './charge-ring';
-import { categoryLabel, CategoryScoreBar, ScoreRing } from './score-ring';
+import { CategoryScoreBar, ScoreRing } from './score-ring';
 
 const score = (value: number, testsScored: number) =>
   new HealthScore({ score: value, categories: new Map(), testsScored });
@@ -72,20 +72,6 @@ describe('ScoreRing', () => {
     renderInApp(<ScoreRing score={score(88, 20)} size={size} stroke={5} />);
     expect(screen.queryByText(en.scoreOutOf100) !== null).toBe(outOf);
     expect(getComputedStyle(document.querySelector('[data-part="score"]')!).fontSize).toBe(fontSize);
-  });
-});
-
-describe('categoryLabel', () => {
-  it.each([
-    ['battery', en.scoreCategoryBattery],
-    ['displayTouch', 'Display & Touch'],
-    ['cameraAudio', 'Camera & Audio'],
-    ['connectivity', en.scoreCategoryConnectivity],
-    ['sensors', en.scoreCategorySensors],
-    ['storageSystem', 'Storage / System'],
-    ['otherHardware', 'Other Hardware'],
-  ] as const)('%s', (name, text) => {
-    expect(categoryLabel(en, ScoreCategory.byName(name)!)).toBe(text);
   });
 });
 

@@ -4,8 +4,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { OverallCondition, type CategoryScore, type HealthScore } from '../../domain/models/health-score';
-import type { ScoreCategory } from '../../domain/models/test-type';
-import type { AppLocalizations } from '../../l10n/gen/app-localizations';
+import { categoryLabel } from '../../services/report-text';
 import { useL10n } from '../l10n-context';
 import { RingPainter } from './ring-painter';
 import { signalColor, signalColors } from './signal-colors';
@@ -104,26 +103,6 @@ export function ScoreRing({ score, size, stroke }: ScoreRingProps) {
       </Box>
     </Box>
   );
-}
-
-/** The catalogue's name of a score category. */
-export function categoryLabel(l10n: AppLocalizations, category: ScoreCategory): string {
-  switch (category.name) {
-    case 'battery':
-      return l10n.scoreCategoryBattery;
-    case 'displayTouch':
-      return l10n.scoreCategoryDisplay;
-    case 'cameraAudio':
-      return l10n.scoreCategoryCameraAudio;
-    case 'connectivity':
-      return l10n.scoreCategoryConnectivity;
-    case 'sensors':
-      return l10n.scoreCategorySensors;
-    case 'storageSystem':
-      return l10n.scoreCategoryStorage;
-    case 'otherHardware':
-      return l10n.scoreCategoryOtherHardware;
-  }
 }
 
 /** The points one category earned out of its maximum, as a bar with the counts below. */
