@@ -171,7 +171,7 @@ describe('ReportSigner.verify', () => {
     ['a code signed by another installation', codeSignedBy(otherSecret, payload), VerifyStatus.valid],
     ['one character of the payload changed', flip(genuine, 10), VerifyStatus.tampered],
     ['a character beyond ASCII in the payload', genuine.replace('PC1:', 'PC1:é'), VerifyStatus.tampered],
-    ['a line break inside the payload', genuine.replace(/^(.{12})/, '$1\n'), VerifyStatus.tampered],
+    ['a line break inside the payload', genuine.replace(/^(.{12})/, '$1\n'), VerifyStatus.unreadable],
     [
       'the signature changed but still 64 bytes',
       `${payload}.${flip(signaturePart, 20)}.${keyPart}`,

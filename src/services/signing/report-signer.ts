@@ -119,6 +119,8 @@ export class ReportSigner {
     if (text.length > maxSignedReportCodeLength || !text.startsWith(signedReportPrefix)) {
       return VerifyResult.unreadable;
     }
+    // White space inside a code means it was broken up on its way here: it cannot be read.
+    if (/\s/.test(text)) return VerifyResult.unreadable;
     const parts = text.split('.');
     if (parts.length !== 3) return VerifyResult.unreadable;
     const [signed, signaturePart, keyPart] = parts as [string, string, string];
