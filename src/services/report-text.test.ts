@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TestReading, type TestReadingFields } from '../domain/models/test-result';
-import { lookupAppLocalizations } from '../l10n/gen/catalogue-lookup';
-import { localizedReadingValue } from './report-text';
+import { lookupAppLocalizations, supportedLanguages } from '../l10n/gen/catalogue-lookup';
+import { localizedReadingValue, readingLabelAroundValue } from './report-text';
 
 const en = lookupAppLocalizations('en');
 const value = (fields: TestReadingFields) => localizedReadingValue(en, new TestReading(fields));
@@ -55,5 +55,25 @@ describe('localizedReadingValue', () => {
   it('does not take inherited object members for message keys', () => {
     expect(value({ labelKey: 'x', value: 'toString' })).toBe('toString');
     expect(value({ labelKey: 'constructor', value: 'hasOwnProperty' })).toBe('hasOwnProperty');
+  });
+});
+
+describe('readingLabelAroundValue', () => {
+  it('splits a label that holds its value around it, in every language', () => {
+    for (const language of supportedLanguages) {
+      const catalogue = lookupAppLocalizations(language);
+      const around = readingLabelAroundValue(catalogue, 'sensorsAvailableCount');
+      expect(`${around?.before}7${around?.after}`, language).toBe(catalogue.sensorsAvailableCount(7));
+    }
+  });
+
+  it.each([
+    ['a plain label', 'batteryTemperature'],
+    ['a label with a count that must be an integer', 'customerPhonesChecked'],
+    ['a label with two values', 'buyerStepOf'],
+    ['no entry', 'noSuchLabel'],
+    ['an inherited member', 'toString'],
+  ])('gives nothing for %s', (_, key) => {
+    expect(readingLabelAroundValue(en, key)).toBeUndefined();
   });
 });
