@@ -16,7 +16,7 @@ import {
   type TestReadingFields,
 } from '../domain/models/test-result';
 import { ScoreCategory, TestStatus, TestType } from '../domain/models/test-type';
-import { lookupAppLocalizations } from '../l10n/gen/catalogue-lookup';
+import { lookupAppLocalizations, supportedLanguages } from '../l10n/gen/catalogue-lookup';
 import { resolveL10nKey } from '../l10n/gen/key-resolver';
 import {
   categoryLabel,
@@ -24,6 +24,7 @@ import {
   conditionLabel,
   localizedReadingValue,
   problemActions,
+  readingLabelAroundValue,
   readingSummary,
   reportTypeLabel,
   resolveKey,
@@ -302,5 +303,25 @@ describe('tones', () => {
     [0, 'bad'],
   ])('a score of %i is %s', (score, tone) => {
     expect(scoreTone(score)).toBe(tone);
+  });
+});
+
+describe('readingLabelAroundValue', () => {
+  it('splits a label that holds its value around it, in every language', () => {
+    for (const language of supportedLanguages) {
+      const catalogue = lookupAppLocalizations(language);
+      const around = readingLabelAroundValue(catalogue, 'sensorsAvailableCount');
+      expect(`${around?.before}7${around?.after}`, language).toBe(catalogue.sensorsAvailableCount(7));
+    }
+  });
+
+  it.each([
+    ['a plain label', 'batteryTemperature'],
+    ['a label with a count that must be an integer', 'customerPhonesChecked'],
+    ['a label with two values', 'buyerStepOf'],
+    ['no entry', 'noSuchLabel'],
+    ['an inherited member', 'toString'],
+  ])('gives nothing for %s', (_, key) => {
+    expect(readingLabelAroundValue(en, key)).toBeUndefined();
   });
 });

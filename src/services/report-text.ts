@@ -13,6 +13,7 @@ import type { TestReading, TestResult } from '../domain/models/test-result';
 import { TestStatus, type ScoreCategory } from '../domain/models/test-type';
 import type { AppLocalizations } from '../l10n/gen/app-localizations';
 import { resolveL10nKey, resolveL10nKeyOr } from '../l10n/gen/key-resolver';
+import { keyTable, type EntryKey } from '../l10n/gen/key-table';
 
 /** The placeholder of a missing text. */
 const dash = '—';
@@ -275,4 +276,26 @@ export function checklistTone(status: ChecklistStatus): Tone {
     default:
       return 'muted';
   }
+}
+
+// Stands in for the value while a label is split around it; no catalogue text holds it.
+const valueMarker = '\u0000';
+
+/**
+ * For a label whose entry takes the reading's value into its sentence ("{count} sensors detected"),
+ * the texts before and after the value; undefined for a plain label, which is followed by ": ".
+ */
+export function readingLabelAroundValue(
+  l10n: AppLocalizations,
+  labelKey: string,
+): { readonly before: string; readonly after: string } | undefined {
+  if (!Object.hasOwn(keyTable, labelKey)) return undefined;
+  const spec = keyTable[labelKey as EntryKey];
+  if (spec.kind !== 'method' || spec.placeholders.length !== 1 || spec.placeholders[0]?.type !== 'untyped') {
+    return undefined;
+  }
+  const entry = (l10n as unknown as Readonly<Record<string, (value: string) => string>>)[labelKey];
+  const [before, after, ...rest] = entry?.(valueMarker).split(valueMarker) ?? [];
+  if (before === undefined || after === undefined || rest.length > 0) return undefined;
+  return { before, after };
 }

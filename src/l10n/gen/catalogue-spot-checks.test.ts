@@ -33,6 +33,24 @@ describe('the catalogues in use', () => {
     }
   });
 
+  // The camera page passes the lens's whole name, which already holds the word for camera.
+  it('names a missing lens without saying camera twice, in every language', () => {
+    const wordsOf = (text: string): string[] => text.match(/[\p{L}\p{M}]+/gu) ?? [];
+    for (const language of supportedLanguages) {
+      const catalogue = lookupAppLocalizations(language);
+      const front = wordsOf(catalogue.cameraFront);
+      const cameraWord = front.find((word) => wordsOf(catalogue.cameraRear).includes(word));
+      for (const lens of [catalogue.cameraFront, catalogue.cameraRear]) {
+        const text = catalogue.cameraMissingLens(lens);
+        expect(text, language).toContain(lens);
+        expect(
+          wordsOf(text).filter((word) => word === cameraWord),
+          `${language}: ${text}`,
+        ).toHaveLength(1);
+      }
+    }
+  });
+
   it('keeps the same texts in every language where they must be', () => {
     for (const language of supportedLanguages) {
       const catalogue = lookupAppLocalizations(language);

@@ -26,6 +26,7 @@ import { useL10n } from '../l10n-context';
 import { useNavigation, useRoute } from '../navigation/navigation-host';
 import { useRead } from '../scope';
 import { HealthChangeCard } from '../widgets/health-change-card';
+import { m3Type } from '../widgets/widget-theme';
 import { ScoreRing } from '../widgets/score-ring';
 import { SectionHeader } from '../widgets/section-header';
 import { ToolCard } from '../widgets/tool-card';
@@ -36,11 +37,7 @@ const amber = '#D97706';
 const red = '#DC2626';
 
 function Count({ text, color }: { text: string; color: string }) {
-  return (
-    <Typography variant="body2" sx={{ fontWeight: 600, color, mb: '2px' }}>
-      {text}
-    </Typography>
-  );
+  return <Typography sx={{ ...m3Type.bodySmall, fontWeight: 600, color, mb: '2px' }}>{text}</Typography>;
 }
 
 function ScoreCard({ session, loading }: { session: StoredSession | undefined; loading: boolean }) {
@@ -55,10 +52,10 @@ function ScoreCard({ session, loading }: { session: StoredSession | undefined; l
   if (!session) {
     return (
       <Card sx={{ mx: 2, p: 3, textAlign: 'center' }} data-testid="score-card">
-        <Typography variant="h6" component="p">
+        <Typography component="p" sx={m3Type.titleMedium}>
           {l10n.homeNoScoreYet}
         </Typography>
-        <Typography variant="caption" color="text.secondary" component="p">
+        <Typography variant="caption" color="textSecondary" component="p">
           {l10n.homeYourPhoneHealth}
         </Typography>
       </Card>
@@ -77,7 +74,7 @@ function ScoreCard({ session, loading }: { session: StoredSession | undefined; l
         <Count text={l10n.homeWarningCount(session.warnings)} color={amber} />
         <Count text={l10n.homeFailedCount(session.failed)} color={red} />
         {session.unavailable > 0 && (
-          <Typography variant="caption" color="text.secondary" component="p">
+          <Typography variant="caption" color="textSecondary" component="p">
             {l10n.quickCheckNotAvailableCount(session.unavailable)}
           </Typography>
         )}
@@ -110,7 +107,7 @@ function QuickTile({
         }}
       >
         <Icon color={onTap ? 'primary' : 'disabled'} />
-        <Typography variant="body2" noWrap sx={{ fontWeight: 500, maxWidth: '100%' }}>
+        <Typography noWrap sx={{ ...m3Type.labelMedium, maxWidth: '100%' }}>
           {label}
         </Typography>
       </CardActionArea>
@@ -230,7 +227,7 @@ export function HomeScreen({ active, onOpenSettings }: HomeScreenProps) {
             onTap={undefined}
           />
         </Stack>
-        <Typography variant="caption" color="text.secondary" component="p" sx={{ px: 2, pt: 2 }}>
+        <Typography variant="caption" color="textSecondary" component="p" sx={{ px: 2, pt: 2 }}>
           {l10n.devicePrivacyNote}
         </Typography>
       </Box>

@@ -12,6 +12,7 @@ import { offeredLanguages } from '../../l10n/gen/catalogue-lookup';
 import { SettingsService } from '../../services/settings-service';
 import { useL10n } from '../l10n-context';
 import { useRead } from '../scope';
+import { m3Type } from '../widgets/widget-theme';
 
 function LanguageOption({
   nativeName,
@@ -72,10 +73,10 @@ export function OnboardingScreen() {
         <Typography variant="h5" component="h1" align="center" sx={{ fontWeight: 700 }}>
           {l10n.welcomeTitle}
         </Typography>
-        <Typography variant="body2" align="center" color="text.secondary" sx={{ whiteSpace: 'pre-line' }}>
+        <Typography variant="body2" align="center" color="textSecondary" sx={{ whiteSpace: 'pre-line' }}>
           {l10n.welcomeSubtitle}
         </Typography>
-        <Typography variant="h6" component="h2" sx={{ pt: 1 }}>
+        <Typography component="h2" sx={{ ...m3Type.titleMedium, pt: 1 }}>
           {l10n.languageTitle}
         </Typography>
         <Stack spacing={1.25} role="radiogroup" aria-label={l10n.languageTitle}>
@@ -91,7 +92,7 @@ export function OnboardingScreen() {
         </Stack>
         <Card sx={{ p: 2, display: 'flex', gap: 1.5, alignItems: 'center' }}>
           <LockOutlined color="primary" sx={{ fontSize: 20 }} />
-          <Typography variant="body2">{l10n.welcomePrivacyLine}</Typography>
+          <Typography sx={m3Type.bodySmall}>{l10n.welcomePrivacyLine}</Typography>
         </Card>
         <Button variant="contained" size="large" fullWidth onClick={() => void finish()}>
           {l10n.welcomeGetStarted}

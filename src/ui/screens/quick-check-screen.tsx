@@ -36,7 +36,7 @@ export function QuickCheckScreen({ customerId, onSessionSaved }: QuickCheckScree
       ) : (
         <Box sx={{ flex: 1, overflowY: 'auto', pb: 3 }}>
           {summary ? (
-            <RunSummary controller={controller} showManual>
+            <RunSummary controller={controller} quickCheck>
               <Button
                 variant="outlined"
                 fullWidth

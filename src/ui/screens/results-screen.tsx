@@ -91,7 +91,7 @@ export function ResultsScreen({ mode, customerId, onSessionSaved }: ResultsScree
         <Typography variant="h5" component="p" align="center">
           {title}
         </Typography>
-        <Typography variant="body2" color="text.secondary" align="center" sx={{ mt: 1 }}>
+        <Typography variant="body2" color="textSecondary" align="center" sx={{ mt: 1 }}>
           {subtitle}
         </Typography>
         <Button
@@ -111,7 +111,7 @@ export function ResultsScreen({ mode, customerId, onSessionSaved }: ResultsScree
       <Box sx={{ flex: 1, overflowY: 'auto', pb: 3 }}>
         {(phase === 'finished' || phase === 'saving') && (
           <Box sx={{ mb: 1 }}>
-            <RunSummary controller={controller} showManual={false} />
+            <RunSummary controller={controller} quickCheck={false} />
           </Box>
         )}
         <RunResults controller={controller} onOpenPending={(type) => void openPending(type)} />

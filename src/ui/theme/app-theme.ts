@@ -1,5 +1,6 @@
 import { createTheme, type Direction, type Theme } from '@mui/material/styles';
 import type { ColorScheme } from './color-scheme';
+import { RisingHeader } from './rising-header';
 import schemeData from './app-color-schemes.json';
 
 // Worked out once from the seed colour (a test keeps the two in step), so the colour library stays
@@ -44,6 +45,11 @@ export const fontStack = [
   'sans-serif',
 ].join(', ');
 
+/** An app bar with content scrolled under it: the surface at elevation 1. */
+function scrolledUnderColor(c: ColorScheme): string {
+  return `color-mix(in srgb, ${c.primary} 5%, ${c.surface})`;
+}
+
 /** The app's light or dark theme, from the one seed colour. */
 export function buildAppTheme({ dark, direction, hapticsEnabled }: AppThemeOptions): Theme {
   const c = dark ? schemes.dark : schemes.light;
@@ -68,8 +74,17 @@ export function buildAppTheme({ dark, direction, hapticsEnabled }: AppThemeOptio
         styleOverrides: { body: { transition: 'background-color 200ms linear, color 200ms linear' } },
       },
       MuiAppBar: {
-        defaultProps: { elevation: 0, color: 'inherit' },
-        styleOverrides: { root: { backgroundColor: c.surface, color: c.onSurface } },
+        defaultProps: { elevation: 0, color: 'inherit', component: RisingHeader },
+        styleOverrides: {
+          root: {
+            backgroundColor: c.surface,
+            color: c.onSurface,
+            transition: 'background-color 200ms linear',
+            // Flat until content scrolls under it; then elevation 1, which Material 3 shows as
+            // the surface tinted with 5 % of the primary colour, without a shadow.
+            '&[data-scrolled-under]': { backgroundColor: scrolledUnderColor(c) },
+          },
+        },
       },
       MuiCard: {
         defaultProps: { elevation: 0 },

@@ -47,6 +47,13 @@ describe('ScoreTrendChart', () => {
     expect(line()).toMatch(/^M0 118 L\d+ 0$/);
   });
 
+  it('sizes the dates relative to the root text, so they follow the text size', () => {
+    renderInApp(<ScoreTrendChart points={trend([60, 90])} />);
+    for (const date of document.querySelectorAll('[data-part="date"]')) {
+      expect(getComputedStyle(date).fontSize).toBe('0.625rem');
+    }
+  });
+
   it('writes the dates in the catalogue language with ASCII digits', () => {
     renderInApp(<ScoreTrendChart points={trend([60, 90])} />, { language: 'ar' });
     const [first] = dates();

@@ -279,7 +279,7 @@ export const en = {
   cameraInstructionFlash: 'Turn the torch on and check whether it lights up. Then turn it off and confirm it goes dark.',
   cameraInstructionFront: 'Point the front camera at your face in good light and check the picture for blur or dead areas.',
   cameraInstructionRear: 'Point the rear camera at a well-lit object and check the picture for blur, discolouration or dead areas.',
-  cameraMissingLens: 'This device does not report the {name} camera.',
+  cameraMissingLens: '{name}: not reported by this device.',
   cameraNoCameraAvailable: 'No camera was provided by this device.',
   cameraPreviewUnavailable: 'Camera preview is unavailable.',
   cameraRear: 'Rear camera',

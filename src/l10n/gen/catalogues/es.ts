@@ -279,7 +279,7 @@ export const es = {
   cameraInstructionFlash: 'Enciende la linterna y comprueba que se ilumine. Luego apágala y confirma que deja de alumbrar.',
   cameraInstructionFront: 'Apunta la cámara frontal a tu cara con buena luz y revisa que la imagen no esté borrosa ni tenga zonas muertas.',
   cameraInstructionRear: 'Apunta la cámara trasera a un objeto bien iluminado y revisa que la imagen no esté borrosa, descolorida ni tenga zonas muertas.',
-  cameraMissingLens: 'Este dispositivo no reporta la cámara {name}.',
+  cameraMissingLens: '{name}: no reportada por este dispositivo.',
   cameraNoCameraAvailable: 'Este dispositivo no ofreció ninguna cámara.',
   cameraPreviewUnavailable: 'La vista previa de la cámara no está disponible.',
   cameraRear: 'Cámara trasera',

@@ -279,7 +279,7 @@ export const id = {
   cameraInstructionFlash: 'Nyalakan senter dan periksa apakah senter menyala. Lalu matikan dan pastikan senter padam.',
   cameraInstructionFront: 'Arahkan kamera depan ke wajah Anda di tempat yang terang, lalu periksa apakah gambar buram atau ada area mati.',
   cameraInstructionRear: 'Arahkan kamera belakang ke objek yang cukup terang, lalu periksa apakah gambar buram, warnanya pudar, atau ada area mati.',
-  cameraMissingLens: 'Perangkat ini tidak melaporkan kamera {name}.',
+  cameraMissingLens: '{name}: tidak dilaporkan oleh perangkat ini.',
   cameraNoCameraAvailable: 'Perangkat ini tidak menyediakan kamera.',
   cameraPreviewUnavailable: 'Pratinjau kamera tidak tersedia.',
   cameraRear: 'Kamera belakang',

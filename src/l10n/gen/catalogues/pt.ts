@@ -279,7 +279,7 @@ export const pt = {
   cameraInstructionFlash: 'Ligue a lanterna e veja se ela acende. Depois desligue e confirme que ela apaga.',
   cameraInstructionFront: 'Aponte a câmera frontal para o seu rosto com boa iluminação e veja se a imagem tem borrões ou áreas mortas.',
   cameraInstructionRear: 'Aponte a câmera traseira para um objeto bem iluminado e veja se a imagem tem borrões, cores alteradas ou áreas mortas.',
-  cameraMissingLens: 'Este aparelho não informa esta câmera: {name}.',
+  cameraMissingLens: '{name}: não informada por este aparelho.',
   cameraNoCameraAvailable: 'Este aparelho não forneceu nenhuma câmera.',
   cameraPreviewUnavailable: 'A visualização da câmera está indisponível.',
   cameraRear: 'Câmera traseira',

@@ -57,6 +57,7 @@ export function useRunScreen({ plan, mode, customerId, onSessionSaved }: RunScre
   const reported = useRef<number | undefined>(undefined);
   const report = useRef(onSessionSaved);
   const closing = useRef(false);
+  const started = useRef(false);
   useEffect(() => {
     report.current = onSessionSaved;
   });
@@ -105,6 +106,10 @@ export function useRunScreen({ plan, mode, customerId, onSessionSaved }: RunScre
   }, [controller, openPage, route]);
 
   const start = useCallback(async () => {
+    // One run in the screen's life: the start button and the automatic start may both come, and
+    // a run that ended before the second must not start again.
+    if (started.current) return;
+    started.current = true;
     await controller.run(customerId, plan, mode);
     if (route.isShown() && controller.phase === 'awaitingManual') await runPendingManual();
   }, [controller, customerId, plan, mode, route, runPendingManual]);

@@ -25,7 +25,7 @@ import { VoiceService } from '../../../services/voice-service';
 import { AppLifecycle, ImmersiveMode } from '../../app-scope-entries';
 import type { TestResultAnswer } from '../../models/test-result-answer';
 import { NavigationHost, NavigationStack } from '../../navigation/navigation-host';
-import { Scope, ScopeProvider, value } from '../../scope';
+import { Scope, ScopeProvider, value, type AnyScopeEntry } from '../../scope';
 import { SnackBarHost, SnackBarProvider } from '../../snack-bar';
 import { TestApp } from '../../test-support';
 import { InteractiveTestScreen } from '../interactive-test-screen';
@@ -36,12 +36,20 @@ export interface TestPageRigOptions {
   readonly language?: 'en' | 'ar';
   /** Renders under StrictMode, whose doubled effects the pages must shrug off. */
   readonly strict?: boolean;
+  /** More objects for the scope, for pages that open the test pages (the run screens). */
+  readonly entries?: readonly AnyScopeEntry[];
 }
 
 /** Lets pending answers, timers and renders run; the tests use fake timers. */
 export const advance = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
 
-export function testPageRig({ profile, location, language = 'en', strict = false }: TestPageRigOptions = {}) {
+export function testPageRig({
+  profile,
+  location,
+  language = 'en',
+  strict = false,
+  entries = [],
+}: TestPageRigOptions = {}) {
   const phone = new SimulatedPhone({ pacedSensors: false, ...(profile ? { profile } : {}) });
   const bridge = new NativeBridge({ transport: phone });
   const settings = new SettingsService({ preferences: new MemoryPreferences() });
@@ -73,6 +81,7 @@ export function testPageRig({ profile, location, language = 'en', strict = false
     value(SensorService, new SensorService({ bridge })),
     value(GpsService, new GpsService({ location: geolocation })),
     value(AudioService, audio),
+    ...entries,
   ]);
   const app = (
     <TestApp language={language}>
