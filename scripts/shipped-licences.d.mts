@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import type { ShippedLicence } from '../src/ui/screens/licences/shipped-licence';
+import type { ShippedLicence } from '../src/ui/screens/settings/licences/shipped-licence';
 
 export function collectShippedLicences(root: string): ShippedLicence[];
 export function shippedLicences(): Plugin;

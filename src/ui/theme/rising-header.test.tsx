@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import { renderInApp } from '../test-support';
+import { renderInApp } from '../testing/render.testing';
 
 function Page() {
   return (

@@ -4,7 +4,7 @@ import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import rtlPlugin from 'stylis-plugin-rtl';
-import type { HapticsPort } from '../../platform/haptics';
+import type { HapticsPort } from '../../platform/haptics/haptics';
 import { buildAppTheme } from './app-theme';
 
 const ltrCache = createCache({ key: 'ltr' });

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { roundHalfAwayFromZero } from '../../domain/numbers';
-import { useL10n } from '../l10n-context';
+import { roundHalfAwayFromZero } from '../../lib/numbers';
+import { useL10n } from '../shell/l10n-context';
 import { RingPainter } from './ring-painter';
 import { signalColors } from './signal-colors';
 import { m3Type, mutedColor, trackColor } from './widget-theme';

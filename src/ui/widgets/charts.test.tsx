@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
-import { englishCatalogue as en, renderInApp } from '../test-support';
+import { englishCatalogue as en, renderInApp } from '../testing/render.testing';
 import { BatteryLevelChart } from './battery-level-chart';
 import { shortDate } from './date-format';
 import { ScoreTrendChart } from './score-trend-chart';

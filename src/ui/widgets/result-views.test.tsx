@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
-import { ProblemExplanation, TestReading, TestResult } from '../../domain/models/test-result';
-import { ScoreCategory, TestStatus, TestType } from '../../domain/models/test-type';
-import { arabicCatalogue as ar, englishCatalogue as en, renderInApp } from '../test-support';
+import { ProblemExplanation, TestReading, TestResult } from '../../domain/test-result';
+import { ScoreCategory, TestStatus, TestType } from '../../domain/test-type';
+import { arabicCatalogue as ar, englishCatalogue as en, renderInApp } from '../testing/render.testing';
 import { HealthChangeCard } from './health-change-card';
-import type { HealthChangeSession } from './health-change';
-import { TestResultAnswer } from '../models/test-result-answer';
+import type { HealthChangeSession } from '../../domain/health-change';
+import { TestResultAnswer } from '../screens/run/test-result-answer';
 import { ResultTile } from './result-tile';
 import { StatusChip, statusLabel } from './status-chip';
 

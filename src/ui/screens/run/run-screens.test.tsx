@@ -2,13 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { fireEvent, screen, within } from '@testing-library/react';
-import type { RunMode } from '../../../controllers/diagnostic-controller';
-import { TestStatus, TestType } from '../../../domain/models/test-type';
-import { englishCatalogue as en } from '../../test-support';
+import type { RunMode } from '../../../services/diagnostics/diagnostic-controller';
+import { TestStatus, TestType } from '../../../domain/test-type';
+import { englishCatalogue as en } from '../../testing/render.testing';
 import { m3Type } from '../../widgets/widget-theme';
-import { QuickCheckScreen } from '../quick-check-screen';
-import { ResultsScreen } from '../results-screen';
-import { advance, testPageRig } from '../tests/test-page-rig';
+import { QuickCheckScreen } from './quick-check-screen';
+import { ResultsScreen } from './results-screen';
+import { advance, testPageRig } from '../../testing/test-page-rig.testing';
 import { FakeRunServices } from './run-services.testing';
 
 beforeEach(() => {

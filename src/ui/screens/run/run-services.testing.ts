@@ -1,15 +1,15 @@
 // Test support for the run screens and home: the engine, session store, battery, device and
 // reminder a run reaches through the scope, as fakes the test scripts and reads back.
-import type { ControllerSessions } from '../../../controllers/diagnostic-controller';
+import type { ControllerSessions } from '../../../services/diagnostics/diagnostic-controller';
 import { BatteryRepository } from '../../../data/repositories/battery-repository';
 import { StoredSession, TestSessionRepository } from '../../../data/repositories/test-session-repository';
-import { DeviceProfile } from '../../../domain/models/device-profile';
-import { TestResult } from '../../../domain/models/test-result';
-import { TestStatus, type TestType } from '../../../domain/models/test-type';
-import { DeviceService } from '../../../services/device-service';
-import { DiagnosticEngine } from '../../../services/diagnostic-engine';
-import { ReminderService } from '../../../services/reminder-service';
-import { value, type AnyScopeEntry } from '../../scope';
+import { DeviceProfile } from '../../../domain/device-profile';
+import { TestResult } from '../../../domain/test-result';
+import { TestStatus, type TestType } from '../../../domain/test-type';
+import { DeviceService } from '../../../services/hardware/device-service';
+import { DiagnosticEngine } from '../../../services/diagnostics/diagnostic-engine';
+import { ReminderService } from '../../../services/reminder/reminder-service';
+import { value, type AnyScopeEntry } from '../../scope/scope';
 
 export type SessionSave = Parameters<ControllerSessions['saveSession']>[0];
 

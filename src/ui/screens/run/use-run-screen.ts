@@ -1,18 +1,18 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createElement } from 'react';
-import { DiagnosticController, type RunMode } from '../../../controllers/diagnostic-controller';
+import { DiagnosticController, type RunMode } from '../../../services/diagnostics/diagnostic-controller';
 import { BatteryRepository } from '../../../data/repositories/battery-repository';
 import { TestSessionRepository } from '../../../data/repositories/test-session-repository';
-import type { TestType } from '../../../domain/models/test-type';
-import { DeviceService } from '../../../services/device-service';
-import { DiagnosticEngine } from '../../../services/diagnostic-engine';
-import { ReminderService } from '../../../services/reminder-service';
-import { SettingsService } from '../../../services/settings-service';
-import type { TestResultAnswer } from '../../models/test-result-answer';
+import type { TestType } from '../../../domain/test-type';
+import { DeviceService } from '../../../services/hardware/device-service';
+import { DiagnosticEngine } from '../../../services/diagnostics/diagnostic-engine';
+import { ReminderService } from '../../../services/reminder/reminder-service';
+import { SettingsService } from '../../../services/settings/settings-service';
+import type { TestResultAnswer } from './test-result-answer';
 import { useBackInterceptor, useNavigation, useRoute } from '../../navigation/navigation-host';
-import { useScope } from '../../scope';
-import { useKeepAwake } from '../../use-keep-awake';
-import { InteractiveTestScreen } from '../interactive-test-screen';
+import { useScope } from '../../scope/scope';
+import { useKeepAwake } from '../../widgets/use-keep-awake';
+import { InteractiveTestScreen } from '../test-pages/interactive-test-page';
 
 export interface RunScreenOptions {
   readonly plan: readonly TestType[];

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import type { PreferenceValue } from '../../../platform/preferences';
-import { arabicCatalogue as ar, englishCatalogue as en } from '../../test-support';
-import { renderSettingsHarness } from './settings-test-harness';
+import type { PreferenceValue } from '../../../platform/preferences/preferences';
+import { arabicCatalogue as ar, englishCatalogue as en } from '../../testing/render.testing';
+import { renderSettingsHarness } from '../../testing/settings-rig.testing';
 import { SettingsScreen } from './settings-screen';
 
 const open = (stored: Readonly<Record<string, PreferenceValue>> = {}) =>

@@ -1,4 +1,4 @@
-import { TestType } from '../../../domain/models/test-type';
+import { TestType } from '../../../domain/test-type';
 import type { NavigationStack } from '../../navigation/navigation-stack';
 
 /** The tools that open a single interactive test, whose answer is not stored. */
@@ -24,6 +24,6 @@ export async function openTool(stack: NavigationStack, key: string): Promise<voi
   const type = testTools.get(key);
   if (!type) return;
   // Test pages load when first opened, not with the app.
-  const { InteractiveTestScreen } = await import('../interactive-test-screen');
+  const { InteractiveTestScreen } = await import('../test-pages/interactive-test-page');
   await stack.push('page', () => <InteractiveTestScreen type={type} />);
 }
