@@ -1,5 +1,6 @@
 import { createTheme, type Direction, type Theme } from '@mui/material/styles';
 import type { ColorScheme } from './color-scheme';
+import { fontStackFor } from './interface-fonts';
 import { RisingHeader } from './rising-header';
 import schemeData from './app-color-schemes.json';
 
@@ -29,21 +30,9 @@ export interface AppThemeOptions {
   readonly direction: Direction;
   /** Whether buttons, list tiles and tappable cards give tap feedback. */
   readonly hapticsEnabled: boolean;
+  /** The interface language, whose script leads the font list; English when not given. */
+  readonly languageCode?: string;
 }
-
-export const fontStack = [
-  'Roboto',
-  '"Noto Sans"',
-  '"Noto Sans Arabic"',
-  '"Noto Sans Bengali"',
-  '"Noto Sans Devanagari"',
-  '"Noto Sans Gujarati"',
-  '"Noto Sans Tamil"',
-  '"Noto Sans Telugu"',
-  '"Noto Nastaliq Urdu"',
-  'system-ui',
-  'sans-serif',
-].join(', ');
 
 /** An app bar with content scrolled under it: the surface at elevation 1. */
 function scrolledUnderColor(c: ColorScheme): string {
@@ -51,7 +40,12 @@ function scrolledUnderColor(c: ColorScheme): string {
 }
 
 /** The app's light or dark theme, from the one seed colour. */
-export function buildAppTheme({ dark, direction, hapticsEnabled }: AppThemeOptions): Theme {
+export function buildAppTheme({
+  dark,
+  direction,
+  hapticsEnabled,
+  languageCode = 'en',
+}: AppThemeOptions): Theme {
   const c = dark ? schemes.dark : schemes.light;
   return createTheme({
     direction,
@@ -66,7 +60,10 @@ export function buildAppTheme({ dark, direction, hapticsEnabled }: AppThemeOptio
       divider: c.outlineVariant,
       m3: c,
     },
-    typography: { fontFamily: fontStack, button: { textTransform: 'none', fontWeight: 600 } },
+    typography: {
+      fontFamily: fontStackFor(languageCode),
+      button: { textTransform: 'none', fontWeight: 600 },
+    },
     shape: { borderRadius: 12 },
     transitions: { duration: { standard: 200 } },
     components: {
