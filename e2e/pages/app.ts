@@ -62,6 +62,15 @@ export class HomePage {
   scroller() {
     return this.page.getByTestId('home-scroll');
   }
+
+  /** The "See all" of the Tools header. */
+  seeAll() {
+    return this.scroller().getByRole('button', { name: 'See all' });
+  }
+
+  quickTile(label: string) {
+    return this.scroller().getByRole('button', { name: label, exact: true });
+  }
 }
 
 export class RunScreenPage {
