@@ -10,7 +10,7 @@ export function PlaceholderTab({ kind }: { kind: 'tools' | 'reports' }) {
   const l10n = useL10n();
   const title = kind === 'tools' ? l10n.toolsScreenTitle : l10n.navReports;
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+    <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
       <Box component="header" sx={{ px: 2, py: 1.75 }}>
         <Typography variant="h6" component="h1">
           {title}
