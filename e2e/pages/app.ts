@@ -6,6 +6,7 @@ export interface StartingSettings {
   readonly languageCode?: string;
   readonly textScale?: number;
   readonly onboardingComplete?: boolean;
+  readonly voiceGuidanceEnabled?: boolean;
 }
 
 /** The app as a user meets it: fresh storage, the simulated phone, its first screen. */

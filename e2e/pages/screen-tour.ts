@@ -44,9 +44,14 @@ export class ScreenTour {
     return this.page.locator('.route-page:not([hidden])').last();
   }
 
-  private async openOnboarded(): Promise<void> {
+  private async openOnboarded(voiceGuidanceEnabled = false): Promise<void> {
     const { language: languageCode, textScale } = this;
-    await new App(this.page).openWith({ languageCode, textScale, onboardingComplete: true });
+    await new App(this.page).openWith({
+      languageCode,
+      textScale,
+      onboardingComplete: true,
+      voiceGuidanceEnabled,
+    });
     await expect(new HomePage(this.page).scoreCard()).toBeVisible();
   }
 
@@ -72,6 +77,9 @@ export class ScreenTour {
     const settings = new SettingsPage(page);
     await settings.open(texts.a11yOpenSettings, texts.settingsTitle);
     await visit('settings');
+    await settings.switch(texts.voiceGuidanceTitle).click();
+    await expect(this.shown.getByRole('button', { name: texts.voiceTestButton })).toBeEnabled();
+    await visit('settings, voice guidance on');
 
     const choices = page.getByRole('radiogroup');
     for (const [row, screen] of [
@@ -117,9 +125,10 @@ export class ScreenTour {
     await visit('licence text');
   }
 
+  /** With voice guidance on, so that the app bars carry the replay button too. */
   async quickCheck(visit: Visit): Promise<void> {
     const { page, texts } = this;
-    await this.openOnboarded();
+    await this.openOnboarded(true);
     await page.getByText(texts.modeQuickCheckTitle, { exact: true }).click();
     const tests = new TestPage(page, texts);
     await expect(tests.title()).toHaveText(texts.displayTouchTitle);
