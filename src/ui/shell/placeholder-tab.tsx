@@ -8,7 +8,7 @@ import { EmptyState } from '../widgets/empty-state';
 export function PlaceholderTab() {
   const l10n = useL10n();
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+    <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
       <Box component="header" sx={{ px: 2, py: 1.75 }}>
         <Typography variant="h6" component="h1">
           {l10n.navReports}

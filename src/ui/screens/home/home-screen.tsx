@@ -94,22 +94,26 @@ function QuickTile({
   onTap: (() => void) | undefined;
 }) {
   return (
-    <Card sx={{ m: 0, aspectRatio: '2.3 / 1' }}>
+    <Card sx={{ m: 0 }}>
       <CardActionArea
         onClick={onTap}
         disabled={!onTap}
+        // The shape sets the least height; a label that wraps at a large text size makes it taller.
         sx={{
-          height: '100%',
+          aspectRatio: '2.3 / 1',
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'center',
           gap: 0.75,
           px: 1,
+          py: 1,
         }}
       >
         <Icon color={onTap ? 'primary' : 'disabled'} />
-        <Typography noWrap sx={{ ...m3Type.labelMedium, maxWidth: '100%' }}>
-          {label}
+        <Typography
+          align="center"
+          sx={{ ...m3Type.labelMedium, maxWidth: '100%', overflowWrap: 'break-word' }}
+        >          {label}
         </Typography>
       </CardActionArea>
     </Card>
@@ -174,7 +178,7 @@ export function HomeScreen({ active, onOpenSettings }: HomeScreenProps) {
   const openTools = () => void openToolsList(stack);
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <AppBar position="static">
         <Toolbar>
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
