@@ -7,6 +7,9 @@ import { TestSessionRepository } from '../data/repositories/test-session-reposit
 import { appLanguageFor } from '../l10n/app-languages';
 import type { AppLifecyclePort } from '../platform/lifecycle/app-lifecycle';
 import { BrowserAudioPlayer, BrowserAudioRecorder } from '../platform/audio/browser-audio';
+import { BrowserCameraPlatform } from '../platform/camera/browser-camera';
+import type { NativeBridge } from '../platform/channels/native-bridge';
+import { BrowserGeolocationPlatform } from '../platform/geolocation/browser-geolocation';
 import { FullscreenImmersiveMode } from '../platform/immersive-mode/browser-immersive-mode';
 import { BrowserSpeechEngine } from '../platform/speech/browser-speech';
 import type { AudioRouting } from '../platform/audio/audio';
@@ -14,6 +17,7 @@ import type { FilesPort } from '../platform/files/files';
 import type { HapticsPort } from '../platform/haptics/haptics';
 import type { ImmersiveModePort } from '../platform/immersive-mode/immersive-mode';
 import { BrowserWakeLock } from '../platform/wake-lock/wake-lock';
+import { FetchWebClient } from '../platform/web-client/web-client';
 import { AudioService } from '../services/audio/audio-service';
 import { BatteryService } from '../services/hardware/battery-service';
 import { CameraService } from '../services/hardware/camera-service';
@@ -39,6 +43,8 @@ export const Haptics = token<HapticsPort>('Haptics');
 export const ImmersiveMode = token<ImmersiveModePort>('ImmersiveMode');
 
 export interface AppScopeInputs {
+  /** The bridge to the host's platform channels, over the transport the platform choice made. */
+  readonly bridge: NativeBridge;
   readonly database: AppDatabase;
   readonly settings: SettingsService;
   readonly reminder: ReminderService;
@@ -69,7 +75,7 @@ export function outerScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
  * scope.
  */
 export function appScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
-  const { database, settings, files } = inputs;
+  const { bridge, database, settings, files } = inputs;
   return [
     value(AppDatabase, database),
     value(SettingsService, settings),
@@ -88,18 +94,18 @@ export function appScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
         }),
       (voice) => voice.dispose(),
     ),
-    entry(DeviceService, () => new DeviceService()),
-    entry(BatteryService, () => new BatteryService()),
-    entry(PermissionService, () => new PermissionService()),
-    entry(FlashlightService, () => new FlashlightService()),
-    entry(VibrationService, () => new VibrationService()),
-    entry(CameraService, () => new CameraService()),
-    entry(GpsService, () => new GpsService()),
-    entry(NetworkService, () => new NetworkService()),
-    entry(SensorService, () => new SensorService()),
+    entry(DeviceService, () => new DeviceService({ bridge })),
+    entry(BatteryService, () => new BatteryService({ bridge })),
+    entry(PermissionService, () => new PermissionService({ bridge })),
+    entry(FlashlightService, () => new FlashlightService({ bridge })),
+    entry(VibrationService, () => new VibrationService({ bridge })),
+    entry(CameraService, () => new CameraService({ camera: new BrowserCameraPlatform() })),
+    entry(GpsService, () => new GpsService({ location: new BrowserGeolocationPlatform() })),
+    entry(NetworkService, () => new NetworkService({ bridge })),
+    entry(SensorService, () => new SensorService({ bridge })),
     entry(
       SpeedTestService,
-      () => new SpeedTestService({ timeLimitMs: 20_000 }),
+      () => new SpeedTestService({ client: new FetchWebClient(), timeLimitMs: 20_000 }),
       (speed) => speed.dispose(),
     ),
     entry(
@@ -132,6 +138,7 @@ export function appScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
         new DiagnosticEngine({
           batteryService: scope.read(BatteryService),
           deviceService: scope.read(DeviceService),
+          bridge,
         }),
     ),
   ];

@@ -5,7 +5,6 @@ import type { NotificationsPort } from '../platform/notifications/notifications'
 import type { PlatformChoice } from './platform-choice';
 import { SimulatedNotifications } from '../platform/simulated-phone/simulated-notifications';
 import { healthyMidRange, phoneProfileById, SimulatedPhone } from '../platform/simulated-phone';
-import { NativeBridge } from '../platform/channels/native-bridge';
 
 /** What the simulated phone shows of itself to a person (or a browser test) at the console. */
 export interface SimulatorHandle {
@@ -35,7 +34,6 @@ export function installSimulator(location: URL, browserNotifications?: Notificat
     browserNotifications ? { forward: browserNotifications } : {},
   );
   let audioRoute: string | undefined;
-  NativeBridge.install(phone);
   const handle: SimulatorHandle = {
     audioRoute: () => audioRoute,
     phone,
