@@ -5,11 +5,14 @@ import { StrictMode, type ReactNode } from 'react';
 import { vi } from 'vitest';
 import type { TestType } from '../../domain/test-type';
 import { appLanguageFor } from '../../l10n/app-languages';
-import { ManualLifecycle } from '../../platform/lifecycle/app-lifecycle';
+import { MemoryLifecycle } from '../../platform/lifecycle/app-lifecycle';
 import { FakeAudioPlayer, FakeAudioRecorder } from '../../platform/audio/fake-audio';
-import { FakeGeolocationPlatform, type FakeGeolocationScript } from '../../platform/geolocation/fake-geolocation';
+import {
+  FakeGeolocationPlatform,
+  type FakeGeolocationScript,
+} from '../../platform/geolocation/fake-geolocation';
 import { FakeSpeechEngine } from '../../platform/speech/fake-speech';
-import { RecordingImmersiveMode } from '../../platform/immersive-mode/immersive-mode';
+import { SimulatedImmersiveMode } from '../../platform/simulated-phone/simulated-immersive-mode';
 import { MemoryFiles } from '../../platform/files/memory-files';
 import { MemoryPreferences } from '../../platform/preferences/memory-preferences';
 import { SimulatedPhone, type PhoneProfile } from '../../platform/simulated-phone';
@@ -59,8 +62,8 @@ export function testPageRig({
     languageFor: appLanguageFor,
     createEngine: () => speech,
   });
-  const lifecycle = new ManualLifecycle();
-  const immersive = new RecordingImmersiveMode();
+  const lifecycle = new MemoryLifecycle();
+  const immersive = new SimulatedImmersiveMode();
   const geolocation = new FakeGeolocationPlatform(location);
   const files = new MemoryFiles();
   const audio = new AudioService({

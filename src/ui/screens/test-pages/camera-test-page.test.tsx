@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { TestType } from '../../../domain/test-type';
-import { ManualLifecycle } from '../../../platform/lifecycle/app-lifecycle';
+import { MemoryLifecycle } from '../../../platform/lifecycle/app-lifecycle';
 import { FakeCameraPlatform, type FakeCameraScript } from '../../../platform/camera/fake-camera';
 import { FakeSpeechEngine } from '../../../platform/speech/fake-speech';
 import { MemoryPreferences } from '../../../platform/preferences/memory-preferences';
@@ -37,7 +37,7 @@ async function openCameraPage(
   } = {},
 ) {
   const platform = new FakeCameraPlatform(script);
-  const lifecycle = new ManualLifecycle();
+  const lifecycle = new MemoryLifecycle();
   const engine = new FakeSpeechEngine();
   const settings = new SettingsService({ preferences: new MemoryPreferences() });
   await settings.setVoiceGuidanceEnabled(true);
