@@ -16,6 +16,7 @@ import type { AudioRouting } from '../platform/audio/audio';
 import type { FilesPort } from '../platform/files/files';
 import type { HapticsPort } from '../platform/haptics/haptics';
 import type { ImmersiveModePort } from '../platform/immersive-mode/immersive-mode';
+import { AppLifecycle, Files, Haptics, ImmersiveMode } from '../ui/scope/platform-ports';
 import { BrowserWakeLock } from '../platform/wake-lock/wake-lock';
 import { FetchWebClient } from '../platform/web-client/web-client';
 import { AudioService } from '../services/audio/audio-service';
@@ -34,13 +35,7 @@ import { SettingsService } from '../services/settings/settings-service';
 import { SpeedTestService } from '../services/hardware/speed-test-service';
 import { VibrationService } from '../services/hardware/vibration-service';
 import { VoiceService } from '../services/voice/voice-service';
-import { entry, token, value, type AnyScopeEntry } from '../ui/scope/scope';
-
-/** Platform ports the screens reach only through the scope. */
-export const AppLifecycle = token<AppLifecyclePort>('AppLifecycle');
-export const Files = token<FilesPort>('Files');
-export const Haptics = token<HapticsPort>('Haptics');
-export const ImmersiveMode = token<ImmersiveModePort>('ImmersiveMode');
+import { entry, value, type AnyScopeEntry } from '../ui/scope/scope';
 
 export interface AppScopeInputs {
   /** The bridge to the host's platform channels, over the transport the platform choice made. */

@@ -25,7 +25,7 @@ import { SensorService } from '../../services/hardware/sensor-service';
 import { SettingsService } from '../../services/settings/settings-service';
 import { VibrationService } from '../../services/hardware/vibration-service';
 import { VoiceService } from '../../services/voice/voice-service';
-import { AppLifecycle, ImmersiveMode } from '../../app/app-scope-entries';
+import { AppLifecycle, ImmersiveMode } from '../scope/platform-ports';
 import type { TestResultAnswer } from '../screens/run/test-result-answer';
 import { NavigationHost, NavigationStack } from '../navigation/navigation-host';
 import { Scope, ScopeProvider, value, type AnyScopeEntry } from '../scope/scope';

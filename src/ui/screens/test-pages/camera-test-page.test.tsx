@@ -14,7 +14,7 @@ import {
 } from '../../../services/hardware/permission-service';
 import { SettingsService } from '../../../services/settings/settings-service';
 import { VoiceService } from '../../../services/voice/voice-service';
-import { AppLifecycle } from '../../../app/app-scope-entries';
+import { AppLifecycle } from '../../scope/platform-ports';
 import type { TestResultAnswer } from '../run/test-result-answer';
 import { Scope, value } from '../../scope/scope';
 import { englishCatalogue as en } from '../../testing/render.testing';
