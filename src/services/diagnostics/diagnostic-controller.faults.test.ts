@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { openMemoryDatabase, type MemoryDatabase } from '../../data/database/memory-connection';
+import { openMemoryDatabase, type MemoryDatabase } from '../../data/database/memory-connection.testing';
 import { BatteryRepository } from '../../data/repositories/battery-repository';
 import { TestSessionRepository } from '../../data/repositories/test-session-repository';
 import { TestResult } from '../../domain/test-result';
