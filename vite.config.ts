@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { contentSecurityPolicyMeta } from './scripts/content-security-policy.mjs';
 import { shippedLicences } from './scripts/shipped-licences.mjs';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -18,7 +19,7 @@ function buildNumber(): string {
 }
 
 export default defineConfig({
-  plugins: [react(), shippedLicences()],
+  plugins: [react(), shippedLicences(), contentSecurityPolicyMeta()],
   define: { __APP_VERSION__: JSON.stringify(`${version}+${buildNumber()}`) },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -1,9 +1,9 @@
 import { defineBenchmark } from './bench';
 import { SimulatedPhone, wornPhone } from '../src/platform/simulated-phone';
-import { DeviceService } from '../src/services/device-service';
-import { NativeBridge } from '../src/services/native-bridge';
-import { NetworkService } from '../src/services/network-service';
-import { SensorService } from '../src/services/sensor-service';
+import { DeviceService } from '../src/services/hardware/device-service';
+import { NativeBridge } from '../src/platform/channels/native-bridge';
+import { NetworkService } from '../src/services/hardware/network-service';
+import { SensorService } from '../src/services/hardware/sensor-service';
 
 const bridgeOn = () =>
   new NativeBridge({ transport: new SimulatedPhone({ profile: wornPhone, pacedSensors: false }) });

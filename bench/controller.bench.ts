@@ -1,15 +1,15 @@
 import { defineBenchmark } from './bench';
-import { DiagnosticController } from '../src/controllers/diagnostic-controller';
+import { DiagnosticController } from '../src/services/diagnostics/diagnostic-controller';
 import { openMemoryDatabase } from '../src/data/database/memory-connection';
 import { BatteryRepository } from '../src/data/repositories/battery-repository';
 import { TestSessionRepository } from '../src/data/repositories/test-session-repository';
-import { TestResult } from '../src/domain/models/test-result';
-import { TestStatus, TestType } from '../src/domain/models/test-type';
+import { TestResult } from '../src/domain/test-result';
+import { TestStatus, TestType } from '../src/domain/test-type';
 import { SimulatedPhone } from '../src/platform/simulated-phone';
-import { BatteryService } from '../src/services/battery-service';
-import { DeviceService } from '../src/services/device-service';
-import { DiagnosticEngine } from '../src/services/diagnostic-engine';
-import { NativeBridge } from '../src/services/native-bridge';
+import { BatteryService } from '../src/services/hardware/battery-service';
+import { DeviceService } from '../src/services/hardware/device-service';
+import { DiagnosticEngine } from '../src/services/diagnostics/diagnostic-engine';
+import { NativeBridge } from '../src/platform/channels/native-bridge';
 
 export const benchmarks = [
   defineBenchmark({

@@ -4,11 +4,11 @@ import {
   ChecklistEntry,
   ChecklistStatus,
   checklistItemKeys,
-} from '../src/domain/models/buyer-verdict';
-import { HealthScore } from '../src/domain/models/health-score';
-import { StolenCheckOutcome } from '../src/domain/models/stolen-check';
-import { TestResult } from '../src/domain/models/test-result';
-import { TestStatus, TestType } from '../src/domain/models/test-type';
+} from '../src/domain/buyer-verdict';
+import { HealthScore } from '../src/domain/health-score';
+import { StolenCheckOutcome } from '../src/domain/stolen-check';
+import { TestResult } from '../src/domain/test-result';
+import { TestStatus, TestType } from '../src/domain/test-type';
 import { assessPurchase, negotiationHints } from '../src/domain/purchase-assessment';
 
 // One call takes well under a microsecond, so each timed run makes 1000 of them.

@@ -1,10 +1,10 @@
 import { defineBenchmark } from './bench';
-import { TestType } from '../src/domain/models/test-type';
+import { TestType } from '../src/domain/test-type';
 import { SimulatedPhone } from '../src/platform/simulated-phone';
-import { BatteryService } from '../src/services/battery-service';
-import { DeviceService } from '../src/services/device-service';
-import { DiagnosticEngine } from '../src/services/diagnostic-engine';
-import { NativeBridge } from '../src/services/native-bridge';
+import { BatteryService } from '../src/services/hardware/battery-service';
+import { DeviceService } from '../src/services/hardware/device-service';
+import { DiagnosticEngine } from '../src/services/diagnostics/diagnostic-engine';
+import { NativeBridge } from '../src/platform/channels/native-bridge';
 
 const timeLimitMs = 30_000;
 

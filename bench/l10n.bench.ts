@@ -1,7 +1,7 @@
 import { defineBenchmark } from './bench';
-import { loadCatalogue, lookupAppLocalizations } from '../src/l10n/gen/catalogue-lookup';
-import { entryKeys } from '../src/l10n/gen/key-table';
-import { resolveL10nKey } from '../src/l10n/gen/key-resolver';
+import { loadCatalogue, lookupAppLocalizations } from '../src/l10n/catalogue-lookup';
+import { entryKeys } from '../src/l10n/key-table';
+import { resolveL10nKey } from '../src/l10n/key-resolver';
 
 // Stored keys as results and reports hold them: mostly getters, with methods and plurals among them.
 const storedKeys = Array.from({ length: 1000 }, (_, i) => entryKeys[(i * 7919) % entryKeys.length]!);

@@ -1,10 +1,10 @@
 import { defineBenchmark } from './bench';
-import { BuyerVerdict } from '../src/domain/models/buyer-verdict';
-import { SignedReport } from '../src/domain/models/signed-report';
-import { StolenCheckOutcome } from '../src/domain/models/stolen-check';
-import { TestReading, TestResult } from '../src/domain/models/test-result';
-import { TestStatus, TestType } from '../src/domain/models/test-type';
-import { MemoryFiles } from '../src/platform/memory-files';
+import { BuyerVerdict } from '../src/domain/buyer-verdict';
+import { SignedReport } from '../src/domain/signed-report';
+import { StolenCheckOutcome } from '../src/domain/stolen-check';
+import { TestReading, TestResult } from '../src/domain/test-result';
+import { TestStatus, TestType } from '../src/domain/test-type';
+import { MemoryFiles } from '../src/platform/files/memory-files';
 import { ReportSigner } from '../src/services/signing/report-signer';
 
 const statuses = [

@@ -1,15 +1,15 @@
 import { defineBenchmark } from './bench';
 import { openMemoryDatabase } from '../src/data/database/memory-connection';
 import { TestSessionRepository, type SessionSave } from '../src/data/repositories/test-session-repository';
-import { DeviceProfile } from '../src/domain/models/device-profile';
-import { HealthScore } from '../src/domain/models/health-score';
+import { DeviceProfile } from '../src/domain/device-profile';
+import { HealthScore } from '../src/domain/health-score';
 import {
   ProblemExplanation,
   TestReading,
   TestResult,
   TestRunSummary,
-} from '../src/domain/models/test-result';
-import { TestStatus, TestType } from '../src/domain/models/test-type';
+} from '../src/domain/test-result';
+import { TestStatus, TestType } from '../src/domain/test-type';
 
 // A full diagnostic: all 26 tests, each with two readings, some with an explanation.
 function fullRun(finishedAt: Date): SessionSave {

@@ -1,4 +1,4 @@
-import { loadAllCatalogues } from './l10n/gen/catalogue-lookup';
+import { loadAllCatalogues } from './l10n/catalogue-lookup';
 
 // The app fetches catalogues on demand; tests look any of them up at once.
 await loadAllCatalogues();

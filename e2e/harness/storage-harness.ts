@@ -3,16 +3,16 @@
 import { AppDatabase } from '../../src/data/database/app-database';
 import { _openConnection } from '../../src/data/database/open-connection';
 import { TestSessionRepository } from '../../src/data/repositories/test-session-repository';
-import { DeviceProfile } from '../../src/domain/models/device-profile';
-import { HealthScore } from '../../src/domain/models/health-score';
+import { DeviceProfile } from '../../src/domain/device-profile';
+import { HealthScore } from '../../src/domain/health-score';
 import {
   ProblemExplanation,
   TestReading,
   TestResult,
   TestRunSummary,
-} from '../../src/domain/models/test-result';
-import { TestStatus, TestType } from '../../src/domain/models/test-type';
-import { OpfsFiles } from '../../src/platform/opfs-files';
+} from '../../src/domain/test-result';
+import { TestStatus, TestType } from '../../src/domain/test-type';
+import { OpfsFiles } from '../../src/platform/files/opfs-files';
 
 export interface SessionSummary {
   readonly id: number;

@@ -1,6 +1,6 @@
 // Reading the host's reply maps. A reply is outside input: it is copied into a Map with text keys
 // (so keys such as "__proto__" are plain data) and read key by key, one rule per field.
-import { parseExactInteger, parseExactNumber } from './numbers';
+import { parseExactInteger, parseExactNumber } from '../lib/numbers';
 
 export type ReplyMap = ReadonlyMap<string, unknown>;
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { BuyerFindings, BuyerVerdict, ChecklistEntry, ChecklistStatus } from './models/buyer-verdict';
-import { OverallCondition } from './models/health-score';
-import { StolenCheckOutcome, StolenCheckSeverity } from './models/stolen-check';
-import { TestResult } from './models/test-result';
-import { TestStatus, TestType } from './models/test-type';
+import { BuyerFindings, BuyerVerdict, ChecklistEntry, ChecklistStatus } from './buyer-verdict';
+import { OverallCondition } from './health-score';
+import { StolenCheckOutcome, StolenCheckSeverity } from './stolen-check';
+import { TestResult } from './test-result';
+import { TestStatus, TestType } from './test-type';
 import { assessPurchase, buyerAvoidReasons, negotiationHints } from './purchase-assessment';
 
 const at = new Date(2024, 4, 1, 12, 0, 0);

@@ -1,8 +1,8 @@
 // The buyer's verdict and negotiation hints: two total, pure rules over BuyerFindings.
-import { BuyerAssessment, BuyerVerdict, type BuyerFindings } from './models/buyer-verdict';
-import { OverallCondition } from './models/health-score';
-import { StolenCheckSeverity, stolenAvoidReasons } from './models/stolen-check';
-import { TestStatus, TestType } from './models/test-type';
+import { BuyerAssessment, BuyerVerdict, type BuyerFindings } from './buyer-verdict';
+import { OverallCondition } from './health-score';
+import { StolenCheckSeverity, stolenAvoidReasons } from './stolen-check';
+import { TestStatus, TestType } from './test-type';
 
 const swellingItem = 'checkBatterySwelling';
 

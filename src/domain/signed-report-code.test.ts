@@ -1,10 +1,10 @@
 import { deflateSync, inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { BuyerVerdict } from './models/buyer-verdict';
-import { OverallCondition } from './models/health-score';
-import { SignedInspection, SignedReport, type SignedReportFields } from './models/signed-report';
-import { StolenCheckOutcome, StolenCheckSeverity } from './models/stolen-check';
-import { TestStatus, TestType } from './models/test-type';
+import { BuyerVerdict } from './buyer-verdict';
+import { OverallCondition } from './health-score';
+import { SignedInspection, SignedReport, type SignedReportFields } from './signed-report';
+import { StolenCheckOutcome, StolenCheckSeverity } from './stolen-check';
+import { TestStatus, TestType } from './test-type';
 import { readSignedReportPayload, signedReportPayload, testLetterOrder } from './signed-report-code';
 
 const fullFields: SignedReportFields = {

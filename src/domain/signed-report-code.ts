@@ -4,11 +4,11 @@
 import { decodeBase64Url, encodeBase64Url } from '../lib/base64url';
 import { JsonNumber, scanJson, type JsonObject, type JsonValue } from '../lib/json-scan';
 import { zlibCompress, zlibInflate } from '../lib/zlib';
-import { BuyerVerdict } from './models/buyer-verdict';
-import { OverallCondition } from './models/health-score';
-import { SignedInspection, SignedReport } from './models/signed-report';
-import { StolenCheckOutcome, StolenCheckSeverity, stolenCheckServiceFor } from './models/stolen-check';
-import { TestStatus, TestType } from './models/test-type';
+import { BuyerVerdict } from './buyer-verdict';
+import { OverallCondition } from './health-score';
+import { SignedInspection, SignedReport } from './signed-report';
+import { StolenCheckOutcome, StolenCheckSeverity, stolenCheckServiceFor } from './stolen-check';
+import { TestStatus, TestType } from './test-type';
 
 export const signedReportPrefix = 'PC1:';
 

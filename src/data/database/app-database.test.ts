@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FileSystemFailure } from '../../platform/files';
+import { FileSystemFailure } from '../../platform/files/files';
 import type { AppDatabase } from './app-database';
 import { DatabaseFailure } from './database-failure';
 import { legacyFile, legacyStatements, tableContents } from './legacy-fixtures';
@@ -341,7 +341,7 @@ describe('opening', () => {
   it('a documents folder that cannot be found fails every operation with the platform error, unchanged', async () => {
     const platformError = new Error('no documents folder');
     const files = {
-      ...new (await import('../../platform/memory-files')).MemoryFiles(),
+      ...new (await import('../../platform/files/memory-files')).MemoryFiles(),
       folder: () => Promise.reject(platformError),
     };
     const memory = openMemoryDatabase({ files: files as never });

@@ -1,4 +1,4 @@
-import { joinPath, type FilesPort } from '../../platform/files';
+import { joinPath, type FilesPort } from '../../platform/files/files';
 import { databaseFileName } from './schema';
 import { WorkerClient, type StatementRunner } from './worker-client';
 import type { MessageEndpoint } from './worker-protocol';

@@ -1,4 +1,4 @@
-import { FileSystemFailure } from '../../platform/files';
+import { FileSystemFailure } from '../../platform/files/files';
 import { SqliteError, WorkerException } from './worker-client';
 
 /** The one error of the database boundary; `message` begins "sqlite: ", "filesystem: " or "remote: ". */

@@ -1,7 +1,7 @@
 // The database in memory behind a real MessageChannel, for tests and the Node benchmarks: the
 // worker's code and the engine are the browser's, and every value crosses as a message.
-import { MemoryFiles } from '../../platform/memory-files';
-import type { FilesPort } from '../../platform/files';
+import { MemoryFiles } from '../../platform/files/memory-files';
+import type { FilesPort } from '../../platform/files/files';
 import { AppDatabase } from './app-database';
 import { LazyConnection } from './connection';
 import { MemoryEngine } from './memory-engine';

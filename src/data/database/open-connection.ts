@@ -1,4 +1,4 @@
-import { OpfsFiles } from '../../platform/opfs-files';
+import { OpfsFiles } from '../../platform/files/opfs-files';
 import { LazyConnection, type ConnectionDependencies } from './connection';
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryFiles } from '../../platform/memory-files';
+import { MemoryFiles } from '../../platform/files/memory-files';
 import { AppDatabase } from './app-database';
 import { LazyConnection } from './connection';
 import { DatabaseFailure } from './database-failure';

@@ -1,7 +1,7 @@
 // The worker's side of the protocol: owns the one SQLite connection and runs one statement at a
 // time, in the order the requests arrive. The same code serves the browser worker and the tests.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { FileSystemFailure } from '../../platform/files';
+import { FileSystemFailure } from '../../platform/files/files';
 import type { SqlValue } from './table-declaration';
 import type {
   MessageEndpoint,

@@ -1,5 +1,5 @@
 // The UI thread's side of the worker protocol: one pending promise per request, answered by id.
-import { FileSystemFailure } from '../../platform/files';
+import { FileSystemFailure } from '../../platform/files/files';
 import type { SqlValue } from './table-declaration';
 import type {
   MessageEndpoint,

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import { BatteryInfo } from '../../domain/models/battery-info';
+import { BatteryInfo } from '../../domain/battery-info';
 import { openMemoryDatabase } from '../database/memory-connection';
 import { BatteryRepository } from './battery-repository';
 

@@ -1,6 +1,6 @@
 // The battery history: one row per reading worth keeping, the whole platform reply as JSON.
-import type { BatteryInfo } from '../../domain/models/battery-info';
-import { roundHalfAwayFromZero } from '../../domain/numbers';
+import type { BatteryInfo } from '../../domain/battery-info';
+import { roundHalfAwayFromZero } from '../../lib/numbers';
 import type { AppDatabase } from '../database/app-database';
 import { BatterySnapshotsCompanion } from '../database/tables';
 import { encodeReply } from './json-columns';

@@ -1,5 +1,5 @@
 // The customers of shop mode, each linked to its sessions through test_sessions.customer_id.
-import { trimmedOrNone } from '../../domain/user-text';
+import { trimmedOrNone } from '../../lib/user-text';
 import type { AppDatabase } from '../database/app-database';
 import { CustomersCompanion } from '../database/tables';
 

@@ -1,4 +1,4 @@
-import { FileSystemFailure, type FilesPort } from '../../platform/files';
+import { FileSystemFailure, type FilesPort } from '../../platform/files/files';
 
 /**
  * Whether a file is at the path. A path the files port refuses (outside the app's folders, such as

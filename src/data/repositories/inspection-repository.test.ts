@@ -1,9 +1,9 @@
 import { sql } from 'kysely';
 import { describe, expect, it, vi } from 'vitest';
-import { BuyerVerdict, ChecklistEntry, ChecklistStatus } from '../../domain/models/buyer-verdict';
-import { StolenCheckOutcome, StolenCheckSeverity } from '../../domain/models/stolen-check';
-import { FileSystemFailure } from '../../platform/files';
-import { MemoryFiles } from '../../platform/memory-files';
+import { BuyerVerdict, ChecklistEntry, ChecklistStatus } from '../../domain/buyer-verdict';
+import { StolenCheckOutcome, StolenCheckSeverity } from '../../domain/stolen-check';
+import { FileSystemFailure } from '../../platform/files/files';
+import { MemoryFiles } from '../../platform/files/memory-files';
 import { openMemoryDatabase } from '../database/memory-connection';
 import { InvalidCompanionError } from '../database/table-declaration';
 import { InspectionRepository, type InspectionSave } from './inspection-repository';

@@ -1,12 +1,12 @@
 // The buyer inspection of a session: one row with the IMEI, the stolen check and the verdict, and
 // one row per checklist answer.
-import { BuyerVerdict, ChecklistEntry, ChecklistStatus } from '../../domain/models/buyer-verdict';
+import { BuyerVerdict, ChecklistEntry, ChecklistStatus } from '../../domain/buyer-verdict';
 import {
   StolenCheckOutcome,
   StolenCheckSeverity,
   stolenCheckServiceFor,
-} from '../../domain/models/stolen-check';
-import type { FilesPort } from '../../platform/files';
+} from '../../domain/stolen-check';
+import type { FilesPort } from '../../platform/files/files';
 import type { AppDatabase } from '../database/app-database';
 import {
   InspectionChecklistItemsCompanion,

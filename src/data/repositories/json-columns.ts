@@ -1,8 +1,8 @@
 // The JSON text columns: readings and action keys of a result, category scores of a session and
 // of its snapshot, and the platform replies kept as payloads.
-import { CategoryScore } from '../../domain/models/health-score';
-import { TestReading } from '../../domain/models/test-result';
-import { ScoreCategory } from '../../domain/models/test-type';
+import { CategoryScore } from '../../domain/health-score';
+import { TestReading } from '../../domain/test-result';
+import { ScoreCategory } from '../../domain/test-type';
 
 /** A JSON column that holds something other than its stored form. */
 export class JsonColumnError extends Error {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FileSystemFailure } from '../../platform/files';
+import { FileSystemFailure } from '../../platform/files/files';
 import { DatabaseFailure } from '../database/database-failure';
 import { openMemoryDatabase } from '../database/memory-connection';
 import { ReportRepository } from './report-repository';

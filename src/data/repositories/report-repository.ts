@@ -1,5 +1,5 @@
 // The records of the report files that the report builder wrote.
-import type { FilesPort } from '../../platform/files';
+import type { FilesPort } from '../../platform/files/files';
 import type { AppDatabase } from '../database/app-database';
 import { ReportMetadatasCompanion, type ReportMetadata } from '../database/tables';
 import { fileExists } from './file-deletion';

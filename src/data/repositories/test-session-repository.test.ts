@@ -1,10 +1,10 @@
 import { sql } from 'kysely';
 import { describe, expect, it, vi } from 'vitest';
-import { DeviceProfile } from '../../domain/models/device-profile';
-import { HealthScore } from '../../domain/models/health-score';
-import { ProblemExplanation, TestReading, TestResult, TestRunSummary } from '../../domain/models/test-result';
-import { ScoreCategory, TestStatus, TestType } from '../../domain/models/test-type';
-import { FileSystemFailure } from '../../platform/files';
+import { DeviceProfile } from '../../domain/device-profile';
+import { HealthScore } from '../../domain/health-score';
+import { ProblemExplanation, TestReading, TestResult, TestRunSummary } from '../../domain/test-result';
+import { ScoreCategory, TestStatus, TestType } from '../../domain/test-type';
+import { FileSystemFailure } from '../../platform/files/files';
 import { DatabaseFailure } from '../database/database-failure';
 import { openMemoryDatabase, type MemoryDatabase } from '../database/memory-connection';
 import { InvalidCompanionError } from '../database/table-declaration';

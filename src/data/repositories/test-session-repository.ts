@@ -1,11 +1,11 @@
 // Saved runs: the session row, one row per result, the score snapshot and the device profile.
-import type { DeviceProfile } from '../../domain/models/device-profile';
-import type { CategoryScore } from '../../domain/models/health-score';
-import { HealthScore } from '../../domain/models/health-score';
-import { ProblemExplanation, TestResult, type TestRunSummary } from '../../domain/models/test-result';
-import type { ScoreCategory } from '../../domain/models/test-type';
-import { TestStatus, TestType } from '../../domain/models/test-type';
-import type { FilesPort } from '../../platform/files';
+import type { DeviceProfile } from '../../domain/device-profile';
+import type { CategoryScore } from '../../domain/health-score';
+import { HealthScore } from '../../domain/health-score';
+import { ProblemExplanation, TestResult, type TestRunSummary } from '../../domain/test-result';
+import type { ScoreCategory } from '../../domain/test-type';
+import { TestStatus, TestType } from '../../domain/test-type';
+import type { FilesPort } from '../../platform/files/files';
 import type { AppDatabase, Executor } from '../database/app-database';
 import {
   DeviceProfilesCompanion,

@@ -1,6 +1,6 @@
 // A simulated phone as one plain object: every fact the channels report, plus the few states that
 // change while the app runs (permissions, usage access). Reply facts are typed from the contract.
-import type { MapFacts, PermissionWord, ReplyFacts, channelProtocol } from '../channel-protocol';
+import type { MapFacts, PermissionWord, ReplyFacts, channelProtocol } from '../channels/channel-protocol';
 
 export type SensorEntryFacts = MapFacts<
   (typeof channelProtocol)['sensors']['list']['reply']['keys']['sensors']['mapList']

@@ -1,6 +1,6 @@
 // Deterministic sensor events of the simulated phone: each is a function of the tick number only,
 // so a run on a profile always sees the same readings.
-import type { SensorEventFacts } from '../channel-protocol';
+import type { SensorEventFacts } from '../channels/channel-protocol';
 
 /** The time stamp of tick 0; fixed so that events repeat exactly. */
 const epochMs = 1_735_689_600_000;

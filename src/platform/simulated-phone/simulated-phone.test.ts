@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Channel } from '../channel-names';
-import { mapProblems, protocolMethods, replyProblems, sensorEventSpec } from '../channel-protocol';
-import type { ChannelReply, EventSink } from '../channel-transport';
+import { Channel } from '../channels/channel-names';
+import { mapProblems, protocolMethods, replyProblems, sensorEventSpec } from '../channels/channel-protocol';
+import type { ChannelReply, EventSink } from '../channels/channel-transport';
 import { budgetPhone, healthyMidRange, phoneProfiles, SimulatedPhone, wornPhone } from './index';
 
 const valueOf = (reply: ChannelReply): unknown => {

@@ -2,8 +2,8 @@
 // replies, errors, delays and events on it and count the calls it receives; the UI can observe
 // what it changed (torch, vibrations, permissions).
 import { toReplyMap } from '../../domain/native-reply';
-import { Channel } from '../channel-names';
-import type { PermissionWord } from '../channel-protocol';
+import { Channel } from '../channels/channel-names';
+import type { PermissionWord } from '../channels/channel-protocol';
 import {
   noHandler,
   platformError,
@@ -13,7 +13,7 @@ import {
   type ChannelTransport,
   type EventSink,
   type EventSubscription,
-} from '../channel-transport';
+} from '../channels/channel-transport';
 import type { PhoneProfile } from './phone-profile';
 import { healthyMidRange } from './profiles';
 import { sensorEventAt } from './sensor-events';

@@ -2,13 +2,13 @@ import { createHash } from 'node:crypto';
 import { inflateSync } from 'node:zlib';
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { describe, expect, it } from 'vitest';
-import { OverallCondition } from '../../domain/models/health-score';
-import { SignedReport } from '../../domain/models/signed-report';
-import { TestStatus, TestType } from '../../domain/models/test-type';
+import { OverallCondition } from '../../domain/health-score';
+import { SignedReport } from '../../domain/signed-report';
+import { TestStatus, TestType } from '../../domain/test-type';
 import { signedReportPayload } from '../../domain/signed-report-code';
 import { encodeBase64Url } from '../../lib/base64url';
-import { FileSystemFailure, type FilesPort } from '../../platform/files';
-import { MemoryFiles } from '../../platform/memory-files';
+import { FileSystemFailure, type FilesPort } from '../../platform/files/files';
+import { MemoryFiles } from '../../platform/files/memory-files';
 import { ReportSigner, VerifyResult, VerifyStatus } from './report-signer';
 
 const keyPath = '/support/report_key/ed25519.seed';

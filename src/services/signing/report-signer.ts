@@ -3,7 +3,7 @@
 // the support folder; the seed never leaves this module, not even in an error.
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import type { SignedReport } from '../../domain/models/signed-report';
+import type { SignedReport } from '../../domain/signed-report';
 import {
   maxSignedReportCodeLength,
   readSignedReportPayload,
@@ -11,7 +11,7 @@ import {
   signedReportPrefix,
 } from '../../domain/signed-report-code';
 import { decodeBase64Url, encodeBase64Url } from '../../lib/base64url';
-import { joinPath, type FilesPort } from '../../platform/files';
+import { joinPath, type FilesPort } from '../../platform/files/files';
 
 export type VerifyStatusName = 'valid' | 'tampered' | 'unreadable';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../../domain/observable';
+import { ChangeNotifier } from '../../lib/observable';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
-import { englishCatalogue as en, renderInApp } from '../test-support';
+import { englishCatalogue as en, renderInApp } from '../testing/render.testing';
 import { BatteryLevelChart } from './battery-level-chart';
 import { shortDate } from './date-format';
 import { ScoreTrendChart } from './score-trend-chart';
@@ -45,6 +45,13 @@ describe('ScoreTrendChart', () => {
   it('puts 0 at the bottom and 100 at the top of the 118-high plot, whatever the data', () => {
     renderInApp(<ScoreTrendChart points={trend([0, 100])} />);
     expect(line()).toMatch(/^M0 118 L\d+ 0$/);
+  });
+
+  it('sizes the dates relative to the root text, so they follow the text size', () => {
+    renderInApp(<ScoreTrendChart points={trend([60, 90])} />);
+    for (const date of document.querySelectorAll('[data-part="date"]')) {
+      expect(getComputedStyle(date).fontSize).toBe('0.625rem');
+    }
   });
 
   it('writes the dates in the catalogue language with ASCII digits', () => {

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useL10nState } from '../l10n-context';
+import { useL10nState } from '../shell/l10n-context';
 
 // Formatters are costly to make and lists format many dates; one per language and form.
 const formatters = new Map<string, Intl.DateTimeFormat>();
@@ -24,6 +24,11 @@ function formatter(languageCode: string, form: 'shortDate' | 'monthDay' | 'time'
 /** A short localized date, ", " and the time of day, in the language's own order and convention. */
 export function formatDateTime(languageCode: string, time: Date): string {
   return `${formatter(languageCode, 'shortDate').format(time)}, ${formatter(languageCode, 'time').format(time)}`;
+}
+
+/** The localized short date with its year ("May 3, 2026"). */
+export function formatShortDate(languageCode: string, time: Date): string {
+  return formatter(languageCode, 'shortDate').format(time);
 }
 
 /** The localized month and day ("May 3"). */

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import type { AppPermission } from '../../services/permission-service';
-import { englishCatalogue as en, renderNavigation } from '../test-support';
+import type { AppPermission } from '../../services/hardware/permission-service';
+import { englishCatalogue as en, renderNavigation } from '../testing/render.testing';
 import { showConfirmDialog } from './confirm-dialog';
 import { PermissionRationaleSheet } from './permission-rationale-sheet';
 
@@ -84,6 +84,7 @@ describe('PermissionRationaleSheet', () => {
     act(() => void PermissionRationaleSheet.show(stack, permission, 'Feature X'));
     const heading = await screen.findByRole('heading');
     expect(heading.textContent).toBe(en.permissionContinueTitle(name));
+    expect(screen.getByRole('dialog', { name: en.permissionContinueTitle(name) })).toBeTruthy();
     expect(screen.getByText(reason)).toBeTruthy();
     expect(screen.queryByText('Feature X')).toBeNull();
   });

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import { useL10nState } from '../l10n-context';
+import { useL10nState } from '../shell/l10n-context';
 import { useRoute } from '../navigation/navigation-host';
 
 /** A pushed page's app bar: back (mirrored right to left), the title, and any actions at the end. */
@@ -23,7 +23,8 @@ export function PageBar({ title, actions }: { readonly title: string; readonly a
         >
           <ArrowBackRounded sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
         </IconButton>
-        <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>
+        {/* A long title wraps rather than losing its end. */}
+        <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0, overflowWrap: 'break-word' }}>
           {title}
         </Typography>
         {actions}

@@ -9,9 +9,9 @@ import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
 import MicRounded from '@mui/icons-material/MicRounded';
 import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
 import PhotoCameraRounded from '@mui/icons-material/PhotoCameraRounded';
-import type { AppLocalizations } from '../../l10n/gen/app-localizations';
-import type { AppPermission } from '../../services/permission-service';
-import { useL10n } from '../l10n-context';
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import type { AppPermission } from '../../services/hardware/permission-service';
+import { useL10n } from '../shell/l10n-context';
 import type { NavigationStack } from '../navigation/navigation-stack';
 import { useRoute } from '../navigation/navigation-host';
 import { m3Type, mutedColor } from './widget-theme';
@@ -91,7 +91,7 @@ export function PermissionRationaleSheet({ permission }: PermissionRationaleShee
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <Icon aria-hidden sx={{ color: 'primary.main' }} />
-        <Typography component="h2" sx={m3Type.titleMedium}>
+        <Typography component="h2" id={route.titleId} sx={m3Type.titleMedium}>
           {l10n.permissionContinueTitle(name)}
         </Typography>
       </Box>

@@ -3,23 +3,44 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import type { TestReading, TestResult } from '../../domain/models/test-result';
-import { resolveL10nKeyOr } from '../../l10n/gen/key-resolver';
-import { localizedReadingValue } from '../../services/report-text';
-import { useL10n } from '../l10n-context';
+import type { TestReading, TestResult } from '../../domain/test-result';
+import { resolveL10nKeyOr } from '../../l10n/key-resolver';
+import { localizedReadingValue, readingLabelAroundValue } from '../../services/reports/report-text';
+import { answerTitleKey } from '../screens/run/test-result-answer';
+import { useL10n } from '../shell/l10n-context';
 import { useBidiLtr } from './bidi';
 import { StatusChip } from './status-chip';
 import { m3Type, mutedColor } from './widget-theme';
+
+/**
+ * Whether a reading only repeats the test's name: an answered interactive test keeps its title as
+ * a reading without value or note, which is not missing hardware and so shows no line.
+ */
+function isAnswerTitle(result: TestResult, reading: TestReading): boolean {
+  return (
+    result.type.isInteractive &&
+    reading.labelKey === answerTitleKey(result.type) &&
+    reading.value === undefined &&
+    reading.note === undefined
+  );
+}
 
 function Readings({ readings }: { readonly readings: readonly TestReading[] }) {
   const l10n = useL10n();
   const theme = useTheme();
   const ltr = useBidiLtr();
   const muted = mutedColor(theme);
+  const label = (text: string) => (
+    <Box component="span" sx={{ ...m3Type.labelSmall, color: muted }}>
+      {text}
+    </Box>
+  );
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '14px', rowGap: '4px', mt: '8px' }}>
       {readings.map((reading, index) => {
         const value = localizedReadingValue(l10n, reading);
+        // A label that holds its value reads as one sentence with the value in its place.
+        const around = value === undefined ? undefined : readingLabelAroundValue(l10n, reading.labelKey);
         return (
           <Typography
             key={index}
@@ -27,9 +48,9 @@ function Readings({ readings }: { readonly readings: readonly TestReading[] }) {
             data-part="reading"
             sx={{ ...m3Type.bodyMedium, maxWidth: 240 }}
           >
-            <Box component="span" sx={{ ...m3Type.labelSmall, color: muted }}>
-              {`${resolveL10nKeyOr(l10n, reading.labelKey, reading.labelKey)}: `}
-            </Box>
+            {around
+              ? around.before && label(around.before)
+              : label(`${resolveL10nKeyOr(l10n, reading.labelKey, reading.labelKey)}: `)}
             <Box
               component="span"
               data-part="value"
@@ -37,6 +58,7 @@ function Readings({ readings }: { readonly readings: readonly TestReading[] }) {
             >
               {value === undefined ? l10n.commonNotAvailableOnDevice : ltr(value)}
             </Box>
+            {around?.after && label(around.after)}
           </Typography>
         );
       })}
@@ -58,10 +80,11 @@ export function ResultTile({ result, title, onTap }: ResultTileProps) {
   const theme = useTheme();
   const muted = mutedColor(theme);
   const explanation = result.explanation;
+  const readings = result.readings.filter((reading) => !isAnswerTitle(result, reading));
   const body = (
     <Box sx={{ p: '14px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-        <Typography component="h3" sx={{ ...m3Type.titleSmall, flex: 1, minWidth: 0 }}>
+        <Typography component="h2" sx={{ ...m3Type.titleSmall, flex: 1, minWidth: 0 }}>
           {title}
         </Typography>
         <StatusChip status={result.status} />
@@ -90,7 +113,7 @@ export function ResultTile({ result, title, onTap }: ResultTileProps) {
           ))}
         </Box>
       )}
-      {result.readings.length > 0 && <Readings readings={result.readings} />}
+      {readings.length > 0 && <Readings readings={readings} />}
     </Box>
   );
   return (

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
-import { ProblemExplanation, TestReading, TestResult } from '../../domain/models/test-result';
-import { ScoreCategory, TestStatus, TestType } from '../../domain/models/test-type';
-import { arabicCatalogue as ar, englishCatalogue as en, renderInApp } from '../test-support';
+import { ProblemExplanation, TestReading, TestResult } from '../../domain/test-result';
+import { ScoreCategory, TestStatus, TestType } from '../../domain/test-type';
+import { arabicCatalogue as ar, englishCatalogue as en, renderInApp } from '../testing/render.testing';
 import { HealthChangeCard } from './health-change-card';
-import type { HealthChangeSession } from './health-change';
+import type { HealthChangeSession } from '../../domain/health-change';
+import { TestResultAnswer } from '../screens/run/test-result-answer';
 import { ResultTile } from './result-tile';
 import { StatusChip, statusLabel } from './status-chip';
 
@@ -83,6 +84,48 @@ describe('ResultTile', () => {
     ]);
     const [available, , missing] = document.querySelectorAll<HTMLElement>('[data-part="value"]');
     expect(getComputedStyle(missing!).color).not.toBe(getComputedStyle(available!).color);
+  });
+
+  it('shows no line for the title an answered interactive test carries, and keeps every other', () => {
+    const answered = new TestResultAnswer({ passed: true, type: TestType.touchTest }).toResult(
+      TestType.touchTest,
+    );
+    const readings = [
+      ...answered.readings,
+      new TestReading({ labelKey: 'displayTouchTitle', note: 'commonYes' }),
+      new TestReading({ labelKey: 'batteryTemperature', isAvailable: false }),
+    ];
+    const tile = new TestResult({ type: answered.type, status: answered.status, readings });
+    renderInApp(<ResultTile result={tile} title="Touch" />);
+    const shown = [...document.querySelectorAll('[data-part="reading"]')].map((node) => node.textContent);
+    expect(shown).toEqual([
+      `${en.displayTouchTitle}: ${en.commonYes}`,
+      `${en.batteryTemperature}: ${en.commonNotAvailableOnDevice}`,
+    ]);
+  });
+
+  it('keeps the not-available line of an automatic test whose reading bears its name', () => {
+    const readings = [new TestReading({ labelKey: 'batteryHealthLabel', isAvailable: false })];
+    const health = new TestResult({
+      type: TestType.batteryHealth,
+      status: TestStatus.notAvailable,
+      readings,
+    });
+    renderInApp(<ResultTile result={health} title="Battery" />);
+    expect(document.querySelector('[data-part="reading"]')!.textContent).toBe(
+      `${en.batteryHealthLabel}: ${en.commonNotAvailableOnDevice}`,
+    );
+  });
+
+  it.each([
+    ['en', en, '11 sensors detected'],
+    ['ar', ar, 'تم اكتشاف \u206611\u2069 مستشعر'],
+  ] as const)('in %s, puts a count into the label that holds it', (language, catalogue, text) => {
+    const readings = [new TestReading({ labelKey: 'sensorsAvailableCount', value: '11' })];
+    renderInApp(<ResultTile result={result({ readings })} title="S" />, { language });
+    expect(document.querySelector('[data-part="reading"]')!.textContent).toBe(text);
+    expect(document.querySelector('[data-part="value"]')!.textContent).toContain('11');
+    expect(catalogue.sensorsAvailableCount(11)).toBe(text.replace(/[\u2066\u2069]/g, ''));
   });
 
   it.each([

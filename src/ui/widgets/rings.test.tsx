@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
-import { CategoryScore, HealthScore } from '../../domain/models/health-score';
-import { ScoreCategory } from '../../domain/models/test-type';
-import { englishCatalogue as en, renderInApp } from '../test-support';
+import { CategoryScore, HealthScore } from '../../domain/health-score';
+import { ScoreCategory } from '../../domain/test-type';
+import { englishCatalogue as en, renderInApp } from '../testing/render.testing';
 import { buildAppTheme } from '../theme/app-theme';
 import { ChargeRing } from './charge-ring';
 import { CategoryScoreBar, ScoreRing } from './score-ring';

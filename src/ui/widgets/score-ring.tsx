@@ -3,9 +3,9 @@ import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { OverallCondition, type CategoryScore, type HealthScore } from '../../domain/models/health-score';
-import { categoryLabel } from '../../services/report-text';
-import { useL10n } from '../l10n-context';
+import { OverallCondition, type CategoryScore, type HealthScore } from '../../domain/health-score';
+import { categoryLabel } from '../../services/reports/report-text';
+import { useL10n } from '../shell/l10n-context';
 import { RingPainter } from './ring-painter';
 import { signalColor, signalColors } from './signal-colors';
 import { m3Type, mutedColor, trackColor } from './widget-theme';
@@ -26,7 +26,7 @@ export function conditionColor(theme: Theme, condition: OverallCondition): strin
 }
 
 /** Shrinks its content to fit the box it is centred in; never enlarges it. */
-function ScaleDown({ children }: { children: ReactNode }) {
+export function ScaleDown({ children }: { children: ReactNode }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   // Measured after every render and set on the node itself: the scale is layout, not state.

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useL10n, useL10nState } from '../l10n-context';
+import { useL10n, useL10nState } from '../shell/l10n-context';
 import { LineChart } from './line-chart';
 import { m3Type, mutedColor } from './widget-theme';
 import { shortDate } from './date-format';
@@ -15,10 +15,11 @@ export interface ScoreTrendChartPoint {
 export const scoreTrendSmoothness = 0.18;
 const chartHeight = 140;
 const labelBand = 22;
+// The dates follow the text size (rem), and their band grows with them beyond its 22 px.
+const dateType = { fontSize: '0.625rem', lineHeight: '0.875rem' };
+const dateBandHeight = `max(${labelBand}px, calc(${dateType.lineHeight} + 8px))`;
 // Dots stay readable up to a dozen points; beyond that they crowd the line.
 const maxPointsWithDots = 12;
-
-/** The localized short month and day, in ASCII digits like every number of the app. */
 
 /** How the stored health scores moved, oldest first; dated at its first and last point only. */
 export function ScoreTrendChart({ points }: { readonly points: readonly ScoreTrendChartPoint[] }) {
@@ -41,8 +42,7 @@ export function ScoreTrendChart({ points }: { readonly points: readonly ScoreTre
       data-part="date"
       sx={{
         ...m3Type.bodySmall,
-        fontSize: 10,
-        lineHeight: '14px',
+        ...dateType,
         color: muted,
         position: 'absolute',
         top: 4,
@@ -61,7 +61,7 @@ export function ScoreTrendChart({ points }: { readonly points: readonly ScoreTre
       fillOpacity={0.1}
       dots={points.length <= maxPointsWithDots}
       bottomBand={() => (
-        <Box sx={{ position: 'relative', height: labelBand }}>
+        <Box sx={{ position: 'relative', height: dateBandHeight }}>
           {label(first.recordedAt, 'left')}
           {label(last.recordedAt, 'right')}
         </Box>

@@ -2,8 +2,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import { RecordingHaptics } from '../../platform/haptics';
-import { englishCatalogue as en, renderInApp } from '../test-support';
+import { RecordingHaptics } from '../../platform/haptics/haptics';
+import { englishCatalogue as en, renderInApp } from '../testing/render.testing';
 import { EmptyState } from './empty-state';
 import { InlineNotice } from './inline-notice';
 import { KeyValueRow } from './key-value-row';

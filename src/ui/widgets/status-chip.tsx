@@ -9,9 +9,9 @@ import HelpRounded from '@mui/icons-material/HelpRounded';
 import RemoveCircleRounded from '@mui/icons-material/RemoveCircleRounded';
 import TouchAppRounded from '@mui/icons-material/TouchAppRounded';
 import WarningRounded from '@mui/icons-material/WarningRounded';
-import type { TestStatus, TestStatusName } from '../../domain/models/test-type';
-import type { AppLocalizations } from '../../l10n/gen/app-localizations';
-import { useL10n } from '../l10n-context';
+import type { TestStatus, TestStatusName } from '../../domain/test-type';
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import { useL10n } from '../shell/l10n-context';
 import { signalColor, signalColors, type SignalColor } from './signal-colors';
 import { m3Type } from './widget-theme';
 

@@ -8,11 +8,12 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import type { DiagnosticController } from '../../../controllers/diagnostic-controller';
-import { TestStatus } from '../../../domain/models/test-type';
-import { useL10n } from '../../l10n-context';
+import type { DiagnosticController } from '../../../services/diagnostics/diagnostic-controller';
+import { TestStatus } from '../../../domain/test-type';
+import { useL10n } from '../../shell/l10n-context';
 import { ResultTile } from '../../widgets/result-tile';
 import { ScoreRing } from '../../widgets/score-ring';
+import { m3Type } from '../../widgets/widget-theme';
 import { testName } from './test-names';
 
 export function RunAppBar({ title, onClose }: { title: string; onClose: () => void }) {
@@ -23,7 +24,11 @@ export function RunAppBar({ title, onClose }: { title: string; onClose: () => vo
         <IconButton edge="start" aria-label={l10n.commonClose} title={l10n.commonClose} onClick={onClose}>
           <CloseRounded />
         </IconButton>
-        <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1 }} noWrap>
+        <Typography
+          variant="h6"
+          component="h1"
+          sx={{ flex: 1, minWidth: 0, ml: 1, overflowWrap: 'break-word' }}
+        >
           {title}
         </Typography>
       </Toolbar>
@@ -48,11 +53,14 @@ export function RunProgress({
         value={controller.progress * 100}
         sx={{ borderRadius: 4, height: 6 }}
       />
-      <Typography variant="body2" sx={{ mt: '6px' }}>
+      <Typography sx={{ ...m3Type.bodySmall, mt: '6px' }}>
         {l10n.quickCheckProgress(controller.completedCount, controller.plan.length)}
       </Typography>
       {showCurrent && (
-        <Typography variant="body2" color="text.secondary" sx={{ minHeight: '1.5em' }}>
+        <Typography
+          color="textSecondary"
+          sx={{ ...m3Type.bodySmall, minHeight: m3Type.bodySmall.lineHeight }}
+        >
           {current ? l10n.quickCheckChecking(testName(l10n, current)) : ''}
         </Typography>
       )}
@@ -60,14 +68,17 @@ export function RunProgress({
   );
 }
 
-/** The score ring and the counts of a finished run. */
+/**
+ * The score ring and the counts of a finished run. The quick check's adds the interactive tests
+ * still pending and sets the not-available count apart as a muted small line.
+ */
 export function RunSummary({
   controller,
-  showManual,
+  quickCheck,
   children,
 }: {
   controller: DiagnosticController;
-  showManual: boolean;
+  quickCheck: boolean;
   children?: ReactNode;
 }) {
   const l10n = useL10n();
@@ -87,14 +98,17 @@ export function RunSummary({
           {controller.failed > 0 && (
             <Typography variant="body2">{l10n.quickCheckFailedCount(controller.failed)}</Typography>
           )}
-          {showManual && controller.manualPending > 0 && (
+          {quickCheck && controller.manualPending > 0 && (
             <Typography variant="body2">{l10n.quickCheckManualCount(controller.manualPending)}</Typography>
           )}
-          {notAvailable > 0 && (
-            <Typography variant="caption" color="text.secondary" component="p">
-              {l10n.quickCheckNotAvailableCount(notAvailable)}
-            </Typography>
-          )}
+          {notAvailable > 0 &&
+            (quickCheck ? (
+              <Typography variant="caption" color="textSecondary" component="p">
+                {l10n.quickCheckNotAvailableCount(notAvailable)}
+              </Typography>
+            ) : (
+              <Typography variant="body2">{l10n.quickCheckNotAvailableCount(notAvailable)}</Typography>
+            ))}
         </Box>
       </Box>
       {children}

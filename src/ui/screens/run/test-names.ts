@@ -1,7 +1,7 @@
-import { testLabelKey } from '../../../domain/models/test-labels';
-import type { TestType } from '../../../domain/models/test-type';
-import type { AppLocalizations } from '../../../l10n/gen/app-localizations';
-import { resolveL10nKeyOr } from '../../../l10n/gen/key-resolver';
+import { testLabelKey } from '../../../domain/test-labels';
+import type { TestType } from '../../../domain/test-type';
+import type { AppLocalizations } from '../../../l10n/app-localizations';
+import { resolveL10nKeyOr } from '../../../l10n/key-resolver';
 
 /** The name a screen shows for a test. */
 export function testName(l10n: AppLocalizations, type: TestType): string {

@@ -1,18 +1,18 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createElement } from 'react';
-import { DiagnosticController, type RunMode } from '../../../controllers/diagnostic-controller';
+import { DiagnosticController, type RunMode } from '../../../services/diagnostics/diagnostic-controller';
 import { BatteryRepository } from '../../../data/repositories/battery-repository';
 import { TestSessionRepository } from '../../../data/repositories/test-session-repository';
-import type { TestType } from '../../../domain/models/test-type';
-import { DeviceService } from '../../../services/device-service';
-import { DiagnosticEngine } from '../../../services/diagnostic-engine';
-import { ReminderService } from '../../../services/reminder-service';
-import { SettingsService } from '../../../services/settings-service';
-import type { TestResultAnswer } from '../../models/test-result-answer';
+import type { TestType } from '../../../domain/test-type';
+import { DeviceService } from '../../../services/hardware/device-service';
+import { DiagnosticEngine } from '../../../services/diagnostics/diagnostic-engine';
+import { ReminderService } from '../../../services/reminder/reminder-service';
+import { SettingsService } from '../../../services/settings/settings-service';
+import type { TestResultAnswer } from './test-result-answer';
 import { useBackInterceptor, useNavigation, useRoute } from '../../navigation/navigation-host';
-import { useScope } from '../../scope';
-import { useKeepAwake } from '../../use-keep-awake';
-import { InteractiveTestScreen } from '../interactive-test-screen';
+import { useScope } from '../../scope/scope';
+import { useKeepAwake } from '../../widgets/use-keep-awake';
+import { InteractiveTestScreen } from '../test-pages/interactive-test-page';
 
 export interface RunScreenOptions {
   readonly plan: readonly TestType[];
@@ -57,6 +57,7 @@ export function useRunScreen({ plan, mode, customerId, onSessionSaved }: RunScre
   const reported = useRef<number | undefined>(undefined);
   const report = useRef(onSessionSaved);
   const closing = useRef(false);
+  const started = useRef(false);
   useEffect(() => {
     report.current = onSessionSaved;
   });
@@ -105,6 +106,10 @@ export function useRunScreen({ plan, mode, customerId, onSessionSaved }: RunScre
   }, [controller, openPage, route]);
 
   const start = useCallback(async () => {
+    // One run in the screen's life: the start button and the automatic start may both come, and
+    // a run that ended before the second must not start again.
+    if (started.current) return;
+    started.current = true;
     await controller.run(customerId, plan, mode);
     if (route.isShown() && controller.phase === 'awaitingManual') await runPendingManual();
   }, [controller, customerId, plan, mode, route, runPendingManual]);

@@ -1,11 +1,11 @@
 import Typography from '@mui/material/Typography';
 import GavelOutlined from '@mui/icons-material/GavelOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import { useAppVersion } from '../../app-version';
-import { useL10n } from '../../l10n-context';
+import { useAppVersion } from '../../shell/app-version';
+import { useL10n } from '../../shell/l10n-context';
 import { useNavigation } from '../../navigation/navigation-host';
 import { m3Type } from '../../widgets/widget-theme';
-import { LicencesScreen } from '../licences/licences-screen';
+import { LicencesScreen } from './licences/licences-screen';
 import { SettingsInfoRow, SettingsTile } from './settings-rows';
 
 /** The app's version and the way to the licences of what it ships. */

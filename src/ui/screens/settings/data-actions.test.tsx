@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { englishCatalogue as en } from '../../test-support';
+import { englishCatalogue as en } from '../../testing/render.testing';
 import { DataActions } from './data-actions';
-import { newStore, renderSettingsHarness, type FakeStore } from './settings-test-harness';
+import { newStore, renderSettingsHarness, type FakeStore } from '../../testing/settings-rig.testing';
 
 const settle = () => act(async () => undefined);
 const counts = () => screen.getByTestId('data-counts').textContent;

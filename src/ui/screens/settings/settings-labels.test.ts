@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppThemeMode } from '../../../core/theme/app-theme-mode';
-import { lookupAppLocalizations } from '../../../l10n/gen/catalogue-lookup';
+import { AppThemeMode } from '../../../domain/app-theme-mode';
+import { lookupAppLocalizations } from '../../../l10n/catalogue-lookup';
 import {
   languageSubtitle,
   mediumDate,

@@ -1,7 +1,7 @@
-import type { AppThemeMode } from '../../../core/theme/app-theme-mode';
-import { roundHalfAwayFromZero } from '../../../domain/numbers';
+import type { AppThemeMode } from '../../../domain/app-theme-mode';
+import { roundHalfAwayFromZero } from '../../../lib/numbers';
 import { appLanguageFor } from '../../../l10n/app-languages';
-import type { AppLocalizations } from '../../../l10n/gen/app-localizations';
+import type { AppLocalizations } from '../../../l10n/app-localizations';
 
 type _Texts = Pick<AppLocalizations, 'settingsThemeSystem' | 'settingsThemeLight' | 'settingsThemeDark'>;
 

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import type { PreferenceValue } from '../../../platform/preferences';
-import { arabicCatalogue as ar, englishCatalogue as en } from '../../test-support';
-import { renderSettingsHarness } from './settings-test-harness';
+import type { PreferenceValue } from '../../../platform/preferences/preferences';
+import { arabicCatalogue as ar, englishCatalogue as en } from '../../testing/render.testing';
+import { renderSettingsHarness } from '../../testing/settings-rig.testing';
 import { SettingsScreen } from './settings-screen';
 
 const open = (stored: Readonly<Record<string, PreferenceValue>> = {}) =>
@@ -65,6 +65,16 @@ describe('SettingsScreen', () => {
     expect(screen.queryByRole('radiogroup')).toBeNull();
     expect(setter).not.toHaveBeenCalled();
   });
+
+  it.each([en.settingsLanguage, en.settingsTheme, en.settingsTestTimeout, en.settingsTextSize])(
+    'the %s sheet is a dialog named by its title, shown to screen readers only',
+    async (title) => {
+      await open();
+      fireEvent.click(row(title));
+      const sheet = await screen.findByRole('dialog', { name: title });
+      expect(within(sheet).getByRole('heading', { level: 2 }).textContent).toBe(title);
+    },
+  );
 
   it('applies a theme at once', async () => {
     const { preferences } = await open();

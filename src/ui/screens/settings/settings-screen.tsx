@@ -13,15 +13,15 @@ import TextFieldsOutlined from '@mui/icons-material/TextFieldsOutlined';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import TranslateOutlined from '@mui/icons-material/TranslateOutlined';
 import VibrationOutlined from '@mui/icons-material/VibrationOutlined';
-import { AppThemeMode } from '../../../core/theme/app-theme-mode';
-import { offeredLanguages } from '../../../l10n/gen/catalogue-lookup';
-import { SettingsService } from '../../../services/settings-service';
-import { useL10n } from '../../l10n-context';
+import { AppThemeMode } from '../../../domain/app-theme-mode';
+import { offeredLanguages } from '../../../l10n/catalogue-lookup';
+import { SettingsService } from '../../../services/settings/settings-service';
+import { useL10n } from '../../shell/l10n-context';
 import { useNavigation } from '../../navigation/navigation-host';
-import { useWatch } from '../../scope';
+import { useWatch } from '../../scope/scope';
 import { SectionHeader } from '../../widgets/section-header';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';
-import { PermissionInfoScreen } from '../permission-info-screen';
+import { PermissionInfoScreen } from '../onboarding/permission-info-screen';
 import { AboutTileList } from './about-tiles';
 import { showChoiceSheet, type ChoiceOption } from './choice-sheet';
 import { DataActions } from './data-actions';
@@ -82,7 +82,7 @@ export function SettingsScreen() {
     });
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <PageBar title={l10n.settingsTitle} />
       <Box
         sx={{ flex: 1, overflowY: 'auto', pb: 'env(safe-area-inset-bottom)' }}

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import type { PermissionOutcome } from '../../../services/permission-service';
-import { arabicCatalogue as ar, englishCatalogue as en } from '../../test-support';
-import { lookupAppLocalizations } from '../../../l10n/gen/catalogue-lookup';
-import { renderSettingsHarness, type SettingsHarnessOptions } from './settings-test-harness';
+import type { PermissionOutcome } from '../../../services/hardware/permission-service';
+import { arabicCatalogue as ar, englishCatalogue as en } from '../../testing/render.testing';
+import { lookupAppLocalizations } from '../../../l10n/catalogue-lookup';
+import { renderSettingsHarness, type SettingsHarnessOptions } from '../../testing/settings-rig.testing';
 import { SettingsScreen } from './settings-screen';
 
 const hi = lookupAppLocalizations('hi');

@@ -1,4 +1,4 @@
-import type { SettingsService } from '../../../services/settings-service';
+import type { SettingsService } from '../../../services/settings/settings-service';
 import type { NavigationStack } from '../../navigation/navigation-stack';
 
 export type CheckKind = 'quick_check' | 'full_diagnostic' | 'repair';
@@ -12,8 +12,8 @@ export async function pushCheckScreen(
   const { customerId, onSessionSaved } = options;
   // The run screens and their test pages load when a check first starts, not with the app.
   const [{ QuickCheckScreen }, { ResultsScreen }] = await Promise.all([
-    import('../quick-check-screen'),
-    import('../results-screen'),
+    import('../run/quick-check-screen'),
+    import('../run/results-screen'),
   ]);
   await stack.push('page', () =>
     kind === 'quick_check' ? (

@@ -1,0 +1,138 @@
+import { AppDatabase } from '../data/database/app-database';
+import { BatteryRepository } from '../data/repositories/battery-repository';
+import { CustomerRepository } from '../data/repositories/customer-repository';
+import { InspectionRepository } from '../data/repositories/inspection-repository';
+import { ReportRepository } from '../data/repositories/report-repository';
+import { TestSessionRepository } from '../data/repositories/test-session-repository';
+import { appLanguageFor } from '../l10n/app-languages';
+import type { AppLifecyclePort } from '../platform/lifecycle/app-lifecycle';
+import { BrowserAudioPlayer, BrowserAudioRecorder } from '../platform/audio/browser-audio';
+import { FullscreenImmersiveMode } from '../platform/immersive-mode/browser-immersive-mode';
+import { BrowserSpeechEngine } from '../platform/speech/browser-speech';
+import type { AudioRouting } from '../platform/audio/audio';
+import type { FilesPort } from '../platform/files/files';
+import type { HapticsPort } from '../platform/haptics/haptics';
+import type { ImmersiveModePort } from '../platform/immersive-mode/immersive-mode';
+import { BrowserWakeLock } from '../platform/wake-lock/wake-lock';
+import { AudioService } from '../services/audio/audio-service';
+import { BatteryService } from '../services/hardware/battery-service';
+import { CameraService } from '../services/hardware/camera-service';
+import { DeviceService } from '../services/hardware/device-service';
+import { DiagnosticEngine } from '../services/diagnostics/diagnostic-engine';
+import { FlashlightService } from '../services/hardware/flashlight-service';
+import { GpsService } from '../services/hardware/gps-service';
+import { KeepAwakeService } from '../services/hardware/keep-awake-service';
+import { NetworkService } from '../services/hardware/network-service';
+import { PermissionService } from '../services/hardware/permission-service';
+import { ReminderService } from '../services/reminder/reminder-service';
+import { SensorService } from '../services/hardware/sensor-service';
+import { SettingsService } from '../services/settings/settings-service';
+import { SpeedTestService } from '../services/hardware/speed-test-service';
+import { VibrationService } from '../services/hardware/vibration-service';
+import { VoiceService } from '../services/voice/voice-service';
+import { entry, token, value, type AnyScopeEntry } from '../ui/scope/scope';
+
+/** Platform ports the screens reach only through the scope. */
+export const AppLifecycle = token<AppLifecyclePort>('AppLifecycle');
+export const Files = token<FilesPort>('Files');
+export const Haptics = token<HapticsPort>('Haptics');
+export const ImmersiveMode = token<ImmersiveModePort>('ImmersiveMode');
+
+export interface AppScopeInputs {
+  readonly database: AppDatabase;
+  readonly settings: SettingsService;
+  readonly reminder: ReminderService;
+  readonly files: FilesPort;
+  readonly lifecycle: AppLifecyclePort;
+  readonly haptics: HapticsPort;
+  /** The browser's fullscreen unless given. */
+  readonly immersiveMode?: ImmersiveModePort | undefined;
+  /** Hears the sound routing the player asks for (earpiece or loudspeaker), which the host owns. */
+  readonly onAudioRouting?: ((routing: AudioRouting) => void) | undefined;
+}
+
+export function outerScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
+  return [
+    value(SettingsService, inputs.settings),
+    value(AppDatabase, inputs.database),
+    value(ReminderService, inputs.reminder),
+    value(Files, inputs.files),
+    value(AppLifecycle, inputs.lifecycle),
+    value(Haptics, inputs.haptics),
+    entry(ImmersiveMode, () => inputs.immersiveMode ?? new FullscreenImmersiveMode()),
+  ];
+}
+
+/**
+ * The shared objects, each made on its first lookup, in this order: an entry's factory may look
+ * up only the entries before it. The voice, speed-test and audio services are released with the
+ * scope.
+ */
+export function appScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
+  const { database, settings, files } = inputs;
+  return [
+    value(AppDatabase, database),
+    value(SettingsService, settings),
+    entry(TestSessionRepository, () => new TestSessionRepository({ database, files })),
+    entry(BatteryRepository, () => new BatteryRepository({ database })),
+    entry(ReportRepository, () => new ReportRepository({ database, files })),
+    entry(InspectionRepository, () => new InspectionRepository({ database })),
+    entry(CustomerRepository, () => new CustomerRepository({ database })),
+    entry(
+      VoiceService,
+      () =>
+        new VoiceService({
+          isEnabled: () => settings.settings.voiceGuidanceEnabled,
+          languageFor: appLanguageFor,
+          createEngine: () => new BrowserSpeechEngine(),
+        }),
+      (voice) => voice.dispose(),
+    ),
+    entry(DeviceService, () => new DeviceService()),
+    entry(BatteryService, () => new BatteryService()),
+    entry(PermissionService, () => new PermissionService()),
+    entry(FlashlightService, () => new FlashlightService()),
+    entry(VibrationService, () => new VibrationService()),
+    entry(CameraService, () => new CameraService()),
+    entry(GpsService, () => new GpsService()),
+    entry(NetworkService, () => new NetworkService()),
+    entry(SensorService, () => new SensorService()),
+    entry(
+      SpeedTestService,
+      () => new SpeedTestService({ timeLimitMs: 20_000 }),
+      (speed) => speed.dispose(),
+    ),
+    entry(
+      AudioService,
+      () => {
+        const io = {
+          readFile: (path: string) => files.read(path),
+          writeFile: (path: string, bytes: Uint8Array) => files.write(path, bytes),
+          ...(inputs.onAudioRouting ? { onRouting: inputs.onAudioRouting } : {}),
+        };
+        const audio = new AudioService({
+          player: new BrowserAudioPlayer(io),
+          recorder: new BrowserAudioRecorder(io),
+          files,
+        });
+        void audio.initialise();
+        return audio;
+      },
+      (audio) => audio.dispose(),
+    ),
+    entry(
+      KeepAwakeService,
+      (scope) =>
+        new KeepAwakeService({ wakeLock: new BrowserWakeLock(), lifecycle: scope.read(AppLifecycle) }),
+      (keepAwake) => keepAwake.dispose(),
+    ),
+    entry(
+      DiagnosticEngine,
+      (scope) =>
+        new DiagnosticEngine({
+          batteryService: scope.read(BatteryService),
+          deviceService: scope.read(DeviceService),
+        }),
+    ),
+  ];
+}

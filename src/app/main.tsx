@@ -1,0 +1,90 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppDatabase } from '../data/database/app-database';
+import { _openConnection } from '../data/database/open-connection';
+import { TestSessionRepository } from '../data/repositories/test-session-repository';
+import {
+  loadCatalogue,
+  lookupAppLocalizations,
+  resolveInterfaceLanguage,
+  resolveReminderLanguage,
+} from '../l10n/catalogue-lookup';
+import { BrowserLifecycle } from '../platform/lifecycle/app-lifecycle';
+import { BrowserNotifications, BrowserTimeZone } from '../platform/notifications/browser-notifications';
+import { HostHaptics } from '../platform/haptics/haptics';
+import { LocalStoragePreferences } from '../platform/preferences/local-storage-preferences';
+import { MemoryPreferences } from '../platform/preferences/memory-preferences';
+import { OpfsFiles } from '../platform/files/opfs-files';
+import { installPlatform } from './platform-choice';
+import { ReminderService } from '../services/reminder/reminder-service';
+import { SettingsService } from '../services/settings/settings-service';
+import { appScopeEntries, outerScopeEntries, type AppScopeInputs } from './app-scope-entries';
+import { AppVersion, loadAppVersion } from '../ui/shell/app-version';
+import { FirstPage } from '../ui/shell/first-page';
+import { NavigationStack } from '../ui/navigation/navigation-stack';
+import { Scope, ScopeProvider } from '../ui/scope/scope';
+import { SnackBarHost } from '../ui/shell/snack-bar';
+import { VostrelApp } from '../ui/shell/vostrel-app';
+
+// The composition root: the one place where platform adapters are chosen.
+async function main(): Promise<void> {
+  const preferences = new LocalStoragePreferences();
+  const notificationStore = await preferences.open().catch(() => new MemoryPreferences().open());
+  const platform = await installPlatform(
+    new URL(window.location.href),
+    new BrowserNotifications(notificationStore),
+  );
+  const settings = new SettingsService({ preferences });
+  await settings.load();
+
+  // The first frame is already in the right language.
+  await loadCatalogue(
+    resolveInterfaceLanguage(settings.settings.languageCode, navigator.languages ?? []),
+  ).catch(() => undefined);
+
+  const files = new OpfsFiles();
+  const database = new AppDatabase(_openConnection({ files }));
+  const version = await loadAppVersion();
+
+  const reminder = new ReminderService({
+    sessions: new TestSessionRepository({ database, files }),
+    settings,
+    notifications: platform.notifications ?? new BrowserNotifications(notificationStore),
+    timeZone: new BrowserTimeZone(),
+    textsFor: async (code) => {
+      await loadCatalogue(code);
+      return lookupAppLocalizations(code);
+    },
+    reminderLanguage: (saved) => resolveReminderLanguage(saved, navigator.language),
+  });
+  void reminder.initialise();
+
+  const inputs: AppScopeInputs = {
+    database,
+    settings,
+    reminder,
+    files,
+    lifecycle: new BrowserLifecycle(),
+    haptics: platform.haptics ?? new HostHaptics(),
+    immersiveMode: platform.immersiveMode,
+    onAudioRouting: platform.onAudioRouting,
+  };
+  const outer = new Scope(outerScopeEntries(inputs));
+  const scope = new Scope(appScopeEntries(inputs), outer);
+  const stack = new NavigationStack();
+  const snackBars = new SnackBarHost();
+
+  const container = document.getElementById('root');
+  if (!container) throw new Error('root element missing');
+  createRoot(container).render(
+    <StrictMode>
+      <ScopeProvider scope={scope}>
+        <AppVersion version={version}>
+          <VostrelApp stack={stack} snackBars={snackBars} firstPage={FirstPage} />
+        </AppVersion>
+      </ScopeProvider>
+    </StrictMode>,
+  );
+}
+
+void main();

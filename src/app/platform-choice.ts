@@ -1,0 +1,36 @@
+import { NativeBridge } from '../platform/channels/native-bridge';
+import type { AudioRouting } from '../platform/audio/audio';
+import type { ChannelTransport } from '../platform/channels/channel-transport';
+import type { HapticsPort } from '../platform/haptics/haptics';
+import type { ImmersiveModePort } from '../platform/immersive-mode/immersive-mode';
+import type { NotificationsPort } from '../platform/notifications/notifications';
+import type { SimulatedPhone } from '../platform/simulated-phone';
+import { WebViewHostTransport } from '../platform/channels/webview-host-transport';
+
+export interface PlatformChoice {
+  readonly transport: ChannelTransport;
+  /** Set when the page runs on the simulated phone rather than inside a native host. */
+  readonly simulatedPhone?: SimulatedPhone;
+  readonly notifications?: NotificationsPort;
+  readonly haptics?: HapticsPort;
+  readonly immersiveMode?: ImmersiveModePort;
+  readonly onAudioRouting?: (routing: AudioRouting) => void;
+}
+
+/**
+ * Inside a native host the page speaks to it; anywhere else it runs on the simulated phone, whose
+ * profile a `phone` query parameter may choose ("healthy-mid-range", "worn", "budget"). The
+ * simulator loads only when it is needed, so a phone never downloads it.
+ */
+export async function installPlatform(
+  location: URL,
+  browserNotifications?: NotificationsPort,
+): Promise<PlatformChoice> {
+  const host = WebViewHostTransport.detect();
+  if (host) {
+    NativeBridge.install(host);
+    return { transport: host };
+  }
+  const { installSimulator } = await import('./simulator');
+  return installSimulator(location, browserNotifications);
+}

@@ -1,0 +1,268 @@
+import { FetchWebClient, type WebClient } from '../../platform/web-client/web-client';
+import { withinLimit } from '../../lib/time-limit';
+
+/** The public speed-test service; its host name is shown as the test server. */
+export const speedTestBaseUrl = 'https://speed.cloudflare.com';
+
+const latencyPath = '/__down?bytes=0';
+const downloadPath = '/__down?bytes=10000000';
+const uploadPath = '/__up';
+/** The upload body: 4 MiB of zero bytes. */
+export const uploadByteCount = 4_194_304;
+const defaultTimeLimitMs = 20_000;
+
+export type SpeedTestPhase = 'latency' | 'download' | 'upload';
+
+const phaseOrder: readonly SpeedTestPhase[] = Object.freeze(['latency', 'download', 'upload']);
+
+export const SpeedTestPhase = {
+  /** The phases in run order. */
+  values: phaseOrder,
+  /** 0 for latency, 1 for download, 2 for upload. */
+  index(phase: SpeedTestPhase): number {
+    return phaseOrder.indexOf(phase);
+  },
+} as const;
+
+/** The figures of one run; a phase that failed leaves its figure undefined. */
+export class SpeedTestResult {
+  /** Megabits (10^6 bits) per second. */
+  readonly downloadMbps: number | undefined;
+  readonly uploadMbps: number | undefined;
+  /** Whole milliseconds. */
+  readonly latencyMs: number | undefined;
+  /** Host name of the test server. */
+  readonly server: string;
+  /** True when any phase ran out of time, which tells a slow connection from a failing one. */
+  readonly timedOut: boolean;
+
+  constructor(fields: {
+    readonly downloadMbps?: number | undefined;
+    readonly uploadMbps?: number | undefined;
+    readonly latencyMs?: number | undefined;
+    readonly server: string;
+    readonly timedOut: boolean;
+  }) {
+    this.downloadMbps = fields.downloadMbps;
+    this.uploadMbps = fields.uploadMbps;
+    this.latencyMs = fields.latencyMs;
+    this.server = fields.server;
+    this.timedOut = fields.timedOut;
+    Object.freeze(this);
+  }
+}
+
+/** Megabits per second for `bytes` moved in `elapsedMs` whole milliseconds. */
+export function megabitsPerSecond(bytes: number, elapsedMs: number): number {
+  return (bytes * 8) / (elapsedMs / 1000) / 1_000_000;
+}
+
+export interface SpeedTestServiceDependencies {
+  /** The service's own client; closed by `dispose`. A new fetch client unless given. */
+  readonly client?: WebClient;
+  readonly baseUrl?: string;
+  /** The limit of each phase. */
+  readonly timeLimitMs?: number;
+}
+
+/** The record of one run. */
+interface _Attempt {
+  timedOut: boolean;
+}
+
+class _TimedOut extends Error {}
+
+/**
+ * Measures latency, download and upload against the speed-test service, always all three in that
+ * order. Never fails: each failed phase only leaves its figure out.
+ */
+export class SpeedTestService {
+  readonly client: WebClient;
+  readonly timeLimitMs: number;
+  readonly #baseUrl: string;
+  readonly #server: string;
+
+  constructor(dependencies: SpeedTestServiceDependencies = {}) {
+    this.client = dependencies.client ?? new FetchWebClient();
+    this.timeLimitMs = dependencies.timeLimitMs ?? defaultTimeLimitMs;
+    this.#baseUrl = (dependencies.baseUrl ?? speedTestBaseUrl).replace(/\/+$/, '');
+    this.#server = new URL(this.#baseUrl).hostname;
+  }
+
+  /** Runs the three phases; `onPhase` hears of each just before it starts. */
+  async run(onPhase: (phase: SpeedTestPhase) => void): Promise<SpeedTestResult> {
+    const attempt: _Attempt = { timedOut: false };
+    _notify(onPhase, 'latency');
+    const latencyMs = await this.#latency(attempt);
+    _notify(onPhase, 'download');
+    const downloadMbps = await this.#download(attempt);
+    _notify(onPhase, 'upload');
+    const uploadMbps = await this.#upload(attempt);
+    return new SpeedTestResult({
+      latencyMs,
+      downloadMbps,
+      uploadMbps,
+      server: this.#server,
+      timedOut: attempt.timedOut,
+    });
+  }
+
+  /** Closes the client at once: requests in flight fail, and so does every later run's. */
+  dispose(): void {
+    this.client.close();
+  }
+
+  async #latency(attempt: _Attempt): Promise<number | undefined> {
+    const request = new AbortController();
+    const started = performance.now();
+    try {
+      // One limit covers the request and the reading of its body.
+      const status = await _withinLimit(
+        (async () => {
+          const response = await this.#get(latencyPath, request.signal);
+          await response.arrayBuffer();
+          return response.status;
+        })(),
+        this.timeLimitMs,
+        request,
+      );
+      const elapsedMs = _wholeMs(performance.now() - started);
+      return status === 200 ? elapsedMs : undefined;
+    } catch (error) {
+      if (error instanceof _TimedOut) attempt.timedOut = true;
+      return undefined;
+    } finally {
+      request.abort();
+    }
+  }
+
+  async #download(attempt: _Attempt): Promise<number | undefined> {
+    const request = new AbortController();
+    // Started before the request, so connection set-up counts towards the download time.
+    const started = performance.now();
+    try {
+      const response = await _withinLimit(this.#get(downloadPath, request.signal), this.timeLimitMs, request);
+      if (response.status !== 200) {
+        _discard(response);
+        return undefined;
+      }
+      const bytes = await _readBody(response, this.timeLimitMs - (performance.now() - started), attempt);
+      const elapsedMs = _wholeMs(performance.now() - started);
+      if (bytes === undefined || bytes === 0 || elapsedMs === 0) return undefined;
+      return megabitsPerSecond(bytes, elapsedMs);
+    } catch (error) {
+      if (error instanceof _TimedOut) attempt.timedOut = true;
+      return undefined;
+    } finally {
+      request.abort();
+    }
+  }
+
+  async #upload(attempt: _Attempt): Promise<number | undefined> {
+    const request = new AbortController();
+    try {
+      const body = new Uint8Array(uploadByteCount);
+      // Started after the body is built: only the transfer is timed.
+      const started = performance.now();
+      const response = await _withinLimit(
+        // A redirect is not followed, so the 4 MiB are not sent twice; it counts as accepted.
+        this.client.send(this.#baseUrl + uploadPath, {
+          method: 'POST',
+          body,
+          redirect: 'manual',
+          signal: request.signal,
+        }),
+        this.timeLimitMs,
+        request,
+      );
+      if (!_accepted(response)) {
+        _discard(response);
+        return undefined;
+      }
+      const bytes = await _readBody(response, this.timeLimitMs - (performance.now() - started), attempt);
+      const elapsedMs = _wholeMs(performance.now() - started);
+      if (bytes === undefined || elapsedMs === 0) return undefined;
+      return megabitsPerSecond(uploadByteCount, elapsedMs);
+    } catch (error) {
+      if (error instanceof _TimedOut) attempt.timedOut = true;
+      return undefined;
+    } finally {
+      request.abort();
+    }
+  }
+
+  #get(path: string, signal: AbortSignal): Promise<Response> {
+    return this.client.send(this.#baseUrl + path, { method: 'GET', redirect: 'follow', signal });
+  }
+}
+
+function _notify(onPhase: (phase: SpeedTestPhase) => void, phase: SpeedTestPhase): void {
+  try {
+    onPhase(phase);
+  } catch {
+    // A listener's fault must not cost the measurement.
+  }
+}
+
+function _wholeMs(elapsed: number): number {
+  return Math.max(0, Math.floor(elapsed));
+}
+
+/** A status below 400. A browser hands an unfollowed redirect back as an opaque one with status 0. */
+function _accepted(response: Response): boolean {
+  return response.type === 'opaqueredirect' || response.status < 400;
+}
+
+function _discard(response: Response): void {
+  response.body?.cancel().catch(() => undefined);
+}
+
+/** The outcome of `work`, or a `_TimedOut` failure once `limitMs` have passed; the request is then aborted. */
+async function _withinLimit<T>(work: Promise<T>, limitMs: number, request: AbortController): Promise<T> {
+  // Racing rather than relying on the abort alone keeps a client that ignores it from hanging.
+  const outcome = await withinLimit(work, limitMs);
+  if (!outcome.timedOut) return outcome.value;
+  request.abort();
+  throw new _TimedOut();
+}
+
+/**
+ * Counts the body's bytes without keeping them. Gives undefined on a stream error, or when the
+ * allowance runs out first, which then marks the attempt timed out.
+ */
+function _readBody(response: Response, allowanceMs: number, attempt: _Attempt): Promise<number | undefined> {
+  const body = response.body;
+  if (body === null) return Promise.resolve(0);
+  const reader = body.getReader();
+  return new Promise((resolve) => {
+    let finished = false;
+    const finish = (bytes: number | undefined): void => {
+      if (finished) return;
+      finished = true;
+      clearTimeout(timer);
+      resolve(bytes);
+    };
+    const timer = setTimeout(
+      () => {
+        if (finished) return;
+        attempt.timedOut = true;
+        finish(undefined);
+        reader.cancel().catch(() => undefined);
+      },
+      Math.max(0, allowanceMs),
+    );
+    void (async () => {
+      let bytes = 0;
+      try {
+        for (;;) {
+          const chunk = await reader.read();
+          if (chunk.done) break;
+          bytes += chunk.value.byteLength;
+        }
+        finish(bytes);
+      } catch {
+        finish(undefined);
+      }
+    })();
+  });
+}

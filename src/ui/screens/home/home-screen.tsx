@@ -1,0 +1,242 @@
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import BatteryChargingFullRounded from '@mui/icons-material/BatteryChargingFullRounded';
+import BoltRounded from '@mui/icons-material/BoltRounded';
+import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
+import GpsFixedRounded from '@mui/icons-material/GpsFixedRounded';
+import GraphicEqRounded from '@mui/icons-material/GraphicEqRounded';
+import PaletteRounded from '@mui/icons-material/PaletteRounded';
+import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
+import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
+import BuildCircleOutlined from '@mui/icons-material/BuildCircleOutlined';
+import { HealthScore } from '../../../domain/health-score';
+import type { StoredSession } from '../../../data/repositories/test-session-repository';
+import { TestSessionRepository } from '../../../data/repositories/test-session-repository';
+import { SettingsService } from '../../../services/settings/settings-service';
+import { useL10n } from '../../shell/l10n-context';
+import { useNavigation, useRoute } from '../../navigation/navigation-host';
+import { useRead } from '../../scope/scope';
+import { HealthChangeCard } from '../../widgets/health-change-card';
+import { PullToRefresh } from '../../widgets/pull-to-refresh';
+import { m3Type } from '../../widgets/widget-theme';
+import { ScoreRing } from '../../widgets/score-ring';
+import { SectionHeader } from '../../widgets/section-header';
+import { ToolCard } from '../../widgets/tool-card';
+import { startShopCheck, type CheckKind } from '../shop/shop-check-launcher';
+import { canOpenTool, openTool, openToolsList } from '../tools/open-tool';
+
+const amber = '#D97706';
+const red = '#DC2626';
+
+function Count({ text, color }: { text: string; color: string }) {
+  return <Typography sx={{ ...m3Type.bodySmall, fontWeight: 600, color, mb: '2px' }}>{text}</Typography>;
+}
+
+function ScoreCard({ session, loading }: { session: StoredSession | undefined; loading: boolean }) {
+  const l10n = useL10n();
+  if (loading) {
+    return (
+      <Card sx={{ mx: 2, height: 180, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label={l10n.homeYourPhoneHealth} />
+      </Card>
+    );
+  }
+  if (!session) {
+    return (
+      <Card sx={{ mx: 2, p: 3, textAlign: 'center' }} data-testid="score-card">
+        <Typography component="p" sx={m3Type.titleMedium}>
+          {l10n.homeNoScoreYet}
+        </Typography>
+        <Typography variant="caption" color="textSecondary" component="p">
+          {l10n.homeYourPhoneHealth}
+        </Typography>
+      </Card>
+    );
+  }
+  // The score is worked out again from the stored results, not taken from the stored number.
+  const score = HealthScore.fromResults(session.results);
+  return (
+    <Card sx={{ mx: 2, p: 2.5, display: 'flex', alignItems: 'center', gap: 2.5 }} data-testid="score-card">
+      <ScoreRing score={score.testsScored > 0 ? score : undefined} size={108} stroke={12} />
+      <Box sx={{ minWidth: 0 }}>
+        <Typography variant="subtitle2" component="p" sx={{ mb: 0.5 }}>
+          {l10n.homeYourPhoneHealth}
+        </Typography>
+        <Count text={l10n.homeTestsPassed(session.passed)} color="text.primary" />
+        <Count text={l10n.homeWarningCount(session.warnings)} color={amber} />
+        <Count text={l10n.homeFailedCount(session.failed)} color={red} />
+        {session.unavailable > 0 && (
+          <Typography variant="caption" color="textSecondary" component="p">
+            {l10n.quickCheckNotAvailableCount(session.unavailable)}
+          </Typography>
+        )}
+      </Box>
+    </Card>
+  );
+}
+
+function QuickTile({
+  icon: Icon,
+  label,
+  onTap,
+}: {
+  icon: ComponentType<SvgIconProps>;
+  label: string;
+  onTap: (() => void) | undefined;
+}) {
+  return (
+    <Card sx={{ m: 0 }}>
+      <CardActionArea
+        onClick={onTap}
+        disabled={!onTap}
+        // The shape sets the least height; a label that wraps at a large text size makes it taller.
+        sx={{
+          aspectRatio: '2.3 / 1',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          gap: 0.75,
+          px: 1,
+          py: 1,
+        }}
+      >
+        <Icon color={onTap ? 'primary' : 'disabled'} />
+        <Typography
+          align="center"
+          sx={{ ...m3Type.labelMedium, maxWidth: '100%', overflowWrap: 'break-word' }}
+        >          {label}
+        </Typography>
+      </CardActionArea>
+    </Card>
+  );
+}
+
+/** A check card, shown disabled while its run screen is not part of the app. */
+function CheckCard(props: {
+  icon: ComponentType<SvgIconProps>;
+  title: string;
+  subtitle: string;
+  onTap: (() => void) | undefined;
+}) {
+  const { onTap, ...card } = props;
+  return (
+    <Box aria-disabled={!onTap || undefined} sx={onTap ? undefined : { opacity: 0.5, pointerEvents: 'none' }}>
+      <ToolCard {...card} onTap={onTap ?? (() => undefined)} />
+    </Box>
+  );
+}
+
+export interface HomeScreenProps {
+  /** Whether Home is the selected tab; turning true reloads the sessions. */
+  readonly active: boolean;
+  /** Opens the settings page and completes when it closes; absent until the settings exist. */
+  readonly onOpenSettings?: (() => Promise<void>) | undefined;
+}
+
+export function HomeScreen({ active, onOpenSettings }: HomeScreenProps) {
+  const l10n = useL10n();
+  const stack = useNavigation();
+  const route = useRoute();
+  const sessionsRepository = useRead(TestSessionRepository);
+  const settings = useRead(SettingsService);
+  const [recent, setRecent] = useState<readonly StoredSession[]>([]);
+  const [loading, setLoading] = useState(true);
+  const wasActive = useRef(active);
+
+  const load = useCallback(async () => {
+    // A failed read leaves the card as it was; the next load tries again.
+    const sessions = await sessionsRepository.recentSessions({ limit: 2 }).catch(() => undefined);
+    if (!sessions || !route.isShown()) return;
+    setRecent(sessions);
+    setLoading(false);
+  }, [sessionsRepository, route]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  useEffect(() => {
+    if (active && !wasActive.current) void load();
+    wasActive.current = active;
+  }, [active, load]);
+
+  const afterwards = (work: Promise<unknown>) =>
+    void work.then(() => {
+      if (route.isShown()) void load();
+    });
+  const check = (kind: CheckKind) => () => afterwards(startShopCheck(stack, settings, kind));
+  const tool = (key: string) => (canOpenTool(key) ? () => void openTool(stack, key) : undefined);
+  const openTools = () => void openToolsList(stack);
+
+  return (
+    <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <AppBar position="static">
+        <Toolbar>
+          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+            {l10n.appName}
+          </Typography>
+          <IconButton
+            aria-label={l10n.a11yOpenSettings}
+            title={l10n.a11yOpenSettings}
+            disabled={!onOpenSettings}
+            onClick={() => onOpenSettings && afterwards(onOpenSettings())}
+            edge="end"
+          >
+            <SettingsOutlined />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <PullToRefresh onRefresh={load} label={l10n.commonLoading} testId="home-scroll" sx={{ pb: 4 }}>
+        <Box sx={{ pt: 1 }} />
+        <ScoreCard session={recent[0]} loading={loading} />
+        <HealthChangeCard sessions={recent} />
+        <SectionHeader title={l10n.homeQuickTools} />
+        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px', px: 2 }}>
+          <QuickTile icon={BatteryChargingFullRounded} label={l10n.toolBattery} onTap={tool('toolBattery')} />
+          <QuickTile icon={PaletteRounded} label={l10n.toolDisplay} onTap={tool('toolDisplay')} />
+          <QuickTile icon={GraphicEqRounded} label={l10n.toolSpeaker} onTap={tool('toolSpeaker')} />
+          <QuickTile icon={GpsFixedRounded} label={l10n.toolGps} onTap={tool('toolGps')} />
+        </Box>
+        <SectionHeader title={l10n.toolsScreenTitle} actionLabel={l10n.homeSeeAll} onAction={openTools} />
+        <Stack spacing={1} sx={{ px: 2 }}>
+          <CheckCard
+            icon={BoltRounded}
+            title={l10n.modeQuickCheckTitle}
+            subtitle={l10n.modeQuickCheckSubtitle}
+            onTap={check('quick_check')}
+          />
+          <CheckCard
+            icon={ChecklistRounded}
+            title={l10n.modeFullDiagnosticTitle}
+            subtitle={l10n.modeFullDiagnosticSubtitle}
+            onTap={check('full_diagnostic')}
+          />
+          <CheckCard
+            icon={BuildCircleOutlined}
+            title={l10n.modeRepairCheckTitle}
+            subtitle={l10n.modeRepairCheckSubtitle}
+            onTap={check('repair')}
+          />
+          <CheckCard
+            icon={ShoppingBagOutlined}
+            title={l10n.modeUsedPhoneTitle}
+            subtitle={l10n.modeUsedPhoneSubtitle}
+            onTap={undefined}
+          />
+        </Stack>
+        <Typography variant="caption" color="textSecondary" component="p" sx={{ px: 2, pt: 2 }}>
+          {l10n.devicePrivacyNote}
+        </Typography>
+      </PullToRefresh>
+    </Box>
+  );
+}

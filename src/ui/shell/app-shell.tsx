@@ -1,0 +1,102 @@
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import BuildOutlined from '@mui/icons-material/BuildOutlined';
+import Build from '@mui/icons-material/Build';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import Home from '@mui/icons-material/Home';
+import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
+import Insights from '@mui/icons-material/Insights';
+import { ReminderService } from '../../services/reminder/reminder-service';
+import { useL10n } from './l10n-context';
+import { useNavigation, useRoute } from '../navigation/navigation-host';
+import { useObservable, useRead } from '../scope/scope';
+import { HomeScreen } from '../screens/home/home-screen';
+import { PlaceholderTab } from './placeholder-tab';
+import { openSettings } from '../screens/settings/open-settings';
+import { pushCheckScreen } from '../screens/shop/shop-check-launcher';
+
+// The tools list loads with the first visit of its tab, not with the app.
+const ToolsScreen = lazy(() =>
+  import('../screens/tools/tools-screen').then(({ ToolsScreen }) => ({ default: ToolsScreen })),
+);
+
+function TabPage({ visible, children }: { visible: boolean; children: ReactNode }) {
+  // All three tabs stay mounted so their state and scroll positions survive tab changes.
+  return (
+    <Box
+      hidden={!visible}
+      sx={{ position: 'absolute', inset: 0, display: visible ? 'flex' : 'none', flexDirection: 'column' }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The three-tab shell: Home, Tools and Reports, with the reminder's quick-check request. */
+export function AppShell() {
+  const l10n = useL10n();
+  const stack = useNavigation();
+  const route = useRoute();
+  const reminder = useRead(ReminderService);
+  const requested = useObservable(reminder.quickCheckRequested);
+  const [tab, setTab] = useState(0);
+  const [toolsVisited, setToolsVisited] = useState(false);
+  const opening = useRef(false);
+
+  // The quick check the reminder asked for; one at a time, also when asked before the shell existed.
+  useEffect(() => {
+    if (!requested || opening.current || !route.isShown()) return;
+    opening.current = true;
+    reminder.consumeQuickCheckRequest();
+    setTab(0);
+    void pushCheckScreen(stack, 'quick_check').finally(() => {
+      opening.current = false;
+    });
+  }, [requested, reminder, route, stack]);
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <TabPage visible={tab === 0}>
+          <HomeScreen active={tab === 0} onOpenSettings={() => openSettings(stack)} />
+        </TabPage>
+        <TabPage visible={tab === 1}>
+          {toolsVisited && (
+            <Suspense
+              fallback={
+                <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                  <CircularProgress aria-label={l10n.commonLoading} />
+                </Box>
+              }
+            >
+              <ToolsScreen />
+            </Suspense>
+          )}
+        </TabPage>
+        <TabPage visible={tab === 2}>
+          <PlaceholderTab />
+        </TabPage>
+      </Box>
+      <BottomNavigation
+        component="nav"
+        showLabels
+        value={tab}
+        onChange={(_event, next: number) => {
+          setTab(next);
+          if (next === 1) setToolsVisited(true);
+        }}
+        sx={{ pb: 'env(safe-area-inset-bottom)', height: 'auto', minHeight: 64 }}
+      >
+        <BottomNavigationAction label={l10n.navHome} icon={tab === 0 ? <Home /> : <HomeOutlined />} />
+        <BottomNavigationAction label={l10n.navTools} icon={tab === 1 ? <Build /> : <BuildOutlined />} />
+        <BottomNavigationAction
+          label={l10n.navReports}
+          icon={tab === 2 ? <Insights /> : <InsightsOutlined />}
+        />
+      </BottomNavigation>
+    </Box>
+  );
+}

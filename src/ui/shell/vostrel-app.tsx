@@ -1,0 +1,87 @@
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { isRtlLanguage } from '../../l10n/app-languages';
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import {
+  isCatalogueLoaded,
+  loadCatalogue,
+  lookupAppLocalizations,
+  resolveInterfaceLanguage,
+} from '../../l10n/catalogue-lookup';
+import { SettingsService } from '../../services/settings/settings-service';
+import { Haptics } from '../../app/app-scope-entries';
+import { L10nProvider } from './l10n-context';
+import { NavigationHost, type NavigationStack } from '../navigation/navigation-host';
+import { useRead, useWatch } from '../scope/scope';
+import { SnackBarProvider, type SnackBarHost } from './snack-bar';
+import { ThemeRoot } from '../theme/theme-root';
+
+function subscribeToLanguages(listener: () => void): () => void {
+  window.addEventListener('languagechange', listener);
+  return () => window.removeEventListener('languagechange', listener);
+}
+
+/** The device's preferred languages, first choice first, live. */
+function useDeviceLanguages(): readonly string[] {
+  const joined = useSyncExternalStore(subscribeToLanguages, () => (navigator.languages ?? []).join(','));
+  return useMemo(() => (joined === '' ? [] : joined.split(',')), [joined]);
+}
+
+export interface VostrelAppProps {
+  readonly stack: NavigationStack;
+  readonly snackBars: SnackBarHost;
+  /** The first page: the onboarding screen until onboarding is complete, then the shell. */
+  readonly firstPage: () => ReactNode;
+}
+
+/**
+ * The catalogue of `code`. Catalogues arrive on demand: until a newly chosen one has loaded, the
+ * texts stay in the language shown before (start-up loads the first one before anything is shown).
+ */
+function useCatalogue(code: string): AppLocalizations {
+  const [shown, setShown] = useState(() => lookupAppLocalizations(isCatalogueLoaded(code) ? code : 'en'));
+  useEffect(() => {
+    let current = true;
+    void loadCatalogue(code)
+      .then(() => {
+        if (current)
+          setShown((previous) => (previous.localeName === code ? previous : lookupAppLocalizations(code)));
+      })
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [code]);
+  return shown.localeName === code || !isCatalogueLoaded(code) ? shown : lookupAppLocalizations(code);
+}
+
+/** The root view: theme, language, direction, text size and tap feedback from the settings. */
+export function VostrelApp({ stack, snackBars, firstPage }: VostrelAppProps) {
+  const settings = useWatch(SettingsService).settings;
+  const haptics = useRead(Haptics);
+  const deviceLanguages = useDeviceLanguages();
+  const code = resolveInterfaceLanguage(settings.languageCode, deviceLanguages);
+  const l10n = useCatalogue(code);
+
+  useEffect(() => {
+    document.title = l10n.appName;
+  }, [l10n]);
+
+  return (
+    <L10nProvider l10n={l10n}>
+      <ThemeRoot
+        themeMode={settings.themeMode.name}
+        rtl={isRtlLanguage(l10n.localeName)}
+        languageCode={l10n.localeName}
+        textScale={settings.textScale}
+        hapticsEnabled={settings.hapticsEnabled}
+        haptics={haptics}
+      >
+        <SnackBarProvider host={snackBars}>
+          <div style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
+            <NavigationHost stack={stack} first={firstPage} />
+          </div>
+        </SnackBarProvider>
+      </ThemeRoot>
+    </L10nProvider>
+  );
+}

@@ -1,0 +1,66 @@
+// Shared wrapper for component tests: the app's theme root and a catalogue, English by default.
+import { useState, type ReactElement, type ReactNode } from 'react';
+import { afterEach } from 'vitest';
+import { cleanup, render, type RenderResult } from '@testing-library/react';
+import { lookupAppLocalizations } from '../../l10n/catalogue-lookup';
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import { RecordingHaptics, type HapticsPort } from '../../platform/haptics/haptics';
+import { L10nProvider } from '../shell/l10n-context';
+import { NavigationHost, NavigationStack } from '../navigation/navigation-host';
+import { ThemeRoot } from '../theme/theme-root';
+
+// Vitest runs without globals, so Testing Library cannot register its own cleanup.
+afterEach(cleanup);
+
+export interface TestAppOptions {
+  /** Catalogue language; "ar" also lays the view out right to left. */
+  readonly language?: 'en' | 'ar';
+  readonly dark?: boolean;
+  readonly hapticsEnabled?: boolean;
+  /** Receives the tap feedback; a fresh recorder unless given. */
+  readonly haptics?: HapticsPort;
+}
+
+export const englishCatalogue: AppLocalizations = lookupAppLocalizations('en');
+export const arabicCatalogue: AppLocalizations = lookupAppLocalizations('ar');
+
+export function TestApp({
+  language = 'en',
+  dark = false,
+  hapticsEnabled = true,
+  haptics,
+  children,
+}: TestAppOptions & { readonly children: ReactNode }) {
+  const [fallbackHaptics] = useState(() => new RecordingHaptics());
+  const l10n = language === 'ar' ? arabicCatalogue : englishCatalogue;
+  return (
+    <ThemeRoot
+      themeMode={dark ? 'dark' : 'light'}
+      rtl={language === 'ar'}
+      languageCode={language}
+      textScale={1}
+      hapticsEnabled={hapticsEnabled}
+      haptics={haptics ?? fallbackHaptics}
+    >
+      <L10nProvider l10n={l10n}>{children}</L10nProvider>
+    </ThemeRoot>
+  );
+}
+
+/** Renders `ui` inside the app's theme and catalogue. */
+export function renderInApp(ui: ReactElement, options: TestAppOptions = {}): RenderResult {
+  return render(ui, { wrapper: ({ children }) => <TestApp {...options}>{children}</TestApp> });
+}
+
+/**
+ * Renders a navigation stack whose first page is `first`, for views that push dialogs, sheets or
+ * pages; the stack is returned so the test can push and go back.
+ */
+export function renderNavigation(
+  first: () => ReactNode = () => null,
+  options: TestAppOptions = {},
+): RenderResult & { readonly stack: NavigationStack } {
+  const stack = new NavigationStack();
+  const result = renderInApp(<NavigationHost stack={stack} first={first} />, options);
+  return { ...result, stack };
+}
