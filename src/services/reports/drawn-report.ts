@@ -3,7 +3,7 @@
 // as many A4 pages as they need, with a running header and a page counter.
 import { encodeBase64 } from '../../lib/base64url';
 import { qrDarkRuns, qrMatrix, qrQuietZone } from '../../lib/qr-matrix';
-import { resolveL10nKey } from '../../l10n/gen/key-resolver';
+import { resolveL10nKey } from '../../l10n/key-resolver';
 import {
   categoryLabel,
   checklistTone,
@@ -16,7 +16,7 @@ import {
   statusLabel,
   statusTone,
   type Tone,
-} from '../report-text';
+} from './report-text';
 import { drawnText, type DrawnTextStyle, type TextPiece } from './drawn-text';
 import type { PdfJob, TableLayoutSpec } from './pdf-serialiser';
 import {

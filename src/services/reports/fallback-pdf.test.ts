@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ProblemExplanation, TestResult } from '../../domain/models/test-result';
-import { TestStatus } from '../../domain/models/test-type';
-import { loadAllCatalogues, lookupAppLocalizations } from '../../l10n/gen/catalogue-lookup';
+import { ProblemExplanation, TestResult } from '../../domain/test-result';
+import { TestStatus } from '../../domain/test-type';
+import { loadAllCatalogues, lookupAppLocalizations } from '../../l10n/catalogue-lookup';
 import { NodeAssets } from '../../platform/assets/node-assets';
 import { FallbackPdf } from './fallback-pdf';
 import { serialisePdf, type PdfJob } from './pdf-serialiser';

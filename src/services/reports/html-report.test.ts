@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { ChecklistEntry, ChecklistStatus } from '../../domain/models/buyer-verdict';
-import { DeviceProfile } from '../../domain/models/device-profile';
-import { CategoryScore } from '../../domain/models/health-score';
-import { ProblemExplanation, TestReading, TestResult } from '../../domain/models/test-result';
-import { ScoreCategory, TestStatus, TestType } from '../../domain/models/test-type';
+import { ChecklistEntry, ChecklistStatus } from '../../domain/buyer-verdict';
+import { DeviceProfile } from '../../domain/device-profile';
+import { CategoryScore } from '../../domain/health-score';
+import { ProblemExplanation, TestReading, TestResult } from '../../domain/test-result';
+import { ScoreCategory, TestStatus, TestType } from '../../domain/test-type';
 import { qrMatrix, qrQuietZone } from '../../lib/qr-matrix';
-import { loadAllCatalogues, lookupAppLocalizations } from '../../l10n/gen/catalogue-lookup';
-import { AppSettings, ShopProfile } from '../settings-service';
+import { loadAllCatalogues, lookupAppLocalizations } from '../../l10n/catalogue-lookup';
+import { AppSettings, ShopProfile } from '../settings/settings-service';
 import { HtmlReport } from './html-report';
 import type { ReportData, ReportDataFields } from './report-data';
 import {

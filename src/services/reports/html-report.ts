@@ -4,7 +4,7 @@
 import { encodeBase64 } from '../../lib/base64url';
 import { qrDarkRuns, qrMatrix, qrQuietZone } from '../../lib/qr-matrix';
 import { isRtlLanguage } from '../../l10n/app-languages';
-import { resolveL10nKey } from '../../l10n/gen/key-resolver';
+import { resolveL10nKey } from '../../l10n/key-resolver';
 import {
   categoryLabel,
   checklistTone,
@@ -17,7 +17,7 @@ import {
   statusLabel,
   statusTone,
   type Tone,
-} from '../report-text';
+} from './report-text';
 import {
   categoryPercent,
   checklistStatusLabel,

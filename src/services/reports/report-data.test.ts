@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { BuyerVerdict, ChecklistEntry, ChecklistStatus } from '../../domain/models/buyer-verdict';
-import { DeviceProfile } from '../../domain/models/device-profile';
-import { CategoryScore, OverallCondition } from '../../domain/models/health-score';
-import { StolenCheckOutcome } from '../../domain/models/stolen-check';
-import { ScoreCategory } from '../../domain/models/test-type';
-import { lookupAppLocalizations } from '../../l10n/gen/catalogue-lookup';
-import { AppSettings } from '../settings-service';
+import { BuyerVerdict, ChecklistEntry, ChecklistStatus } from '../../domain/buyer-verdict';
+import { DeviceProfile } from '../../domain/device-profile';
+import { CategoryScore, OverallCondition } from '../../domain/health-score';
+import { StolenCheckOutcome } from '../../domain/stolen-check';
+import { ScoreCategory } from '../../domain/test-type';
+import { lookupAppLocalizations } from '../../l10n/catalogue-lookup';
+import { AppSettings } from '../settings/settings-service';
 import { baseLanguage, categoryPercent, reportDate } from './report-data';
 import { buyerInspection, fullDiagnosticSession, fullReport, testDevice } from './report-fixtures.testing';
 

@@ -1,15 +1,15 @@
 // The content of one report, shared by its two forms (the HTML document and the drawn PDF), with
 // the views both print computed here once, so both show the same rows in the same order.
-import { ChecklistStatus, type BuyerVerdict, type ChecklistEntry } from '../../domain/models/buyer-verdict';
-import type { DeviceProfile } from '../../domain/models/device-profile';
-import { HealthScore, OverallCondition, type CategoryScore } from '../../domain/models/health-score';
-import type { StolenCheckOutcome } from '../../domain/models/stolen-check';
-import { testLabelKey } from '../../domain/models/test-labels';
-import type { TestResult } from '../../domain/models/test-result';
-import { TestStatus, type ScoreCategory } from '../../domain/models/test-type';
-import { roundHalfAwayFromZero } from '../../domain/numbers';
-import { trimmedOrNone } from '../../domain/user-text';
-import type { AppLocalizations } from '../../l10n/gen/app-localizations';
+import { ChecklistStatus, type BuyerVerdict, type ChecklistEntry } from '../../domain/buyer-verdict';
+import type { DeviceProfile } from '../../domain/device-profile';
+import { HealthScore, OverallCondition, type CategoryScore } from '../../domain/health-score';
+import type { StolenCheckOutcome } from '../../domain/stolen-check';
+import { testLabelKey } from '../../domain/test-labels';
+import type { TestResult } from '../../domain/test-result';
+import { TestStatus, type ScoreCategory } from '../../domain/test-type';
+import { roundHalfAwayFromZero } from '../../lib/numbers';
+import { trimmedOrNone } from '../../lib/user-text';
+import type { AppLocalizations } from '../../l10n/app-localizations';
 import {
   resolveKey,
   stolenCheckLabel,
@@ -17,8 +17,8 @@ import {
   verdictLabel,
   verdictTone,
   type Tone,
-} from '../report-text';
-import type { AppSettings, ShopProfile } from '../settings-service';
+} from './report-text';
+import type { AppSettings, ShopProfile } from '../settings/settings-service';
 
 /** What a report reads of a stored session. */
 export interface ReportSession {

@@ -1,14 +1,14 @@
 // Report content for tests and benchmarks: a full diagnostic with readings, problems and
 // explanations, bought through the buyer flow, checked by a shop.
-import { BuyerVerdict, ChecklistEntry, ChecklistStatus } from '../../domain/models/buyer-verdict';
-import { DeviceProfile } from '../../domain/models/device-profile';
-import { HealthScore } from '../../domain/models/health-score';
-import { StolenCheckOutcome } from '../../domain/models/stolen-check';
-import { ProblemExplanation, TestReading, TestResult } from '../../domain/models/test-result';
-import { TestStatus, TestType } from '../../domain/models/test-type';
+import { BuyerVerdict, ChecklistEntry, ChecklistStatus } from '../../domain/buyer-verdict';
+import { DeviceProfile } from '../../domain/device-profile';
+import { HealthScore } from '../../domain/health-score';
+import { StolenCheckOutcome } from '../../domain/stolen-check';
+import { ProblemExplanation, TestReading, TestResult } from '../../domain/test-result';
+import { TestStatus, TestType } from '../../domain/test-type';
 import { zlibCompress } from '../../lib/zlib';
-import type { AppLocalizations } from '../../l10n/gen/app-localizations';
-import { AppSettings, ShopProfile } from '../settings-service';
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import { AppSettings, ShopProfile } from '../settings/settings-service';
 import { ReportData, type ReportDataFields, type ReportInspection, type ReportSession } from './report-data';
 
 const crcTable = Uint32Array.from({ length: 256 }, (_, n) => {

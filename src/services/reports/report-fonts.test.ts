@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryAssets } from '../../platform/assets/memory-assets';
+import { FakeAssets } from '../../platform/assets/fake-assets';
 import { familiesFor, fontAsset, ReportFontException, ReportFonts } from './report-fonts';
 
 const families = ['NotoSans', 'NotoSansDevanagari', 'NotoSansBengali', 'NotoSansTamil', 'NotoNaskhArabic'];
 
 // Each file holds its own name, so a face can be traced back to the file it came from.
-function assetsWithAll(): MemoryAssets {
-  return new MemoryAssets(
+function assetsWithAll(): FakeAssets {
+  return new FakeAssets(
     families.flatMap((family) =>
       [false, true].map(
         (bold) => [fontAsset(family, bold), new TextEncoder().encode(fontAsset(family, bold))] as const,

@@ -1,7 +1,7 @@
-// Assets held in memory, for tests that choose which files exist.
+// Assets held in memory, for tests that choose which files exist and see which were read.
 import { AssetNotFoundError, type AssetsPort } from './assets';
 
-export class MemoryAssets implements AssetsPort {
+export class FakeAssets implements AssetsPort {
   private readonly _files: Map<string, Uint8Array>;
   /** The paths asked for, in order. */
   readonly reads: string[] = [];
