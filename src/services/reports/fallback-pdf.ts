@@ -1,6 +1,6 @@
 // The drawn PDF: the report's elements, the fonts of the scripts they hold, and the bytes made in
-// a short-lived worker of its own, which keeps the PDF engine off the page's thread and out of
-// the page's first load.
+// a short-lived worker of its own, which keeps the PDF engine off the page's thread. Callers load
+// this module with import() when the HTML conversion has failed, so none of it is in the first load.
 import type { PdfWorkerReply } from './drawn-pdf.worker';
 import { DrawnReport } from './drawn-report';
 import { scriptsOfDrawnTexts } from './drawn-text';

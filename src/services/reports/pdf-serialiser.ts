@@ -70,16 +70,17 @@ function measurer(document: PdfKitDocument, fonts: PdfFonts): MeasureText {
     document.font(fontName(font, bold)).fontSize(fontSize).widthOfString(text);
 }
 
+/** The PDF bytes of the job's document, its texts resolved with the job's fonts. */
 export async function serialisePdf(job: PdfJob): Promise<Uint8Array> {
   const pdfmake = await loadEngine();
   pdfmake.setFonts(job.fonts);
+  // An empty document of its own only lends its fonts for measuring, and is dropped.
   const measure = measurer(await pdfmake.createPdf({ content: [] }).getStream(), job.fonts);
   const definition = resolveDrawnTexts(job.definition, {
     fonts: new Set(Object.keys(job.fonts) as Script[]),
     measure,
   });
   const { fontSize, margin } = job.pageCounter;
-  pdfmake.setFonts(job.fonts);
   pdfmake.setTableLayouts(
     Object.fromEntries(Object.entries(job.tableLayouts).map(([name, spec]) => [name, tableLayout(spec)])),
   );
