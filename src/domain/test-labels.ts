@@ -2,7 +2,11 @@
 // and the reports all name them from these tables.
 import type { ScoreCategory, ScoreCategoryName, TestType, TestTypeName } from './test-type';
 
-const testLabelKeys: Readonly<Record<TestTypeName, string>> = Object.freeze({
+/**
+ * The key of each test's name. The domain does not know the catalogue, so the keys keep their
+ * literal types and the interface holds them to its catalogue's keys.
+ */
+export const testLabelKeys = Object.freeze({
   batteryHealth: 'batteryHealthLabel',
   batteryTemperature: 'batteryTemperature',
   chargingTest: 'toolCharging',
@@ -29,7 +33,9 @@ const testLabelKeys: Readonly<Record<TestTypeName, string>> = Object.freeze({
   vibration: 'toolVibration',
   flashlight: 'toolFlashlight',
   deviceInfo: 'toolDeviceInfo',
-});
+} as const satisfies Record<TestTypeName, string>);
+
+export type TestLabelKey = (typeof testLabelKeys)[TestTypeName];
 
 const categoryLabelKeys: Readonly<Record<ScoreCategoryName, string>> = Object.freeze({
   battery: 'scoreCategoryBattery',
@@ -42,7 +48,7 @@ const categoryLabelKeys: Readonly<Record<ScoreCategoryName, string>> = Object.fr
 });
 
 /** The message key of the test's display name. */
-export function testLabelKey(type: TestType): string {
+export function testLabelKey(type: TestType): TestLabelKey {
   return testLabelKeys[type.name];
 }
 

@@ -1,18 +1,14 @@
 import { TestType } from '../../../domain/test-type';
 import type { NavigationStack } from '../../navigation/navigation-stack';
+import { testDefinition } from '../test-pages/test-definitions';
 
-/** The tools that open a single interactive test, whose answer is not stored. */
-const testTools: ReadonlyMap<string, TestType> = new Map([
-  ['toolDisplay', TestType.deadPixel],
-  ['toolTouch', TestType.touchTest],
-  ['toolSpeaker', TestType.speaker],
-  ['toolMicrophone', TestType.microphone],
-  ['toolVibration', TestType.vibration],
-  ['toolFlashlight', TestType.flashlight],
-  ['toolGps', TestType.gps],
-  ['toolCompass', TestType.compass],
-  ['toolSensorsAll', TestType.sensorResponse],
-]);
+/** The tools that open a single interactive test, whose answer is not stored, from the test definitions. */
+const testTools: ReadonlyMap<string, TestType> = new Map(
+  TestType.values.flatMap((type) => {
+    const tool = testDefinition(type).tool;
+    return tool === null ? [] : [[tool, type] as const];
+  }),
+);
 
 /** Whether `openTool` can open the tool of `key` in this build. */
 export function canOpenTool(key: string): boolean {
