@@ -1,12 +1,7 @@
-import { appLanguages, type AppLanguage } from './app-languages';
+import { appLanguages, languageCodes, type AppLanguage, type LanguageCode } from './app-languages';
 import { buildAppLocalizations, type AppLocalizations } from './app-localizations';
 import type { CatalogueData } from './catalogue-data';
-import {
-  catalogueLoaders,
-  languageCodes,
-  type CatalogueRegistry,
-  type LanguageCode,
-} from './catalogue-registry';
+import { catalogueLoaders, type CatalogueRegistry } from './catalogue-registry';
 import { en } from './catalogues/en';
 
 // Deprecated two-letter codes and their current ones, as device locales may still report them.
