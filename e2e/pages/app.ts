@@ -71,13 +71,22 @@ export class RunScreenPage {
     return this.page.getByTestId('run-summary');
   }
 
-  async close(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Close' }).first().click();
+  async close(label = 'Close'): Promise<void> {
+    await this.page.getByRole('button', { name: label }).first().click();
   }
 }
 
+/** The verdict buttons' labels in the interface language. */
+export interface VerdictLabels {
+  readonly looksGood: string;
+  readonly foundProblem: string;
+}
+
 export class TestPage {
-  constructor(readonly page: Page) {}
+  constructor(
+    readonly page: Page,
+    readonly labels: VerdictLabels = { looksGood: 'Looks good', foundProblem: 'I found a problem' },
+  ) {}
 
   /** The page on top of the stack. */
   top() {
@@ -88,8 +97,12 @@ export class TestPage {
     return this.page.locator('.route-page:not([hidden])').getByRole('heading', { level: 1 });
   }
 
+  looksGoodButton() {
+    return this.top().getByRole('button', { name: this.labels.looksGood });
+  }
+
   async looksGood(): Promise<void> {
-    await this.top().getByRole('button', { name: 'Looks good' }).click();
+    await this.looksGoodButton().click();
   }
 
   /**
@@ -97,14 +110,14 @@ export class TestPage {
    * given (a torch the fake camera lacks), the problem is reported instead.
    */
   async answer(): Promise<void> {
-    const looksGood = this.top().getByRole('button', { name: 'Looks good' });
+    const looksGood = this.looksGoodButton();
     await expect(looksGood).toBeVisible({ timeout: 15_000 });
     const title = await this.title().textContent();
     try {
       await expect(looksGood).toBeEnabled({ timeout: 6_000 });
       await looksGood.click();
     } catch {
-      await this.top().getByRole('button', { name: 'I found a problem' }).click();
+      await this.top().getByRole('button', { name: this.labels.foundProblem }).click();
     }
     await expect(this.page.getByRole('heading', { level: 1, name: title ?? '' })).toBeHidden();
   }

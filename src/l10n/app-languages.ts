@@ -1,5 +1,9 @@
 import { exactCatalogue, type CatalogueData } from './catalogue-data';
 import { en } from './catalogues/en';
+import { pseudoLanguage } from './pseudo-language';
+
+/** True in development builds and in the build the browser tests run on; false in the shipped one. */
+declare const __PSEUDO_LANGUAGE__: boolean | undefined;
 
 export type TextDirection = 'ltr' | 'rtl';
 
@@ -123,12 +127,31 @@ export const languageCodes: readonly LanguageCode[] = Object.freeze(
   appLanguages.map((entry) => entry.code).sort(),
 );
 
+// Languages for development only: known to the lookup, but never offered. The shipped build defines
+// the switch false, so they and their catalogues are left out of it.
+const devLanguagesBuilt = typeof __PSEUDO_LANGUAGE__ === 'boolean' && __PSEUDO_LANGUAGE__;
+const devLanguages: readonly AppLanguage[] = devLanguagesBuilt ? [pseudoLanguage] : [];
+
+/** The record of an app language or of a development language, by its exact code. */
+export function languageRecord(code: string | null | undefined): AppLanguage | undefined {
+  return (
+    appLanguages.find((entry) => entry.code === code) ?? devLanguages.find((entry) => entry.code === code)
+  );
+}
+
+/** The development language that a page address asks for with `?lang=`, where this build knows it. */
+export function requestedDevLanguage(search: string): AppLanguage | undefined {
+  if (!devLanguagesBuilt) return undefined;
+  const code = new URLSearchParams(search).get('lang');
+  return devLanguages.find((entry) => entry.code === code);
+}
+
 /**
  * The record of `code`, compared exactly (no case folding, no old-code mapping); English for any
  * other code and for none.
  */
 export function appLanguageFor(code: string | null | undefined): AppLanguage {
-  return appLanguages.find((entry) => entry.code === code) ?? english;
+  return languageRecord(code) ?? english;
 }
 
 /** Whether `code` is exactly the code of an app language. */
@@ -138,5 +161,5 @@ export function isAppLanguage(code: string): code is LanguageCode {
 
 /** Whether the language is written right to left. */
 export function isRtlLanguage(code: string): boolean {
-  return appLanguages.find((entry) => entry.code === code)?.direction === 'rtl';
+  return languageRecord(code)?.direction === 'rtl';
 }
