@@ -1,7 +1,10 @@
 import { expect, test } from '@playwright/test';
 import { App, HomePage, OnboardingPage, RunScreenPage, TestPage } from './pages/app';
-import { pseudo, PseudoTexts } from './pages/pseudo-texts';
+import { PseudoTexts } from './pages/pseudo-texts';
 import { SettingsPage } from './pages/settings';
+import { catalogues } from './pages/texts';
+
+const texts = catalogues.pseudo;
 
 // Values, not interface texts: the language pickers name every language in itself, and readings
 // show what the (simulated) phone reports, with their stored units.
@@ -28,38 +31,35 @@ test('onboarding, home, a whole quick check and settings show only catalogue tex
   page,
 }) => {
   const app = new App(page);
-  const texts = new PseudoTexts(page, values);
+  const scan = new PseudoTexts(page, values);
   await app.open('?lang=pseudo');
   expect(await app.direction).toBe('rtl');
-  expect(await texts.unwrapped(), 'onboarding').toEqual([]);
+  expect(await scan.unwrapped(), 'onboarding').toEqual([]);
 
-  await new OnboardingPage(page).getStarted(pseudo('Get Started'));
+  await new OnboardingPage(page).getStarted(texts.welcomeGetStarted);
   const home = new HomePage(page);
   await expect(home.scoreCard()).toBeVisible();
-  expect(await texts.unwrapped(), 'home').toEqual([]);
+  expect(await scan.unwrapped(), 'home').toEqual([]);
 
-  await page.getByText(pseudo('Quick Check'), { exact: true }).click();
-  const tests = new TestPage(page, {
-    looksGood: pseudo('Looks good'),
-    foundProblem: pseudo('I found a problem'),
-  });
+  await page.getByText(texts.modeQuickCheckTitle, { exact: true }).click();
+  const tests = new TestPage(page, texts);
   for (let answered = 0; answered < 7; answered++) {
     await expect(tests.looksGoodButton()).toBeVisible({ timeout: 15_000 });
-    expect(await texts.unwrapped(), (await tests.title().textContent()) ?? '').toEqual([]);
+    expect(await scan.unwrapped(), (await tests.title().textContent()) ?? '').toEqual([]);
     await tests.answer();
   }
   const run = new RunScreenPage(page);
   await expect(run.summary()).toBeVisible();
-  expect(await texts.unwrapped(), 'results').toEqual([]);
+  expect(await scan.unwrapped(), 'results').toEqual([]);
 
-  await run.close(pseudo('Close'));
+  await run.close(texts.commonClose);
   await expect(home.scoreCard()).toBeVisible();
-  expect(await texts.unwrapped(), 'home after the check').toEqual([]);
+  expect(await scan.unwrapped(), 'home after the check').toEqual([]);
 
   const settings = new SettingsPage(page);
-  await settings.open(pseudo('Open settings'), pseudo('Settings'));
-  expect(await texts.unwrapped(), 'settings').toEqual([]);
+  await settings.open(texts.a11yOpenSettings, texts.settingsTitle);
+  expect(await scan.unwrapped(), 'settings').toEqual([]);
 
-  await texts.plant('Typed in the code');
-  expect(await texts.unwrapped()).toEqual(['text: Typed in the code']);
+  await scan.plant('Typed in the code');
+  expect(await scan.unwrapped()).toEqual(['text: Typed in the code']);
 });

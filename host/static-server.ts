@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { contentSecurityPolicyHeader } from '../scripts/content-security-policy.mjs';
 
 const mimeTypes = new Map<string, string>([
   ['.html', 'text/html; charset=utf-8'],
@@ -55,6 +56,9 @@ export function createStaticServer(root: string): Server {
         'Content-Type': mimeTypes.get(extname(file)) ?? 'application/octet-stream',
         'Cache-Control': 'no-cache',
         'X-Content-Type-Options': 'nosniff',
+        // The page carries the policy as a meta element too; the header also covers the workers
+        // and forbids framing, which a meta element cannot.
+        'Content-Security-Policy': contentSecurityPolicyHeader,
       });
       response.end(request.method === 'HEAD' ? undefined : body);
     })();

@@ -1,7 +1,9 @@
-// Gathers, at build time and from node_modules only, the licences of every package the app ships:
-// its production dependencies and theirs, offered to the app as the module "virtual:shipped-licences".
+// Gathers, at build time, the licences of everything the app ships: its production dependencies and
+// theirs from node_modules, and the font families in assets/fonts/, offered to the app as the module
+// "virtual:shipped-licences".
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { fontNames } from './truetype.mjs';
 
 const licenceFileName = /^(licen[cs]e|copying)([.-].*)?$/i;
 
@@ -73,10 +75,35 @@ export function collectShippedLicences(root) {
   return [...found.values()].sort(byNameThenVersion);
 }
 
+/**
+ * One entry per font family in `folder` (its regular and bold files together): the family's name
+ * and version from the files, and the folder's OFL.txt.
+ */
+export function collectFontLicences(folder) {
+  if (!existsSync(folder)) return [];
+  const text = readFileSync(join(folder, 'OFL.txt'), 'utf8').trim();
+  const versions = new Map();
+  for (const file of readdirSync(folder).filter((name) => name.endsWith('.ttf'))) {
+    const names = fontNames(readFileSync(join(folder, file)));
+    const family = names.get(1) ?? file;
+    const version = /\d+(\.\d+)+/.exec(names.get(5) ?? '')?.[0] ?? '';
+    if (!versions.has(family)) versions.set(family, version);
+  }
+  return [...versions].map(([name, version]) => ({ name, version, licence: 'OFL-1.1', text }));
+}
+
+/** The packages, then the fonts, each sorted by name. */
+export function collectAllShippedLicences(root) {
+  return [
+    ...collectShippedLicences(root),
+    ...collectFontLicences(join(root, 'assets', 'fonts')).sort(byNameThenVersion),
+  ];
+}
+
 const moduleId = 'virtual:shipped-licences';
 const resolvedId = `\0${moduleId}`;
 
-/** Offers `collectShippedLicences` of the project root as a module of JSON data. */
+/** Offers `collectAllShippedLicences` of the project root as a module of JSON data. */
 export function shippedLicences() {
   let root = process.cwd();
   return {
@@ -89,7 +116,7 @@ export function shippedLicences() {
     },
     load(id) {
       if (id !== resolvedId) return undefined;
-      return `export default JSON.parse(${JSON.stringify(JSON.stringify(collectShippedLicences(root)))});`;
+      return `export default JSON.parse(${JSON.stringify(JSON.stringify(collectAllShippedLicences(root)))});`;
     },
   };
 }

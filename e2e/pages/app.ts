@@ -1,4 +1,13 @@
 import { expect, type Page } from '@playwright/test';
+import { catalogues, type Texts } from './texts';
+
+/** Stored settings a test starts from, by their stored names. */
+export interface StartingSettings {
+  readonly languageCode?: string;
+  readonly textScale?: number;
+  readonly onboardingComplete?: boolean;
+  readonly voiceGuidanceEnabled?: boolean;
+}
 
 /** The app as a user meets it: fresh storage, the simulated phone, its first screen. */
 export class App {
@@ -7,6 +16,16 @@ export class App {
   async open(query = ''): Promise<void> {
     await this.page.goto(`/${query}`);
     await expect(this.page.locator('.route-page').first()).toBeVisible();
+  }
+
+  /** Opens the app once, stores `settings` as the settings page would, and starts it again with them. */
+  async openWith(settings: StartingSettings): Promise<void> {
+    await this.open();
+    await this.page.evaluate((entries) => {
+      // The settings store keeps each setting under its own name, as JSON.
+      for (const [key, value] of entries) localStorage.setItem(key, JSON.stringify(value));
+    }, Object.entries(settings));
+    await this.reload();
   }
 
   async reload(): Promise<void> {
@@ -62,6 +81,20 @@ export class HomePage {
   scroller() {
     return this.page.getByTestId('home-scroll');
   }
+
+  /** Home's top app bar (inside the page's main landmark, so no banner role). */
+  appBar() {
+    return this.page.locator('header.MuiAppBar-root').first();
+  }
+
+  /** The "See all" of the Tools header. */
+  seeAll() {
+    return this.scroller().getByRole('button', { name: 'See all' });
+  }
+
+  quickTile(label: string) {
+    return this.scroller().getByRole('button', { name: label, exact: true });
+  }
 }
 
 export class RunScreenPage {
@@ -76,16 +109,10 @@ export class RunScreenPage {
   }
 }
 
-/** The verdict buttons' labels in the interface language. */
-export interface VerdictLabels {
-  readonly looksGood: string;
-  readonly foundProblem: string;
-}
-
 export class TestPage {
   constructor(
     readonly page: Page,
-    readonly labels: VerdictLabels = { looksGood: 'Looks good', foundProblem: 'I found a problem' },
+    readonly texts: Texts = catalogues.en,
   ) {}
 
   /** The page on top of the stack. */
@@ -98,7 +125,7 @@ export class TestPage {
   }
 
   looksGoodButton() {
-    return this.top().getByRole('button', { name: this.labels.looksGood });
+    return this.top().getByRole('button', { name: this.texts.manualPromptLooksGood });
   }
 
   async looksGood(): Promise<void> {
@@ -107,19 +134,33 @@ export class TestPage {
 
   /**
    * Answers the page on top as a user who found it working would; where "Looks good" cannot be
-   * given (a torch the fake camera lacks), the problem is reported instead.
+   * given (a torch the fake camera lacks), the problem is reported instead, and where neither can
+   * (a lens the phone lacks), the page is skipped.
    */
   async answer(): Promise<void> {
     const looksGood = this.looksGoodButton();
     await expect(looksGood).toBeVisible({ timeout: 15_000 });
     const title = await this.title().textContent();
+    const problem = this.top().getByRole('button', { name: this.texts.manualPromptFoundProblem });
     try {
       await expect(looksGood).toBeEnabled({ timeout: 6_000 });
       await looksGood.click();
     } catch {
-      await this.top().getByRole('button', { name: this.labels.foundProblem }).click();
+      if (await problem.isEnabled()) await problem.click();
+      else await this.skip();
     }
-    await expect(this.page.getByRole('heading', { level: 1, name: title ?? '' })).toBeHidden();
+    await expect(this.page.getByRole('heading', { level: 1, name: title ?? '', exact: true })).toBeHidden();
+  }
+
+  /** Skips the page on top, confirming where the page asks first. */
+  async skip(): Promise<void> {
+    await this.top().getByRole('button', { name: this.texts.commonSkip }).click();
+    const confirm = this.page.getByRole('dialog').getByRole('button', { name: this.texts.commonSkip });
+    const asked = await confirm.waitFor({ timeout: 1_000 }).then(
+      () => true,
+      () => false,
+    );
+    if (asked) await confirm.click();
   }
 
   async back(): Promise<void> {

@@ -1,8 +1,5 @@
 import type { Page } from '@playwright/test';
 
-/** The pseudo-language's markers, as the catalogue wraps every text in them. */
-export const pseudo = (english: string) => `⟦${english}⟧`;
-
 /**
  * What the shown screen says outside the pseudo-language's markers: every text that did not come
  * from the catalogue. Texts are read in document order, so a catalogue text split around a value

@@ -1,6 +1,8 @@
 import type { AudioPlayerPort, AudioRecorderPort, AudioRouting, AudioSource, RecordingConfig } from './audio';
 import { EventStream, type StreamListener } from '../channels/event-stream';
 import { encodeWav, sampleRate } from './wav';
+// A file of the build, never inlined: the content security policy admits worklets from our origin only.
+import captureWorkletUrl from './capture-worklet.js?url&no-inline';
 
 export interface BrowserAudioDependencies {
   readonly readFile: (path: string) => Promise<Uint8Array>;
@@ -74,18 +76,6 @@ export class BrowserAudioPlayer implements AudioPlayerPort {
   }
 }
 
-// Collects the microphone's samples on the audio thread and posts them in blocks to the page.
-const workletSource = `
-class VostrelCapture extends AudioWorkletProcessor {
-  process(inputs) {
-    const channel = inputs[0] && inputs[0][0];
-    if (channel) this.port.postMessage(channel.slice(0));
-    return true;
-  }
-}
-registerProcessor('vostrel-capture', VostrelCapture);
-`;
-
 /** The level of a block of samples in dBFS (0 at full scale); silence gives −160. */
 export function levelDbfs(samples: Float32Array): number {
   let peak = 0;
@@ -129,12 +119,7 @@ export class BrowserAudioRecorder implements AudioRecorderPort {
       },
     });
     const context = new AudioContext({ sampleRate });
-    const moduleUrl = URL.createObjectURL(new Blob([workletSource], { type: 'text/javascript' }));
-    try {
-      await context.audioWorklet.addModule(moduleUrl);
-    } finally {
-      URL.revokeObjectURL(moduleUrl);
-    }
+    await context.audioWorklet.addModule(captureWorkletUrl);
     const node = new AudioWorkletNode(context, 'vostrel-capture', { numberOfInputs: 1, numberOfOutputs: 0 });
     const recording: _Recording = { path, stream, context, node, blocks: [], levelBlock: [] };
     node.port.onmessage = (event: MessageEvent<Float32Array>) => {

@@ -6,6 +6,7 @@ import { ThemeProvider, useTheme } from '@mui/material/styles';
 import rtlPlugin from 'stylis-plugin-rtl';
 import type { HapticsPort } from '../../platform/haptics/haptics';
 import { buildAppTheme } from './app-theme';
+import './interface-fonts.css';
 
 const ltrCache = createCache({ key: 'ltr' });
 const rtlCache = createCache({ key: 'rtl', stylisPlugins: [rtlPlugin] });
@@ -71,8 +72,8 @@ export function ThemeRoot({
   const dark = themeMode === 'dark' || (themeMode === 'system' && platformDark);
   const direction = rtl ? 'rtl' : 'ltr';
   const theme = useMemo(
-    () => buildAppTheme({ dark, direction, hapticsEnabled }),
-    [dark, direction, hapticsEnabled],
+    () => buildAppTheme({ dark, direction, hapticsEnabled, languageCode }),
+    [dark, direction, hapticsEnabled, languageCode],
   );
 
   useEffect(() => {

@@ -1,7 +1,7 @@
-// What the interface shows and says for each test, one entry per test: the page it runs on, the
-// tool that opens it alone and what a failed answer explains. Keyed by the test's name and checked
-// against every test, so a new test does not compile until it has its entry. The page bodies,
-// which load with the test pages, are a table of their own beside them.
+// What the interface shows and says for each test, one entry per test: the page it runs on and
+// what a failed answer explains. Keyed by the test's name and checked against every test, so a new
+// test does not compile until it has its entry. The page bodies, which load with the test pages,
+// are a table of their own beside them; the tools, keyed by tool, say which test each one opens.
 import { ProblemExplanation } from '../../../domain/test-result';
 import type { TestType, TestTypeName } from '../../../domain/test-type';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
@@ -25,8 +25,6 @@ export interface TestPageDefinition {
 export interface TestDefinition {
   /** The page on which the user carries out and judges the test; none for an automatic test. */
   readonly page: TestPageDefinition | null;
-  /** The tool that opens this test alone, its answer not stored; none when no tool does. */
-  readonly tool: GetterKey | null;
   /** What a failed answer explains; none when it explains nothing. */
   readonly failure: ProblemExplanation | null;
 }
@@ -34,7 +32,7 @@ export interface TestDefinition {
 const fail = (messageKey: GetterKey, ...actionKeys: GetterKey[]) =>
   new ProblemExplanation(messageKey, actionKeys);
 
-const automatic = { page: null, tool: null, failure: null } as const;
+const automatic = { page: null, failure: null } as const;
 
 const cameraFailure = fail('testCameraFail', 'cameraRecommendationCleanLens', 'cameraRecommendationRestart');
 
@@ -44,42 +42,34 @@ export const testDefinitions = {
   chargingTest: automatic,
   deadPixel: {
     page: { kind: 'interactive', instruction: ['displayDeadPixelInstruction'] },
-    tool: 'toolDisplay',
     failure: fail('testDisplayDeadPixelFail'),
   },
   touchTest: {
     page: { kind: 'interactive', instruction: ['manualPromptTouchTapEvery'] },
-    tool: 'toolTouch',
     failure: fail('testTouchCoverageFail'),
   },
   multiTouch: {
     page: { kind: 'interactive', instruction: ['manualPromptMultiTouchHint'] },
-    tool: null,
     failure: fail('testTouchCoverageFail'),
   },
   edgeTouch: {
     page: { kind: 'fullScreen', instruction: ['manualPromptEdgeTouchHint'] },
-    tool: null,
     failure: fail('testTouchCoverageFail'),
   },
   rearCamera: {
     page: { kind: 'camera', instruction: ['cameraInstructionRear'] },
-    tool: null,
     failure: cameraFailure,
   },
   frontCamera: {
     page: { kind: 'camera', instruction: ['cameraInstructionFront'] },
-    tool: null,
     failure: cameraFailure,
   },
   cameraFlash: {
     page: { kind: 'camera', instruction: ['cameraInstructionFlash'] },
-    tool: null,
     failure: fail('cameraRecommendationCheckFlash'),
   },
   cameraAutofocus: {
     page: { kind: 'camera', instruction: ['cameraInstructionAutofocus'] },
-    tool: null,
     failure: fail('testCameraCaptureFail', 'cameraRecommendationReopen'),
   },
   speaker: {
@@ -88,7 +78,6 @@ export const testDefinitions = {
       title: 'manualPromptSpeaker',
       instruction: ['manualPromptSpeakerQuestion', 'manualPromptListenCarefully'],
     },
-    tool: 'toolSpeaker',
     failure: fail('testSpeakerFail', 'audioRecommendationCleanSpeaker', 'audioRecommendationRaiseVolume'),
   },
   earpiece: {
@@ -97,7 +86,6 @@ export const testDefinitions = {
       title: 'manualPromptEarpiece',
       instruction: ['manualPromptEarpieceQuestion', 'audioEarpieceHint'],
     },
-    tool: null,
     failure: fail('testEarpieceFail', 'audioRecommendationRemoveCase', 'audioRecommendationCleanSpeaker'),
   },
   microphone: {
@@ -106,7 +94,6 @@ export const testDefinitions = {
       title: 'manualPromptMicrophone',
       instruction: ['audioMicrophoneSay', 'audioMicrophonePhrase'],
     },
-    tool: 'toolMicrophone',
     failure: fail(
       'testMicrophoneFail',
       'audioRecommendationRemoveCase',
@@ -119,18 +106,15 @@ export const testDefinitions = {
   bluetooth: automatic,
   gps: {
     page: { kind: 'interactive', title: 'gpsTitle', instruction: ['gpsTitle'] },
-    tool: 'toolGps',
     failure: fail('testGpsNoFixWarning', 'gpsRecommendationStepOutside'),
   },
   sensorPresence: automatic,
   sensorResponse: {
     page: { kind: 'interactive', instruction: ['sensorsMoveDevice'] },
-    tool: 'toolSensorsAll',
     failure: null,
   },
   compass: {
     page: { kind: 'interactive', title: 'compassTitle', instruction: ['compassTitle'] },
-    tool: 'toolCompass',
     failure: fail('compassCalibrationTitle', 'compassRecommendationRecalibrate'),
   },
   storage: automatic,
@@ -141,7 +125,6 @@ export const testDefinitions = {
       title: 'manualPromptVibration',
       instruction: ['manualPromptVibrationQuestion'],
     },
-    tool: 'toolVibration',
     failure: fail('testVibrationFail'),
   },
   flashlight: {
@@ -150,7 +133,6 @@ export const testDefinitions = {
       title: 'manualPromptFlashlight',
       instruction: ['manualPromptFlashlightQuestion'],
     },
-    tool: 'toolFlashlight',
     failure: fail('testFlashlightFail'),
   },
   deviceInfo: automatic,

@@ -1,0 +1,120 @@
+import { expect, type Page } from '@playwright/test';
+import { App, HomePage, OnboardingPage, RunScreenPage, ShellPage, TestPage } from './pages/app';
+import { SettingsPage } from './pages/settings';
+import { contentSecurityPolicy, contentSecurityPolicyHeader } from '../scripts/content-security-policy.mjs';
+import { buildServers, test } from './servers';
+
+interface Watch {
+  /** Console errors and uncaught errors of the page and its workers, the browser's refusals included. */
+  readonly errors: string[];
+  /** The requests the page made, by path. */
+  readonly paths: string[];
+  /** The policy violations the document reported. */
+  violations(): Promise<string[]>;
+}
+
+async function watch(page: Page): Promise<Watch> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { policyViolations: string[] }).policyViolations = seen;
+    document.addEventListener(
+      'securitypolicyviolation',
+      (event) => seen.push(`${event.effectiveDirective} ${event.blockedURI}`),
+      true,
+    );
+  });
+  const errors: string[] = [];
+  const paths: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('request', (request) => paths.push(new URL(request.url()).pathname));
+  return {
+    errors,
+    paths,
+    violations: () =>
+      page.evaluate(() => [...(window as unknown as { policyViolations: string[] }).policyViolations]),
+  };
+}
+
+/** Records a second of the fake microphone's tone: its samples reach the page through the capture worklet. */
+async function record(page: Page): Promise<void> {
+  const top = new TestPage(page).top();
+  await top.getByRole('button', { name: 'Start recording' }).click();
+  await page.waitForTimeout(1_200);
+  await top.getByRole('button', { name: 'Stop recording' }).click();
+  await expect(top.getByText('Audio detected', { exact: true })).toBeVisible();
+}
+
+for (const server of buildServers) {
+  test.describe(`the content security policy under the ${server}`, () => {
+    test.use({ server });
+
+    test('every screen works under it without a violation, and it refuses what it must', async ({ page }) => {
+      test.setTimeout(90_000);
+      const seen = await watch(page);
+      const app = new App(page);
+      await app.open();
+      const meta = page.locator('meta[http-equiv="Content-Security-Policy"]');
+      expect(await meta.getAttribute('content')).toBe(contentSecurityPolicy);
+      const header = (await page.request.get('/')).headers()['content-security-policy'];
+      expect(header).toBe(server === 'host server' ? contentSecurityPolicyHeader : undefined);
+
+      // Onboarding, then Home.
+      const onboarding = new OnboardingPage(page);
+      await onboarding.chooseLanguage('தமிழ்');
+      await onboarding.chooseLanguage('English');
+      await onboarding.getStarted();
+      const home = new HomePage(page);
+      await expect(home.scoreCard()).toBeVisible();
+
+      // A quick check, each test page answered, the microphone recorded: then its results.
+      await page.getByText('Quick Check', { exact: true }).click();
+      const tests = new TestPage(page);
+      for (let answered = 0; answered < 7; answered++) {
+        await expect(tests.top().getByRole('button', { name: 'Looks good' })).toBeVisible({
+          timeout: 15_000,
+        });
+        if ((await tests.title().textContent()) === 'Microphone Test') await record(page);
+        await tests.answer();
+      }
+      const run = new RunScreenPage(page);
+      await expect(run.summary()).toContainText('CHECK COMPLETE');
+      await run.close();
+      await expect(home.scoreCard()).toContainText('Tests Passed');
+
+      // Settings and the licence of a font; the other tabs.
+      const settings = new SettingsPage(page);
+      await settings.open();
+      await settings.row('Open source licenses').click();
+      await page.getByRole('button', { name: /^Noto Sans Tamil/ }).click();
+      await expect(page.getByRole('heading', { name: 'Noto Sans Tamil' })).toBeVisible();
+      await expect(page.getByText(/SIL Open Font License/).first()).toBeVisible();
+      for (let back = 0; back < 3; back++) {
+        await tests.top().getByRole('button', { name: 'Back', exact: true }).click();
+      }
+      const shell = new ShellPage(page);
+      await shell.openTab('Tools');
+      await shell.openTab('Reports');
+      await expect(page.getByText('No reports yet')).toBeVisible();
+
+      expect(seen.paths.filter((path) => path.endsWith('.wasm'))).toHaveLength(1);
+      expect(await seen.violations()).toEqual([]);
+      expect(seen.errors).toEqual([]);
+
+      // The same page refuses an inline script and a request to another origin.
+      await page.evaluate(() => {
+        const script = document.createElement('script');
+        script.textContent = 'window.inlineScriptRan = true';
+        document.head.append(script);
+        void fetch('https://example.com/').catch(() => undefined);
+      });
+      // Under the host server the header and the meta element each report it.
+      await expect
+        .poll(async () => [...new Set(await seen.violations())])
+        .toEqual(['script-src-elem inline', 'connect-src https://example.com/']);
+      expect(await page.evaluate(() => 'inlineScriptRan' in window)).toBe(false);
+    });
+  });
+}
