@@ -1,12 +1,9 @@
 // The catalogue keys of the names of tests and score categories. The run screens, the score views
 // and the reports all name them from these tables.
+import type { GetterKey } from '../l10n/key-table';
 import type { ScoreCategory, ScoreCategoryName, TestType, TestTypeName } from './test-type';
 
-/**
- * The key of each test's name. The domain does not know the catalogue, so the keys keep their
- * literal types and the interface holds them to its catalogue's keys.
- */
-export const testLabelKeys = Object.freeze({
+const testLabelKeys: Readonly<Record<TestTypeName, GetterKey>> = Object.freeze({
   batteryHealth: 'batteryHealthLabel',
   batteryTemperature: 'batteryTemperature',
   chargingTest: 'toolCharging',
@@ -33,11 +30,9 @@ export const testLabelKeys = Object.freeze({
   vibration: 'toolVibration',
   flashlight: 'toolFlashlight',
   deviceInfo: 'toolDeviceInfo',
-} as const satisfies Record<TestTypeName, string>);
+});
 
-export type TestLabelKey = (typeof testLabelKeys)[TestTypeName];
-
-const categoryLabelKeys: Readonly<Record<ScoreCategoryName, string>> = Object.freeze({
+const categoryLabelKeys: Readonly<Record<ScoreCategoryName, GetterKey>> = Object.freeze({
   battery: 'scoreCategoryBattery',
   displayTouch: 'scoreCategoryDisplay',
   cameraAudio: 'scoreCategoryCameraAudio',
@@ -48,11 +43,11 @@ const categoryLabelKeys: Readonly<Record<ScoreCategoryName, string>> = Object.fr
 });
 
 /** The message key of the test's display name. */
-export function testLabelKey(type: TestType): TestLabelKey {
+export function testLabelKey(type: TestType): GetterKey {
   return testLabelKeys[type.name];
 }
 
 /** The message key of the category's display name. */
-export function categoryLabelKey(category: ScoreCategory): string {
+export function categoryLabelKey(category: ScoreCategory): GetterKey {
   return categoryLabelKeys[category.name];
 }
