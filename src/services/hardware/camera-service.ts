@@ -1,5 +1,10 @@
 import { BrowserCameraPlatform } from '../../platform/camera/browser-camera';
-import type { CameraController, CameraDescription, CameraPlatform, LensDirection } from '../../platform/camera/camera';
+import type {
+  CameraController,
+  CameraDescription,
+  CameraPlatform,
+  LensDirection,
+} from '../../platform/camera/camera';
 
 /** What a probe of an opened camera found. */
 export class CameraCapabilities {
@@ -47,6 +52,7 @@ export class CameraService {
     try {
       return await this.#camera.availableCameras();
     } catch {
+      // No camera facility, or one that refuses to list: the lenses are unknown.
       return undefined;
     }
   }
@@ -74,6 +80,7 @@ export class CameraService {
         await controller.setFlashMode('off');
         torchWorks = true;
       } catch {
+        // A camera that refuses the torch has none that works.
         torchWorks = false;
       }
     }
@@ -82,6 +89,7 @@ export class CameraService {
       await controller.setFocusMode('auto');
       focusWorks = true;
     } catch {
+      // Likewise for automatic focus.
       focusWorks = false;
     }
     return new CameraCapabilities({
