@@ -1,10 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { createStaticServer } from '../host/static-server';
-import type { SessionSummary } from './harness/storage-harness';
+import { StorageHarnessPage } from './pages/storage-harness';
 
 // The harness page is built apart from the app, so the app's bundle carries no test hook.
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -38,39 +38,15 @@ test.afterAll(async () => {
   await new Promise((resolve) => server?.close(resolve));
 });
 
-interface Harness {
-  saveSession(): Promise<number>;
-  recentSessions(): Promise<SessionSummary[]>;
-  filesRoundTrip(): Promise<Record<string, unknown>>;
-  renameOverFile(): Promise<Record<string, unknown>>;
-}
-
-async function openHarness(page: Page): Promise<void> {
-  await page.goto(`${origin}/e2e/harness/storage.html`);
-  await expect(page).toHaveTitle('storage harness ready');
-}
-
-const harness = (page: Page) => ({
-  saveSession: () =>
-    page.evaluate(() => (window as unknown as { storageHarness: Harness }).storageHarness.saveSession()),
-  filesRoundTrip: () =>
-    page.evaluate(() => (window as unknown as { storageHarness: Harness }).storageHarness.filesRoundTrip()),
-  recentSessions: () =>
-    page.evaluate(() => (window as unknown as { storageHarness: Harness }).storageHarness.recentSessions()),
-  renameOverFile: () =>
-    page.evaluate(() => (window as unknown as { storageHarness: Harness }).storageHarness.renameOverFile()),
-});
-
 test('a saved session survives a reload in the database file on OPFS', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await openHarness(page);
-  expect(await harness(page).recentSessions()).toEqual([]);
-  const id = await harness(page).saveSession();
+  const harness = new StorageHarnessPage(page, origin);
+  const errors = harness.errors();
+  await harness.open();
+  expect(await harness.recentSessions()).toEqual([]);
+  const id = await harness.saveSession();
 
-  await page.reload();
-  await expect(page).toHaveTitle('storage harness ready');
-  const stored = await harness(page).recentSessions();
+  await harness.reload();
+  const stored = await harness.recentSessions();
   expect(stored).toEqual([
     {
       id,
@@ -83,21 +59,14 @@ test('a saved session survives a reload in the database file on OPFS', async ({ 
       ],
     },
   ]);
-  const pool = await page.evaluate(async () => {
-    const names: string[] = [];
-    const rootDirectory = (await navigator.storage.getDirectory()) as unknown as {
-      keys(): AsyncIterable<string>;
-    };
-    for await (const name of rootDirectory.keys()) names.push(name);
-    return names;
-  });
-  expect(pool).toContain('.opfs-sahpool');
+  expect(await harness.opfsEntries()).toContain('.opfs-sahpool');
   expect(errors).toEqual([]);
 });
 
 test('report files live in the documents folder on OPFS, inside the app folders only', async ({ page }) => {
-  await openHarness(page);
-  expect(await harness(page).filesRoundTrip()).toEqual({
+  const harness = new StorageHarnessPage(page, origin);
+  await harness.open();
+  expect(await harness.filesRoundTrip()).toEqual({
     size: 4,
     listed: ['/documents/reports/vostrel_1_20240501_100135.pdf'],
     read: [37, 80, 68, 70],
@@ -108,8 +77,9 @@ test('report files live in the documents folder on OPFS, inside the app folders 
 });
 
 test('a file renamed over another on OPFS replaces it', async ({ page }) => {
-  await openHarness(page);
-  expect(await harness(page).renameOverFile()).toEqual({
+  const harness = new StorageHarnessPage(page, origin);
+  await harness.open();
+  expect(await harness.renameOverFile()).toEqual({
     read: [4, 5, 6, 7],
     listed: ['/support/report_key/ed25519.seed'],
     missing: 'notFound',
