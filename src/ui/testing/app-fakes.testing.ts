@@ -54,7 +54,7 @@ export class FakeReminder {
   constructor(private readonly _next = new Date(2031, 5, 15, 10)) {}
 
   /** The settings it turns the reminder on and off in; the rig gives its own. */
-  useSettings(settings: SettingsService): void {
+  bindSettings(settings: SettingsService): void {
     this._settings = settings;
   }
 

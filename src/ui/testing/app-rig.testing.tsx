@@ -114,7 +114,7 @@ export async function renderApp({
   });
   const permissions = new PermissionService({ bridge });
   const reminder = reminderOverride ?? new FakeReminder();
-  reminder.useSettings(settings);
+  reminder.bindSettings(settings);
   const lifecycle = new ManualLifecycle();
   const haptics = new RecordingHaptics();
   const immersive = new RecordingImmersiveMode();

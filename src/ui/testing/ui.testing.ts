@@ -23,9 +23,9 @@ export async function change(update: () => unknown): Promise<void> {
   await advance();
 }
 
-/** The button of this accessible name; `hidden` finds one behind a modal too. */
-export function button(name: string | RegExp, { hidden = false } = {}): HTMLButtonElement {
-  return screen.getByRole('button', { name, hidden }) as HTMLButtonElement;
+/** The button of this accessible name. */
+export function button(name: string | RegExp): HTMLButtonElement {
+  return screen.getByRole('button', { name }) as HTMLButtonElement;
 }
 
 /** A click on `element`, as a tap or a mouse gives it, then the app's answer. */
