@@ -22,6 +22,8 @@ export interface RouteHandle {
   isShown(): boolean;
   /** Closes this route with a value for whoever pushed it. */
   close(value?: unknown): void;
+  /** The id a sheet gives the element that names it (a heading, or a hidden one without). */
+  readonly titleId: string;
 }
 
 export function useNavigation(): NavigationStack {
@@ -68,6 +70,7 @@ function RouteView({
       key: route.key,
       isShown: () => stack.contains(route.key),
       close: (value) => stack.pop(route.key, value),
+      titleId: `route-${route.key}-title`,
     }),
     [route.key, stack],
   );
@@ -86,7 +89,12 @@ function RouteView({
         anchor="bottom"
         open
         onClose={() => route.dismissible && stack.pop(route.key)}
-        slotProps={{ paper: { sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28 } } }}
+        slotProps={{
+          paper: {
+            'aria-labelledby': handle.titleId,
+            sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28 },
+          },
+        }}
       >
         {content}
       </Drawer>

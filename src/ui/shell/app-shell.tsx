@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import BuildOutlined from '@mui/icons-material/BuildOutlined';
 import Build from '@mui/icons-material/Build';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
@@ -16,6 +17,11 @@ import { HomeScreen } from '../screens/home/home-screen';
 import { PlaceholderTab } from './placeholder-tab';
 import { openSettings } from '../screens/settings/open-settings';
 import { pushCheckScreen } from '../screens/shop/shop-check-launcher';
+
+// The tools list loads with the first visit of its tab, not with the app.
+const ToolsScreen = lazy(() =>
+  import('../screens/tools/tools-screen').then(({ ToolsScreen }) => ({ default: ToolsScreen })),
+);
 
 function TabPage({ visible, children }: { visible: boolean; children: ReactNode }) {
   // All three tabs stay mounted so their state and scroll positions survive tab changes.
@@ -37,6 +43,7 @@ export function AppShell() {
   const reminder = useRead(ReminderService);
   const requested = useObservable(reminder.quickCheckRequested);
   const [tab, setTab] = useState(0);
+  const [toolsVisited, setToolsVisited] = useState(false);
   const opening = useRef(false);
 
   // The quick check the reminder asked for; one at a time, also when asked before the shell existed.
@@ -57,17 +64,30 @@ export function AppShell() {
           <HomeScreen active={tab === 0} onOpenSettings={() => openSettings(stack)} />
         </TabPage>
         <TabPage visible={tab === 1}>
-          <PlaceholderTab kind="tools" />
+          {toolsVisited && (
+            <Suspense
+              fallback={
+                <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                  <CircularProgress aria-label={l10n.commonLoading} />
+                </Box>
+              }
+            >
+              <ToolsScreen />
+            </Suspense>
+          )}
         </TabPage>
         <TabPage visible={tab === 2}>
-          <PlaceholderTab kind="reports" />
+          <PlaceholderTab />
         </TabPage>
       </Box>
       <BottomNavigation
         component="nav"
         showLabels
         value={tab}
-        onChange={(_event, next: number) => setTab(next)}
+        onChange={(_event, next: number) => {
+          setTab(next);
+          if (next === 1) setToolsVisited(true);
+        }}
         sx={{ pb: 'env(safe-area-inset-bottom)', height: 'auto', minHeight: 64 }}
       >
         <BottomNavigationAction label={l10n.navHome} icon={tab === 0 ? <Home /> : <HomeOutlined />} />

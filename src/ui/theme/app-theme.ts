@@ -39,6 +39,9 @@ function scrolledUnderColor(c: ColorScheme): string {
   return `color-mix(in srgb, ${c.primary} 5%, ${c.surface})`;
 }
 
+/** Touch targets are at least this many CSS pixels each way. */
+export const minTarget = 48;
+
 /** The app's light or dark theme, from the one seed colour. */
 export function buildAppTheme({
   dark,
@@ -47,6 +50,8 @@ export function buildAppTheme({
   languageCode = 'en',
 }: AppThemeOptions): Theme {
   const c = dark ? schemes.dark : schemes.light;
+  // Keyboard focus shows as a ring around the control, not only as the ripple's faint fill.
+  const focusRing = { outline: `3px solid ${c.primary}`, outlineOffset: 2 };
   return createTheme({
     direction,
     tapFeedback: hapticsEnabled,
@@ -68,7 +73,13 @@ export function buildAppTheme({
     transitions: { duration: { standard: 200 } },
     components: {
       MuiCssBaseline: {
-        styleOverrides: { body: { transition: 'background-color 200ms linear, color 200ms linear' } },
+        styleOverrides: {
+          body: { transition: 'background-color 200ms linear, color 200ms linear' },
+          // Containers focused by script (a dialog on opening) are no stop of the user's.
+          ':focus-visible:not([tabindex="-1"])': focusRing,
+          // A focusable scrolling area fills the screen's width: its ring is drawn inside it.
+          ':not(.MuiButtonBase-root)[tabindex="0"]:focus-visible': { outlineOffset: -3 },
+        },
       },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit', component: RisingHeader },
@@ -91,15 +102,47 @@ export function buildAppTheme({
         styleOverrides: {
           contained: { minHeight: 48, borderRadius: 12 },
           outlined: { minHeight: 48, borderRadius: 12, borderColor: c.outline },
+          text: { minHeight: minTarget },
         },
       },
-      MuiListItemButton: { styleOverrides: { root: { paddingTop: 12, paddingBottom: 12 } } },
+      MuiListItemButton: {
+        styleOverrides: {
+          // A row spans its scrolling list, which would clip a ring drawn outside it.
+          root: { paddingTop: 12, paddingBottom: 12, '&.Mui-focusVisible': { outlineOffset: -3 } },
+        },
+      },
       MuiListItem: { styleOverrides: { root: { paddingTop: 12, paddingBottom: 12 } } },
       MuiSnackbarContent: { styleOverrides: { root: { borderRadius: 10 } } },
       MuiDivider: { styleOverrides: { root: { borderBottomWidth: 1 } } },
       MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: c.surfaceContainer } } },
       MuiDialog: { styleOverrides: { paper: { backgroundColor: c.surfaceContainerHigh, borderRadius: 28 } } },
       MuiDrawer: { styleOverrides: { paper: { backgroundColor: c.surfaceContainerLow } } },
+      MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
+      // A card's face and a switch's knob sit in boxes that clip: their rings are drawn inside.
+      MuiCardActionArea: { styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -3 } } } },
+      MuiSwitch: { styleOverrides: { switchBase: { '&.Mui-focusVisible': { outlineOffset: -5 } } } },
+      // A third of a phone's width each, however long a language's label; a label too long still
+      // breaks rather than running under its neighbour.
+      MuiBottomNavigationAction: {
+        styleOverrides: {
+          root: { minWidth: 0, paddingLeft: 4, paddingRight: 4 },
+          label: { overflowWrap: 'anywhere', textAlign: 'center' },
+        },
+      },
+      MuiIconButton: { styleOverrides: { root: { minWidth: minTarget, minHeight: minTarget } } },
+      MuiChip: {
+        styleOverrides: {
+          clickable: { height: 'auto', minHeight: minTarget, borderRadius: minTarget / 2 },
+          label: { whiteSpace: 'normal' },
+        },
+      },
+      MuiSlider: {
+        styleOverrides: {
+          // Above the coarse-pointer padding, which leaves the track 44 high.
+          root: { '&:not(.MuiSlider-vertical)': { paddingTop: 22, paddingBottom: 22 } },
+          thumb: { '&.Mui-focusVisible': focusRing },
+        },
+      },
     },
   });
 }

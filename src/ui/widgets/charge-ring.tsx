@@ -4,6 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { roundHalfAwayFromZero } from '../../lib/numbers';
 import { useL10n } from '../shell/l10n-context';
 import { RingPainter } from './ring-painter';
+import { ScaleDown } from './score-ring';
 import { signalColors } from './signal-colors';
 import { m3Type, mutedColor, trackColor } from './widget-theme';
 
@@ -41,22 +42,16 @@ export function ChargeRing({ level, size, stroke }: ChargeRingProps) {
         color={color}
         trackColor={trackColor(theme)}
       />
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Typography component="div" sx={{ ...m3Type.titleLarge, fontWeight: 700 }}>
-          {rounded === undefined ? '—' : `${rounded}%`}
-        </Typography>
-        <Typography component="div" sx={{ ...m3Type.labelSmall, color: mutedColor(theme) }}>
-          {l10n.batteryLevel}
-        </Typography>
+      {/* Shrunk to fit inside the ring when the text size is large. */}
+      <Box aria-hidden sx={{ position: 'absolute', inset: `${stroke + 0.1 * size}px` }}>
+        <ScaleDown>
+          <Typography component="div" sx={{ ...m3Type.titleLarge, fontWeight: 700 }}>
+            {rounded === undefined ? '—' : `${rounded}%`}
+          </Typography>
+          <Typography component="div" sx={{ ...m3Type.labelSmall, color: mutedColor(theme) }}>
+            {l10n.batteryLevel}
+          </Typography>
+        </ScaleDown>
       </Box>
     </Box>
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDateTime, shortDate } from './date-format';
+import { formatDateTime, formatShortDate, shortDate } from './date-format';
 
 const time = new Date(2026, 4, 3, 14, 7);
 
@@ -14,7 +14,8 @@ describe('formatDateTime', () => {
     expect(text).not.toMatch(/[\u0660-\u0669\u06f0-\u06f9\u0966-\u096f]/);
   });
 
-  it('gives the short month and day', () => {
+  it('gives the short date with and without its year', () => {
+    expect(formatShortDate('en', time)).toBe('May 3, 2026');
     expect(shortDate('en', time)).toBe('May 3');
   });
 });

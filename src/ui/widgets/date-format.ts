@@ -26,6 +26,11 @@ export function formatDateTime(languageCode: string, time: Date): string {
   return `${formatter(languageCode, 'shortDate').format(time)}, ${formatter(languageCode, 'time').format(time)}`;
 }
 
+/** The localized short date with its year ("May 3, 2026"). */
+export function formatShortDate(languageCode: string, time: Date): string {
+  return formatter(languageCode, 'shortDate').format(time);
+}
+
 /** The localized month and day ("May 3"). */
 export function shortDate(languageCode: string, time: Date): string {
   return formatter(languageCode, 'monthDay').format(time);

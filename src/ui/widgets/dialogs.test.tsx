@@ -84,6 +84,7 @@ describe('PermissionRationaleSheet', () => {
     act(() => void PermissionRationaleSheet.show(stack, permission, 'Feature X'));
     const heading = await screen.findByRole('heading');
     expect(heading.textContent).toBe(en.permissionContinueTitle(name));
+    expect(screen.getByRole('dialog', { name: en.permissionContinueTitle(name) })).toBeTruthy();
     expect(screen.getByText(reason)).toBeTruthy();
     expect(screen.queryByText('Feature X')).toBeNull();
   });

@@ -23,7 +23,8 @@ export function PageBar({ title, actions }: { readonly title: string; readonly a
         >
           <ArrowBackRounded sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
         </IconButton>
-        <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>
+        {/* A long title wraps rather than losing its end. */}
+        <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0, overflowWrap: 'break-word' }}>
           {title}
         </Typography>
         {actions}

@@ -91,7 +91,7 @@ export function PermissionRationaleSheet({ permission }: PermissionRationaleShee
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <Icon aria-hidden sx={{ color: 'primary.main' }} />
-        <Typography component="h2" sx={m3Type.titleMedium}>
+        <Typography component="h2" id={route.titleId} sx={m3Type.titleMedium}>
           {l10n.permissionContinueTitle(name)}
         </Typography>
       </Box>

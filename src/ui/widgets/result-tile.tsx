@@ -84,7 +84,7 @@ export function ResultTile({ result, title, onTap }: ResultTileProps) {
   const body = (
     <Box sx={{ p: '14px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-        <Typography component="h3" sx={{ ...m3Type.titleSmall, flex: 1, minWidth: 0 }}>
+        <Typography component="h2" sx={{ ...m3Type.titleSmall, flex: 1, minWidth: 0 }}>
           {title}
         </Typography>
         <StatusChip status={result.status} />

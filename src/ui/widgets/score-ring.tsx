@@ -26,7 +26,7 @@ export function conditionColor(theme: Theme, condition: OverallCondition): strin
 }
 
 /** Shrinks its content to fit the box it is centred in; never enlarges it. */
-function ScaleDown({ children }: { children: ReactNode }) {
+export function ScaleDown({ children }: { children: ReactNode }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   // Measured after every render and set on the node itself: the scale is layout, not state.

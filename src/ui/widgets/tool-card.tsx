@@ -13,7 +13,8 @@ export interface ToolCardProps {
   readonly icon: ComponentType<SvgIconProps>;
   readonly title: string;
   readonly subtitle?: string | undefined;
-  readonly onTap: () => void;
+  /** Without it the card is shown disabled. */
+  readonly onTap?: (() => void) | undefined;
 }
 
 /**
@@ -25,8 +26,12 @@ export function ToolCard({ icon: Icon, title, subtitle, onTap }: ToolCardProps) 
   const rtl = useRtl();
   const muted = mutedColor(theme);
   return (
-    <Card sx={{ m: 0, overflow: 'hidden' }}>
-      <CardActionArea onClick={onTap} sx={{ p: '14px', display: 'flex', alignItems: 'center', gap: '14px' }}>
+    <Card sx={{ m: 0, overflow: 'hidden', opacity: onTap ? undefined : 0.5 }}>
+      <CardActionArea
+        onClick={onTap}
+        disabled={!onTap}
+        sx={{ p: '14px', display: 'flex', alignItems: 'center', gap: '14px' }}
+      >
         <Box
           sx={{
             width: 42,

@@ -26,12 +26,13 @@ import { useL10n } from '../../shell/l10n-context';
 import { useNavigation, useRoute } from '../../navigation/navigation-host';
 import { useRead } from '../../scope/scope';
 import { HealthChangeCard } from '../../widgets/health-change-card';
+import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { m3Type } from '../../widgets/widget-theme';
 import { ScoreRing } from '../../widgets/score-ring';
 import { SectionHeader } from '../../widgets/section-header';
 import { ToolCard } from '../../widgets/tool-card';
 import { startShopCheck, type CheckKind } from '../shop/shop-check-launcher';
-import { canOpenTool, openTool } from '../tools/open-tool';
+import { canOpenTool, openTool, openToolsList } from '../tools/open-tool';
 
 const amber = '#D97706';
 const red = '#DC2626';
@@ -93,22 +94,26 @@ function QuickTile({
   onTap: (() => void) | undefined;
 }) {
   return (
-    <Card sx={{ m: 0, aspectRatio: '2.3 / 1' }}>
+    <Card sx={{ m: 0 }}>
       <CardActionArea
         onClick={onTap}
         disabled={!onTap}
+        // The shape sets the least height; a label that wraps at a large text size makes it taller.
         sx={{
-          height: '100%',
+          aspectRatio: '2.3 / 1',
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'center',
           gap: 0.75,
           px: 1,
+          py: 1,
         }}
       >
         <Icon color={onTap ? 'primary' : 'disabled'} />
-        <Typography noWrap sx={{ ...m3Type.labelMedium, maxWidth: '100%' }}>
-          {label}
+        <Typography
+          align="center"
+          sx={{ ...m3Type.labelMedium, maxWidth: '100%', overflowWrap: 'break-word' }}
+        >          {label}
         </Typography>
       </CardActionArea>
     </Card>
@@ -170,9 +175,10 @@ export function HomeScreen({ active, onOpenSettings }: HomeScreenProps) {
     });
   const check = (kind: CheckKind) => () => afterwards(startShopCheck(stack, settings, kind));
   const tool = (key: string) => (canOpenTool(key) ? () => void openTool(stack, key) : undefined);
+  const openTools = () => void openToolsList(stack);
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <AppBar position="static">
         <Toolbar>
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
@@ -189,7 +195,7 @@ export function HomeScreen({ active, onOpenSettings }: HomeScreenProps) {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto', pb: 4 }} data-testid="home-scroll">
+      <PullToRefresh onRefresh={load} label={l10n.commonLoading} testId="home-scroll" sx={{ pb: 4 }}>
         <Box sx={{ pt: 1 }} />
         <ScoreCard session={recent[0]} loading={loading} />
         <HealthChangeCard sessions={recent} />
@@ -200,7 +206,7 @@ export function HomeScreen({ active, onOpenSettings }: HomeScreenProps) {
           <QuickTile icon={GraphicEqRounded} label={l10n.toolSpeaker} onTap={tool('toolSpeaker')} />
           <QuickTile icon={GpsFixedRounded} label={l10n.toolGps} onTap={tool('toolGps')} />
         </Box>
-        <SectionHeader title={l10n.toolsScreenTitle} actionLabel={l10n.homeSeeAll} />
+        <SectionHeader title={l10n.toolsScreenTitle} actionLabel={l10n.homeSeeAll} onAction={openTools} />
         <Stack spacing={1} sx={{ px: 2 }}>
           <CheckCard
             icon={BoltRounded}
@@ -230,7 +236,7 @@ export function HomeScreen({ active, onOpenSettings }: HomeScreenProps) {
         <Typography variant="caption" color="textSecondary" component="p" sx={{ px: 2, pt: 2 }}>
           {l10n.devicePrivacyNote}
         </Typography>
-      </Box>
+      </PullToRefresh>
     </Box>
   );
 }

@@ -65,7 +65,10 @@ export function OnboardingScreen() {
   const finish = () => settings.setOnboardingComplete();
 
   return (
-    <Box sx={{ flex: 1, overflowY: 'auto', px: 3, pt: 'max(24px, env(safe-area-inset-top))', pb: 4 }}>
+    <Box
+      component="main"
+      sx={{ flex: 1, overflowY: 'auto', px: 3, pt: 'max(24px, env(safe-area-inset-top))', pb: 4 }}
+    >
       <Stack spacing={2} sx={{ maxWidth: 460, mx: 'auto', alignItems: 'stretch' }}>
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 2 }}>
           <HealthAndSafetyOutlined color="primary" sx={{ fontSize: 72 }} />

@@ -6,7 +6,7 @@ import { PermissionInfoScreen } from './permission-info-screen';
 import { FakePermissions, renderSettingsHarness } from '../../testing/settings-rig.testing';
 
 describe('PermissionInfoScreen', () => {
-  it('lists the seven permissions in order with what each is for and its state', async () => {
+  it('lists the seven permissions in order, each with its state after its name, then what it is for', async () => {
     const permissions = new FakePermissions();
     const { states } = permissions;
     states.set('camera', 'granted');
@@ -22,30 +22,30 @@ describe('PermissionInfoScreen', () => {
 
     const rows = [...document.querySelectorAll('[data-permission]')];
     expect(rows.map((row) => [row.getAttribute('data-permission'), row.textContent])).toEqual([
-      ['camera', `${en.permissionWhyCameraTitle}${en.permissionWhyCamera}${en.permissionStateGranted}`],
+      ['camera', `${en.permissionWhyCameraTitle}${en.permissionStateGranted}${en.permissionWhyCamera}`],
       [
         'microphone',
-        `${en.permissionWhyMicrophoneTitle}${en.permissionWhyMicrophone}${en.permissionStateDenied}`,
+        `${en.permissionWhyMicrophoneTitle}${en.permissionStateDenied}${en.permissionWhyMicrophone}`,
       ],
       [
         'locationFine',
-        `${en.permissionWhyLocationTitle}${en.permissionWhyLocation}${en.permissionStateBlocked}`,
+        `${en.permissionWhyLocationTitle}${en.permissionStateBlocked}${en.permissionWhyLocation}`,
       ],
       [
         'locationCoarse',
-        `${en.permissionWhyLocationTitle}${en.permissionWhyLocation}${en.permissionStateGranted}`,
+        `${en.permissionWhyLocationTitle}${en.permissionStateGranted}${en.permissionWhyLocation}`,
       ],
       [
         'notifications',
-        `${en.permissionWhyNotificationsTitle}${en.permissionWhyNotifications}${en.permissionStateNotRequired}`,
+        `${en.permissionWhyNotificationsTitle}${en.permissionStateNotRequired}${en.permissionWhyNotifications}`,
       ],
       [
         'bluetoothConnect',
-        `${en.permissionWhyBluetoothTitle}${en.permissionWhyBluetooth}${en.commonNotAvailableOnDevice}`,
+        `${en.permissionWhyBluetoothTitle}${en.commonNotAvailableOnDevice}${en.permissionWhyBluetooth}`,
       ],
       [
         'bluetoothScan',
-        `${en.permissionWhyBluetoothTitle}${en.permissionWhyBluetooth}${en.commonNotAvailableOnDevice}`,
+        `${en.permissionWhyBluetoothTitle}${en.commonNotAvailableOnDevice}${en.permissionWhyBluetooth}`,
       ],
     ]);
     expect(screen.getByText(en.permissionInfoIntro)).toBeTruthy();

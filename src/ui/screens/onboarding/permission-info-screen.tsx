@@ -108,14 +108,15 @@ export function PermissionInfoScreen() {
   const muted = mutedColor(theme);
   const note = { ...m3Type.bodySmall, color: muted, px: '16px' };
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <PageBar title={l10n.settingsPermissionInfo} />
       {outcomes === undefined ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label={l10n.commonLoading} />
         </Box>
       ) : (
-        <Box sx={{ flex: 1, overflowY: 'auto', pt: '8px', pb: '24px' }}>
+        // Nothing in the list takes focus, so the list does, to be scrolled from the keyboard.
+        <Box tabIndex={0} sx={{ flex: 1, overflowY: 'auto', pt: '8px', pb: '24px' }}>
           <Typography sx={note}>{l10n.permissionInfoIntro}</Typography>
           <List>
             {AppPermission.values.map((permission) => {
@@ -128,27 +129,28 @@ export function PermissionInfoScreen() {
                     <Icon sx={iconSize} />
                   </ListItemIcon>
                   <ListItemText
-                    primary={name}
+                    primary={
+                      // The state ends the title's line, or, when the two do not fit, the line below;
+                      // the purpose keeps the text column's whole width.
+                      <Box
+                        component="span"
+                        sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: '12px' }}
+                      >
+                        <span>{name}</span>
+                        <Box
+                          component="span"
+                          sx={{ ...m3Type.labelMedium, color: stateColour(theme, outcome), ml: 'auto' }}
+                        >
+                          {permissionStateLabel(l10n, outcome)}
+                        </Box>
+                      </Box>
+                    }
                     secondary={purpose}
                     slotProps={{
                       primary: { sx: m3Type.bodyLarge },
                       secondary: { sx: { ...m3Type.bodyMedium, mt: '2px' } },
                     }}
                   />
-                  <Typography
-                    component="span"
-                    sx={{
-                      ...m3Type.labelMedium,
-                      color: stateColour(theme, outcome),
-                      flexShrink: 0,
-                      maxWidth: '40%',
-                      textAlign: 'end',
-                      ml: '12px',
-                      mt: '4px',
-                    }}
-                  >
-                    {permissionStateLabel(l10n, outcome)}
-                  </Typography>
                 </ListItem>
               );
             })}

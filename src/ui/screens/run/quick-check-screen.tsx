@@ -28,13 +28,14 @@ export function QuickCheckScreen({ customerId, onSessionSaved }: QuickCheckScree
   const summary = phase === 'finished' || phase === 'saving';
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <RunAppBar title={l10n.modeQuickCheckTitle} onClose={() => void close()} />
       {phase === 'running' && <RunProgress controller={controller} showCurrent />}
       {controller.results.length === 0 ? (
         <Preparing text={l10n.quickCheckPreparing} />
       ) : (
-        <Box sx={{ flex: 1, overflowY: 'auto', pb: 3 }}>
+        // Focusable, to be scrolled from the keyboard once no tile waits for an answer.
+        <Box tabIndex={0} sx={{ flex: 1, overflowY: 'auto', pb: 3 }}>
           {summary ? (
             <RunSummary controller={controller} quickCheck>
               <Button

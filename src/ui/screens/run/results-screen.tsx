@@ -108,7 +108,8 @@ export function ResultsScreen({ mode, customerId, onSessionSaved }: ResultsScree
     body = <Preparing text={undefined} />;
   } else {
     body = (
-      <Box sx={{ flex: 1, overflowY: 'auto', pb: 3 }}>
+      // Focusable, to be scrolled from the keyboard once no tile waits for an answer.
+      <Box tabIndex={0} sx={{ flex: 1, overflowY: 'auto', pb: 3 }}>
         {(phase === 'finished' || phase === 'saving') && (
           <Box sx={{ mb: 1 }}>
             <RunSummary controller={controller} quickCheck={false} />
@@ -120,7 +121,7 @@ export function ResultsScreen({ mode, customerId, onSessionSaved }: ResultsScree
   }
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <RunAppBar title={title} onClose={() => void close()} />
       {phase === 'running' && <RunProgress controller={controller} showCurrent={false} />}
       {body}

@@ -24,7 +24,11 @@ export function RunAppBar({ title, onClose }: { title: string; onClose: () => vo
         <IconButton edge="start" aria-label={l10n.commonClose} title={l10n.commonClose} onClick={onClose}>
           <CloseRounded />
         </IconButton>
-        <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1 }} noWrap>
+        <Typography
+          variant="h6"
+          component="h1"
+          sx={{ flex: 1, minWidth: 0, ml: 1, overflowWrap: 'break-word' }}
+        >
           {title}
         </Typography>
       </Toolbar>

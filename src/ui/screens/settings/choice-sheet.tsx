@@ -7,6 +7,7 @@ import RadioButtonCheckedRounded from '@mui/icons-material/RadioButtonCheckedRou
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import type { NavigationStack } from '../../navigation/navigation-stack';
 import { useRoute } from '../../navigation/navigation-host';
+import { UnseenSheetTitle } from '../../widgets/sheet-title';
 
 export interface ChoiceOption<T> {
   readonly label: string;
@@ -32,7 +33,8 @@ function ChoiceSheet<T>({
   const route = useRoute();
   return (
     <Box sx={{ pt: '12px', pb: 'calc(12px + env(safe-area-inset-bottom, 0px))', overflowY: 'auto' }}>
-      <List component="div" role="radiogroup" aria-label={title}>
+      <UnseenSheetTitle title={title} />
+      <List component="div" role="radiogroup" aria-labelledby={route.titleId}>
         {options.map((option) => {
           const selected = Object.is(option.value, current);
           return (

@@ -66,6 +66,16 @@ describe('SettingsScreen', () => {
     expect(setter).not.toHaveBeenCalled();
   });
 
+  it.each([en.settingsLanguage, en.settingsTheme, en.settingsTestTimeout, en.settingsTextSize])(
+    'the %s sheet is a dialog named by its title, shown to screen readers only',
+    async (title) => {
+      await open();
+      fireEvent.click(row(title));
+      const sheet = await screen.findByRole('dialog', { name: title });
+      expect(within(sheet).getByRole('heading', { level: 2 }).textContent).toBe(title);
+    },
+  );
+
   it('applies a theme at once', async () => {
     const { preferences } = await open();
     await choose(en.settingsTheme, 'Light');

@@ -82,7 +82,7 @@ export function SettingsScreen() {
     });
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <PageBar title={l10n.settingsTitle} />
       <Box
         sx={{ flex: 1, overflowY: 'auto', pb: 'env(safe-area-inset-bottom)' }}

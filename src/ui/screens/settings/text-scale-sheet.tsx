@@ -6,6 +6,8 @@ import Typography from '@mui/material/Typography';
 import { useL10n } from '../../shell/l10n-context';
 import type { NavigationStack } from '../../navigation/navigation-stack';
 import { useRoute } from '../../navigation/navigation-host';
+import { useRtl } from '../../widgets/bidi';
+import { UnseenSheetTitle } from '../../widgets/sheet-title';
 import { m3Type } from '../../widgets/widget-theme';
 import {
   storedTextScale,
@@ -26,9 +28,20 @@ export interface TextScaleSheetProps {
 export function TextScaleSheet({ scale, doneLabel, onStore }: TextScaleSheetProps) {
   const l10n = useL10n();
   const route = useRoute();
+  const rtl = useRtl();
   const [value, setValue] = useState(scale);
+  // The value bubble slides along with the thumb, so that at either end it stays on the sheet:
+  // centred over the middle, ending over the thumb at the ends, its arrow still under the thumb.
+  const along = (value - textScaleMin) / (textScaleMax - textScaleMin);
+  const bubble = {
+    '& .MuiSlider-valueLabel': {
+      translate: `${(rtl ? -1 : 1) * (0.5 - along) * 100}% 0`,
+      '&::before': { left: `clamp(6px, ${along * 100}%, calc(100% - 6px))` },
+    },
+  };
   return (
     <Box sx={{ px: '24px', pt: '20px', pb: 'calc(24px + env(safe-area-inset-bottom, 0px))' }}>
+      <UnseenSheetTitle title={l10n.settingsTextSize} />
       <Typography component="p" align="center" sx={m3Type.headlineSmall} aria-live="polite">
         {textScalePercent(value)}
       </Typography>
@@ -42,6 +55,7 @@ export function TextScaleSheet({ scale, doneLabel, onStore }: TextScaleSheetProp
           valueLabelFormat={textScalePercent}
           getAriaValueText={textScalePercent}
           aria-label={l10n.settingsTextSize}
+          sx={bubble}
           onChange={(_event, next) => setValue(next)}
           onChangeCommitted={(_event, next) => void onStore(storedTextScale(next))}
         />

@@ -5,8 +5,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import CenterFocusStrongRounded from '@mui/icons-material/CenterFocusStrongRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import FlashlightOffRounded from '@mui/icons-material/FlashlightOffRounded';
 import FlashlightOnRounded from '@mui/icons-material/FlashlightOnRounded';
 import NoPhotographyRounded from '@mui/icons-material/NoPhotographyRounded';
@@ -24,11 +22,9 @@ import { tonalButtonSx } from '../../widgets/tonal-button';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';
 import { CameraTestSession } from './camera-test-session';
 import { requestPermission } from './permission-request';
+import { VerdictButtons } from './verdict-buttons';
 import { useLatest, usePageModel } from './use-page-model';
 import { PageBar } from '../../widgets/page-bar';
-
-const passGreen = '#16A34A';
-const failRed = '#DC2626';
 
 /** The spoken and shown instruction of a camera test. */
 export function cameraInstruction(l10n: AppLocalizations, type: TestType): string {
@@ -84,7 +80,7 @@ export function CameraTestScreen({ type }: { type: TestType }) {
   );
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <PageBar title={title} actions={replayButton} />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex' }}>
         {session.errorKey === undefined ? (
@@ -115,7 +111,7 @@ function Preview({ session, l10n }: SessionViewProps) {
   if (session.opening || !controller?.isInitialized) {
     return (
       <Box sx={{ m: 'auto' }}>
-        <CircularProgress />
+        <CircularProgress aria-label={l10n.commonLoading} />
       </Box>
     );
   }
@@ -234,8 +230,6 @@ function Actions({ session, l10n, instruction }: SessionViewProps & { readonly i
       ? { text: l10n.cameraAutofocusWorked, color: mutedColor(theme) }
       : { text: l10n.cameraAutofocusRejected, color: theme.palette.error.main };
   }
-  const verdictSx = (color: string) =>
-    ({ flex: 1, bgcolor: color, color: '#FFFFFF', '&:hover': { bgcolor: color } }) as const;
   return (
     <Box
       sx={{
@@ -279,26 +273,12 @@ function Actions({ session, l10n, instruction }: SessionViewProps & { readonly i
           {session.focusMissing ? l10n.commonNotAvailableOnDevice : l10n.cameraAutofocusTry}
         </Button>
       )}
-      <Box sx={{ display: 'flex', gap: '10px' }}>
-        <Button
-          variant="contained"
-          sx={verdictSx(passGreen)}
-          disabled={!session.passEnabled}
-          startIcon={<CheckRounded />}
-          onClick={() => void session.answerPass()}
-        >
-          {l10n.manualPromptLooksGood}
-        </Button>
-        <Button
-          variant="contained"
-          sx={verdictSx(failRed)}
-          disabled={!session.failEnabled}
-          startIcon={<CloseRounded />}
-          onClick={() => void session.answerFail()}
-        >
-          {l10n.manualPromptFoundProblem}
-        </Button>
-      </Box>
+      <VerdictButtons
+        onPass={() => void session.answerPass()}
+        onFail={() => void session.answerFail()}
+        passDisabled={!session.passEnabled}
+        failDisabled={!session.failEnabled}
+      />
       <Button
         variant="text"
         sx={{ alignSelf: 'center', color: mutedColor(theme) }}

@@ -99,11 +99,15 @@ export function DeadPixelTest() {
       <OverlayPanel style={{ position: 'absolute', top: 8, left: 12, right: 12 }}>
         <Typography variant="body2">{l10n.displayDeadPixelInstruction}</Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', mt: '6px' }}>
-          <Typography variant="subtitle2" sx={{ flex: 1, minWidth: 0 }} data-testid="colour-name">
+          <Typography
+            variant="subtitle2"
+            component="p"
+            sx={{ flex: 1, minWidth: 0 }}
+            data-testid="colour-name"
+          >
             {resolveColourName(l10n, nameKey)}
           </Typography>
           <IconButton
-            size="small"
             aria-label={l10n.displayPrevColor}
             title={l10n.displayPrevColor}
             onClick={() => step(-1)}
@@ -111,7 +115,6 @@ export function DeadPixelTest() {
             <ChevronLeftRounded />
           </IconButton>
           <IconButton
-            size="small"
             aria-label={l10n.displayNextColor}
             title={l10n.displayNextColor}
             onClick={() => step(1)}

@@ -81,6 +81,7 @@ export function EdgeTouchTest({ title, verdictBar, replayButton }: EdgeTouchTest
 
   return (
     <Box
+      component="main"
       data-testid="edge-area"
       onPointerDown={(event) => {
         pressed.down(event.pointerId);

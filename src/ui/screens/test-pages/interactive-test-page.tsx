@@ -2,8 +2,6 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
-import CheckRounded from '@mui/icons-material/CheckRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import { TestType } from '../../../domain/test-type';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { useL10n, useL10nState } from '../../shell/l10n-context';
@@ -23,6 +21,7 @@ import { MultiTouchTest } from './multi-touch-page';
 import { SensorResponseTest } from './sensor-response-page';
 import { MicrophoneTest, ToneTest } from './sound-pages';
 import { TouchGridTest } from './touch-grid-page';
+import { VerdictButtons } from './verdict-buttons';
 import { VibrationTest } from './vibration-page';
 import { useKeepAwake } from '../../widgets/use-keep-awake';
 import { PageBar } from '../../widgets/page-bar';
@@ -113,33 +112,6 @@ export function voiceInstruction(l10n: AppLocalizations, type: TestType): string
   }
 }
 
-const passGreen = '#16A34A';
-const failRed = '#DC2626';
-
-function VerdictButton({
-  icon,
-  colour,
-  onClick,
-  children,
-}: {
-  icon: ReactNode;
-  colour: string;
-  onClick: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <Button
-      variant="contained"
-      disableElevation
-      startIcon={icon}
-      onClick={onClick}
-      sx={{ flex: 1, minWidth: 0, color: '#FFFFFF', bgcolor: colour, '&:hover': { bgcolor: colour } }}
-    >
-      {children}
-    </Button>
-  );
-}
-
 /** The three answers of a test page: passed, failed, or (after a confirmation) skipped. */
 export function VerdictBar({ type }: { type: TestType }) {
   const l10n = useL10n();
@@ -165,14 +137,7 @@ export function VerdictBar({ type }: { type: TestType }) {
       }}
     >
       <Box sx={{ mx: '16px', mt: '8px', mb: '12px' }}>
-        <Box sx={{ display: 'flex', gap: '10px' }}>
-          <VerdictButton icon={<CheckRounded />} colour={passGreen} onClick={() => answer(true)}>
-            {l10n.manualPromptLooksGood}
-          </VerdictButton>
-          <VerdictButton icon={<CloseRounded />} colour={failRed} onClick={() => answer(false)}>
-            {l10n.manualPromptFoundProblem}
-          </VerdictButton>
-        </Box>
+        <VerdictButtons onPass={() => answer(true)} onFail={() => answer(false)} />
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: '4px' }}>
           <Button variant="text" sx={{ color: mutedColor(theme) }} onClick={() => void confirmSkip()}>
             {l10n.commonSkip}
@@ -192,7 +157,7 @@ function TestPage({ type }: { type: TestType }) {
     return <EdgeTouchTest title={title} verdictBar={verdictBar} replayButton={replayButton} />;
   }
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <PageBar title={title} actions={replayButton} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
         {bodies.get(type)?.()}

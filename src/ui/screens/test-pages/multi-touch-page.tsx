@@ -53,7 +53,7 @@ export function MultiTouchTest() {
       />
       <OverlayPanel style={{ position: 'absolute', left: 16, right: 16, bottom: 16 }}>
         <Typography variant="body2">{l10n.manualPromptMultiTouchHint}</Typography>
-        <Typography variant="subtitle1" sx={{ mt: '6px' }}>
+        <Typography variant="subtitle1" component="p" sx={{ mt: '6px' }}>
           {l10n.manualPromptMultiTouchFingers(counts.active)}
         </Typography>
         <Typography variant="body2">{l10n.manualPromptMultiTouchMax(counts.max)}</Typography>

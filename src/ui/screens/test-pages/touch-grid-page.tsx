@@ -73,11 +73,17 @@ export function TouchGridTest() {
       <Box sx={{ px: '12px', pb: '12px' }}>
         <OverlayPanel>
           <Typography variant="body2">{l10n.manualPromptTouchTapEvery}</Typography>
-          <Box sx={{ display: 'flex', alignItems: 'center', mt: '6px' }}>
-            <Typography variant="subtitle2" sx={{ flex: 1, minWidth: 0 }}>
+          {/* The button moves under the coverage, to the end, when the two do not fit on one line. */}
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: '8px', mt: '6px' }}>
+            <Typography variant="subtitle2" component="p" sx={{ flex: '1 1 auto' }}>
               {l10n.manualPromptTouchCoverage(touchCoveragePercent(touched.size))}
             </Typography>
-            <Button variant="text" disabled={touched.size === 0} onClick={() => setTouched(new Set())}>
+            <Button
+              variant="text"
+              disabled={touched.size === 0}
+              onClick={() => setTouched(new Set())}
+              sx={{ ml: 'auto' }}
+            >
               {l10n.manualPromptResetTest}
             </Button>
           </Box>

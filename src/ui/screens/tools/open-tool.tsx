@@ -1,29 +1,110 @@
+// What each tool opens, and how to open it by key. Kept apart from the tools list (its icons and
+// search field), so Home can open a tool without loading the list.
+import type { ReactNode } from 'react';
 import { TestType } from '../../../domain/test-type';
 import type { NavigationStack } from '../../navigation/navigation-stack';
 
-/** The tools that open a single interactive test, whose answer is not stored. */
-const testTools: ReadonlyMap<string, TestType> = new Map([
-  ['toolDisplay', TestType.deadPixel],
-  ['toolTouch', TestType.touchTest],
-  ['toolSpeaker', TestType.speaker],
-  ['toolMicrophone', TestType.microphone],
-  ['toolVibration', TestType.vibration],
-  ['toolFlashlight', TestType.flashlight],
-  ['toolGps', TestType.gps],
-  ['toolCompass', TestType.compass],
-  ['toolSensorsAll', TestType.sensorResponse],
-]);
+/** The tools' keys, in display order; each is also the catalogue key of its label. */
+export const toolKeys = Object.freeze([
+  'toolBattery',
+  'toolDisplay',
+  'toolTouch',
+  'toolCamera',
+  'toolSpeaker',
+  'toolMicrophone',
+  'toolVibration',
+  'toolFlashlight',
+  'toolWifi',
+  'toolNetwork',
+  'toolInternetSpeed',
+  'toolBluetooth',
+  'toolGps',
+  'toolCompass',
+  'toolSensorsAll',
+  'toolDeviceInfo',
+  'toolSecurityInfo',
+  'toolStorage',
+  'toolRam',
+  'toolVerifyReport',
+  'toolAppPermissions',
+] as const);
+
+export type ToolKey = (typeof toolKeys)[number];
+
+/** Builds a tool's page; its module loads when the tool is first opened, not with the app. */
+export type ScreenLoader = () => Promise<() => ReactNode>;
+
+// A single test opened from the tools: its answer is dropped, so nothing is stored and no run starts.
+const testPage =
+  (type: TestType): ScreenLoader =>
+  async () => {
+    const { InteractiveTestScreen } = await import('../test-pages/interactive-test-page');
+    return () => <InteractiveTestScreen type={type} />;
+  };
+
+/** Each tool's page; the tools whose screens are not part of the app yet have none. */
+export const toolScreens: Readonly<Record<ToolKey, ScreenLoader | undefined>> = Object.freeze({
+  toolBattery: async () => {
+    const { BatteryToolScreen } = await import('./battery/battery-tool-screen');
+    return () => <BatteryToolScreen />;
+  },
+  toolDisplay: testPage(TestType.deadPixel),
+  toolTouch: testPage(TestType.touchTest),
+  toolCamera: async () => {
+    const { CameraTestScreen } = await import('../test-pages/camera-test-page');
+    return () => <CameraTestScreen type={TestType.rearCamera} />;
+  },
+  toolSpeaker: testPage(TestType.speaker),
+  toolMicrophone: testPage(TestType.microphone),
+  toolVibration: testPage(TestType.vibration),
+  toolFlashlight: testPage(TestType.flashlight),
+  toolWifi: undefined,
+  toolNetwork: undefined,
+  toolInternetSpeed: undefined,
+  toolBluetooth: undefined,
+  toolGps: testPage(TestType.gps),
+  toolCompass: testPage(TestType.compass),
+  toolSensorsAll: testPage(TestType.sensorResponse),
+  toolDeviceInfo: undefined,
+  toolSecurityInfo: undefined,
+  toolStorage: async () => {
+    const { StorageToolScreen } = await import('./storage/storage-tool-screen');
+    return () => <StorageToolScreen />;
+  },
+  toolRam: async () => {
+    const { RamToolScreen } = await import('./memory/ram-tool-screen');
+    return () => <RamToolScreen />;
+  },
+  toolVerifyReport: undefined,
+  toolAppPermissions: async () => {
+    const { PermissionInfoScreen } = await import('../onboarding/permission-info-screen');
+    return () => <PermissionInfoScreen />;
+  },
+});
+
+export function isToolKey(key: string): key is ToolKey {
+  return Object.hasOwn(toolScreens, key);
+}
 
 /** Whether `openTool` can open the tool of `key` in this build. */
 export function canOpenTool(key: string): boolean {
-  return testTools.has(key);
+  return isToolKey(key) && toolScreens[key] !== undefined;
 }
 
-/** Opens the page of the tool whose key is `key` and completes when it closes; unknown keys do nothing. */
+/** Pushes the page a loader builds and completes when it closes; the value it closes with is dropped. */
+export async function pushToolScreen(stack: NavigationStack, screen: ScreenLoader): Promise<void> {
+  const build = await screen();
+  await stack.push('page', build);
+}
+
+/** Opens the page of the tool whose key is exactly `key`; an unknown key opens nothing. */
 export async function openTool(stack: NavigationStack, key: string): Promise<void> {
-  const type = testTools.get(key);
-  if (!type) return;
-  // Test pages load when first opened, not with the app.
-  const { InteractiveTestScreen } = await import('../test-pages/interactive-test-page');
-  await stack.push('page', () => <InteractiveTestScreen type={type} />);
+  const screen = isToolKey(key) ? toolScreens[key] : undefined;
+  if (screen) await pushToolScreen(stack, screen);
+}
+
+/** Opens the tools list as a page of its own, above the shell; completes when it closes. */
+export async function openToolsList(stack: NavigationStack): Promise<void> {
+  const { ToolsScreen } = await import('./tools-screen');
+  await stack.push('page', () => <ToolsScreen standalone />);
 }

@@ -27,9 +27,10 @@ const versionAndLicence = (licence: ShippedLicence) =>
 function LicenceTextScreen({ licence }: { licence: ShippedLicence }) {
   const theme = useTheme();
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <PageBar title={licence.name} />
-      <Box sx={{ flex: 1, overflowY: 'auto', px: '16px', pb: '24px' }}>
+      {/* Nothing in the text takes focus, so the text does, to be scrolled from the keyboard. */}
+      <Box tabIndex={0} sx={{ flex: 1, overflowY: 'auto', px: '16px', pb: '24px' }}>
         <Typography {...latin} sx={{ ...m3Type.labelLarge, color: mutedColor(theme), pb: '12px' }}>
           {versionAndLicence(licence)}
         </Typography>
@@ -72,7 +73,7 @@ export function LicencesScreen({
   }, [load, stillShown]);
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <PageBar title={l10n.settingsOpenSourceLicenses} />
       <Box sx={{ flex: 1, overflowY: 'auto', pb: '24px' }}>
         <Box sx={{ textAlign: 'center', py: '20px' }}>

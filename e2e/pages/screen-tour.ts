@@ -1,0 +1,170 @@
+import { expect, type Page } from '@playwright/test';
+import { App, HomePage, OnboardingPage, RunScreenPage, ShellPage, TestPage } from './app';
+import { SettingsPage } from './settings';
+import { TouchGridBody } from './test-bodies';
+import { catalogues, type LanguageCode, type Texts } from './texts';
+
+/** Called on every screen of the tour once it is shown; `screen` names it for a report. */
+export type Visit = (screen: string) => Promise<void>;
+
+/** The parts of the tour, each starting from a fresh app. */
+export const tourParts = ['start', 'settings', 'quickCheck', 'fullDiagnostic'] as const;
+export type TourPart = (typeof tourParts)[number];
+
+/**
+ * Walks every main screen of the app in one language and text size, as a user reaches them, and
+ * stops on each for a check: onboarding and the tabs, the settings with their sheets and pages, and
+ * every page of a quick check and of a full diagnostic with their results.
+ */
+export class ScreenTour {
+  readonly texts: Texts;
+
+  constructor(
+    readonly page: Page,
+    readonly language: LanguageCode,
+    readonly textScale = 1,
+  ) {
+    this.texts = catalogues[language];
+  }
+
+  run(part: TourPart, visit: Visit): Promise<void> {
+    switch (part) {
+      case 'start':
+        return this.start(visit);
+      case 'settings':
+        return this.settings(visit);
+      case 'quickCheck':
+        return this.quickCheck(visit);
+      case 'fullDiagnostic':
+        return this.fullDiagnostic(visit);
+    }
+  }
+
+  private get shown() {
+    return this.page.locator('.route-page:not([hidden])').last();
+  }
+
+  private async openOnboarded(voiceGuidanceEnabled = false): Promise<void> {
+    const { language: languageCode, textScale } = this;
+    await new App(this.page).openWith({
+      languageCode,
+      textScale,
+      onboardingComplete: true,
+      voiceGuidanceEnabled,
+    });
+    await expect(new HomePage(this.page).scoreCard()).toBeVisible();
+  }
+
+  async start(visit: Visit): Promise<void> {
+    const { page, texts } = this;
+    const onboarding = new OnboardingPage(page);
+    await new App(page).openWith({ languageCode: this.language, textScale: this.textScale });
+    await expect(onboarding.heading()).toHaveText(texts.welcomeTitle);
+    await visit('onboarding');
+    await onboarding.getStarted(texts.welcomeGetStarted);
+    await expect(new HomePage(page).scoreCard()).toBeVisible();
+    await visit('home');
+    const shell = new ShellPage(page);
+    await shell.openTab(texts.navTools);
+    await visit('tools tab');
+    await shell.openTab(texts.navReports);
+    await visit('reports tab');
+  }
+
+  async settings(visit: Visit): Promise<void> {
+    const { page, texts } = this;
+    await this.openOnboarded();
+    const settings = new SettingsPage(page);
+    await settings.open(texts.a11yOpenSettings, texts.settingsTitle);
+    await visit('settings');
+    await settings.switch(texts.voiceGuidanceTitle).click();
+    await expect(this.shown.getByRole('button', { name: texts.voiceTestButton })).toBeEnabled();
+    await visit('settings, voice guidance on');
+
+    const choices = page.getByRole('radiogroup');
+    for (const [row, screen] of [
+      [texts.settingsLanguage, 'language sheet'],
+      [texts.settingsTestTimeout, 'test timeout sheet'],
+    ] as const) {
+      await settings.row(row).click();
+      await expect(choices).toBeVisible();
+      await visit(screen);
+      await page.goBack();
+      await expect(choices).toBeHidden();
+    }
+
+    await settings.row(texts.settingsTextSize).click();
+    const slider = page.getByRole('slider');
+    // Keys show the value bubble; one step down and back up (in either direction of writing)
+    // leaves the size as it was.
+    await slider.focus();
+    await slider.press('ArrowDown');
+    await slider.press('ArrowUp');
+    await visit('text size sheet');
+    await page.getByRole('button', { name: texts.commonDone }).click();
+    await expect(slider).toBeHidden();
+
+    await this.shown.getByRole('button', { name: texts.settingsClearHistory }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    await visit('clear history dialog');
+    await dialog.getByRole('button', { name: texts.commonCancel }).click();
+    await expect(dialog).toBeHidden();
+
+    await settings.row(texts.settingsPermissionInfo).click();
+    await expect(this.shown.locator('[data-permission]').first()).toBeVisible();
+    await visit('permissions');
+    await page.goBack();
+
+    await settings.row(texts.settingsOpenSourceLicenses).click();
+    const licences = this.shown.locator('.MuiListItemButton-root');
+    await expect(licences.first()).toBeVisible();
+    await visit('licences');
+    await licences.first().click();
+    await expect(this.shown.locator('.MuiListItemButton-root')).toHaveCount(0);
+    await visit('licence text');
+  }
+
+  /** With voice guidance on, so that the app bars carry the replay button too. */
+  async quickCheck(visit: Visit): Promise<void> {
+    const { page, texts } = this;
+    await this.openOnboarded(true);
+    await page.getByText(texts.modeQuickCheckTitle, { exact: true }).click();
+    const tests = new TestPage(page, texts);
+    await expect(tests.title()).toHaveText(texts.displayTouchTitle);
+    await new TouchGridBody(page).tapCell(0);
+    await visit('touch grid, one square touched');
+    await tests.top().getByRole('button', { name: texts.commonSkip }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    await visit('skip dialog');
+    await dialog.getByRole('button', { name: texts.commonCancel }).click();
+    await expect(dialog).toBeHidden();
+    await this.answerEveryPage(visit);
+    await visit('quick check results');
+    await new RunScreenPage(page).close(texts.commonClose);
+    await expect(new HomePage(page).scoreCard()).toBeVisible();
+    await visit('home after a check');
+  }
+
+  async fullDiagnostic(visit: Visit): Promise<void> {
+    const { page, texts } = this;
+    await this.openOnboarded();
+    await page.getByText(texts.modeFullDiagnosticTitle, { exact: true }).click();
+    await this.answerEveryPage(visit);
+    await visit('full diagnostic results');
+  }
+
+  /** Visits and answers each test page the run brings, until its summary shows. */
+  private async answerEveryPage(visit: Visit): Promise<void> {
+    const tests = new TestPage(this.page, this.texts);
+    const summary = new RunScreenPage(this.page).summary();
+    const verdict = tests.top().getByRole('button', { name: this.texts.manualPromptLooksGood });
+    for (let n = 1; ; n++) {
+      await expect(summary.or(verdict)).toBeVisible({ timeout: 30_000 });
+      if (await summary.isVisible()) return;
+      await visit(`test page ${n} (${await tests.title().textContent()})`);
+      await tests.answer();
+    }
+  }
+}

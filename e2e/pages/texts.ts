@@ -1,0 +1,9 @@
+import { ar } from '../../src/l10n/catalogues/ar';
+import { en } from '../../src/l10n/catalogues/en';
+import { ta } from '../../src/l10n/catalogues/ta';
+
+/** The interface texts the pages are driven by, in the languages the browser tests use. */
+export const catalogues = { en, ar, ta } as const;
+
+export type LanguageCode = keyof typeof catalogues;
+export type Texts = (typeof catalogues)[LanguageCode];

@@ -1,0 +1,155 @@
+import { expect, test, type Page } from '@playwright/test';
+import { App, HomePage, OnboardingPage, RunScreenPage, ShellPage, TestPage } from './pages/app';
+import { BatteryHistoryPage, pullDown, SimulatorConsole, ToolsPage } from './pages/tools';
+
+const memoryChannel = ['com.tarnik.vostrel/system', 'memory'] as const;
+
+async function start(page: Page, query = '') {
+  await new App(page).open(query);
+  await new OnboardingPage(page).getStarted();
+}
+
+async function openTool(page: Page, label: string) {
+  await new ShellPage(page).openTab('Tools');
+  return new ToolsPage(page).open(label);
+}
+
+const profiles = [
+  { id: 'healthy-mid-range', battery: 'Good', storage: 'Plenty of space', memory: 'Plenty of memory free' },
+  { id: 'worn', battery: 'Overheating', storage: 'Storage is almost full', memory: 'Memory is busy' },
+  { id: 'budget', battery: 'Good', storage: 'Plenty of space', memory: 'Memory is busy' },
+];
+
+for (const profile of profiles) {
+  test(`on the ${profile.id} phone every tool opens and shows its verdict`, async ({ page }) => {
+    await start(page, `?phone=${profile.id}`);
+    for (const [label, verdict] of [
+      ['Battery', profile.battery],
+      ['Storage', profile.storage],
+      ['RAM', profile.memory],
+    ] as const) {
+      const tool = await openTool(page, label);
+      await expect(tool.verdict()).toContainText(verdict);
+      await tool.back();
+    }
+  });
+}
+
+test('the tools list filters, shows the later tools disabled, and opens from Home as a page of its own', async ({
+  page,
+}) => {
+  await start(page);
+  const home = new HomePage(page);
+  await home.seeAll().click();
+  const tools = new ToolsPage(page);
+  await expect(tools.heading()).toHaveText('Tools');
+  await expect(tools.tool('Wi-Fi Test')).toBeDisabled();
+  await tools.search().fill('STOR');
+  await expect(tools.tool('Storage')).toBeVisible();
+  await expect(tools.tool('Battery')).toBeHidden();
+  await page.goBack();
+  await expect(home.scoreCard()).toBeVisible();
+  await expect(new ShellPage(page).tab('Home')).toHaveClass(/Mui-selected/);
+
+  await home.quickTile('Battery').click();
+  await expect(new ToolsPage(page).heading()).toHaveText('Battery');
+});
+
+test('each opening of the battery tool stores one snapshot, which the history shows', async ({ page }) => {
+  await start(page);
+  const history = new BatteryHistoryPage(page);
+  for (const expected of [1, 2]) {
+    const battery = await openTool(page, 'Battery');
+    await expect(battery.verdict()).toBeVisible();
+    await battery.button('Battery History').click();
+    await expect(history.entries()).toHaveCount(expected);
+    await page.goBack();
+    await battery.back();
+  }
+});
+
+test('the memory tool polls every 2 s in the foreground only', async ({ page }) => {
+  await start(page);
+  const simulator = new SimulatorConsole(page);
+  const memory = await openTool(page, 'RAM');
+  await expect(memory.card('memory')).toBeVisible();
+  await expect
+    .poll(() => simulator.callCount(...memoryChannel), { timeout: 6_000 })
+    .toBeGreaterThanOrEqual(2);
+
+  await simulator.setHidden(true);
+  const whileHidden = await simulator.callCount(...memoryChannel);
+  await page.waitForTimeout(5_000);
+  expect(await simulator.callCount(...memoryChannel)).toBe(whileHidden);
+
+  await simulator.setHidden(false);
+  await expect
+    .poll(() => simulator.callCount(...memoryChannel), { timeout: 5_000 })
+    .toBeGreaterThan(whileHidden);
+});
+
+test('usage access granted in the settings shows the storage categories on return to the app', async ({
+  page,
+}) => {
+  await start(page);
+  const storage = await openTool(page, 'Storage');
+  const categories = storage.card('categories');
+  await expect(categories).toContainText('Allow Usage access');
+  await storage.button('Open Usage access settings').click();
+  // The simulated user grants the access on the settings page, then comes back.
+  const simulator = new SimulatorConsole(page);
+  await simulator.setHidden(true);
+  await simulator.setHidden(false);
+  await expect(categories).toContainText('App data');
+  await expect(categories).toContainText('14.2 GB');
+});
+
+test('a pull on a tool reads it again', async ({ page }) => {
+  await start(page);
+  const simulator = new SimulatorConsole(page);
+  const battery = await openTool(page, 'Battery');
+  await expect(battery.verdict()).toBeVisible();
+  await pullDown(page, battery.list());
+  await expect.poll(() => simulator.callCount('com.tarnik.vostrel/battery', 'info')).toBe(2);
+  await expect(battery.verdict()).toBeVisible();
+});
+
+test("home's pull to refresh shows a check saved behind its back", async ({ page }) => {
+  await start(page);
+  const home = new HomePage(page);
+  await expect(home.scoreCard()).toContainText('—');
+  // The reminder's quick check does not reload Home when it closes.
+  await page.evaluate(async () => {
+    const simulator = (
+      globalThis as unknown as {
+        vostrelSimulator: {
+          tapNotification(id: number): void;
+          notifications: { schedule(n: unknown): Promise<void> };
+        };
+      }
+    ).vostrelSimulator;
+    await simulator.notifications.schedule({
+      id: 3001,
+      channel: { id: 'monthly_reminder', name: '', description: '' },
+      title: '',
+      body: '',
+      payload: 'quick_check',
+      category: 'reminder',
+      smallIcon: '',
+      dueAt: Date.now() + 60_000,
+      timeZone: 'UTC',
+      inexactWhileIdle: true,
+    });
+    simulator.tapNotification(3001);
+  });
+  const tests = new TestPage(page);
+  await expect(tests.title()).toHaveText('Touch Test');
+  await tests.back();
+  const run = new RunScreenPage(page);
+  await expect(run.summary()).toContainText('CHECK COMPLETE');
+  await run.close();
+  await expect(home.scoreCard()).toContainText('—');
+
+  await pullDown(page, home.scroller());
+  await expect(home.scoreCard()).toContainText('Tests Passed');
+});

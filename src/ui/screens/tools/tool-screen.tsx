@@ -1,0 +1,179 @@
+// The look every tool screen shares: the loading state, the pull-to-refresh list, the
+// not-available state, key-value sections, footnotes and the verdict card.
+import type { ComponentType, ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { useTheme } from '@mui/material/styles';
+import { useL10n } from '../../shell/l10n-context';
+import { useRoute } from '../../navigation/navigation-host';
+import { EmptyState } from '../../widgets/empty-state';
+import { PageBar } from '../../widgets/page-bar';
+import { PullToRefresh } from '../../widgets/pull-to-refresh';
+import { SectionHeader } from '../../widgets/section-header';
+import { m3Type, mutedColor } from '../../widgets/widget-theme';
+import type { PageModel } from '../test-pages/page-model';
+import { usePageModel } from '../test-pages/use-page-model';
+import { toneColor, type ToolVerdict } from './tool-verdict';
+
+/** Makes the page's model once, told how to ask whether its page is still on the stack. */
+export function useToolModel<M extends PageModel>(make: (isRouteShown: () => boolean) => M): M {
+  const route = useRoute();
+  return usePageModel(() => make(() => route.isShown()));
+}
+
+export interface ToolScreenFrameProps {
+  readonly title: string;
+  readonly loading: boolean;
+  readonly onRefresh: () => Promise<unknown>;
+  readonly children: ReactNode;
+}
+
+/**
+ * A tool page: while loading only a centred progress indicator, so a pull-to-refresh cannot start
+ * while a load runs; otherwise its list, which can always be pulled to reload.
+ */
+export function ToolScreenFrame({ title, loading, onRefresh, children }: ToolScreenFrameProps) {
+  const l10n = useL10n();
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <PageBar title={title} />
+      {loading ? (
+        <Box
+          component="main"
+          sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <CircularProgress aria-label={l10n.commonLoading} />
+        </Box>
+      ) : (
+        <PullToRefresh component="main" onRefresh={onRefresh} label={l10n.commonLoading} testId="tool-list">
+          <Box sx={{ pt: '8px', pb: '32px' }}>{children}</Box>
+        </PullToRefresh>
+      )}
+    </Box>
+  );
+}
+
+/** The facts cannot be read: a gap and the empty state, inside the list so a pull tries again. */
+export function ToolNotAvailable({
+  icon,
+  body,
+}: {
+  readonly icon: ComponentType<SvgIconProps>;
+  readonly body: string;
+}) {
+  const l10n = useL10n();
+  return (
+    <Box data-part="not-available" sx={{ pt: '60px' }}>
+      <EmptyState icon={icon} title={l10n.commonNotAvailableOnDevice} body={body} />
+    </Box>
+  );
+}
+
+/** A card of the tool's list, 16 from both sides. */
+export function ToolCardFrame({ children, part }: { readonly children: ReactNode; readonly part?: string }) {
+  return (
+    <Card data-part={part} sx={{ mx: '16px', my: '6px', p: '16px' }}>
+      {children}
+    </Card>
+  );
+}
+
+/** A card's title row: an icon in the primary colour, the title, and what stands at its end. */
+export function CardTitle({
+  icon: Icon,
+  title,
+  end,
+}: {
+  readonly icon: ComponentType<SvgIconProps>;
+  readonly title: string;
+  readonly end?: ReactNode;
+}) {
+  // What stands at the end moves to a line of its own when it does not fit beside the title.
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: '12px', rowGap: '4px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', flex: '1 1 auto', minWidth: 0 }}>
+        <Icon aria-hidden color="primary" sx={{ flexShrink: 0 }} />
+        <Typography component="h2" sx={{ ...m3Type.titleSmall, minWidth: 0 }}>
+          {title}
+        </Typography>
+      </Box>
+      {end}
+    </Box>
+  );
+}
+
+/** A titled section: its header, then a card of key-value rows. */
+export function ToolSection({ title, children }: { readonly title: string; readonly children: ReactNode }) {
+  return (
+    <Box component="section">
+      <SectionHeader title={title} />
+      <Card sx={{ mx: '16px', px: '16px', py: '8px' }}>{children}</Card>
+    </Box>
+  );
+}
+
+/** Small dimmed text below the sections. */
+export function ToolFootnote({ text }: { readonly text: string }) {
+  const theme = useTheme();
+  return (
+    <Typography sx={{ ...m3Type.bodySmall, color: mutedColor(theme), px: '16px', pt: '16px' }}>
+      {text}
+    </Typography>
+  );
+}
+
+/** Bulleted lines, each "•  " and its text, aligned after the bullet when they wrap. */
+export function BulletLines({ lines }: { readonly lines: readonly string[] }) {
+  return (
+    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      {lines.map((line, index) => (
+        <Box component="li" key={index} sx={{ ...m3Type.bodyMedium, display: 'flex', mt: '4px' }}>
+          <span aria-hidden style={{ whiteSpace: 'pre' }}>
+            {'•  '}
+          </span>
+          <Box component="span" sx={{ flex: 1, minWidth: 0 }}>
+            {line}
+          </Box>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/**
+ * The verdict: its icon in the tone colour beside the title, the body, and the recommendations
+ * under their heading only when there are any.
+ */
+export function VerdictCard({
+  verdict,
+  heading,
+}: {
+  readonly verdict: ToolVerdict;
+  readonly heading?: string;
+}) {
+  const theme = useTheme();
+  const { icon: Icon, tone, title, body, recommendations } = verdict;
+  const color = toneColor(theme, tone);
+  return (
+    <ToolCardFrame part="verdict">
+      <Box data-tone={tone} sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+        <Icon aria-hidden sx={{ color, fontSize: 24, flexShrink: 0 }} />
+        <Typography component="h2" sx={{ ...m3Type.titleSmall, flex: 1, minWidth: 0 }}>
+          {title}
+        </Typography>
+      </Box>
+      <Typography sx={{ ...m3Type.bodyMedium, mt: '8px' }}>{body}</Typography>
+      {recommendations.length > 0 && heading !== undefined && (
+        <>
+          <Typography component="h3" sx={{ ...m3Type.titleSmall, mt: '12px' }}>
+            {heading}
+          </Typography>
+          <BulletLines lines={recommendations} />
+        </>
+      )}
+    </ToolCardFrame>
+  );
+}

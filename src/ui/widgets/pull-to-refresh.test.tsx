@@ -1,0 +1,77 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { renderInApp } from '../testing/render.testing';
+import { PullToRefresh, pullTrigger } from './pull-to-refresh';
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+function renderPull(onRefresh: () => Promise<unknown>) {
+  renderInApp(
+    <PullToRefresh onRefresh={onRefresh} label="Loading" testId="list">
+      <p>Short content</p>
+    </PullToRefresh>,
+  );
+  return screen.getByTestId('list');
+}
+
+// The indicator follows the finger at half its speed.
+const drag = (list: HTMLElement, from: number, to: number) => {
+  fireEvent.touchStart(list, { touches: [{ clientY: from }] });
+  fireEvent.touchMove(list, { touches: [{ clientY: to }] });
+  fireEvent.touchEnd(list, { touches: [] });
+};
+
+describe('PullToRefresh', () => {
+  it('refreshes on a pull past the trigger, even over short content, and spins until the refresh settles', async () => {
+    const refresh = deferred();
+    const onRefresh = vi.fn(() => refresh.promise);
+    const list = renderPull(onRefresh);
+    expect(getComputedStyle(list).overscrollBehaviorY).toBe('contain');
+
+    drag(list, 100, 100 + pullTrigger * 2 + 10);
+    await act(async () => undefined);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+
+    // A second pull while the first refresh runs starts nothing.
+    drag(list, 100, 400);
+    await act(async () => undefined);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+
+    await act(async () => refresh.resolve());
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each([
+    ['a pull short of the trigger', 100, 100 + pullTrigger * 2 - 10],
+    ['a move upwards', 300, 100],
+  ])('does nothing for %s', async (_, from, to) => {
+    const onRefresh = vi.fn(async () => undefined);
+    const list = renderPull(onRefresh);
+    drag(list, from, to);
+    await act(async () => undefined);
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('does not refresh when the pull starts below the top of a scrolled list', async () => {
+    const onRefresh = vi.fn(async () => undefined);
+    const list = renderPull(onRefresh);
+    Object.defineProperty(list, 'scrollTop', { configurable: true, value: 40 });
+    drag(list, 100, 400);
+    await act(async () => undefined);
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('stops spinning when the refresh fails', async () => {
+    const list = renderPull(() => Promise.reject(new Error('read failed')));
+    drag(list, 100, 400);
+    await act(async () => undefined);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});

@@ -1,0 +1,184 @@
+import { useEffect, useRef, useState, type ElementType, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Paper from '@mui/material/Paper';
+import type { SxProps, Theme } from '@mui/material/styles';
+
+/** How far the indicator must be pulled, in CSS pixels, for a release to refresh. */
+export const pullTrigger = 64;
+const maxPull = 96;
+// The indicator follows the finger at half its speed, as an elastic edge does.
+const resistance = 0.5;
+const indicatorSize = 40;
+
+export interface PullToRefreshProps {
+  /** Runs on a release past the trigger; the indicator spins until it settles. */
+  readonly onRefresh: () => Promise<unknown>;
+  /** The indicator's accessible name while it spins. */
+  readonly label: string;
+  readonly children: ReactNode;
+  /** The scrolling element's own element type, e.g. "main". */
+  readonly component?: ElementType;
+  readonly testId?: string;
+  /** Styles of the scrolling element. */
+  readonly sx?: SxProps<Theme>;
+}
+
+/**
+ * A vertical scroller that refreshes when pulled down at its top, by touch or by a mouse drag.
+ * It fills its parent, so it can be pulled when its content is shorter than the screen, and its
+ * overscroll is contained, so the browser's own pull-to-refresh never reloads the app instead.
+ */
+export function PullToRefresh({
+  onRefresh,
+  label,
+  children,
+  component = 'div',
+  testId,
+  sx,
+}: PullToRefreshProps) {
+  const scroller = useRef<HTMLElement | null>(null);
+  const latestRefresh = useRef(onRefresh);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    latestRefresh.current = onRefresh;
+  });
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    let mounted = true;
+    let busy = false;
+    let startY: number | undefined;
+    let pulled = 0;
+
+    const show = (distance: number) => {
+      pulled = distance;
+      setPull(distance);
+    };
+    const begin = (y: number) => {
+      startY = !busy && element.scrollTop <= 0 ? y : undefined;
+    };
+    // Answers whether the move belongs to the pull (and so must not scroll the page).
+    const follow = (y: number): boolean => {
+      if (startY === undefined) return false;
+      const distance = y - startY;
+      if (distance <= 0 || element.scrollTop > 0) {
+        if (pulled > 0) show(0);
+        // Moving up first is an ordinary scroll; the gesture is not a pull any more.
+        if (pulled === 0) startY = undefined;
+        return false;
+      }
+      show(Math.min(maxPull, distance * resistance));
+      return true;
+    };
+    const end = () => {
+      const due = startY !== undefined && pulled >= pullTrigger;
+      startY = undefined;
+      show(0);
+      if (!due) return;
+      busy = true;
+      setRefreshing(true);
+      void Promise.resolve()
+        .then(() => latestRefresh.current())
+        // The refresh reports its own failures; the indicator only has to stop.
+        .catch(() => undefined)
+        .finally(() => {
+          busy = false;
+          if (mounted) setRefreshing(false);
+        });
+    };
+
+    const onTouchStart = (event: TouchEvent) => {
+      if (event.touches.length === 1) begin(event.touches[0]!.clientY);
+      else startY = undefined;
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (touch && follow(touch.clientY) && event.cancelable) event.preventDefault();
+    };
+    const onPointerMove = (event: PointerEvent) => {
+      if (follow(event.clientY)) event.preventDefault();
+    };
+    const onPointerUp = () => {
+      window.removeEventListener('pointermove', onPointerMove);
+      window.removeEventListener('pointerup', onPointerUp);
+      end();
+    };
+    // Touch pointers are followed through touch events, which go on while the browser scrolls.
+    const onPointerDown = (event: PointerEvent) => {
+      if (event.pointerType !== 'mouse' || event.button !== 0) return;
+      begin(event.clientY);
+      window.addEventListener('pointermove', onPointerMove);
+      window.addEventListener('pointerup', onPointerUp);
+    };
+
+    element.addEventListener('touchstart', onTouchStart, { passive: true });
+    // Not passive: a pull must stop the page from scrolling.
+    element.addEventListener('touchmove', onTouchMove, { passive: false });
+    element.addEventListener('touchend', end);
+    element.addEventListener('touchcancel', end);
+    element.addEventListener('pointerdown', onPointerDown);
+    return () => {
+      mounted = false;
+      element.removeEventListener('touchstart', onTouchStart);
+      element.removeEventListener('touchmove', onTouchMove);
+      element.removeEventListener('touchend', end);
+      element.removeEventListener('touchcancel', end);
+      element.removeEventListener('pointerdown', onPointerDown);
+      window.removeEventListener('pointermove', onPointerMove);
+      window.removeEventListener('pointerup', onPointerUp);
+    };
+  }, []);
+
+  const offset = refreshing ? pullTrigger * 0.5 : pull;
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {(pull > 0 || refreshing) && (
+        <Paper
+          elevation={3}
+          data-part="refresh-indicator"
+          sx={{
+            position: 'absolute',
+            top: 0,
+            left: '50%',
+            zIndex: 2,
+            width: indicatorSize,
+            height: indicatorSize,
+            mt: `${offset - indicatorSize / 2}px`,
+            ml: `${-indicatorSize / 2}px`,
+            borderRadius: '50%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          {refreshing ? (
+            <CircularProgress size={24} aria-label={label} />
+          ) : (
+            <CircularProgress
+              size={24}
+              variant="determinate"
+              value={Math.min(100, (pull / pullTrigger) * 100)}
+              aria-hidden
+            />
+          )}
+        </Paper>
+      )}
+      <Box
+        ref={scroller}
+        component={component}
+        data-testid={testId}
+        sx={[
+          { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' },
+          ...(Array.isArray(sx) ? sx : [sx]),
+        ]}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
