@@ -3,13 +3,69 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/** Tests, their helpers and the fakes: they may reach across the layers to wire what they check. */
+const testFiles = ['**/*.test.{ts,tsx}', '**/*.testing.{ts,tsx}', '**/fake-*.{ts,tsx}', 'src/test-setup.ts'];
+
+/** An import of the folder `name` of ours, or of anything inside it, from any depth. */
+const folder = (name) => [`**/${name}`, `**/${name}/**`];
+
+const forbid = (names, message, extra = {}) => ({ group: names.flatMap(folder), message, ...extra });
+
+const testOnly = {
+  group: ['**/*.testing', '**/fake-*'],
+  message: 'Test helpers and fakes are for tests only.',
+};
+const compositionRoot = forbid(
+  ['app'],
+  'Only app/ imports app/: take what you need as a dependency instead.',
+);
+/** Adapters (and the simulated phone) are chosen in app/ and handed down; their types may be named anywhere. */
+const adapters = [
+  {
+    group: folder('platform'),
+    importNamePattern:
+      '^(Browser|Host|Fetch|Fullscreen|Opfs|LocalStorage|WebViewHost|Memory|Simulated|Fake)[A-Z]|^noHandlerTransport$',
+    allowTypeImports: true,
+    message: 'Adapters are chosen in app/ and passed in.',
+  },
+  forbid(['simulated-phone'], 'The simulated phone is chosen in app/ and passed in.', {
+    allowTypeImports: true,
+  }),
+];
+
+/** Which way imports run, for each folder's production modules. */
+const boundaries = {
+  lib: [
+    forbid(
+      ['ui', 'services', 'data', 'l10n', 'platform', 'domain'],
+      'lib/ imports nothing of ours but lib/.',
+    ),
+  ],
+  domain: [
+    forbid(['ui', 'services', 'data', 'platform'], 'domain/ imports nothing above it but lib/.'),
+    forbid(['l10n'], 'domain/ may name catalogue types only.', { allowTypeImports: true }),
+  ],
+  platform: [forbid(['ui', 'services', 'data'], 'platform/ imports no services, ui or data.')],
+  data: [forbid(['ui', 'services'], 'data/ imports no services or ui.'), ...adapters],
+  l10n: [forbid(['ui', 'services', 'data'], 'l10n/ imports no services, ui or data.'), ...adapters],
+  services: [
+    forbid(['ui'], 'services/ import no ui.'),
+    forbid(['data'], 'services/ take repositories by their types only.', { allowTypeImports: true }),
+    ...adapters,
+  ],
+  ui: adapters,
+};
+
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report'] },
+  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'test-reports'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    files: ['**/*.{ts,tsx}'],
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    files: ['**/*.{ts,tsx,mts}'],
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
@@ -17,11 +73,29 @@ export default tseslint.config(
       // which this rule cannot tell from a synchronous update.
       'react-hooks/set-state-in-effect': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      // A `default` is a deliberate catch-all; a switch without one must name every member.
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true },
+      ],
     },
+  },
+  ...Object.entries(boundaries).map(([name, patterns]) => ({
+    files: [`src/${name}/**/*.{ts,tsx}`],
+    ignores: testFiles,
+    rules: { 'no-restricted-imports': ['error', { patterns: [...patterns, compositionRoot, testOnly] }] },
+  })),
+  {
+    files: ['src/app/**/*.{ts,tsx}', 'host/**/*.ts'],
+    ignores: testFiles,
+    rules: { 'no-restricted-imports': ['error', { patterns: [testOnly] }] },
   },
   {
     files: ['**/*.{js,mjs}'],
+    ...tseslint.configs.disableTypeChecked,
     languageOptions: { globals: { ...globals.node } },
   },
 );

@@ -1,6 +1,6 @@
 import { defineBenchmark } from './bench';
 import { DiagnosticController } from '../src/services/diagnostics/diagnostic-controller';
-import { openMemoryDatabase } from '../src/data/database/memory-connection';
+import { openMemoryDatabase } from '../src/data/database/memory-connection.testing';
 import { BatteryRepository } from '../src/data/repositories/battery-repository';
 import { TestSessionRepository } from '../src/data/repositories/test-session-repository';
 import { TestResult } from '../src/domain/test-result';

@@ -1,14 +1,9 @@
 import { defineBenchmark } from './bench';
-import { openMemoryDatabase } from '../src/data/database/memory-connection';
+import { openMemoryDatabase } from '../src/data/database/memory-connection.testing';
 import { TestSessionRepository, type SessionSave } from '../src/data/repositories/test-session-repository';
 import { DeviceProfile } from '../src/domain/device-profile';
 import { HealthScore } from '../src/domain/health-score';
-import {
-  ProblemExplanation,
-  TestReading,
-  TestResult,
-  TestRunSummary,
-} from '../src/domain/test-result';
+import { ProblemExplanation, TestReading, TestResult, TestRunSummary } from '../src/domain/test-result';
 import { TestStatus, TestType } from '../src/domain/test-type';
 
 // A full diagnostic: all 26 tests, each with two readings, some with an explanation.

@@ -38,7 +38,7 @@ test('the app bar rises while the list scrolls under it, and settles at the top'
   await app.reload();
   const home = new HomePage(page);
   await expect(home.scoreCard()).toBeVisible();
-  const bar = page.getByRole('banner').first();
+  const bar = home.appBar();
   const background = () => bar.evaluate((element) => getComputedStyle(element).backgroundColor);
   const flat = await background();
 

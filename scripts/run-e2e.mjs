@@ -15,7 +15,8 @@ if (!chromium) {
 }
 
 const run = (command, args) =>
-  spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } }).status ?? 1;
+  spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } }).status ??
+  1;
 
 let status = run('node_modules/.bin/vite', ['build', '--logLevel', 'warn']);
 if (status === 0) status = run('node_modules/.bin/playwright', ['test', ...process.argv.slice(2)]);

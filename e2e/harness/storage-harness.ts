@@ -5,12 +5,7 @@ import { _openConnection } from '../../src/data/database/open-connection';
 import { TestSessionRepository } from '../../src/data/repositories/test-session-repository';
 import { DeviceProfile } from '../../src/domain/device-profile';
 import { HealthScore } from '../../src/domain/health-score';
-import {
-  ProblemExplanation,
-  TestReading,
-  TestResult,
-  TestRunSummary,
-} from '../../src/domain/test-result';
+import { ProblemExplanation, TestReading, TestResult, TestRunSummary } from '../../src/domain/test-result';
 import { TestStatus, TestType } from '../../src/domain/test-type';
 import { OpfsFiles } from '../../src/platform/files/opfs-files';
 

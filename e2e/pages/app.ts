@@ -82,6 +82,11 @@ export class HomePage {
     return this.page.getByTestId('home-scroll');
   }
 
+  /** Home's top app bar (inside the page's main landmark, so no banner role). */
+  appBar() {
+    return this.page.locator('header.MuiAppBar-root').first();
+  }
+
   /** The "See all" of the Tools header. */
   seeAll() {
     return this.scroller().getByRole('button', { name: 'See all' });

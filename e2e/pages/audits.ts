@@ -199,9 +199,11 @@ function findSmallTargets(layer: Element, { selector, min }: { selector: string;
     const style = getComputedStyle(control);
     const clipped = style.clip !== 'auto' || style.clipPath !== 'none';
     const hidden = style.opacity === '0' || clipped || own.width <= 2 || own.height <= 2;
+    // A text field is tapped anywhere on its box, not only on the line of text inside it.
+    const field = control.matches('input, textarea') ? control.closest('.MuiInputBase-root') : null;
     const target = hidden
       ? (control.closest('label') ?? control.closest('.MuiSlider-root') ?? control.parentElement ?? control)
-      : control;
+      : (field ?? control);
     const rect = target.getBoundingClientRect();
     if (rect.width < min - 0.5 || rect.height < min - 0.5) {
       const label = control.getAttribute('aria-label') ?? (control.textContent ?? '').trim().slice(0, 30);

@@ -7,13 +7,18 @@ import { TestSessionRepository } from '../data/repositories/test-session-reposit
 import { appLanguageFor } from '../l10n/app-languages';
 import type { AppLifecyclePort } from '../platform/lifecycle/app-lifecycle';
 import { BrowserAudioPlayer, BrowserAudioRecorder } from '../platform/audio/browser-audio';
+import { BrowserCameraPlatform } from '../platform/camera/browser-camera';
+import type { NativeBridge } from '../platform/channels/native-bridge';
+import { BrowserGeolocationPlatform } from '../platform/geolocation/browser-geolocation';
 import { FullscreenImmersiveMode } from '../platform/immersive-mode/browser-immersive-mode';
 import { BrowserSpeechEngine } from '../platform/speech/browser-speech';
 import type { AudioRouting } from '../platform/audio/audio';
 import type { FilesPort } from '../platform/files/files';
 import type { HapticsPort } from '../platform/haptics/haptics';
 import type { ImmersiveModePort } from '../platform/immersive-mode/immersive-mode';
+import { AppLifecycle, Files, Haptics, ImmersiveMode } from '../ui/scope/platform-ports';
 import { BrowserWakeLock } from '../platform/wake-lock/wake-lock';
+import { FetchWebClient } from '../platform/web-client/web-client';
 import { AudioService } from '../services/audio/audio-service';
 import { BatteryService } from '../services/hardware/battery-service';
 import { CameraService } from '../services/hardware/camera-service';
@@ -30,15 +35,11 @@ import { SettingsService } from '../services/settings/settings-service';
 import { SpeedTestService } from '../services/hardware/speed-test-service';
 import { VibrationService } from '../services/hardware/vibration-service';
 import { VoiceService } from '../services/voice/voice-service';
-import { entry, token, value, type AnyScopeEntry } from '../ui/scope/scope';
-
-/** Platform ports the screens reach only through the scope. */
-export const AppLifecycle = token<AppLifecyclePort>('AppLifecycle');
-export const Files = token<FilesPort>('Files');
-export const Haptics = token<HapticsPort>('Haptics');
-export const ImmersiveMode = token<ImmersiveModePort>('ImmersiveMode');
+import { entry, value, type AnyScopeEntry } from '../ui/scope/scope';
 
 export interface AppScopeInputs {
+  /** The bridge to the host's platform channels, over the transport the platform choice made. */
+  readonly bridge: NativeBridge;
   readonly database: AppDatabase;
   readonly settings: SettingsService;
   readonly reminder: ReminderService;
@@ -69,7 +70,7 @@ export function outerScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
  * scope.
  */
 export function appScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
-  const { database, settings, files } = inputs;
+  const { bridge, database, settings, files } = inputs;
   return [
     value(AppDatabase, database),
     value(SettingsService, settings),
@@ -88,18 +89,18 @@ export function appScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
         }),
       (voice) => voice.dispose(),
     ),
-    entry(DeviceService, () => new DeviceService()),
-    entry(BatteryService, () => new BatteryService()),
-    entry(PermissionService, () => new PermissionService()),
-    entry(FlashlightService, () => new FlashlightService()),
-    entry(VibrationService, () => new VibrationService()),
-    entry(CameraService, () => new CameraService()),
-    entry(GpsService, () => new GpsService()),
-    entry(NetworkService, () => new NetworkService()),
-    entry(SensorService, () => new SensorService()),
+    entry(DeviceService, () => new DeviceService({ bridge })),
+    entry(BatteryService, () => new BatteryService({ bridge })),
+    entry(PermissionService, () => new PermissionService({ bridge })),
+    entry(FlashlightService, () => new FlashlightService({ bridge })),
+    entry(VibrationService, () => new VibrationService({ bridge })),
+    entry(CameraService, () => new CameraService({ camera: new BrowserCameraPlatform() })),
+    entry(GpsService, () => new GpsService({ location: new BrowserGeolocationPlatform() })),
+    entry(NetworkService, () => new NetworkService({ bridge })),
+    entry(SensorService, () => new SensorService({ bridge })),
     entry(
       SpeedTestService,
-      () => new SpeedTestService({ timeLimitMs: 20_000 }),
+      () => new SpeedTestService({ client: new FetchWebClient(), timeLimitMs: 20_000 }),
       (speed) => speed.dispose(),
     ),
     entry(
@@ -132,6 +133,7 @@ export function appScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
         new DiagnosticEngine({
           batteryService: scope.read(BatteryService),
           deviceService: scope.read(DeviceService),
+          bridge,
         }),
     ),
   ];

@@ -9,6 +9,7 @@ import {
   resolveInterfaceLanguage,
   resolveReminderLanguage,
 } from '../l10n/catalogue-lookup';
+import { NativeBridge } from '../platform/channels/native-bridge';
 import { BrowserLifecycle } from '../platform/lifecycle/app-lifecycle';
 import { BrowserNotifications, BrowserTimeZone } from '../platform/notifications/browser-notifications';
 import { HostHaptics } from '../platform/haptics/haptics';
@@ -60,6 +61,7 @@ async function main(): Promise<void> {
   void reminder.initialise();
 
   const inputs: AppScopeInputs = {
+    bridge: new NativeBridge({ transport: platform.transport }),
     database,
     settings,
     reminder,

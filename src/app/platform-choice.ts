@@ -1,4 +1,3 @@
-import { NativeBridge } from '../platform/channels/native-bridge';
 import type { AudioRouting } from '../platform/audio/audio';
 import type { ChannelTransport } from '../platform/channels/channel-transport';
 import type { HapticsPort } from '../platform/haptics/haptics';
@@ -28,7 +27,6 @@ export async function installPlatform(
 ): Promise<PlatformChoice> {
   const host = WebViewHostTransport.detect();
   if (host) {
-    NativeBridge.install(host);
     return { transport: host };
   }
   const { installSimulator } = await import('./simulator');

@@ -1,18 +1,17 @@
 import type { AudioRouting } from '../platform/audio/audio';
-import { RecordingHaptics } from '../platform/haptics/haptics';
-import { RecordingImmersiveMode } from '../platform/immersive-mode/immersive-mode';
+import { SimulatedHaptics } from '../platform/simulated-phone/simulated-haptics';
+import { SimulatedImmersiveMode } from '../platform/simulated-phone/simulated-immersive-mode';
 import type { NotificationsPort } from '../platform/notifications/notifications';
 import type { PlatformChoice } from './platform-choice';
 import { SimulatedNotifications } from '../platform/simulated-phone/simulated-notifications';
 import { healthyMidRange, phoneProfileById, SimulatedPhone } from '../platform/simulated-phone';
-import { NativeBridge } from '../platform/channels/native-bridge';
 
 /** What the simulated phone shows of itself to a person (or a browser test) at the console. */
 export interface SimulatorHandle {
   readonly phone: SimulatedPhone;
-  readonly haptics: RecordingHaptics;
+  readonly haptics: SimulatedHaptics;
   /** The system UI mode the pages asked for (the simulator has no bars to hide). */
-  readonly immersiveMode: RecordingImmersiveMode;
+  readonly immersiveMode: SimulatedImmersiveMode;
   readonly notifications: SimulatedNotifications;
   /** Taps the pending notification with `id`, as a user would in the tray. */
   tapNotification(id: number): void;
@@ -29,13 +28,12 @@ export function installSimulator(location: URL, browserNotifications?: Notificat
     profile,
     latencyMs: Number.isFinite(latency) && latency > 0 ? latency : 15,
   });
-  const haptics = new RecordingHaptics();
-  const immersiveMode = new RecordingImmersiveMode();
+  const haptics = new SimulatedHaptics();
+  const immersiveMode = new SimulatedImmersiveMode();
   const notifications = new SimulatedNotifications(
     browserNotifications ? { forward: browserNotifications } : {},
   );
   let audioRoute: string | undefined;
-  NativeBridge.install(phone);
   const handle: SimulatorHandle = {
     audioRoute: () => audioRoute,
     phone,

@@ -97,6 +97,8 @@ function judgeBatteryHealth(battery: BatteryHealthFacts): Judgement<ProblemExpla
       return { status: TestStatus.warning, explanation: batteryOverheat };
     case 'unspecified_failure':
       return { status: TestStatus.warning, explanation: batteryDegradedReplace };
+    default:
+      break;
   }
   const bySoh = judgeStateOfHealth(battery.stateOfHealthPercent);
   return battery.health === 'cold' ? { status: bySoh.status, explanation: batteryCold } : bySoh;

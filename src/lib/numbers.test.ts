@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { formatBytes, formatFixed, parseExactInteger, parseExactNumber, roundHalfAwayFromZero } from './numbers';
+import {
+  formatBytes,
+  formatFixed,
+  parseExactInteger,
+  parseExactNumber,
+  roundHalfAwayFromZero,
+} from './numbers';
 
 describe('roundHalfAwayFromZero', () => {
   it.each([

@@ -4,7 +4,7 @@ import { FileSystemFailure } from '../../platform/files/files';
 import type { AppDatabase } from './app-database';
 import { DatabaseFailure } from './database-failure';
 import { legacyFile, legacyStatements, tableContents } from './legacy-fixtures';
-import { openMemoryDatabase, type MemoryDatabase } from './memory-connection';
+import { openMemoryDatabase, type MemoryDatabase } from './memory-connection.testing';
 import { loadSqlite, serialize } from './memory-engine';
 import { createTableStatements } from './schema';
 import { allTables, CustomersCompanion, InspectionSessionsCompanion, TestSessionsCompanion } from './tables';

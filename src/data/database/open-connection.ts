@@ -1,13 +1,14 @@
-import { OpfsFiles } from '../../platform/files/opfs-files';
 import { LazyConnection, type ConnectionDependencies } from './connection';
 
 /**
  * The app's connection: "vostrel.sqlite" in the documents folder, served by one module worker on
  * OPFS. Nothing happens until the first query.
  */
-export function _openConnection(dependencies: Partial<ConnectionDependencies> = {}): LazyConnection {
+export function _openConnection(
+  dependencies: Pick<ConnectionDependencies, 'files'> & Partial<ConnectionDependencies>,
+): LazyConnection {
   return new LazyConnection({
-    files: dependencies.files ?? new OpfsFiles(),
+    files: dependencies.files,
     startWorker:
       dependencies.startWorker ??
       (() =>

@@ -3,7 +3,7 @@ import { MemoryFiles } from '../../platform/files/memory-files';
 import { AppDatabase } from './app-database';
 import { LazyConnection } from './connection';
 import { DatabaseFailure } from './database-failure';
-import { channelWorker } from './memory-connection';
+import { channelWorker } from './memory-connection.testing';
 import type { SqliteEngine } from './sqlite-worker-host';
 
 /** A database whose worker loads the given engine, behind a real MessageChannel. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DatabaseFailure } from './database-failure';
-import { openMemoryDatabase } from './memory-connection';
+import { openMemoryDatabase } from './memory-connection.testing';
 import { InvalidCompanionError, InvalidRowError } from './table-declaration';
 import {
   Customers,

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { BatteryInfo } from '../../domain/battery-info';
-import { openMemoryDatabase } from '../database/memory-connection';
+import { openMemoryDatabase } from '../database/memory-connection.testing';
 import { BatteryRepository } from './battery-repository';
 
 function setUp(start = 1_700_000_000_000) {

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { DatabaseFailure } from '../database/database-failure';
-import { openMemoryDatabase } from '../database/memory-connection';
+import { openMemoryDatabase } from '../database/memory-connection.testing';
 import { CustomerRepository } from './customer-repository';
 
 function setUp() {

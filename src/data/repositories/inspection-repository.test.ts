@@ -4,7 +4,7 @@ import { BuyerVerdict, ChecklistEntry, ChecklistStatus } from '../../domain/buye
 import { StolenCheckOutcome, StolenCheckSeverity } from '../../domain/stolen-check';
 import { FileSystemFailure } from '../../platform/files/files';
 import { MemoryFiles } from '../../platform/files/memory-files';
-import { openMemoryDatabase } from '../database/memory-connection';
+import { openMemoryDatabase } from '../database/memory-connection.testing';
 import { InvalidCompanionError } from '../database/table-declaration';
 import { InspectionRepository, type InspectionSave } from './inspection-repository';
 

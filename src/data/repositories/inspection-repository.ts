@@ -1,11 +1,7 @@
 // The buyer inspection of a session: one row with the IMEI, the stolen check and the verdict, and
 // one row per checklist answer.
 import { BuyerVerdict, ChecklistEntry, ChecklistStatus } from '../../domain/buyer-verdict';
-import {
-  StolenCheckOutcome,
-  StolenCheckSeverity,
-  stolenCheckServiceFor,
-} from '../../domain/stolen-check';
+import { StolenCheckOutcome, StolenCheckSeverity, stolenCheckServiceFor } from '../../domain/stolen-check';
 import type { FilesPort } from '../../platform/files/files';
 import type { AppDatabase } from '../database/app-database';
 import {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FileSystemFailure } from '../../platform/files/files';
 import { DatabaseFailure } from '../database/database-failure';
-import { openMemoryDatabase } from '../database/memory-connection';
+import { openMemoryDatabase } from '../database/memory-connection.testing';
 import { ReportRepository } from './report-repository';
 
 async function setUp() {

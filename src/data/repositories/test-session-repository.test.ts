@@ -6,7 +6,7 @@ import { ProblemExplanation, TestReading, TestResult, TestRunSummary } from '../
 import { ScoreCategory, TestStatus, TestType } from '../../domain/test-type';
 import { FileSystemFailure } from '../../platform/files/files';
 import { DatabaseFailure } from '../database/database-failure';
-import { openMemoryDatabase, type MemoryDatabase } from '../database/memory-connection';
+import { openMemoryDatabase, type MemoryDatabase } from '../database/memory-connection.testing';
 import { InvalidCompanionError } from '../database/table-declaration';
 import { WorkerClient } from '../database/worker-client';
 import { JsonColumnError } from './json-columns';

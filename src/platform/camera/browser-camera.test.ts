@@ -73,9 +73,18 @@ describe('BrowserCameraPlatform', () => {
 describe('withPhoneLenses', () => {
   it.each([
     [['external'], ['back']],
-    [['external', 'external', 'external'], ['back', 'front', 'external']],
-    [['front', 'external'], ['front', 'back']],
-    [['back', 'front', 'external'], ['back', 'front', 'external']],
+    [
+      ['external', 'external', 'external'],
+      ['back', 'front', 'external'],
+    ],
+    [
+      ['front', 'external'],
+      ['front', 'back'],
+    ],
+    [
+      ['back', 'front', 'external'],
+      ['back', 'front', 'external'],
+    ],
     [[], []],
   ] as const)('turns %j into %j', (directions, expected) => {
     expect(withPhoneLenses(directions)).toEqual(expected);

@@ -152,7 +152,7 @@ const malformedMessages: readonly ((id: number) => unknown)[] = [
   (id) => [id],
 ];
 
-export interface FaultyHostOptions {
+export interface FakeFaultyHostOptions {
   readonly random: Random;
   readonly phone: SimulatedPhone;
 }
@@ -163,7 +163,7 @@ export interface FaultRecord {
   readonly fault: Fault;
 }
 
-export class FaultyHost {
+export class FakeFaultyHost {
   /** The share of calls that go wrong; the rest are answered well, a few of them slowly. */
   faultRate = 0.3;
   readonly record: FaultRecord[] = [];
@@ -171,7 +171,7 @@ export class FaultyHost {
   private readonly _phone: SimulatedPhone;
   private _receive: ((message: unknown) => void) | undefined;
 
-  constructor({ random, phone }: FaultyHostOptions) {
+  constructor({ random, phone }: FakeFaultyHostOptions) {
     this._random = random;
     this._phone = phone;
   }

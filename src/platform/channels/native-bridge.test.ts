@@ -190,14 +190,6 @@ describe('NativeBridge channels', () => {
     expect(bridge.channel('com.tarnik.vostrel/device')).toBe(first);
     expect(bridge.channel('com.tarnik.vostrel/system')).not.toBe(first);
   });
-
-  it('gives one process-wide instance until another transport is installed', () => {
-    const first = NativeBridge.instance;
-    expect(NativeBridge.instance).toBe(first);
-    const installed = NativeBridge.install(noHandlerTransport);
-    expect(NativeBridge.instance).toBe(installed);
-    expect(installed).not.toBe(first);
-  });
 });
 
 describe('NativeBridge events', () => {

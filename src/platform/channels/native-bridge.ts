@@ -9,7 +9,6 @@ import type {
 import { Channel, sensorStreamMethod } from './channel-names';
 import { EventStream, type StreamListener, type StreamSubscription } from './event-stream';
 import { MethodChannel, MissingHandlerError, PlatformCallError } from './method-channel';
-import { noHandlerTransport } from './no-handler-transport';
 import {
   MalformedReplyError,
   ReplyReader,
@@ -58,8 +57,6 @@ export interface NativeBridgeDependencies {
   readonly transport: ChannelTransport;
 }
 
-let sharedInstance: NativeBridge | undefined;
-
 export class NativeBridge {
   readonly transport: ChannelTransport;
   private readonly _channels = new Map<string, MethodChannel>();
@@ -68,21 +65,6 @@ export class NativeBridge {
   constructor({ transport }: NativeBridgeDependencies) {
     this.transport = transport;
     this._sensorHub = new _BroadcastHub(transport, Channel.sensorStream);
-  }
-
-  /**
-   * The process-wide bridge. Until the composition root installs a transport it speaks to a host
-   * without handlers, so every fact reads as unavailable rather than failing.
-   */
-  static get instance(): NativeBridge {
-    sharedInstance ??= new NativeBridge({ transport: noHandlerTransport });
-    return sharedInstance;
-  }
-
-  /** Makes the process-wide bridge speak to `transport`; called once at start-up. */
-  static install(transport: ChannelTransport): NativeBridge {
-    sharedInstance = new NativeBridge({ transport });
-    return sharedInstance;
   }
 
   /** The method channel of `name`, made on first use and kept. */

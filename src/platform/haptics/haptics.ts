@@ -3,14 +3,6 @@ export interface HapticsPort {
   tap(): void;
 }
 
-/** The simulated phone's and the tests' haptics: counts the taps it was asked for. */
-export class RecordingHaptics implements HapticsPort {
-  taps = 0;
-  tap(): void {
-    this.taps += 1;
-  }
-}
-
 interface _HostWindow {
   vostrelHost?: { haptic?: (kind: string) => void };
 }

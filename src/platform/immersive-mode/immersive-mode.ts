@@ -5,16 +5,3 @@ export type SystemUiMode = 'immersiveSticky' | 'edgeToEdge';
 export interface ImmersiveModePort {
   setSystemUiMode(mode: SystemUiMode): void;
 }
-
-/** The simulated phone's and the tests' system UI: remembers every mode it was asked for. */
-export class RecordingImmersiveMode implements ImmersiveModePort {
-  readonly modes: SystemUiMode[] = [];
-
-  get mode(): SystemUiMode {
-    return this.modes[this.modes.length - 1] ?? 'edgeToEdge';
-  }
-
-  setSystemUiMode(mode: SystemUiMode): void {
-    this.modes.push(mode);
-  }
-}

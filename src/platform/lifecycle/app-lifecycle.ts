@@ -9,8 +9,8 @@ export interface AppLifecyclePort {
   subscribe(listener: () => void): () => void;
 }
 
-/** A lifecycle moved by hand: the simulated phone's, and the tests'. */
-export class ManualLifecycle extends ChangeNotifier implements AppLifecyclePort {
+/** A lifecycle held in memory and moved by setting its state: the browser's builds on it, and tests move it by hand. */
+export class MemoryLifecycle extends ChangeNotifier implements AppLifecyclePort {
   private _state: AppLifecycleState = 'resumed';
 
   get state(): AppLifecycleState {
@@ -28,7 +28,7 @@ export class ManualLifecycle extends ChangeNotifier implements AppLifecyclePort 
  * The page's lifecycle from the browser's events: losing focus is inactive, a hidden document is
  * hidden then paused, and unloading is detached. A host in a WebView may drive it directly.
  */
-export class BrowserLifecycle extends ManualLifecycle {
+export class BrowserLifecycle extends MemoryLifecycle {
   constructor(target: Window = window) {
     super();
     const documentState = () => (target.document.visibilityState === 'hidden' ? 'paused' : 'resumed');

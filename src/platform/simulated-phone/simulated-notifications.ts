@@ -2,7 +2,6 @@ import type {
   NotificationResponse,
   NotificationsPort,
   ScheduledNotification,
-  TimeZonePort,
 } from '../notifications/notifications';
 
 /** The simulated phone's notification tray: keeps what is scheduled, and can tap it or launch by it. */
@@ -58,17 +57,5 @@ export class SimulatedNotifications implements NotificationsPort {
     const notification = this.scheduled.get(id);
     this.scheduled.delete(id);
     this._onTap?.({ id, payload: notification?.payload });
-  }
-}
-
-export class FixedTimeZone implements TimeZonePort {
-  constructor(
-    public zone: string,
-    public fail = false,
-  ) {}
-
-  async localTimeZone(): Promise<string> {
-    if (this.fail) throw new Error('no time zone');
-    return this.zone;
   }
 }

@@ -1,4 +1,9 @@
-import type { AudioPlayerPort, AudioRecorderPort, AudioRouting, RecordingConfig } from '../../platform/audio/audio';
+import type {
+  AudioPlayerPort,
+  AudioRecorderPort,
+  AudioRouting,
+  RecordingConfig,
+} from '../../platform/audio/audio';
 import type { EventStream } from '../../platform/channels/event-stream';
 import { joinPath, type FilesPort } from '../../platform/files/files';
 import { analyseWavBytes, buildToneWav, MicAnalysis } from '../../platform/audio/wav';

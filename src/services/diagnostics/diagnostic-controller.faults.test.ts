@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { openMemoryDatabase, type MemoryDatabase } from '../../data/database/memory-connection';
+import { openMemoryDatabase, type MemoryDatabase } from '../../data/database/memory-connection.testing';
 import { BatteryRepository } from '../../data/repositories/battery-repository';
 import { TestSessionRepository } from '../../data/repositories/test-session-repository';
 import { TestResult } from '../../domain/test-result';
 import { TestStatus, TestType } from '../../domain/test-type';
-import { FaultyHost, seededRandom, type Random } from '../../platform/channels/faulty-host.testing';
+import { FakeFaultyHost, seededRandom, type Random } from '../../platform/channels/faulty-host.testing';
 import { phoneProfiles, SimulatedPhone } from '../../platform/simulated-phone';
 import { WebViewHostTransport } from '../../platform/channels/webview-host-transport';
 import { BatteryService } from '../hardware/battery-service';
@@ -44,14 +44,14 @@ async function settle<T>(work: Promise<T>): Promise<{ readonly value: T } | unde
 }
 
 interface AppProcess {
-  readonly host: FaultyHost;
+  readonly host: FakeFaultyHost;
   readonly engine: DiagnosticEngine;
   readonly deviceService: DeviceService;
 }
 
 function startProcess(random: Random, webView: boolean): AppProcess {
   const phone = new SimulatedPhone({ profile: random.pick(phoneProfiles), pacedSensors: false });
-  const host = new FaultyHost({ random, phone });
+  const host = new FakeFaultyHost({ random, phone });
   const webViewHost = host.webViewHost;
   const transport = webView
     ? new WebViewHostTransport({

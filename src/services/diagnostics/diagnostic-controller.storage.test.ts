@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openMemoryDatabase } from '../../data/database/memory-connection';
+import { openMemoryDatabase } from '../../data/database/memory-connection.testing';
 import { BatteryRepository } from '../../data/repositories/battery-repository';
 import { TestSessionRepository } from '../../data/repositories/test-session-repository';
 import { TestResult } from '../../domain/test-result';

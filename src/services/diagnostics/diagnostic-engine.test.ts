@@ -1,9 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TestResult } from '../../domain/test-result';
 import { TestType } from '../../domain/test-type';
-import { noHandler, success, type ChannelReply, type ChannelTransport } from '../../platform/channels/channel-transport';
+import {
+  noHandler,
+  success,
+  type ChannelReply,
+  type ChannelTransport,
+} from '../../platform/channels/channel-transport';
 import { noHandlerTransport } from '../../platform/channels/no-handler-transport';
-import { ScriptedTransport } from '../../platform/channels/scripted-transport';
+import { FakeTransport } from '../../platform/channels/fake-transport';
 import {
   budgetPhone,
   healthyMidRange,
@@ -20,7 +25,7 @@ import { NativeBridge } from '../../platform/channels/native-bridge';
 type Replies = Readonly<Record<string, ChannelReply | (() => Promise<ChannelReply>)>>;
 
 function engineOn(replies: Replies) {
-  const transport = new ScriptedTransport((call) => {
+  const transport = new FakeTransport((call) => {
     const reply = replies[`${call.channel.replace('com.tarnik.vostrel/', '')}.${call.method}`];
     if (reply === undefined) return noHandler;
     return typeof reply === 'function' ? reply() : reply;

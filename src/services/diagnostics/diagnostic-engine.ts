@@ -4,7 +4,7 @@ import { ProblemExplanation, TestResult } from '../../domain/test-result';
 import { TestStatus, TestType } from '../../domain/test-type';
 import type { BatteryService } from '../hardware/battery-service';
 import type { DeviceService } from '../hardware/device-service';
-import { NativeBridge } from '../../platform/channels/native-bridge';
+import type { NativeBridge } from '../../platform/channels/native-bridge';
 import { NetworkService } from '../hardware/network-service';
 import { problemExplainer, type ProblemExplainer } from '../../domain/problem-explainer';
 import { SensorService } from '../hardware/sensor-service';
@@ -66,8 +66,8 @@ export class RunContext {
 export interface DiagnosticEngineDependencies {
   readonly batteryService: BatteryService;
   readonly deviceService: DeviceService;
-  /** The bridge of the engine's own network and sensor services; the process-wide one unless given. */
-  readonly bridge?: NativeBridge;
+  /** The bridge of the engine's own network and sensor services. */
+  readonly bridge: NativeBridge;
   readonly networkService?: NetworkService;
   readonly sensorService?: SensorService;
 }
@@ -88,7 +88,7 @@ export class DiagnosticEngine {
   constructor(dependencies: DiagnosticEngineDependencies) {
     this.deviceService = dependencies.deviceService;
     this.batteryService = dependencies.batteryService;
-    const bridge = dependencies.bridge ?? NativeBridge.instance;
+    const { bridge } = dependencies;
     this.networkService = dependencies.networkService ?? new NetworkService({ bridge });
     this.sensorService = dependencies.sensorService ?? new SensorService({ bridge });
     this.#evaluations = new Map<TestType, (context: RunContext) => Promise<TestResult>>([

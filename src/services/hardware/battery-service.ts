@@ -1,17 +1,17 @@
 import { BatteryInfo } from '../../domain/battery-info';
 import { Channel } from '../../platform/channels/channel-names';
-import { NativeBridge, ReplyType } from '../../platform/channels/native-bridge';
+import { ReplyType, type NativeBridge } from '../../platform/channels/native-bridge';
 
 export interface BatteryServiceDependencies {
-  readonly bridge?: NativeBridge | undefined;
+  readonly bridge: NativeBridge;
 }
 
 /** Reads one battery reading per call; nothing is cached. */
 export class BatteryService {
   readonly bridge: NativeBridge;
 
-  constructor({ bridge }: BatteryServiceDependencies = {}) {
-    this.bridge = bridge ?? NativeBridge.instance;
+  constructor({ bridge }: BatteryServiceDependencies) {
+    this.bridge = bridge;
   }
 
   /**

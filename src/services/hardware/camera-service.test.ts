@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { CameraDescription } from '../../platform/camera/camera';
-import { FakeCameraController, FakeCameraPlatform, type FakeCameraScript } from '../../platform/camera/fake-camera';
+import {
+  FakeCameraController,
+  FakeCameraPlatform,
+  type FakeCameraScript,
+} from '../../platform/camera/fake-camera';
 import { CameraCapabilities, CameraService } from './camera-service';
 
 const back1: CameraDescription = { name: 'back 1', lensDirection: 'back' };

@@ -1,5 +1,9 @@
-import { BrowserCameraPlatform } from '../../platform/camera/browser-camera';
-import type { CameraController, CameraDescription, CameraPlatform, LensDirection } from '../../platform/camera/camera';
+import type {
+  CameraController,
+  CameraDescription,
+  CameraPlatform,
+  LensDirection,
+} from '../../platform/camera/camera';
 
 /** What a probe of an opened camera found. */
 export class CameraCapabilities {
@@ -31,15 +35,15 @@ export class CameraCapabilities {
 }
 
 export interface CameraServiceDependencies {
-  readonly camera?: CameraPlatform;
+  readonly camera: CameraPlatform;
 }
 
 /** Lists the cameras and probes an opened one; every failure becomes a value. */
 export class CameraService {
   readonly #camera: CameraPlatform;
 
-  constructor(dependencies: CameraServiceDependencies = {}) {
-    this.#camera = dependencies.camera ?? new BrowserCameraPlatform();
+  constructor(dependencies: CameraServiceDependencies) {
+    this.#camera = dependencies.camera;
   }
 
   /** The phone's cameras (empty when it has none), or undefined when they cannot be listed. */

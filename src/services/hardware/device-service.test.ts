@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Channel } from '../../platform/channels/channel-names';
 import { noHandler, success } from '../../platform/channels/channel-transport';
-import { ScriptedTransport } from '../../platform/channels/scripted-transport';
+import { FakeTransport } from '../../platform/channels/fake-transport';
 import { budgetPhone, healthyMidRange, SimulatedPhone } from '../../platform/simulated-phone';
 import { MalformedReplyError } from '../../domain/native-reply';
 import { deepJson, seededRandom } from '../../platform/channels/faulty-host.testing';
@@ -61,7 +61,7 @@ describe('DeviceService.load', () => {
   it('does not keep a profile whose reply is nested too deep, and reads again next time', async () => {
     const deep = JSON.parse(deepJson(seededRandom(3), 4_000)) as unknown;
     const replies = [{ ...healthyMidRange.device.info, hardware: deep }, healthyMidRange.device.info];
-    const transport = new ScriptedTransport(({ method }) =>
+    const transport = new FakeTransport(({ method }) =>
       method === 'info' ? success(replies.shift()) : noHandler,
     );
     const service = new DeviceService({ bridge: new NativeBridge({ transport }) });

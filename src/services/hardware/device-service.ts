@@ -4,10 +4,10 @@ import { DeviceProfile } from '../../domain/device-profile';
 import { ReplyReader } from '../../domain/native-reply';
 import { Channel } from '../../platform/channels/channel-names';
 import { CpuInfo, DisplayDetails, MemoryInfo, SecurityInfo, StorageInfo } from '../../domain/device-facts';
-import { NativeBridge, ReplyType, tryReadMap } from '../../platform/channels/native-bridge';
+import { ReplyType, tryReadMap, type NativeBridge } from '../../platform/channels/native-bridge';
 
 export interface DeviceServiceDependencies {
-  readonly bridge?: NativeBridge | undefined;
+  readonly bridge: NativeBridge;
   /** The platform's current locale as a language tag ("en-IN"); used when the host gives no country. */
   readonly currentLocale?: (() => string | undefined) | undefined;
 }
@@ -29,8 +29,8 @@ export class DeviceService {
   private readonly _currentLocale: () => string | undefined;
   private _profile: DeviceProfile | undefined;
 
-  constructor({ bridge, currentLocale }: DeviceServiceDependencies = {}) {
-    this.bridge = bridge ?? NativeBridge.instance;
+  constructor({ bridge, currentLocale }: DeviceServiceDependencies) {
+    this.bridge = bridge;
     this._currentLocale = currentLocale ?? platformLocale;
   }
 

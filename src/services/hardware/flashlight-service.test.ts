@@ -1,16 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { noHandler, platformError, success, type ChannelReply } from '../../platform/channels/channel-transport';
-import { ScriptedTransport } from '../../platform/channels/scripted-transport';
+import {
+  noHandler,
+  platformError,
+  success,
+  type ChannelReply,
+} from '../../platform/channels/channel-transport';
+import { FakeTransport } from '../../platform/channels/fake-transport';
 import { FlashlightService } from './flashlight-service';
 import { NativeBridge, NativeFailure } from '../../platform/channels/native-bridge';
 
 function heldHost() {
-  const { transport, held } = ScriptedTransport.holding();
+  const { transport, held } = FakeTransport.holding();
   return { calls: held, bridge: new NativeBridge({ transport }) };
 }
 
 function answeringHost(reply: ChannelReply) {
-  const transport = new ScriptedTransport(() => reply);
+  const transport = new FakeTransport(() => reply);
   return { calls: transport.calls, bridge: new NativeBridge({ transport }) };
 }
 

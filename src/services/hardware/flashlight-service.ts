@@ -1,9 +1,9 @@
 import { Channel } from '../../platform/channels/channel-names';
 import { doneUnlessUnsupported, featureAvailable } from './hardware-feature';
-import { NativeBridge, ReplyType } from '../../platform/channels/native-bridge';
+import { ReplyType, type NativeBridge } from '../../platform/channels/native-bridge';
 
 export interface FlashlightServiceDependencies {
-  readonly bridge?: NativeBridge;
+  readonly bridge: NativeBridge;
 }
 
 /**
@@ -15,8 +15,8 @@ export class FlashlightService {
   /** The last queued operation, made never to fail so that one failure does not stop the queue. */
   #tail: Promise<void> = Promise.resolve();
 
-  constructor(dependencies: FlashlightServiceDependencies = {}) {
-    this.bridge = dependencies.bridge ?? NativeBridge.instance;
+  constructor(dependencies: FlashlightServiceDependencies) {
+    this.bridge = dependencies.bridge;
   }
 
   /** Whether the phone reports a torch; false when the host cannot say. */

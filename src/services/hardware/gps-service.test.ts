@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeGeolocationPlatform, type FakeGeolocationScript } from '../../platform/geolocation/fake-geolocation';
+import {
+  FakeGeolocationPlatform,
+  type FakeGeolocationScript,
+} from '../../platform/geolocation/fake-geolocation';
 import {
   LocationPermissionDeniedError,
   LocationServiceDisabledError,

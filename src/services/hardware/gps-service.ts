@@ -1,4 +1,3 @@
-import { BrowserGeolocationPlatform } from '../../platform/geolocation/browser-geolocation';
 import {
   LocationPermissionDeniedError,
   LocationServiceDisabledError,
@@ -64,15 +63,15 @@ const blockingPermissions: ReadonlyMap<LocationPermission, Exclude<GpsStatus, 'f
 ]);
 
 export interface GpsServiceDependencies {
-  readonly location?: GeolocationPlatform;
+  readonly location: GeolocationPlatform;
 }
 
 /** Obtains one location fix and says, as a value, why none was obtained. Never shows a dialog. */
 export class GpsService {
   readonly #location: GeolocationPlatform;
 
-  constructor(dependencies: GpsServiceDependencies = {}) {
-    this.#location = dependencies.location ?? new BrowserGeolocationPlatform();
+  constructor(dependencies: GpsServiceDependencies) {
+    this.#location = dependencies.location;
   }
 
   async locate(): Promise<GpsOutcome> {

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { noHandler, platformError, success, type ChannelReply } from '../../platform/channels/channel-transport';
-import { ScriptedTransport } from '../../platform/channels/scripted-transport';
+import {
+  noHandler,
+  platformError,
+  success,
+  type ChannelReply,
+} from '../../platform/channels/channel-transport';
+import { FakeTransport } from '../../platform/channels/fake-transport';
 import { doneUnlessUnsupported, featureAvailable } from './hardware-feature';
 import { NativeBridge, NativeFailure } from '../../platform/channels/native-bridge';
 
@@ -14,7 +19,7 @@ describe('featureAvailable', () => {
     [platformError('E'), false],
     [noHandler, false],
   ])('with reply %o is %s', async (reply, expected) => {
-    const bridge = new NativeBridge({ transport: new ScriptedTransport(() => reply) });
+    const bridge = new NativeBridge({ transport: new FakeTransport(() => reply) });
     expect(await featureAvailable(bridge, 'com.tarnik.vostrel/vibrate')).toBe(expected);
   });
 });

@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  StolenCheckMethod,
-  StolenCheckMethodKind,
-  stolenCheckServiceFor,
-} from '../../domain/stolen-check';
+import { StolenCheckMethod, StolenCheckMethodKind, stolenCheckServiceFor } from '../../domain/stolen-check';
 import { FakeUrlLauncher } from '../../platform/url-launcher/fake-url-launcher';
 import { ImeiCheck, ImeiService } from './imei-service';
 

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { ManualLifecycle } from '../../platform/lifecycle/app-lifecycle';
-import { FakeWakeLock } from '../../platform/wake-lock/wake-lock';
+import { MemoryLifecycle } from '../../platform/lifecycle/app-lifecycle';
+import { FakeWakeLock } from '../../platform/wake-lock/fake-wake-lock';
 import { KeepAwakeService } from './keep-awake-service';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function make() {
   const wakeLock = new FakeWakeLock();
-  const lifecycle = new ManualLifecycle();
+  const lifecycle = new MemoryLifecycle();
   const service = new KeepAwakeService({ wakeLock, lifecycle });
   return { wakeLock, lifecycle, service };
 }

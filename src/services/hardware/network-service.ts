@@ -2,17 +2,17 @@
 // once and caches nothing.
 import { Channel } from '../../platform/channels/channel-names';
 import { BluetoothInfo, NetworkInfo, WifiInfo } from '../../domain/network-facts';
-import { NativeBridge, tryReadMap } from '../../platform/channels/native-bridge';
+import { tryReadMap, type NativeBridge } from '../../platform/channels/native-bridge';
 
 export interface NetworkServiceDependencies {
-  readonly bridge?: NativeBridge | undefined;
+  readonly bridge: NativeBridge;
 }
 
 export class NetworkService {
   readonly bridge: NativeBridge;
 
-  constructor({ bridge }: NetworkServiceDependencies = {}) {
-    this.bridge = bridge ?? NativeBridge.instance;
+  constructor({ bridge }: NetworkServiceDependencies) {
+    this.bridge = bridge;
   }
 
   /** None when the call fails; rejects with MalformedReplyError for a figure that is not a number. */

@@ -6,7 +6,7 @@ import {
   type ChannelReply,
   type ChannelTransport,
 } from '../../platform/channels/channel-transport';
-import { ScriptedTransport, type ScriptedCall } from '../../platform/channels/scripted-transport';
+import { FakeTransport, type ScriptedCall } from '../../platform/channels/fake-transport';
 import { NativeBridge } from '../../platform/channels/native-bridge';
 import { AppPermission, PermissionService } from './permission-service';
 
@@ -16,7 +16,7 @@ const requestChannel = 'com.tarnik.vostrel/permission_request';
 
 /** A host whose status and request channels give the two replies. */
 function host(statusReply: ChannelReply, requestReply: ChannelReply = success('granted')) {
-  const transport = new ScriptedTransport((call: ScriptedCall) =>
+  const transport = new FakeTransport((call: ScriptedCall) =>
     call.channel === requestChannel ? requestReply : statusReply,
   );
   return { transport, service: new PermissionService({ bridge: new NativeBridge({ transport }) }) };

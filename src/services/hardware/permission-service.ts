@@ -1,6 +1,10 @@
 import { Channel } from '../../platform/channels/channel-names';
-import { MethodChannel, MissingHandlerError, PlatformCallError } from '../../platform/channels/method-channel';
-import { NativeBridge, ReplyType } from '../../platform/channels/native-bridge';
+import {
+  MethodChannel,
+  MissingHandlerError,
+  PlatformCallError,
+} from '../../platform/channels/method-channel';
+import { ReplyType, type NativeBridge } from '../../platform/channels/native-bridge';
 
 export type AppPermission =
   | 'camera'
@@ -68,7 +72,7 @@ export class PermissionResult {
 }
 
 export interface PermissionServiceDependencies {
-  readonly bridge?: NativeBridge;
+  readonly bridge: NativeBridge;
 }
 
 /** Reads and requests runtime permissions; every outcome is a value. It keeps no state of its own. */
@@ -77,8 +81,8 @@ export class PermissionService {
   /** The request channel is called directly, not through the bridge, so its errors are read here. */
   readonly #requestChannel: MethodChannel;
 
-  constructor(dependencies: PermissionServiceDependencies = {}) {
-    this.bridge = dependencies.bridge ?? NativeBridge.instance;
+  constructor(dependencies: PermissionServiceDependencies) {
+    this.bridge = dependencies.bridge;
     this.#requestChannel = new MethodChannel(Channel.permissionRequest, this.bridge.transport);
   }
 

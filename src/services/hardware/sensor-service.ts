@@ -2,7 +2,7 @@
 import { MalformedReplyError, ReplyReader, mapElements, type ReplyMap } from '../../domain/native-reply';
 import { Channel } from '../../platform/channels/channel-names';
 import type { EventStream } from '../../platform/channels/event-stream';
-import { NativeBridge, tryReadMap } from '../../platform/channels/native-bridge';
+import { tryReadMap, type NativeBridge } from '../../platform/channels/native-bridge';
 
 const unknownType = 'type_unknown';
 
@@ -39,15 +39,15 @@ export const SensorReading = {
 } as const;
 
 export interface SensorServiceDependencies {
-  readonly bridge?: NativeBridge | undefined;
+  readonly bridge: NativeBridge;
 }
 
 export class SensorService {
   readonly bridge: NativeBridge;
   private _sensors: readonly SensorInfo[] | undefined;
 
-  constructor({ bridge }: SensorServiceDependencies = {}) {
-    this.bridge = bridge ?? NativeBridge.instance;
+  constructor({ bridge }: SensorServiceDependencies) {
+    this.bridge = bridge;
   }
 
   /** The phone's sensors; empty when the host cannot list them, and then asked again next time. */

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { FetchWebClient } from '../../platform/web-client/web-client';
 import { megabitsPerSecond, SpeedTestPhase, SpeedTestService, uploadByteCount } from './speed-test-service';
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
@@ -69,7 +70,7 @@ afterAll(async () => {
 });
 
 function makeService(base = baseUrl): SpeedTestService {
-  const service = new SpeedTestService({ baseUrl: base, timeLimitMs: 400 });
+  const service = new SpeedTestService({ client: new FetchWebClient(), baseUrl: base, timeLimitMs: 400 });
   services.push(service);
   return service;
 }
@@ -208,7 +209,7 @@ describe('SpeedTestService', () => {
   });
 
   it('names the public service as its server by default', async () => {
-    const service = new SpeedTestService();
+    const service = new SpeedTestService({ client: new FetchWebClient() });
     service.dispose(); // so that nothing leaves the machine
     expect(service.timeLimitMs).toBe(20_000);
     expect((await service.run(() => undefined)).server).toBe('speed.cloudflare.com');

@@ -1,4 +1,4 @@
-import { FetchWebClient, type WebClient } from '../../platform/web-client/web-client';
+import type { WebClient } from '../../platform/web-client/web-client';
 import { withinLimit } from '../../lib/time-limit';
 
 /** The public speed-test service; its host name is shown as the test server. */
@@ -58,8 +58,8 @@ export function megabitsPerSecond(bytes: number, elapsedMs: number): number {
 }
 
 export interface SpeedTestServiceDependencies {
-  /** The service's own client; closed by `dispose`. A new fetch client unless given. */
-  readonly client?: WebClient;
+  /** The service's own client; closed by `dispose`. */
+  readonly client: WebClient;
   readonly baseUrl?: string;
   /** The limit of each phase. */
   readonly timeLimitMs?: number;
@@ -82,8 +82,8 @@ export class SpeedTestService {
   readonly #baseUrl: string;
   readonly #server: string;
 
-  constructor(dependencies: SpeedTestServiceDependencies = {}) {
-    this.client = dependencies.client ?? new FetchWebClient();
+  constructor(dependencies: SpeedTestServiceDependencies) {
+    this.client = dependencies.client;
     this.timeLimitMs = dependencies.timeLimitMs ?? defaultTimeLimitMs;
     this.#baseUrl = (dependencies.baseUrl ?? speedTestBaseUrl).replace(/\/+$/, '');
     this.#server = new URL(this.#baseUrl).hostname;

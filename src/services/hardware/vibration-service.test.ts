@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { platformError, success, type ChannelReply } from '../../platform/channels/channel-transport';
-import { ScriptedTransport } from '../../platform/channels/scripted-transport';
+import { FakeTransport } from '../../platform/channels/fake-transport';
 import { NativeBridge } from '../../platform/channels/native-bridge';
 import { VibrationService } from './vibration-service';
 
 function serviceAnswering(reply: ChannelReply) {
-  const transport = new ScriptedTransport(() => reply);
+  const transport = new FakeTransport(() => reply);
   return {
     calls: transport.calls,
     service: new VibrationService({ bridge: new NativeBridge({ transport }) }),

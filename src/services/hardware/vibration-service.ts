@@ -1,6 +1,6 @@
 import { Channel } from '../../platform/channels/channel-names';
 import { doneUnlessUnsupported, featureAvailable } from './hardware-feature';
-import { NativeBridge } from '../../platform/channels/native-bridge';
+import type { NativeBridge } from '../../platform/channels/native-bridge';
 
 /**
  * Milliseconds alternating pause and vibration, a pause first: no pause, then 600 ms. A host that
@@ -9,15 +9,15 @@ import { NativeBridge } from '../../platform/channels/native-bridge';
 export const pulsePattern: readonly number[] = Object.freeze([0, 600]);
 
 export interface VibrationServiceDependencies {
-  readonly bridge?: NativeBridge;
+  readonly bridge: NativeBridge;
 }
 
 /** Makes the phone vibrate. Pulses are not queued. */
 export class VibrationService {
   readonly bridge: NativeBridge;
 
-  constructor(dependencies: VibrationServiceDependencies = {}) {
-    this.bridge = dependencies.bridge ?? NativeBridge.instance;
+  constructor(dependencies: VibrationServiceDependencies) {
+    this.bridge = dependencies.bridge;
   }
 
   /** Whether the phone reports a vibration motor; false when the host cannot say. */

@@ -3,7 +3,8 @@ import { ChangeNotifier } from '../../lib/observable';
 import { createCatalogueLookup } from '../../l10n/catalogue-lookup';
 import type { CatalogueRegistry } from '../../l10n/catalogue-registry';
 import { en } from '../../l10n/catalogues/en';
-import { FixedTimeZone, SimulatedNotifications } from '../../platform/simulated-phone/simulated-notifications';
+import { FakeTimeZone } from '../../platform/notifications/fake-time-zone';
+import { SimulatedNotifications } from '../../platform/simulated-phone/simulated-notifications';
 import { instantOf, wallTimeAt } from '../../platform/time-zone/zoned-time';
 import { ReminderService, reminderNotificationId, type ReminderTexts } from './reminder-service';
 
@@ -85,7 +86,7 @@ function setUp(options: {
     },
     settings,
     notifications,
-    timeZone: new FixedTimeZone(zone),
+    timeZone: new FakeTimeZone(zone),
     textsFor,
     reminderLanguage: (saved) =>
       resolveReminderLanguageWith(['en', 'hi', 'id', 'ar'], saved, (options.device ?? ['en'])[0]),

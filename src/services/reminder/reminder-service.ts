@@ -1,5 +1,9 @@
 import { ObservableValue } from '../../lib/observable';
-import type { NotificationResponse, NotificationsPort, TimeZonePort } from '../../platform/notifications/notifications';
+import type {
+  NotificationResponse,
+  NotificationsPort,
+  TimeZonePort,
+} from '../../platform/notifications/notifications';
 import { addDays, instantOf, isKnownTimeZone, wallTimeAt } from '../../platform/time-zone/zoned-time';
 
 export const reminderNotificationId = 3001;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ManualLifecycle } from '../../platform/lifecycle/app-lifecycle';
+import { MemoryLifecycle } from '../../platform/lifecycle/app-lifecycle';
 import { FakeSpeechEngine } from '../../platform/speech/fake-speech';
 import { lookupAppLocalizations } from '../../l10n/catalogue-lookup';
 import { VoiceGuidance, VoiceHold, voiceStatusMessage, type VoiceGuidancePage } from './voice-guidance';
@@ -16,7 +16,7 @@ function setUp(
     languageFor: () => ({ code: 'en', ttsLocales: ['en-US'] }),
     createEngine: () => engine,
   });
-  const lifecycle = new ManualLifecycle();
+  const lifecycle = new MemoryLifecycle();
   const shownMessages: string[] = [];
   const state = { shown: true };
   const page: VoiceGuidancePage = {

@@ -8,7 +8,7 @@ import {
   resolveInterfaceLanguage,
 } from '../../l10n/catalogue-lookup';
 import { SettingsService } from '../../services/settings/settings-service';
-import { Haptics } from '../../app/app-scope-entries';
+import { Haptics } from '../scope/platform-ports';
 import { L10nProvider } from './l10n-context';
 import { NavigationHost, type NavigationStack } from '../navigation/navigation-host';
 import { useRead, useWatch } from '../scope/scope';

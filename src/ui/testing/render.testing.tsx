@@ -4,7 +4,8 @@ import { afterEach } from 'vitest';
 import { cleanup, render, type RenderResult } from '@testing-library/react';
 import { lookupAppLocalizations } from '../../l10n/catalogue-lookup';
 import type { AppLocalizations } from '../../l10n/app-localizations';
-import { RecordingHaptics, type HapticsPort } from '../../platform/haptics/haptics';
+import type { HapticsPort } from '../../platform/haptics/haptics';
+import { SimulatedHaptics } from '../../platform/simulated-phone/simulated-haptics';
 import { L10nProvider } from '../shell/l10n-context';
 import { NavigationHost, NavigationStack } from '../navigation/navigation-host';
 import { ThemeRoot } from '../theme/theme-root';
@@ -31,7 +32,7 @@ export function TestApp({
   haptics,
   children,
 }: TestAppOptions & { readonly children: ReactNode }) {
-  const [fallbackHaptics] = useState(() => new RecordingHaptics());
+  const [fallbackHaptics] = useState(() => new SimulatedHaptics());
   const l10n = language === 'ar' ? arabicCatalogue : englishCatalogue;
   return (
     <ThemeRoot

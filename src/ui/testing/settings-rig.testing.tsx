@@ -8,7 +8,7 @@ import { TestSessionRepository } from '../../data/repositories/test-session-repo
 import { ObservableValue } from '../../lib/observable';
 import { isRtlLanguage } from '../../l10n/app-languages';
 import { lookupAppLocalizations } from '../../l10n/catalogue-lookup';
-import { RecordingHaptics } from '../../platform/haptics/haptics';
+import { SimulatedHaptics } from '../../platform/simulated-phone/simulated-haptics';
 import { MemoryPreferences } from '../../platform/preferences/memory-preferences';
 import type { PreferenceValue } from '../../platform/preferences/preferences';
 import {
@@ -186,7 +186,7 @@ function LiveLanguage({ settings, children }: { settings: SettingsService; child
         languageCode={l10n.localeName}
         textScale={1}
         hapticsEnabled={false}
-        haptics={new RecordingHaptics()}
+        haptics={new SimulatedHaptics()}
       >
         {children}
       </ThemeRoot>

@@ -5,11 +5,14 @@ import { StrictMode, type ReactNode } from 'react';
 import { vi } from 'vitest';
 import type { TestType } from '../../domain/test-type';
 import { appLanguageFor } from '../../l10n/app-languages';
-import { ManualLifecycle } from '../../platform/lifecycle/app-lifecycle';
+import { MemoryLifecycle } from '../../platform/lifecycle/app-lifecycle';
 import { FakeAudioPlayer, FakeAudioRecorder } from '../../platform/audio/fake-audio';
-import { FakeGeolocationPlatform, type FakeGeolocationScript } from '../../platform/geolocation/fake-geolocation';
+import {
+  FakeGeolocationPlatform,
+  type FakeGeolocationScript,
+} from '../../platform/geolocation/fake-geolocation';
 import { FakeSpeechEngine } from '../../platform/speech/fake-speech';
-import { RecordingImmersiveMode } from '../../platform/immersive-mode/immersive-mode';
+import { SimulatedImmersiveMode } from '../../platform/simulated-phone/simulated-immersive-mode';
 import { MemoryFiles } from '../../platform/files/memory-files';
 import { MemoryPreferences } from '../../platform/preferences/memory-preferences';
 import { SimulatedPhone, type PhoneProfile } from '../../platform/simulated-phone';
@@ -22,7 +25,7 @@ import { SensorService } from '../../services/hardware/sensor-service';
 import { SettingsService } from '../../services/settings/settings-service';
 import { VibrationService } from '../../services/hardware/vibration-service';
 import { VoiceService } from '../../services/voice/voice-service';
-import { AppLifecycle, ImmersiveMode } from '../../app/app-scope-entries';
+import { AppLifecycle, ImmersiveMode } from '../scope/platform-ports';
 import type { TestResultAnswer } from '../screens/run/test-result-answer';
 import { NavigationHost, NavigationStack } from '../navigation/navigation-host';
 import { Scope, ScopeProvider, value, type AnyScopeEntry } from '../scope/scope';
@@ -59,8 +62,8 @@ export function testPageRig({
     languageFor: appLanguageFor,
     createEngine: () => speech,
   });
-  const lifecycle = new ManualLifecycle();
-  const immersive = new RecordingImmersiveMode();
+  const lifecycle = new MemoryLifecycle();
+  const immersive = new SimulatedImmersiveMode();
   const geolocation = new FakeGeolocationPlatform(location);
   const files = new MemoryFiles();
   const audio = new AudioService({

@@ -68,12 +68,16 @@ describe('ScoreTrendChart', () => {
       const { rerender } = renderInApp(<ScoreTrendChart points={trend([0, 0])} />);
       expect(line()).toBe('M0 118 L320 118');
       rerender(<ScoreTrendChart points={trend([100, 100])} />);
-      act(() => vi.advanceTimersByTime(75));
+      act(() => {
+        vi.advanceTimersByTime(75);
+      });
       // Halfway there at half the time (frames fall on a 16 ms grid, so within a frame).
       const y = Number(/^M0 ([\d.]+)/.exec(line()!)![1]);
       expect(y).toBeGreaterThan(118 * 0.35);
       expect(y).toBeLessThan(118 * 0.65);
-      act(() => vi.advanceTimersByTime(200));
+      act(() => {
+        vi.advanceTimersByTime(200);
+      });
       expect(line()).toBe('M0 0 L320 0');
     } finally {
       vi.useRealTimers();

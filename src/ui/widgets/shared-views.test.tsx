@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import { RecordingHaptics } from '../../platform/haptics/haptics';
+import { SimulatedHaptics } from '../../platform/simulated-phone/simulated-haptics';
 import { englishCatalogue as en, renderInApp } from '../testing/render.testing';
 import { EmptyState } from './empty-state';
 import { InlineNotice } from './inline-notice';
@@ -49,7 +49,7 @@ describe('ToolCard', () => {
     [true, 1],
     [false, 0],
   ])('with tap feedback %s gives %i feedback taps', (hapticsEnabled, taps) => {
-    const haptics = new RecordingHaptics();
+    const haptics = new SimulatedHaptics();
     renderInApp(<ToolCard icon={InfoOutlined} title="Battery" onTap={() => {}} />, {
       hapticsEnabled,
       haptics,

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { act, render } from '@testing-library/react';
-import { ManualLifecycle } from '../../platform/lifecycle/app-lifecycle';
+import { MemoryLifecycle } from '../../platform/lifecycle/app-lifecycle';
 import { MemoryPreferences } from '../../platform/preferences/memory-preferences';
-import { FakeWakeLock } from '../../platform/wake-lock/wake-lock';
+import { FakeWakeLock } from '../../platform/wake-lock/fake-wake-lock';
 import { KeepAwakeService } from '../../services/hardware/keep-awake-service';
 import { SettingsService } from '../../services/settings/settings-service';
 import { Scope, ScopeProvider, value } from '../scope/scope';
@@ -20,7 +20,7 @@ describe('useKeepAwake', () => {
     const settings = new SettingsService({ preferences: new MemoryPreferences() });
     await settings.load();
     const wakeLock = new FakeWakeLock();
-    const service = new KeepAwakeService({ wakeLock, lifecycle: new ManualLifecycle() });
+    const service = new KeepAwakeService({ wakeLock, lifecycle: new MemoryLifecycle() });
     const scope = new Scope([value(SettingsService, settings), value(KeepAwakeService, service)]);
     const view = (active: boolean) => (
       <ScopeProvider scope={scope}>

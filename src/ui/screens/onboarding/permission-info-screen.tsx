@@ -14,7 +14,11 @@ import MicNoneOutlined from '@mui/icons-material/MicNoneOutlined';
 import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
 import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
-import { AppPermission, PermissionService, type PermissionOutcome } from '../../../services/hardware/permission-service';
+import {
+  AppPermission,
+  PermissionService,
+  type PermissionOutcome,
+} from '../../../services/hardware/permission-service';
 import { useL10n } from '../../shell/l10n-context';
 import { useRead } from '../../scope/scope';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';

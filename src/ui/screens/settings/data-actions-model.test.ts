@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openMemoryDatabase } from '../../../data/database/memory-connection';
+import { openMemoryDatabase } from '../../../data/database/memory-connection.testing';
 import { ReportRepository, type StoredReport } from '../../../data/repositories/report-repository';
 import { deleteAllReports } from './data-actions-model';
 

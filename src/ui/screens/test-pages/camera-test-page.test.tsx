@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { TestType } from '../../../domain/test-type';
-import { ManualLifecycle } from '../../../platform/lifecycle/app-lifecycle';
+import { MemoryLifecycle } from '../../../platform/lifecycle/app-lifecycle';
 import { FakeCameraPlatform, type FakeCameraScript } from '../../../platform/camera/fake-camera';
 import { FakeSpeechEngine } from '../../../platform/speech/fake-speech';
 import { MemoryPreferences } from '../../../platform/preferences/memory-preferences';
@@ -14,7 +14,7 @@ import {
 } from '../../../services/hardware/permission-service';
 import { SettingsService } from '../../../services/settings/settings-service';
 import { VoiceService } from '../../../services/voice/voice-service';
-import { AppLifecycle } from '../../../app/app-scope-entries';
+import { AppLifecycle } from '../../scope/platform-ports';
 import type { TestResultAnswer } from '../run/test-result-answer';
 import { Scope, value } from '../../scope/scope';
 import { englishCatalogue as en } from '../../testing/render.testing';
@@ -37,7 +37,7 @@ async function openCameraPage(
   } = {},
 ) {
   const platform = new FakeCameraPlatform(script);
-  const lifecycle = new ManualLifecycle();
+  const lifecycle = new MemoryLifecycle();
   const engine = new FakeSpeechEngine();
   const settings = new SettingsService({ preferences: new MemoryPreferences() });
   await settings.setVoiceGuidanceEnabled(true);

@@ -10,7 +10,7 @@ import FlashlightOnRounded from '@mui/icons-material/FlashlightOnRounded';
 import NoPhotographyRounded from '@mui/icons-material/NoPhotographyRounded';
 import { TestType } from '../../../domain/test-type';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
-import { AppLifecycle } from '../../../app/app-scope-entries';
+import { AppLifecycle } from '../../scope/platform-ports';
 import { CameraService } from '../../../services/hardware/camera-service';
 import { PermissionService } from '../../../services/hardware/permission-service';
 import { useL10nState } from '../../shell/l10n-context';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TestType } from '../../../domain/test-type';
-import { ManualLifecycle } from '../../../platform/lifecycle/app-lifecycle';
+import { MemoryLifecycle } from '../../../platform/lifecycle/app-lifecycle';
 import type { CameraDescription } from '../../../platform/camera/camera';
 import { FakeCameraPlatform, type FakeCameraScript } from '../../../platform/camera/fake-camera';
 import { CameraService } from '../../../services/hardware/camera-service';
@@ -23,7 +23,7 @@ async function setUp(
   outcome: PermissionOutcome | Promise<PermissionOutcome> = 'granted',
 ) {
   const platform = new FakeCameraPlatform(script);
-  const lifecycle = new ManualLifecycle();
+  const lifecycle = new MemoryLifecycle();
   const route = { shown: true };
   const requestCamera = vi.fn(() => Promise.resolve(outcome));
   const speakInstruction = vi.fn();

@@ -5,7 +5,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
-import { ImmersiveMode } from '../../../app/app-scope-entries';
+import { ImmersiveMode } from '../../scope/platform-ports';
 import { useL10n } from '../../shell/l10n-context';
 import { useOptionalRead } from '../../scope/scope';
 import { mutedColor } from '../../widgets/widget-theme';

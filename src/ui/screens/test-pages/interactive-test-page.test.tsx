@@ -62,7 +62,9 @@ describe('the verdict bar', () => {
     const { answer } = await rig.openTest(TestType.deadPixel);
     void answer.then(() => (settled = true));
     await press(en.commonSkip);
-    act(decline);
+    act(() => {
+      decline();
+    });
     await advance();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByRole('heading', { name: en.displayDeadPixelTitle })).toBeTruthy();

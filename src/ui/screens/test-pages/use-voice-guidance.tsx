@@ -12,7 +12,7 @@ import VolumeUpOutlined from '@mui/icons-material/VolumeUpOutlined';
 import { SettingsService } from '../../../services/settings/settings-service';
 import { VoiceGuidance, VoiceHold, voiceStatusMessage } from '../../../services/voice/voice-guidance';
 import { VoiceService } from '../../../services/voice/voice-service';
-import { AppLifecycle } from '../../../app/app-scope-entries';
+import { AppLifecycle } from '../../scope/platform-ports';
 import { useL10nState } from '../../shell/l10n-context';
 import { useRoute } from '../../navigation/navigation-host';
 import { useObservable, useOptionalRead, useRead } from '../../scope/scope';

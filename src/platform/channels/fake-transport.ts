@@ -12,7 +12,7 @@ export interface HeldCall extends ScriptedCall {
 }
 
 /** A transport for tests that answers by a script and records every call; it sends no events. */
-export class ScriptedTransport implements ChannelTransport {
+export class FakeTransport implements ChannelTransport {
   readonly calls: ScriptedCall[] = [];
 
   constructor(private readonly _answer: (call: ScriptedCall) => ChannelReply | Promise<ChannelReply>) {}
@@ -28,9 +28,9 @@ export class ScriptedTransport implements ChannelTransport {
   }
 
   /** A transport whose calls wait until the test answers them, so order and overlap show. */
-  static holding(): { transport: ScriptedTransport; held: HeldCall[] } {
+  static holding(): { transport: FakeTransport; held: HeldCall[] } {
     const held: HeldCall[] = [];
-    const transport = new ScriptedTransport(
+    const transport = new FakeTransport(
       (call) => new Promise<ChannelReply>((answer) => held.push({ ...call, answer })),
     );
     return { transport, held };

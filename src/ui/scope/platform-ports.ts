@@ -1,0 +1,11 @@
+import type { AppLifecyclePort } from '../../platform/lifecycle/app-lifecycle';
+import type { FilesPort } from '../../platform/files/files';
+import type { HapticsPort } from '../../platform/haptics/haptics';
+import type { ImmersiveModePort } from '../../platform/immersive-mode/immersive-mode';
+import { token } from './scope';
+
+// The platform ports the screens reach only through the scope; the composition root fills them.
+export const AppLifecycle = token<AppLifecyclePort>('AppLifecycle');
+export const Files = token<FilesPort>('Files');
+export const Haptics = token<HapticsPort>('Haptics');
+export const ImmersiveMode = token<ImmersiveModePort>('ImmersiveMode');
