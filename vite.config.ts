@@ -18,11 +18,16 @@ function buildNumber(): string {
   }
 }
 
-export default defineConfig({
+// The development pseudo-language is built into the dev server and into the build the browser tests
+// run on (`--mode e2e`), never into the shipped build.
+export default defineConfig(({ mode }) => ({
   plugins: [react(), shippedLicences(), contentSecurityPolicyMeta()],
-  define: { __APP_VERSION__: JSON.stringify(`${version}+${buildNumber()}`) },
+  define: {
+    __APP_VERSION__: JSON.stringify(`${version}+${buildNumber()}`),
+    __PSEUDO_LANGUAGE__: JSON.stringify(mode !== 'production'),
+  },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-});
+}));

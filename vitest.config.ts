@@ -7,6 +7,8 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'host/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
+    // Component tests render whole screens; a loaded machine can take longer than the default 5 s.
+    testTimeout: 20_000,
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     reporters: process.env.CI
       ? ['default', ['json', { outputFile: 'test-reports/vitest.json' }]]

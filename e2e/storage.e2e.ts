@@ -1,15 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { createStaticServer } from '../host/static-server';
 import type { SessionSummary } from './harness/storage-harness';
+import { serveHarness, type ServedHarness } from './harness/served-harness';
 
-// The harness page is built apart from the app, so the app's bundle carries no test hook.
-const root = fileURLToPath(new URL('..', import.meta.url));
-let server: Server;
-let origin: string;
+let harnessPage: ServedHarness;
 
 // One build per worker: the tests of this file share it.
 test.describe.configure({ mode: 'default' });
@@ -17,25 +11,14 @@ test.describe.configure({ mode: 'default' });
 // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures from a destructuring pattern
 test.beforeAll(async ({}, testInfo) => {
   test.setTimeout(120_000);
-  const outDir = fileURLToPath(
-    new URL(`../test-results/storage-harness-${testInfo.parallelIndex}`, import.meta.url),
+  harnessPage = await serveHarness(
+    'storage',
+    fileURLToPath(new URL(`../test-results/storage-harness-${testInfo.parallelIndex}`, import.meta.url)),
   );
-  await build({
-    root,
-    logLevel: 'warn',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: { input: fileURLToPath(new URL('./harness/storage.html', import.meta.url)) },
-    },
-  });
-  server = createStaticServer(outDir);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
 test.afterAll(async () => {
-  await new Promise((resolve) => server?.close(resolve));
+  await harnessPage?.close();
 });
 
 interface Harness {
@@ -46,7 +29,7 @@ interface Harness {
 }
 
 async function openHarness(page: Page): Promise<void> {
-  await page.goto(`${origin}/e2e/harness/storage.html`);
+  await page.goto(harnessPage.url);
   await expect(page).toHaveTitle('storage harness ready');
 }
 

@@ -18,6 +18,7 @@ const run = (command, args) =>
   spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } }).status ??
   1;
 
-let status = run('node_modules/.bin/vite', ['build', '--logLevel', 'warn']);
+// The browser tests' build differs from the shipped one only in knowing the pseudo-language.
+let status = run('node_modules/.bin/vite', ['build', '--mode', 'e2e', '--logLevel', 'warn']);
 if (status === 0) status = run('node_modules/.bin/playwright', ['test', ...process.argv.slice(2)]);
 process.exit(status);

@@ -124,8 +124,12 @@ export class TestPage {
     return this.page.locator('.route-page:not([hidden])').getByRole('heading', { level: 1 });
   }
 
+  looksGoodButton() {
+    return this.top().getByRole('button', { name: this.texts.manualPromptLooksGood });
+  }
+
   async looksGood(): Promise<void> {
-    await this.top().getByRole('button', { name: this.texts.manualPromptLooksGood }).click();
+    await this.looksGoodButton().click();
   }
 
   /**
@@ -134,7 +138,7 @@ export class TestPage {
    * (a lens the phone lacks), the page is skipped.
    */
   async answer(): Promise<void> {
-    const looksGood = this.top().getByRole('button', { name: this.texts.manualPromptLooksGood });
+    const looksGood = this.looksGoodButton();
     await expect(looksGood).toBeVisible({ timeout: 15_000 });
     const title = await this.title().textContent();
     const problem = this.top().getByRole('button', { name: this.texts.manualPromptFoundProblem });

@@ -1,8 +1,9 @@
 // The catalogue keys of the names of tests and score categories. The run screens, the score views
 // and the reports all name them from these tables.
+import type { GetterKey } from '../l10n/key-table';
 import type { ScoreCategory, ScoreCategoryName, TestType, TestTypeName } from './test-type';
 
-const testLabelKeys: Readonly<Record<TestTypeName, string>> = Object.freeze({
+const testLabelKeys: Readonly<Record<TestTypeName, GetterKey>> = Object.freeze({
   batteryHealth: 'batteryHealthLabel',
   batteryTemperature: 'batteryTemperature',
   chargingTest: 'toolCharging',
@@ -31,7 +32,7 @@ const testLabelKeys: Readonly<Record<TestTypeName, string>> = Object.freeze({
   deviceInfo: 'toolDeviceInfo',
 });
 
-const categoryLabelKeys: Readonly<Record<ScoreCategoryName, string>> = Object.freeze({
+const categoryLabelKeys: Readonly<Record<ScoreCategoryName, GetterKey>> = Object.freeze({
   battery: 'scoreCategoryBattery',
   displayTouch: 'scoreCategoryDisplay',
   cameraAudio: 'scoreCategoryCameraAudio',
@@ -42,11 +43,11 @@ const categoryLabelKeys: Readonly<Record<ScoreCategoryName, string>> = Object.fr
 });
 
 /** The message key of the test's display name. */
-export function testLabelKey(type: TestType): string {
+export function testLabelKey(type: TestType): GetterKey {
   return testLabelKeys[type.name];
 }
 
 /** The message key of the category's display name. */
-export function categoryLabelKey(category: ScoreCategory): string {
+export function categoryLabelKey(category: ScoreCategory): GetterKey {
   return categoryLabelKeys[category.name];
 }

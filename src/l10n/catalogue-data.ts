@@ -13,12 +13,12 @@ export interface PluralForms {
  */
 export type CatalogueData = { readonly [K in EntryKey]: K extends PluralKey ? PluralForms : string };
 
-/** A share of a catalogue, for languages whose texts are written in several files. */
+/** Some of a catalogue's entries: a language still being written, or a planted fault in a test. */
 export type PartialCatalogueData = Partial<CatalogueData>;
 
 /**
  * Keys of `T` that are not entries. `satisfies CatalogueData` misses those that arrive through a
- * spread, so catalogues merged from parts are checked with this as well.
+ * spread, so the loaders check every catalogue with this as well.
  */
 export type ExtraKeys<T> = Exclude<keyof T, EntryKey>;
 
@@ -27,12 +27,4 @@ export function exactCatalogue<T extends CatalogueData>(
   data: T & { readonly [K in ExtraKeys<T>]: never },
 ): CatalogueData {
   return data;
-}
-
-/** Joins the two parts of a catalogue; a key that both parts hold fails to compile. */
-export function joinCatalogueParts<A extends PartialCatalogueData, B extends PartialCatalogueData>(
-  first: A,
-  second: B & { readonly [K in Extract<keyof A, keyof B>]: never },
-): A & B {
-  return { ...first, ...second };
 }

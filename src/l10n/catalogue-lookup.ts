@@ -1,12 +1,14 @@
-import { appLanguages, type AppLanguage } from './app-languages';
+import {
+  appLanguages,
+  languageCodes,
+  languageRecord,
+  requestedDevLanguage,
+  type AppLanguage,
+  type LanguageCode,
+} from './app-languages';
 import { buildAppLocalizations, type AppLocalizations } from './app-localizations';
 import type { CatalogueData } from './catalogue-data';
-import {
-  catalogueLoaders,
-  languageCodes,
-  type CatalogueRegistry,
-  type LanguageCode,
-} from './catalogue-registry';
+import { catalogueLoaders, type CatalogueRegistry } from './catalogue-registry';
 import { en } from './catalogues/en';
 
 // Deprecated two-letter codes and their current ones, as device locales may still report them.
@@ -101,13 +103,14 @@ export function createCatalogueLookup(
   };
 }
 
-const loaded: { -readonly [C in LanguageCode]?: CatalogueData } & { en: CatalogueData } = { en };
-const loading = new Map<LanguageCode, Promise<void>>();
+// Keyed by any language code the build knows, development languages included.
+const loaded: { [code: string]: CatalogueData | undefined; en: CatalogueData } = { en };
+const loading = new Map<string, Promise<void>>();
 
 /** Fetches the catalogue of the locale's language once; unsupported languages load nothing. */
 export function loadCatalogue(locale: string): Promise<void> {
-  const code = canonicalLanguageCode(locale) as LanguageCode;
-  const loader = Object.hasOwn(catalogueLoaders, code) ? catalogueLoaders[code] : undefined;
+  const code = canonicalLanguageCode(locale);
+  const loader = languageRecord(code)?.load;
   if (!loader || loaded[code]) return Promise.resolve();
   let pending = loading.get(code);
   if (!pending) {
@@ -127,21 +130,37 @@ export function loadCatalogue(locale: string): Promise<void> {
 
 /** Whether the locale's catalogue can be looked up now. */
 export function isCatalogueLoaded(locale: string): boolean {
-  const code = canonicalLanguageCode(locale) as LanguageCode;
-  return Object.hasOwn(loaded, code);
+  return Object.hasOwn(loaded, canonicalLanguageCode(locale));
 }
 
 /** Every registered catalogue, loaded: for the conformance suite and the tests. */
 export async function loadAllCatalogues(): Promise<CatalogueRegistry> {
   await Promise.all(Object.keys(catalogueLoaders).map((code) => loadCatalogue(code)));
-  return { ...loaded };
+  return Object.fromEntries(
+    languageCodes.flatMap((code) => (loaded[code] ? [[code, loaded[code]]] : [])),
+  ) as CatalogueRegistry;
 }
 
-export const {
-  supportedLanguages,
-  offeredLanguages,
-  isSupportedLocale,
-  lookupAppLocalizations,
-  resolveInterfaceLanguage,
-  resolveReminderLanguage,
-} = createCatalogueLookup(loaded, Object.keys(catalogueLoaders) as LanguageCode[]);
+const lookup = createCatalogueLookup(loaded, languageCodes);
+
+// A development language asked for in the page address shows instead of the interface language;
+// it is looked up like the others but never offered.
+const devLanguage = requestedDevLanguage(globalThis.location?.search ?? '');
+
+export const { supportedLanguages, offeredLanguages, isSupportedLocale, resolveReminderLanguage } = lookup;
+
+/** A new catalogue for the locale's language, or for the development language when it is shown. */
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  const dev = devLanguage && loaded[devLanguage.code];
+  return dev && locale === devLanguage.code
+    ? buildAppLocalizations(dev, locale)
+    : lookup.lookupAppLocalizations(locale);
+}
+
+/** The interface language (see `CatalogueLookup`), or the development language the address asks for. */
+export function resolveInterfaceLanguage(
+  saved: string | undefined,
+  preferredLocales: readonly string[],
+): string {
+  return devLanguage?.code ?? lookup.resolveInterfaceLanguage(saved, preferredLocales);
+}

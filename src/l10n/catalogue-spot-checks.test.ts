@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations, supportedLanguages } from './catalogue-lookup';
-import { languageCodes } from './catalogue-registry';
+import { languageCodes } from './app-languages';
 import { stolenCheckServices } from '../domain/stolen-check';
 
 describe('the catalogues in use', () => {

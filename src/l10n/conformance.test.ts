@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { speedTestBaseUrl } from '../services/hardware/speed-test-service';
 import type { CatalogueData, PartialCatalogueData } from './catalogue-data';
-import { catalogueLoaders, type LanguageCode } from './catalogue-registry';
+import type { LanguageCode } from './app-languages';
+import { catalogueLoaders } from './catalogue-registry';
 import { loadAllCatalogues } from './catalogue-lookup';
 import { en } from './catalogues/en';
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeBase64Url, encodeBase64Url } from './base64url';
+import { decodeBase64Url, encodeBase64, encodeBase64Url } from './base64url';
 
 const bytesOf = (length: number) => Uint8Array.from({ length }, (_, i) => (i * 151 + 7) & 0xff);
 
@@ -37,5 +37,14 @@ describe('base64url', () => {
     ['a letter beyond ASCII', 'QUJé'],
   ])('refuses %s', (_, text) => {
     expect(decodeBase64Url(text)).toBeUndefined();
+  });
+});
+
+describe('standard base64', () => {
+  it('writes the standard alphabet with padding, for every tail length', () => {
+    for (let length = 0; length <= 70; length++) {
+      const bytes = bytesOf(length);
+      expect(encodeBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
+    }
   });
 });

@@ -1,8 +1,10 @@
-// Base64url (RFC 4648, section 5). Writing leaves out the "=" padding. Reading restores missing
-// padding and also takes the standard alphabet's "+" and "/", and nothing more: no white space,
-// no other characters, no bits set beyond the last byte.
+// Base64url (RFC 4648, section 5), and standard base64 with padding for data URLs. Base64url
+// writing leaves out the "=" padding. Reading restores missing padding and also takes the standard
+// alphabet's "+" and "/", and nothing more: no white space, no other characters, no bits set
+// beyond the last byte.
 
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+const standardAlphabet = `${alphabet.slice(0, 62)}+/`;
 
 const sextets: Int8Array = (() => {
   const table = new Int8Array(128).fill(-1);
@@ -14,23 +16,32 @@ const sextets: Int8Array = (() => {
 
 /** The unpadded base64url text of the bytes. */
 export function encodeBase64Url(bytes: Uint8Array): string {
+  return encode(bytes, alphabet, '');
+}
+
+/** The standard base64 text of the bytes, with "=" padding (as data URLs carry it). */
+export function encodeBase64(bytes: Uint8Array): string {
+  return encode(bytes, standardAlphabet, '=');
+}
+
+function encode(bytes: Uint8Array, letters: string, pad: string): string {
   let text = '';
   let i = 0;
   for (; i + 2 < bytes.length; i += 3) {
     const group = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
     text +=
-      alphabet[group >> 18]! +
-      alphabet[(group >> 12) & 63]! +
-      alphabet[(group >> 6) & 63]! +
-      alphabet[group & 63]!;
+      letters[group >> 18]! +
+      letters[(group >> 12) & 63]! +
+      letters[(group >> 6) & 63]! +
+      letters[group & 63]!;
   }
   const left = bytes.length - i;
   if (left === 1) {
     const group = bytes[i]! << 16;
-    text += alphabet[group >> 18]! + alphabet[(group >> 12) & 63]!;
+    text += letters[group >> 18]! + letters[(group >> 12) & 63]! + pad + pad;
   } else if (left === 2) {
     const group = (bytes[i]! << 16) | (bytes[i + 1]! << 8);
-    text += alphabet[group >> 18]! + alphabet[(group >> 12) & 63]! + alphabet[(group >> 6) & 63]!;
+    text += letters[group >> 18]! + letters[(group >> 12) & 63]! + letters[(group >> 6) & 63]! + pad;
   }
   return text;
 }

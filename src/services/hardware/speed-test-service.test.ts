@@ -69,8 +69,9 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
-function makeService(base = baseUrl): SpeedTestService {
-  const service = new SpeedTestService({ client: new FetchWebClient(), baseUrl: base, timeLimitMs: 400 });
+// A short limit keeps the time-out cases fast; a whole measurement gets room on a busy machine.
+function makeService(base = baseUrl, timeLimitMs = 400): SpeedTestService {
+  const service = new SpeedTestService({ client: new FetchWebClient(), baseUrl: base, timeLimitMs });
   services.push(service);
   return service;
 }
@@ -96,7 +97,7 @@ describe('SpeedTestService', () => {
       request.on('end', () => response.end());
     });
 
-    const result = await makeService().run((phase) => events.push(phase));
+    const result = await makeService(baseUrl, 10_000).run((phase) => events.push(phase));
 
     expect(events).toEqual([
       'latency',

@@ -1,3 +1,4 @@
+import type { AppLanguage } from '../../l10n/app-languages';
 import { ObservableValue } from '../../lib/observable';
 import type { SpeechEnginePort } from '../../platform/speech/speech';
 import { withinLimit } from '../../lib/time-limit';
@@ -7,11 +8,8 @@ export const VoiceStatus = {
   values: ['ready', 'disabled', 'languageMissing', 'engineMissing', 'held'] as const,
 } as const;
 
-/** The part of an app language the voice needs: its code and its speech locale tags in order. */
-export interface VoiceLanguage {
-  readonly code: string;
-  readonly ttsLocales: readonly string[];
-}
+/** The part of an app language's record the voice needs: its code and its speech locale tags in order. */
+export type VoiceLanguage = Pick<AppLanguage, 'code' | 'ttsLocales'>;
 
 export interface VoiceServiceDependencies {
   /** The current `voiceGuidanceEnabled` setting. */

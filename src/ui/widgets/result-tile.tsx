@@ -3,10 +3,10 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
+import { testLabelKey } from '../../domain/test-labels';
 import type { TestReading, TestResult } from '../../domain/test-result';
 import { resolveL10nKeyOr } from '../../l10n/key-resolver';
 import { localizedReadingValue, readingLabelAroundValue } from '../../services/reports/report-text';
-import { answerTitleKey } from '../screens/run/test-result-answer';
 import { useL10n } from '../shell/l10n-context';
 import { useBidiLtr } from './bidi';
 import { StatusChip } from './status-chip';
@@ -19,7 +19,7 @@ import { m3Type, mutedColor } from './widget-theme';
 function isAnswerTitle(result: TestResult, reading: TestReading): boolean {
   return (
     result.type.isInteractive &&
-    reading.labelKey === answerTitleKey(result.type) &&
+    reading.labelKey === testLabelKey(result.type) &&
     reading.value === undefined &&
     reading.note === undefined
   );

@@ -113,7 +113,9 @@ function QuickTile({
         <Typography
           align="center"
           sx={{ ...m3Type.labelMedium, maxWidth: '100%', overflowWrap: 'break-word' }}
-        >          {label}
+        >
+          {' '}
+          {label}
         </Typography>
       </CardActionArea>
     </Card>

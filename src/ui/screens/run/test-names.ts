@@ -1,9 +1,8 @@
 import { testLabelKey } from '../../../domain/test-labels';
 import type { TestType } from '../../../domain/test-type';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
-import { resolveL10nKeyOr } from '../../../l10n/key-resolver';
 
 /** The name a screen shows for a test. */
 export function testName(l10n: AppLocalizations, type: TestType): string {
-  return resolveL10nKeyOr(l10n, testLabelKey(type), type.name);
+  return l10n[testLabelKey(type)];
 }

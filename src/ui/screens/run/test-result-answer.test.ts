@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { testLabelKey } from '../../../domain/test-labels';
 import { TestStatus, TestType } from '../../../domain/test-type';
 import { TestReading } from '../../../domain/test-result';
-import { TestResultAnswer, answerTitleKey } from './test-result-answer';
+import { TestResultAnswer } from './test-result-answer';
 
 const at = new Date(2024, 4, 1, 9, 0, 0);
 
@@ -75,8 +76,11 @@ describe('TestResultAnswer', () => {
     expect(result.score).toBe(4); // the answer's own type's weight
   });
 
-  it('every test has a title key, and the failure explanations match the table', () => {
-    for (const type of TestType.values) expect(answerTitleKey(type)).toMatch(/^[a-z][A-Za-z]+$/);
+  it('every answer is titled with its test name, and the failure explanations match the table', () => {
+    for (const type of TestType.values) {
+      const result = new TestResultAnswer({ passed: true, type }).toResult(type);
+      expect(result.readings.map((reading) => reading.labelKey)).toEqual([testLabelKey(type)]);
+    }
     const failures = Object.fromEntries(
       TestType.values.map((type) => {
         const explanation = new TestResultAnswer({ passed: false, type }).toResult(type).explanation;
@@ -116,33 +120,5 @@ describe('TestResultAnswer', () => {
       flashlight: ['testFlashlightFail'],
       deviceInfo: null,
     });
-    expect(TestType.values.map(answerTitleKey)).toEqual([
-      'batteryHealthLabel',
-      'batteryTemperature',
-      'toolCharging',
-      'displayDeadPixelTitle',
-      'displayTouchTitle',
-      'displayMultiTouchTitle',
-      'displayEdgeTouchTitle',
-      'cameraRear',
-      'cameraFront',
-      'cameraFlash',
-      'cameraAutofocus',
-      'audioSpeakerTest',
-      'audioEarpieceTest',
-      'audioMicrophoneTest',
-      'toolWifi',
-      'toolNetwork',
-      'toolBluetooth',
-      'toolGps',
-      'toolSensorsAll',
-      'toolSensorAccelerometer',
-      'toolCompass',
-      'toolStorage',
-      'toolRam',
-      'toolVibration',
-      'toolFlashlight',
-      'toolDeviceInfo',
-    ]);
   });
 });

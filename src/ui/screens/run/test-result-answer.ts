@@ -1,100 +1,9 @@
 // The answer of an interactive test page: the user's verdict, or the finding that the
 // phone lacks the hardware. It carries no measurements.
-import { ProblemExplanation, TestReading, TestResult } from '../../../domain/test-result';
-import { TestStatus, TestType } from '../../../domain/test-type';
-
-interface AnswerRow {
-  readonly titleKey: string;
-  readonly failure?: ProblemExplanation;
-}
-
-const fail = (messageKey: string, ...actionKeys: string[]) => new ProblemExplanation(messageKey, actionKeys);
-
-// Keyed by the TestType members themselves, so no outside text ever indexes it.
-const answerRows: ReadonlyMap<TestType, AnswerRow> = new Map<TestType, AnswerRow>([
-  [TestType.batteryHealth, { titleKey: 'batteryHealthLabel' }],
-  [TestType.batteryTemperature, { titleKey: 'batteryTemperature' }],
-  [TestType.chargingTest, { titleKey: 'toolCharging' }],
-  [TestType.deadPixel, { titleKey: 'displayDeadPixelTitle', failure: fail('testDisplayDeadPixelFail') }],
-  [TestType.touchTest, { titleKey: 'displayTouchTitle', failure: fail('testTouchCoverageFail') }],
-  [TestType.multiTouch, { titleKey: 'displayMultiTouchTitle', failure: fail('testTouchCoverageFail') }],
-  [TestType.edgeTouch, { titleKey: 'displayEdgeTouchTitle', failure: fail('testTouchCoverageFail') }],
-  [
-    TestType.rearCamera,
-    {
-      titleKey: 'cameraRear',
-      failure: fail('testCameraFail', 'cameraRecommendationCleanLens', 'cameraRecommendationRestart'),
-    },
-  ],
-  [
-    TestType.frontCamera,
-    {
-      titleKey: 'cameraFront',
-      failure: fail('testCameraFail', 'cameraRecommendationCleanLens', 'cameraRecommendationRestart'),
-    },
-  ],
-  [TestType.cameraFlash, { titleKey: 'cameraFlash', failure: fail('cameraRecommendationCheckFlash') }],
-  [
-    TestType.cameraAutofocus,
-    { titleKey: 'cameraAutofocus', failure: fail('testCameraCaptureFail', 'cameraRecommendationReopen') },
-  ],
-  [
-    TestType.speaker,
-    {
-      titleKey: 'audioSpeakerTest',
-      failure: fail('testSpeakerFail', 'audioRecommendationCleanSpeaker', 'audioRecommendationRaiseVolume'),
-    },
-  ],
-  [
-    TestType.earpiece,
-    {
-      titleKey: 'audioEarpieceTest',
-      failure: fail('testEarpieceFail', 'audioRecommendationRemoveCase', 'audioRecommendationCleanSpeaker'),
-    },
-  ],
-  [
-    TestType.microphone,
-    {
-      titleKey: 'audioMicrophoneTest',
-      failure: fail(
-        'testMicrophoneFail',
-        'audioRecommendationRemoveCase',
-        'audioRecommendationCheckOpenings',
-        'audioRecommendationHoldAwayFromMic',
-      ),
-    },
-  ],
-  [TestType.wifi, { titleKey: 'toolWifi' }],
-  [TestType.network, { titleKey: 'toolNetwork' }],
-  [TestType.bluetooth, { titleKey: 'toolBluetooth' }],
-  [
-    TestType.gps,
-    { titleKey: 'toolGps', failure: fail('testGpsNoFixWarning', 'gpsRecommendationStepOutside') },
-  ],
-  [TestType.sensorPresence, { titleKey: 'toolSensorsAll' }],
-  [TestType.sensorResponse, { titleKey: 'toolSensorAccelerometer' }],
-  [
-    TestType.compass,
-    { titleKey: 'toolCompass', failure: fail('compassCalibrationTitle', 'compassRecommendationRecalibrate') },
-  ],
-  [TestType.storage, { titleKey: 'toolStorage' }],
-  [TestType.memory, { titleKey: 'toolRam' }],
-  [TestType.vibration, { titleKey: 'toolVibration', failure: fail('testVibrationFail') }],
-  [TestType.flashlight, { titleKey: 'toolFlashlight', failure: fail('testFlashlightFail') }],
-  [TestType.deviceInfo, { titleKey: 'toolDeviceInfo' }],
-]);
-
-function rowFor(type: TestType): AnswerRow {
-  const row = answerRows.get(type);
-  // Every member of the catalogue has a row (pinned by a test); this only guards the type.
-  if (row === undefined) throw new Error(`no answer row for ${type}`);
-  return row;
-}
-
-/** The message key of the test's title, as shown on its answer's one reading. */
-export function answerTitleKey(type: TestType): string {
-  return rowFor(type).titleKey;
-}
+import { testLabelKey } from '../../../domain/test-labels';
+import { TestReading, TestResult } from '../../../domain/test-result';
+import { TestStatus, type TestType } from '../../../domain/test-type';
+import { testDefinition } from '../test-pages/test-definitions';
 
 export interface TestResultAnswerFields {
   /** true: passed; false: failed; undefined: the user skipped the test. */
@@ -137,13 +46,12 @@ export class TestResultAnswer {
    * reading and, for a failed answer, the test's failure explanation.
    */
   toResult(testType: TestType, now: Date = new Date()): TestResult {
-    const row = rowFor(testType);
     return new TestResult({
       type: testType,
       status: this.status,
       score: this.score,
-      readings: [new TestReading({ labelKey: row.titleKey, isAvailable: false })],
-      explanation: this.passed === false ? row.failure : undefined,
+      readings: [new TestReading({ labelKey: testLabelKey(testType), isAvailable: false })],
+      explanation: this.passed === false ? (testDefinition(testType).failure ?? undefined) : undefined,
       timestamp: now,
     });
   }

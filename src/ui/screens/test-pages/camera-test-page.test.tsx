@@ -18,7 +18,7 @@ import { AppLifecycle } from '../../scope/platform-ports';
 import type { TestResultAnswer } from '../run/test-result-answer';
 import { Scope, value } from '../../scope/scope';
 import { englishCatalogue as en } from '../../testing/render.testing';
-import { CameraTestScreen, cameraInstruction } from './camera-test-page';
+import { CameraTestScreen } from './camera-test-page';
 import { openScopedPage } from '../../testing/page.testing';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -99,7 +99,7 @@ describe('CameraTestScreen', () => {
 
   it('speaks the instruction once the preview is ready, and offers it again in the app bar', async () => {
     const { engine } = await openCameraPage(TestType.cameraAutofocus);
-    expect(engine.spoken).toEqual([cameraInstruction(en, TestType.cameraAutofocus)]);
+    expect(engine.spoken).toEqual([en.cameraInstructionAutofocus]);
     expect(button(en.voiceReplay)).toBeTruthy();
   });
 

@@ -8,7 +8,7 @@ import CenterFocusStrongRounded from '@mui/icons-material/CenterFocusStrongRound
 import FlashlightOffRounded from '@mui/icons-material/FlashlightOffRounded';
 import FlashlightOnRounded from '@mui/icons-material/FlashlightOnRounded';
 import NoPhotographyRounded from '@mui/icons-material/NoPhotographyRounded';
-import { TestType } from '../../../domain/test-type';
+import type { TestType } from '../../../domain/test-type';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { AppLifecycle } from '../../scope/platform-ports';
 import { CameraService } from '../../../services/hardware/camera-service';
@@ -25,34 +25,7 @@ import { requestPermission } from './permission-request';
 import { VerdictButtons } from './verdict-buttons';
 import { useLatest, usePageModel } from './use-page-model';
 import { PageBar } from '../../widgets/page-bar';
-
-/** The spoken and shown instruction of a camera test. */
-export function cameraInstruction(l10n: AppLocalizations, type: TestType): string {
-  switch (type) {
-    case TestType.frontCamera:
-      return l10n.cameraInstructionFront;
-    case TestType.cameraFlash:
-      return l10n.cameraInstructionFlash;
-    case TestType.cameraAutofocus:
-      return l10n.cameraInstructionAutofocus;
-    default:
-      return l10n.cameraInstructionRear;
-  }
-}
-
-/** The camera page's title by test type. */
-export function cameraTitle(l10n: AppLocalizations, type: TestType): string {
-  switch (type) {
-    case TestType.frontCamera:
-      return l10n.cameraFront;
-    case TestType.cameraFlash:
-      return l10n.cameraFlash;
-    case TestType.cameraAutofocus:
-      return l10n.cameraAutofocus;
-    default:
-      return l10n.cameraRear;
-  }
-}
+import { testPageInstruction, testPageTitle } from './test-definitions';
 
 /** The page of the four camera tests: permission, live preview, torch or focus trial, verdict. */
 export function CameraTestScreen({ type }: { type: TestType }) {
@@ -62,8 +35,8 @@ export function CameraTestScreen({ type }: { type: TestType }) {
   const lifecycle = useRead(AppLifecycle);
   const stack = useNavigation();
   const route = useRoute();
-  const title = cameraTitle(l10n, type);
-  const instruction = cameraInstruction(l10n, type);
+  const title = testPageTitle(l10n, type);
+  const instruction = testPageInstruction(l10n, type) ?? '';
   const { replayButton, speakInstruction } = useVoiceGuidance('camera', instruction);
   const latest = useLatest({ title, speakInstruction });
   const session = usePageModel(

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { TestType } from '../../../domain/test-type';
 import { TestResultAnswer } from '../run/test-result-answer';
 import { englishCatalogue as en } from '../../testing/render.testing';
-import { titleFor, voiceInstruction } from './interactive-test-page';
+import { testPageInstruction, testPageTitle } from './test-definitions';
 import { advance, testPageRig } from '../../testing/test-page-rig.testing';
 
 // The camera page is a page of its own; here it only has to be the one shown.
@@ -112,10 +112,12 @@ describe('titles and spoken instructions', () => {
     [TestType.compass, en.compassTitle, en.compassTitle],
     [TestType.gps, en.gpsTitle, en.gpsTitle],
     [TestType.sensorResponse, en.toolSensorAccelerometer, en.sensorsMoveDevice],
-    [TestType.cameraFlash, en.cameraFlash, undefined],
+    [TestType.cameraFlash, en.cameraFlash, en.cameraInstructionFlash],
+    [TestType.edgeTouch, en.displayEdgeTouchTitle, en.manualPromptEdgeTouchHint],
+    [TestType.storage, en.toolStorage, undefined],
   ])('%s', (type, title, instruction) => {
-    expect(titleFor(type, en)).toBe(title);
-    expect(voiceInstruction(en, type)).toBe(instruction);
+    expect(testPageTitle(en, type)).toBe(title);
+    expect(testPageInstruction(en, type)).toBe(instruction);
   });
 });
 

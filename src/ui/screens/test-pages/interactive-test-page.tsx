@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
-import { TestType } from '../../../domain/test-type';
-import type { AppLocalizations } from '../../../l10n/app-localizations';
+import type { TestType } from '../../../domain/test-type';
 import { useL10n, useL10nState } from '../../shell/l10n-context';
 import { TestResultAnswer } from '../run/test-result-answer';
 import { useNavigation, useRoute } from '../../navigation/navigation-host';
@@ -11,10 +10,9 @@ import { useVoiceGuidance } from './use-voice-guidance';
 import { showConfirmDialog } from '../../widgets/confirm-dialog';
 import { mutedColor } from '../../widgets/widget-theme';
 import { CameraTestScreen } from './camera-test-page';
-import { testName } from '../run/test-names';
 import { CompassTest } from './compass-page';
 import { DeadPixelTest } from './dead-pixel-page';
-import { EdgeTouchTest } from './edge-touch-page';
+import { EdgeTouchTest, type EdgeTouchTestProps } from './edge-touch-page';
 import { FlashlightTest } from './flashlight-page';
 import { GpsTest } from './gps-page';
 import { MultiTouchTest } from './multi-touch-page';
@@ -23,94 +21,37 @@ import { MicrophoneTest, ToneTest } from './sound-pages';
 import { TouchGridTest } from './touch-grid-page';
 import { VerdictButtons } from './verdict-buttons';
 import { VibrationTest } from './vibration-page';
+import {
+  testDefinition,
+  testPageInstruction,
+  testPageTitle,
+  type TestNameWithPage,
+} from './test-definitions';
 import { useKeepAwake } from '../../widgets/use-keep-awake';
 import { PageBar } from '../../widgets/page-bar';
 
-const cameraTypes: ReadonlySet<TestType> = new Set([
-  TestType.rearCamera,
-  TestType.frontCamera,
-  TestType.cameraFlash,
-  TestType.cameraAutofocus,
-]);
+// The bodies of the pages that the test definitions frame, keyed by the test: a test whose page
+// has no body here does not compile.
+const bodies = {
+  deadPixel: () => <DeadPixelTest />,
+  touchTest: () => <TouchGridTest />,
+  multiTouch: () => <MultiTouchTest />,
+  speaker: () => <ToneTest earpiece={false} />,
+  earpiece: () => <ToneTest earpiece />,
+  microphone: () => <MicrophoneTest />,
+  gps: () => <GpsTest />,
+  sensorResponse: () => <SensorResponseTest />,
+  compass: () => <CompassTest />,
+  vibration: () => <VibrationTest />,
+  flashlight: () => <FlashlightTest />,
+} satisfies Record<TestNameWithPage<'interactive'>, () => ReactNode>;
 
-// The edge test is left out: it takes the whole screen and is built apart.
-const bodies: ReadonlyMap<TestType, () => ReactNode> = new Map<TestType, () => ReactNode>([
-  [TestType.deadPixel, () => <DeadPixelTest />],
-  [TestType.touchTest, () => <TouchGridTest />],
-  [TestType.multiTouch, () => <MultiTouchTest />],
-  [TestType.speaker, () => <ToneTest earpiece={false} />],
-  [TestType.earpiece, () => <ToneTest earpiece />],
-  [TestType.microphone, () => <MicrophoneTest />],
-  [TestType.gps, () => <GpsTest />],
-  [TestType.sensorResponse, () => <SensorResponseTest />],
-  [TestType.compass, () => <CompassTest />],
-  [TestType.vibration, () => <VibrationTest />],
-  [TestType.flashlight, () => <FlashlightTest />],
-]);
+const fullScreenPages = {
+  edgeTouch: (frame: EdgeTouchTestProps) => <EdgeTouchTest {...frame} />,
+} satisfies Record<TestNameWithPage<'fullScreen'>, (frame: EdgeTouchTestProps) => ReactNode>;
 
-/** The title of a test page. */
-export function titleFor(type: TestType, l10n: AppLocalizations): string {
-  switch (type) {
-    case TestType.deadPixel:
-      return l10n.displayDeadPixelTitle;
-    case TestType.touchTest:
-      return l10n.displayTouchTitle;
-    case TestType.multiTouch:
-      return l10n.displayMultiTouchTitle;
-    case TestType.edgeTouch:
-      return l10n.displayEdgeTouchTitle;
-    case TestType.speaker:
-      return l10n.manualPromptSpeaker;
-    case TestType.earpiece:
-      return l10n.manualPromptEarpiece;
-    case TestType.microphone:
-      return l10n.manualPromptMicrophone;
-    case TestType.gps:
-      return l10n.gpsTitle;
-    case TestType.sensorResponse:
-      return l10n.toolSensorAccelerometer;
-    case TestType.compass:
-      return l10n.compassTitle;
-    case TestType.vibration:
-      return l10n.manualPromptVibration;
-    case TestType.flashlight:
-      return l10n.manualPromptFlashlight;
-    default:
-      return testName(l10n, type);
-  }
-}
-
-/** What the voice guidance reads out for a test; none for the camera tests, which speak for themselves. */
-export function voiceInstruction(l10n: AppLocalizations, type: TestType): string | undefined {
-  switch (type) {
-    case TestType.deadPixel:
-      return l10n.displayDeadPixelInstruction;
-    case TestType.touchTest:
-      return l10n.manualPromptTouchTapEvery;
-    case TestType.multiTouch:
-      return l10n.manualPromptMultiTouchHint;
-    case TestType.edgeTouch:
-      return l10n.manualPromptEdgeTouchHint;
-    case TestType.speaker:
-      return `${l10n.manualPromptSpeakerQuestion} ${l10n.manualPromptListenCarefully}`;
-    case TestType.earpiece:
-      return `${l10n.manualPromptEarpieceQuestion} ${l10n.audioEarpieceHint}`;
-    case TestType.microphone:
-      return `${l10n.audioMicrophoneSay} ${l10n.audioMicrophonePhrase}`;
-    case TestType.gps:
-      return l10n.gpsTitle;
-    case TestType.sensorResponse:
-      return l10n.sensorsMoveDevice;
-    case TestType.compass:
-      return l10n.compassTitle;
-    case TestType.vibration:
-      return l10n.manualPromptVibrationQuestion;
-    case TestType.flashlight:
-      return l10n.manualPromptFlashlightQuestion;
-    default:
-      return undefined;
-  }
-}
+const hasKey = <T extends object>(table: T, name: string): name is Extract<keyof T, string> =>
+  Object.hasOwn(table, name);
 
 /** The three answers of a test page: passed, failed, or (after a confirmation) skipped. */
 export function VerdictBar({ type }: { type: TestType }) {
@@ -150,17 +91,17 @@ export function VerdictBar({ type }: { type: TestType }) {
 
 function TestPage({ type }: { type: TestType }) {
   const { l10n } = useL10nState();
-  const { replayButton } = useVoiceGuidance('interactive', voiceInstruction(l10n, type));
-  const title = titleFor(type, l10n);
+  const { replayButton } = useVoiceGuidance('interactive', testPageInstruction(l10n, type));
+  const title = testPageTitle(l10n, type);
   const verdictBar = <VerdictBar type={type} />;
-  if (type === TestType.edgeTouch) {
-    return <EdgeTouchTest title={title} verdictBar={verdictBar} replayButton={replayButton} />;
+  if (hasKey(fullScreenPages, type.name)) {
+    return fullScreenPages[type.name]({ title, verdictBar, replayButton });
   }
   return (
     <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <PageBar title={title} actions={replayButton} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-        {bodies.get(type)?.()}
+        {hasKey(bodies, type.name) && bodies[type.name]()}
       </Box>
       {verdictBar}
     </Box>
@@ -175,5 +116,9 @@ function TestPage({ type }: { type: TestType }) {
 export function InteractiveTestScreen({ type }: { type: TestType }) {
   // The screen stays on while a test page is open, if the settings say so.
   useKeepAwake(true);
-  return cameraTypes.has(type) ? <CameraTestScreen type={type} /> : <TestPage type={type} />;
+  return testDefinition(type).page?.kind === 'camera' ? (
+    <CameraTestScreen type={type} />
+  ) : (
+    <TestPage type={type} />
+  );
 }

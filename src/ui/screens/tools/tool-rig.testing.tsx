@@ -2,14 +2,14 @@
 // in an in-memory database, a manual lifecycle, and the app's navigation stack and snack bars.
 import { StrictMode, type ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { openMemoryDatabase } from '../../../data/database/memory-connection';
+import { openMemoryDatabase } from '../../../data/database/memory-connection.testing';
 import { BatteryRepository } from '../../../data/repositories/battery-repository';
-import { ManualLifecycle } from '../../../platform/lifecycle/app-lifecycle';
+import { MemoryLifecycle } from '../../../platform/lifecycle/app-lifecycle';
 import { SimulatedPhone, type PhoneProfile } from '../../../platform/simulated-phone';
 import { BatteryService } from '../../../services/hardware/battery-service';
 import { DeviceService } from '../../../services/hardware/device-service';
 import { NativeBridge } from '../../../platform/channels/native-bridge';
-import { AppLifecycle } from '../../../app/app-scope-entries';
+import { AppLifecycle } from '../../scope/platform-ports';
 import { NavigationHost, NavigationStack } from '../../navigation/navigation-host';
 import { Scope, ScopeProvider, value } from '../../scope/scope';
 import { SnackBarHost, SnackBarProvider } from '../../shell/snack-bar';
@@ -35,7 +35,7 @@ export function toolRig({
 }: ToolRigOptions = {}) {
   const phone = new SimulatedPhone({ pacedSensors: false, ...(profile ? { profile } : {}) });
   const bridge = new NativeBridge({ transport: phone });
-  const lifecycle = new ManualLifecycle();
+  const lifecycle = new MemoryLifecycle();
   const repository = batteryRepository ?? new BatteryRepository({ database: openMemoryDatabase().database });
   const stack = new NavigationStack();
   const snackBars = new SnackBarHost();

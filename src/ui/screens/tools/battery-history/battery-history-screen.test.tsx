@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { openMemoryDatabase } from '../../../../data/database/memory-connection';
+import { openMemoryDatabase } from '../../../../data/database/memory-connection.testing';
 import { BatteryRepository } from '../../../../data/repositories/battery-repository';
 import { BatteryInfo } from '../../../../domain/battery-info';
 import { englishCatalogue as en } from '../../../testing/render.testing';

@@ -18,6 +18,8 @@ export function batteryStatusLabel(
       return l10n.batteryConditionNotCharging;
     case 'discharging':
       return l10n.batteryConditionDischarging;
+    default:
+      break;
   }
   if (isCharging === undefined) return l10n.commonUnknown;
   return isCharging ? l10n.batteryConditionCharging : l10n.batteryConditionDischarging;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ManualLifecycle } from '../../../../platform/lifecycle/app-lifecycle';
+import { MemoryLifecycle } from '../../../../platform/lifecycle/app-lifecycle';
 import { CpuInfo, MemoryInfo } from '../../../../domain/device-facts';
 import { memoryPollMs, RamToolModel } from './ram-tool-model';
 
@@ -35,7 +35,7 @@ function fakeDevice(first: MemoryInfo = figures(500)) {
 
 async function loaded(first?: MemoryInfo, shown = () => true) {
   const fake = fakeDevice(first);
-  const lifecycle = new ManualLifecycle();
+  const lifecycle = new MemoryLifecycle();
   const model = new RamToolModel({ device: fake.device, lifecycle, isRouteShown: shown });
   model.attach();
   await vi.advanceTimersByTimeAsync(0);
@@ -47,7 +47,7 @@ describe('RamToolModel', () => {
     const fake = fakeDevice();
     const model = new RamToolModel({
       device: fake.device,
-      lifecycle: new ManualLifecycle(),
+      lifecycle: new MemoryLifecycle(),
       isRouteShown: () => true,
     });
     model.attach();
@@ -131,7 +131,7 @@ describe('RamToolModel', () => {
 
   it('does not start the poll when the first figures come while the app is away', async () => {
     const fake = fakeDevice();
-    const lifecycle = new ManualLifecycle();
+    const lifecycle = new MemoryLifecycle();
     lifecycle.state = 'paused';
     const model = new RamToolModel({ device: fake.device, lifecycle, isRouteShown: () => true });
     model.attach();

@@ -10,7 +10,7 @@ import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import StorageRounded from '@mui/icons-material/StorageRounded';
 import type { StorageInfo, StorageVolume } from '../../../../domain/device-facts';
 import { DeviceService } from '../../../../services/hardware/device-service';
-import { AppLifecycle } from '../../../../app/app-scope-entries';
+import { AppLifecycle } from '../../../scope/platform-ports';
 import { useL10n } from '../../../shell/l10n-context';
 import { useRead } from '../../../scope/scope';
 import { useOptionalSnackBar } from '../../../shell/snack-bar';

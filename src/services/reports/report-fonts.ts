@@ -1,0 +1,180 @@
+// The report fonts: the faces embedded into the HTML document, and the TrueType files the drawn
+// PDF draws each script with. Both come from the app's assets.
+import { encodeBase64 } from '../../lib/base64url';
+import type { Script } from '../../lib/script-runs';
+import type { AssetsPort } from '../../platform/assets/assets';
+import { baseLanguage } from './report-data';
+
+/** The drawn PDF cannot be made without its base fonts. */
+export class ReportFontException extends Error {
+  override readonly name = 'ReportFontException';
+
+  constructor(readonly causeText: string) {
+    super(causeText);
+  }
+
+  override toString(): string {
+    return `ReportFontException(${this.causeText})`;
+  }
+}
+
+/** The asset path of one face of a font family. */
+export function fontAsset(family: string, bold: boolean): string {
+  return `assets/fonts/${family}-${bold ? 'Bold' : 'Regular'}.ttf`;
+}
+
+/** Every HTML report embeds this family. */
+export const baseWebFamily = 'NotoSansDevanagari';
+
+// The script family that a report in the language embeds beside the base family.
+const webScriptFamilies: Readonly<Record<string, string>> = {
+  bn: 'NotoSansBengali',
+  ta: 'NotoSansTamil',
+  te: 'NotoSansTelugu',
+  gu: 'NotoSansGujarati',
+};
+
+/** The families the HTML report of a language asks for, in order. */
+export function familiesFor(languageCode: string): string[] {
+  const language = baseLanguage(languageCode);
+  const script = Object.hasOwn(webScriptFamilies, language) ? webScriptFamilies[language] : undefined;
+  return script === undefined ? [baseWebFamily] : [baseWebFamily, script];
+}
+
+/** The font family that draws each script in the drawn PDF. */
+export const pdfFontFamilies: Readonly<Record<Script, string>> = {
+  latin: 'NotoSans',
+  devanagari: 'NotoSansDevanagari',
+  bengali: 'NotoSansBengali',
+  gujarati: 'NotoSansGujarati',
+  tamil: 'NotoSansTamil',
+  telugu: 'NotoSansTelugu',
+  arabic: 'NotoNaskhArabic',
+};
+
+const languageScripts: Readonly<Record<string, Script>> = {
+  hi: 'devanagari',
+  mr: 'devanagari',
+  ne: 'devanagari',
+  bn: 'bengali',
+  gu: 'gujarati',
+  ta: 'tamil',
+  te: 'telugu',
+  ar: 'arabic',
+  ur: 'arabic',
+};
+
+/** The script a language is written in; latin for the others. */
+export function scriptOfLanguage(languageCode: string): Script {
+  const language = baseLanguage(languageCode);
+  return Object.hasOwn(languageScripts, language) ? languageScripts[language]! : 'latin';
+}
+
+export interface WebFonts {
+  /** The @font-face rules, possibly empty. */
+  readonly css: string;
+  /** The families asked for, in order, embedded or not. */
+  readonly families: readonly string[];
+}
+
+export interface PdfFontFaces {
+  readonly normal: Uint8Array;
+  readonly bold: Uint8Array;
+}
+
+/** The fonts of one drawn PDF by script; latin and devanagari are always there. */
+export type PdfFonts = Partial<Record<Script, PdfFontFaces>> & {
+  readonly latin: PdfFontFaces;
+  readonly devanagari: PdfFontFaces;
+};
+
+export interface ReportFontsDependencies {
+  readonly assets: AssetsPort;
+  /** The debug log. */
+  readonly log?: (line: string) => void;
+}
+
+/**
+ * Loads report fonts from the assets. The embedded faces of a family are made once and shared by
+ * every later report; the PDF fonts are read anew for each drawn report.
+ */
+export class ReportFonts {
+  private readonly _assets: AssetsPort;
+  private readonly _log: (line: string) => void;
+  // The pending CSS of each family, stored before it is awaited so that reports in flight share it.
+  private readonly _fontFaceCache = new Map<string, Promise<string>>();
+
+  constructor(dependencies: ReportFontsDependencies) {
+    this._assets = dependencies.assets;
+    this._log = dependencies.log ?? ((line) => console.debug(line));
+  }
+
+  /** The @font-face rules of the families an HTML report in the language asks for. */
+  async webFonts(languageCode: string): Promise<WebFonts> {
+    const families = familiesFor(languageCode);
+    let css = '';
+    for (const family of families) {
+      let pending = this._fontFaceCache.get(family);
+      if (pending === undefined) {
+        pending = this._fontFaces(family);
+        this._fontFaceCache.set(family, pending);
+      }
+      try {
+        css += await pending;
+      } catch (error) {
+        // Removed only if no newer load took its place, so the next report tries again.
+        if (this._fontFaceCache.get(family) === pending) this._fontFaceCache.delete(family);
+        this._log(`ReportService: font ${family} not embedded: ${String(error)}`);
+      }
+    }
+    return { css, families };
+  }
+
+  /**
+   * The fonts of a drawn PDF: the latin and Devanagari faces, which it cannot do without, and the
+   * faces of the language's script and of every other script in `scripts`, each left out quietly
+   * when its Regular face cannot be read. A script without a Bold face draws bold in Regular.
+   */
+  async loadPdfFonts(languageCode: string, scripts: Iterable<Script> = []): Promise<PdfFonts> {
+    const required = async (script: Script): Promise<PdfFontFaces> => {
+      const family = pdfFontFamilies[script];
+      try {
+        const normal = await this._assets.read(fontAsset(family, false));
+        const bold = await this._assets.read(fontAsset(family, true));
+        return { normal, bold };
+      } catch (error) {
+        throw new ReportFontException(String(error));
+      }
+    };
+    const fonts: { -readonly [S in Script]?: PdfFontFaces } = {
+      latin: await required('latin'),
+      devanagari: await required('devanagari'),
+    };
+    const optional = new Set([scriptOfLanguage(languageCode), ...scripts]);
+    for (const script of optional) {
+      if (fonts[script] !== undefined) continue;
+      const family = pdfFontFamilies[script];
+      let normal: Uint8Array;
+      try {
+        normal = await this._assets.read(fontAsset(family, false));
+      } catch (error) {
+        this._log(`ReportService: fallback font ${family} skipped: ${String(error)}`);
+        continue;
+      }
+      const bold = await this._assets.read(fontAsset(family, true)).catch(() => normal);
+      fonts[script] = { normal, bold };
+    }
+    return fonts as PdfFonts;
+  }
+
+  private async _fontFaces(family: string): Promise<string> {
+    let css = '';
+    for (const bold of [false, true]) {
+      const bytes = await this._assets.read(fontAsset(family, bold));
+      css +=
+        `@font-face{font-family:'${family}';font-style:normal;font-weight:${bold ? 700 : 400};` +
+        `src:url(data:font/ttf;base64,${encodeBase64(bytes)}) format('truetype');}\n`;
+    }
+    return css;
+  }
+}
