@@ -234,7 +234,7 @@ export class TestPage {
 
   /** A page titled `name`, wherever it is. */
   titled(name: string) {
-    return this.page.getByRole('heading', { level: 1, name });
+    return this.page.getByRole('heading', { level: 1, name, exact: true });
   }
 
   async looksGood(): Promise<void> {
