@@ -11,12 +11,23 @@ import { BrowserCameraPlatform } from '../platform/camera/browser-camera';
 import type { NativeBridge } from '../platform/channels/native-bridge';
 import { BrowserGeolocationPlatform } from '../platform/geolocation/browser-geolocation';
 import { FullscreenImmersiveMode } from '../platform/immersive-mode/browser-immersive-mode';
+import { BrowserImagePicker } from '../platform/image-picker/browser-image-picker';
+import type { ImagePickerPort } from '../platform/image-picker/image-picker';
+import { BrowserUrlLauncher } from '../platform/url-launcher/browser-url-launcher';
+import type { UrlLauncher as UrlLauncherPort } from '../platform/url-launcher/url-launcher';
 import { BrowserSpeechEngine } from '../platform/speech/browser-speech';
 import type { AudioRouting } from '../platform/audio/audio';
 import type { FilesPort } from '../platform/files/files';
 import type { HapticsPort } from '../platform/haptics/haptics';
 import type { ImmersiveModePort } from '../platform/immersive-mode/immersive-mode';
-import { AppLifecycle, Files, Haptics, ImmersiveMode } from '../ui/scope/platform-ports';
+import {
+  AppLifecycle,
+  Files,
+  Haptics,
+  ImagePicker,
+  ImmersiveMode,
+  UrlLauncher,
+} from '../ui/scope/platform-ports';
 import { BrowserWakeLock } from '../platform/wake-lock/wake-lock';
 import { FetchWebClient } from '../platform/web-client/web-client';
 import { AudioService } from '../services/audio/audio-service';
@@ -48,6 +59,10 @@ export interface AppScopeInputs {
   readonly haptics: HapticsPort;
   /** The browser's fullscreen unless given. */
   readonly immersiveMode?: ImmersiveModePort | undefined;
+  /** The browser's new windows unless given (the simulated phone records its links). */
+  readonly urlLauncher?: UrlLauncherPort | undefined;
+  /** A file input unless given. */
+  readonly imagePicker?: ImagePickerPort | undefined;
   /** Hears the sound routing the player asks for (earpiece or loudspeaker), which the host owns. */
   readonly onAudioRouting?: ((routing: AudioRouting) => void) | undefined;
 }
@@ -61,6 +76,8 @@ export function outerScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
     value(AppLifecycle, inputs.lifecycle),
     value(Haptics, inputs.haptics),
     entry(ImmersiveMode, () => inputs.immersiveMode ?? new FullscreenImmersiveMode()),
+    entry(UrlLauncher, () => inputs.urlLauncher ?? new BrowserUrlLauncher()),
+    entry(ImagePicker, () => inputs.imagePicker ?? new BrowserImagePicker({ files: inputs.files })),
   ];
 }
 

@@ -1,11 +1,16 @@
 import type { AppLifecyclePort } from '../../platform/lifecycle/app-lifecycle';
 import type { FilesPort } from '../../platform/files/files';
 import type { HapticsPort } from '../../platform/haptics/haptics';
+import type { ImagePickerPort } from '../../platform/image-picker/image-picker';
 import type { ImmersiveModePort } from '../../platform/immersive-mode/immersive-mode';
+import type { UrlLauncher as UrlLauncherPort } from '../../platform/url-launcher/url-launcher';
 import { token } from './scope';
 
 // The platform ports the screens reach only through the scope; the composition root fills them.
 export const AppLifecycle = token<AppLifecyclePort>('AppLifecycle');
 export const Files = token<FilesPort>('Files');
 export const Haptics = token<HapticsPort>('Haptics');
+export const ImagePicker = token<ImagePickerPort>('ImagePicker');
 export const ImmersiveMode = token<ImmersiveModePort>('ImmersiveMode');
+/** Hands "tel:", "sms:", USSD and web links to the phone's other apps. */
+export const UrlLauncher = token<UrlLauncherPort>('UrlLauncher');

@@ -2,8 +2,18 @@
 // on a simulated phone, with fakes where the app would reach storage, and named overrides.
 import { StrictMode, type ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
-import { AppLifecycle, Haptics, ImmersiveMode } from '../scope/platform-ports';
+import {
+  AppLifecycle,
+  Files,
+  Haptics,
+  ImagePicker,
+  ImmersiveMode,
+  UrlLauncher,
+} from '../scope/platform-ports';
+import { AppDatabase } from '../../data/database/app-database';
+import { openMemoryDatabase, type MemoryDatabase } from '../../data/database/memory-connection.testing';
 import { BatteryRepository } from '../../data/repositories/battery-repository';
+import { CustomerRepository } from '../../data/repositories/customer-repository';
 import { ReportRepository } from '../../data/repositories/report-repository';
 import { TestSessionRepository } from '../../data/repositories/test-session-repository';
 import type { TestType } from '../../domain/test-type';
@@ -20,7 +30,9 @@ import { MemoryLifecycle, type AppLifecycleState } from '../../platform/lifecycl
 import { MemoryPreferences } from '../../platform/preferences/memory-preferences';
 import type { PreferenceValue } from '../../platform/preferences/preferences';
 import { SimulatedPhone, type PhoneProfile } from '../../platform/simulated-phone';
+import { FakeImagePicker } from '../../platform/image-picker/fake-image-picker';
 import { FakeSpeechEngine } from '../../platform/speech/fake-speech';
+import { FakeUrlLauncher } from '../../platform/url-launcher/fake-url-launcher';
 import { FakeWakeLock } from '../../platform/wake-lock/fake-wake-lock';
 import { AudioService } from '../../services/audio/audio-service';
 import { DiagnosticEngine } from '../../services/diagnostics/diagnostic-engine';
@@ -79,6 +91,11 @@ export interface AppRigOptions {
   readonly permissions?: FakePermissions;
   /** In place of the default fake reminder; null leaves the reminder out. */
   readonly reminder?: FakeReminder | null;
+  /**
+   * A database in memory: the sessions are then its own, in place of the run's store. The
+   * customers and the files are always those of a database in memory.
+   */
+  readonly database?: MemoryDatabase;
 }
 
 /**
@@ -98,6 +115,7 @@ export async function renderApp({
   voice: voiceOverride,
   permissions: permissionsOverride,
   reminder: reminderOverride,
+  database,
 }: AppRigOptions = {}) {
   const preferences = new MemoryPreferences(
     language === undefined ? stored : { ...stored, languageCode: language },
@@ -123,13 +141,26 @@ export async function renderApp({
   const wakeLock = new FakeWakeLock();
   const sound = soundRig();
   const repositories = fakeRepositories(store, run);
+  const storage = database ?? openMemoryDatabase();
+  const files = storage.files;
+  const customers = new CustomerRepository({ database: storage.database });
+  const sessions = database
+    ? new TestSessionRepository({ database: database.database, files })
+    : repositories.sessions;
+  const imagePicker = new FakeImagePicker(files);
+  const urlLauncher = new FakeUrlLauncher();
 
   const scope = new Scope([
     value(SettingsService, settings),
     value(AppLifecycle, lifecycle),
     value(Haptics, haptics),
     value(ImmersiveMode, immersive),
-    value(TestSessionRepository, repositories.sessions),
+    value(Files, files),
+    value(ImagePicker, imagePicker),
+    value(UrlLauncher, urlLauncher),
+    value(AppDatabase, storage.database),
+    value(TestSessionRepository, sessions),
+    value(CustomerRepository, customers),
     value(BatteryRepository, repositories.battery),
     value(ReportRepository, repositories.reports),
     value(DiagnosticEngine, run.engine),
@@ -213,6 +244,11 @@ export async function renderApp({
     ...sound,
     store,
     run,
+    files,
+    customers,
+    sessions,
+    imagePicker,
+    urlLauncher,
     show,
     open,
     openTest,

@@ -101,9 +101,10 @@ describe('SettingsScreen', () => {
     expect((toggle as HTMLInputElement).checked).toBe(initially);
   });
 
-  it('shows the shop mode row disabled until shop mode exists', async () => {
+  it('opens the shop profile from the shop mode row', async () => {
     await open();
-    expect(row(en.settingsShopMode).getAttribute('aria-disabled')).toBe('true');
+    await click(row(en.settingsShopMode));
+    expect(await screen.findByRole('heading', { level: 1, name: en.shopSettingsTitle })).toBeTruthy();
   });
 
   it('shows the version at the end of its row, left to right', async () => {
