@@ -64,7 +64,8 @@ export function CustomerTile({ customer, onTap, onEdit, onDelete }: CustomerTile
       secondaryAction={
         <IconButton
           edge="end"
-          aria-label={`${l10n.customerEdit}, ${l10n.customerDelete}`}
+          aria-label={l10n.customerActions(customer.name)}
+          title={l10n.customerActions(customer.name)}
           aria-haspopup="menu"
           onClick={(event) => setMenu(event.currentTarget)}
         >
