@@ -39,7 +39,7 @@ export interface StaticServerOptions extends HtmlToPdfRouteOptions {
   readonly htmlToPdf?: PdfConverter | undefined;
 }
 
-/** The served index.html, telling the page where the conversion is (no inline script: the policy forbids it). */
+/** A served page, telling it where the conversion is (no inline script: the policy forbids it). */
 function withRouteMeta(html: Buffer): Buffer {
   const meta = `<meta name="${hostHtmlToPdf.metaName}" content="${hostHtmlToPdf.path}" />`;
   return Buffer.from(html.toString('utf8').replace(/<\/head>/i, `  ${meta}\n  </head>`), 'utf8');
@@ -71,7 +71,7 @@ export function createStaticServer(root: string, options: StaticServerOptions = 
       if (info?.isDirectory()) file = join(file, 'index.html');
       else if (!info && extname(file) === '') file = index;
       let body: Buffer | undefined = await readFile(file).catch(() => undefined);
-      if (body && convert && file === index) body = withRouteMeta(body);
+      if (body && convert && extname(file) === '.html') body = withRouteMeta(body);
       if (!body) {
         response.writeHead(404).end();
         return;
