@@ -1,5 +1,5 @@
 import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -67,6 +67,26 @@ describe('the HTML-to-PDF route', () => {
     expect((await send(port, 'POST', '/host/html-to-pdf', sameOrigin(port), 'x'.repeat(1024))).status).toBe(
       200,
     );
+  });
+
+  it('is free again when a client goes away in the middle of its body', async () => {
+    await new Promise<void>((resolve) => {
+      const socket = connect(port, '127.0.0.1', () => {
+        const headers = Object.entries(sameOrigin(port, { 'Content-Length': 1000 }))
+          .map(([name, value]) => `${name}: ${String(value)}`)
+          .join('\r\n');
+        socket.write(`POST /host/html-to-pdf HTTP/1.1\r\n${headers}\r\n\r\n<p>half`);
+        setTimeout(() => {
+          socket.destroy();
+          resolve();
+        }, 100);
+      });
+    });
+    await expect
+      .poll(
+        async () => (await send(port, 'POST', '/host/html-to-pdf', sameOrigin(port), '<p>next</p>')).status,
+      )
+      .toBe(200);
   });
 
   it('takes HTML only, by POST only', async () => {
