@@ -43,7 +43,7 @@ test('the tools list filters, shows the later tools disabled, and opens from Hom
   await home.seeAll().click();
   const tools = new ToolsPage(page);
   await expect(tools.heading()).toHaveText('Tools');
-  await expect(tools.tool('Wi-Fi Test')).toBeDisabled();
+  await expect(tools.tool('Verify a report')).toBeDisabled();
   await tools.search().fill('STOR');
   await expect(tools.tool('Storage')).toBeVisible();
   await expect(tools.tool('Battery')).toBeHidden();

@@ -9,6 +9,8 @@ import type { AppLifecyclePort } from '../platform/lifecycle/app-lifecycle';
 import { BrowserAudioPlayer, BrowserAudioRecorder } from '../platform/audio/browser-audio';
 import { FullscreenImmersiveMode } from '../platform/immersive-mode/browser-immersive-mode';
 import { BrowserSpeechEngine } from '../platform/speech/browser-speech';
+import { BrowserClipboard } from '../platform/clipboard/browser-clipboard';
+import type { ClipboardPort } from '../platform/clipboard/clipboard';
 import type { AudioRouting } from '../platform/audio/audio';
 import type { FilesPort } from '../platform/files/files';
 import type { HapticsPort } from '../platform/haptics/haptics';
@@ -34,6 +36,7 @@ import { entry, token, value, type AnyScopeEntry } from '../ui/scope/scope';
 
 /** Platform ports the screens reach only through the scope. */
 export const AppLifecycle = token<AppLifecyclePort>('AppLifecycle');
+export const Clipboard = token<ClipboardPort>('Clipboard');
 export const Files = token<FilesPort>('Files');
 export const Haptics = token<HapticsPort>('Haptics');
 export const ImmersiveMode = token<ImmersiveModePort>('ImmersiveMode');
@@ -47,6 +50,8 @@ export interface AppScopeInputs {
   readonly haptics: HapticsPort;
   /** The browser's fullscreen unless given. */
   readonly immersiveMode?: ImmersiveModePort | undefined;
+  /** The browser's clipboard unless given. */
+  readonly clipboard?: ClipboardPort | undefined;
   /** Hears the sound routing the player asks for (earpiece or loudspeaker), which the host owns. */
   readonly onAudioRouting?: ((routing: AudioRouting) => void) | undefined;
 }
@@ -60,6 +65,7 @@ export function outerScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
     value(AppLifecycle, inputs.lifecycle),
     value(Haptics, inputs.haptics),
     entry(ImmersiveMode, () => inputs.immersiveMode ?? new FullscreenImmersiveMode()),
+    entry(Clipboard, () => inputs.clipboard ?? new BrowserClipboard()),
   ];
 }
 
