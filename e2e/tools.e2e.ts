@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { App, HomePage, OnboardingPage, RunScreenPage, ShellPage, TestPage } from './pages/app';
-import { BatteryHistoryPage, pullDown, SimulatorConsole, ToolsPage } from './pages/tools';
+import { BatteryHistoryPage, pullDown, SimulatorConsole, SpeedTestServer, ToolsPage } from './pages/tools';
 
 const memoryChannel = ['com.tarnik.vostrel/system', 'memory'] as const;
 
@@ -14,24 +14,84 @@ async function openTool(page: Page, label: string) {
   return new ToolsPage(page).open(label);
 }
 
+// The security verdict depends on the patch's age: the tests look at the phones on this day.
+const today = new Date('2025-03-20T10:00:00');
+
 const profiles = [
-  { id: 'healthy-mid-range', battery: 'Good', storage: 'Plenty of space', memory: 'Plenty of memory free' },
-  { id: 'worn', battery: 'Overheating', storage: 'Storage is almost full', memory: 'Memory is busy' },
-  { id: 'budget', battery: 'Good', storage: 'Plenty of space', memory: 'Memory is busy' },
+  {
+    id: 'healthy-mid-range',
+    battery: 'Good',
+    storage: 'Plenty of space',
+    memory: 'Plenty of memory free',
+    wifi: 'Excellent signal',
+    network: 'Online',
+    security: 'Security updates look recent',
+    name: 'Lumio Sky 8',
+    bluetooth: 'Bluetooth is on',
+  },
+  {
+    id: 'worn',
+    battery: 'Overheating',
+    storage: 'Storage is almost full',
+    memory: 'Memory is busy',
+    wifi: undefined,
+    network: 'Online',
+    security: 'Security updates are out of date',
+    name: 'Kestra K3 Pro',
+    bluetooth: 'Bluetooth is on',
+  },
+  {
+    id: 'budget',
+    battery: 'Good',
+    storage: 'Plenty of space',
+    memory: 'Memory is busy',
+    wifi: 'Fair signal',
+    network: 'Captive portal — sign in required',
+    security: 'Security updates are out of date',
+    name: 'Tibo A1 Go',
+    bluetooth: 'Bluetooth is off',
+  },
 ];
 
 for (const profile of profiles) {
   test(`on the ${profile.id} phone every tool opens and shows its verdict`, async ({ page }) => {
+    test.setTimeout(60_000);
+    await page.clock.setFixedTime(today);
+    const speedTest = await new SpeedTestServer(page).install();
     await start(page, `?phone=${profile.id}`);
     for (const [label, verdict] of [
       ['Battery', profile.battery],
       ['Storage', profile.storage],
       ['RAM', profile.memory],
+      ['Network Test', profile.network],
+      ['Security Information', profile.security],
     ] as const) {
       const tool = await openTool(page, label);
       await expect(tool.verdict()).toContainText(verdict);
       await tool.back();
     }
+
+    const wifi = await openTool(page, 'Wi-Fi Test');
+    if (profile.wifi) await expect(wifi.verdict()).toContainText(profile.wifi);
+    else {
+      await expect(wifi.card('summary')).toContainText('Wi-Fi disabled');
+      await expect(wifi.verdict()).toHaveCount(0);
+    }
+    await wifi.back();
+
+    // These two judge nothing.
+    const device = await openTool(page, 'Device Info');
+    await expect(device.card('summary')).toContainText(profile.name);
+    await device.back();
+    const bluetooth = await openTool(page, 'Bluetooth');
+    await expect(bluetooth.card('status')).toContainText(profile.bluetooth);
+    await bluetooth.back();
+
+    const speed = await openTool(page, 'Internet Speed');
+    await speed.button('Run speed test').click();
+    await expect(speed.verdict()).toBeVisible({ timeout: 30_000 });
+    await expect(speed.row('Test server')).toHaveText('speed.cloudflare.com');
+    expect(speedTest.requests).toEqual(['latency', 'download', 'upload']);
   });
 }
 
