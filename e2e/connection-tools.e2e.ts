@@ -1,21 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
-import { App, OnboardingPage, ShellPage } from './pages/app';
-import { SimulatorConsole, SpeedTestServer, ToolsPage } from './pages/tools';
+import { expect, test } from '@playwright/test';
+import { openTool, SimulatorConsole, SpeedTestServer, startApp } from './pages/tools';
 
 const wifiChannel = ['com.tarnik.vostrel/network', 'wifi'] as const;
 
-async function start(page: Page, query = '') {
-  await new App(page).open(query);
-  await new OnboardingPage(page).getStarted();
-}
-
-async function openTool(page: Page, label: string) {
-  await new ShellPage(page).openTab('Tools');
-  return new ToolsPage(page).open(label);
-}
-
 test('the Wi-Fi tool polls every 3 s in the foreground only, and reads again on return', async ({ page }) => {
-  await start(page);
+  await startApp(page);
   const simulator = new SimulatorConsole(page);
   const wifi = await openTool(page, 'Wi-Fi Test');
   await expect(wifi.card('summary')).toBeVisible();
@@ -35,7 +24,7 @@ test('the Wi-Fi tool polls every 3 s in the foreground only, and reads again on 
 });
 
 test('on a connected phone, granting location access reveals the network name', async ({ page }) => {
-  await start(page);
+  await startApp(page);
   const wifi = await openTool(page, 'Wi-Fi Test');
   await expect(wifi.row('Network name (SSID)')).toHaveText('Hidden by Android');
   await expect(wifi.notices()).toContainText('Android hides the Wi-Fi network name');
@@ -50,7 +39,7 @@ for (const { id, count, first } of [
   { id: 'worn', count: 1, first: 'Boom Mini' },
 ]) {
   test(`on the ${id} phone, granting the connect permission lists the paired devices`, async ({ page }) => {
-    await start(page, `?phone=${id}`);
+    await startApp(page, `?phone=${id}`);
     const bluetooth = await openTool(page, 'Bluetooth');
     const paired = bluetooth.card('paired');
     await expect(paired).toContainText('Allow Bluetooth access to see paired devices.');
@@ -66,7 +55,7 @@ test('the speed test runs against the stand-in service, and shows its failed and
 }) => {
   test.setTimeout(90_000);
   const service = await new SpeedTestServer(page).install();
-  await start(page);
+  await startApp(page);
   const speed = await openTool(page, 'Internet Speed');
   await expect(speed.card('stage')).toContainText('Internet Speed');
 
@@ -98,7 +87,7 @@ test.describe('with the clipboard granted', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
   test('copy all puts the device details on the clipboard as plain text', async ({ page }) => {
-    await start(page, '?phone=budget');
+    await startApp(page, '?phone=budget');
     const device = await openTool(page, 'Device Info');
     await device.button('Copy all').first().click();
     await expect(page.getByText('Device details copied')).toBeVisible();

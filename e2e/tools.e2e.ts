@@ -1,18 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
-import { App, HomePage, OnboardingPage, RunScreenPage, ShellPage, TestPage } from './pages/app';
-import { BatteryHistoryPage, pullDown, SimulatorConsole, SpeedTestServer, ToolsPage } from './pages/tools';
+import { expect, test } from '@playwright/test';
+import { HomePage, RunScreenPage, ShellPage, TestPage } from './pages/app';
+import {
+  BatteryHistoryPage,
+  openTool,
+  pullDown,
+  SimulatorConsole,
+  SpeedTestServer,
+  startApp,
+  ToolsPage,
+} from './pages/tools';
 
 const memoryChannel = ['com.tarnik.vostrel/system', 'memory'] as const;
-
-async function start(page: Page, query = '') {
-  await new App(page).open(query);
-  await new OnboardingPage(page).getStarted();
-}
-
-async function openTool(page: Page, label: string) {
-  await new ShellPage(page).openTab('Tools');
-  return new ToolsPage(page).open(label);
-}
 
 // The security verdict depends on the patch's age: the tests look at the phones on this day.
 const today = new Date('2025-03-20T10:00:00');
@@ -58,7 +56,7 @@ for (const profile of profiles) {
     test.setTimeout(60_000);
     await page.clock.setFixedTime(today);
     const speedTest = await new SpeedTestServer(page).install();
-    await start(page, `?phone=${profile.id}`);
+    await startApp(page, `?phone=${profile.id}`);
     for (const [label, verdict] of [
       ['Battery', profile.battery],
       ['Storage', profile.storage],
@@ -98,7 +96,7 @@ for (const profile of profiles) {
 test('the tools list filters, shows the later tools disabled, and opens from Home as a page of its own', async ({
   page,
 }) => {
-  await start(page);
+  await startApp(page);
   const home = new HomePage(page);
   await home.seeAll().click();
   const tools = new ToolsPage(page);
@@ -116,7 +114,7 @@ test('the tools list filters, shows the later tools disabled, and opens from Hom
 });
 
 test('each opening of the battery tool stores one snapshot, which the history shows', async ({ page }) => {
-  await start(page);
+  await startApp(page);
   const history = new BatteryHistoryPage(page);
   for (const expected of [1, 2]) {
     const battery = await openTool(page, 'Battery');
@@ -129,7 +127,7 @@ test('each opening of the battery tool stores one snapshot, which the history sh
 });
 
 test('the memory tool polls every 2 s in the foreground only', async ({ page }) => {
-  await start(page);
+  await startApp(page);
   const simulator = new SimulatorConsole(page);
   const memory = await openTool(page, 'RAM');
   await expect(memory.card('memory')).toBeVisible();
@@ -151,7 +149,7 @@ test('the memory tool polls every 2 s in the foreground only', async ({ page }) 
 test('usage access granted in the settings shows the storage categories on return to the app', async ({
   page,
 }) => {
-  await start(page);
+  await startApp(page);
   const storage = await openTool(page, 'Storage');
   const categories = storage.card('categories');
   await expect(categories).toContainText('Allow Usage access');
@@ -165,7 +163,7 @@ test('usage access granted in the settings shows the storage categories on retur
 });
 
 test('a pull on a tool reads it again', async ({ page }) => {
-  await start(page);
+  await startApp(page);
   const simulator = new SimulatorConsole(page);
   const battery = await openTool(page, 'Battery');
   await expect(battery.verdict()).toBeVisible();
@@ -175,7 +173,7 @@ test('a pull on a tool reads it again', async ({ page }) => {
 });
 
 test("home's pull to refresh shows a check saved behind its back", async ({ page }) => {
-  await start(page);
+  await startApp(page);
   const home = new HomePage(page);
   await expect(home.scoreCard()).toContainText('—');
   // The reminder's quick check does not reload Home when it closes.

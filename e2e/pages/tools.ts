@@ -1,5 +1,18 @@
 import { expect, type Locator, type Page, type Route } from '@playwright/test';
 import { speedTestOrigin } from '../../scripts/content-security-policy.mjs';
+import { App, OnboardingPage, ShellPage } from './app';
+
+/** A fresh app on the simulated phone the `query` chooses ("?phone=worn"), past onboarding. */
+export async function startApp(page: Page, query = ''): Promise<void> {
+  await new App(page).open(query);
+  await new OnboardingPage(page).getStarted();
+}
+
+/** Opens the Tools tab, then the tool labelled `label` from it. */
+export async function openTool(page: Page, label: string): Promise<ToolScreenPage> {
+  await new ShellPage(page).openTab('Tools');
+  return new ToolsPage(page).open(label);
+}
 
 /** The page on top of the navigation stack. */
 function topPage(page: Page): Locator {
