@@ -16,6 +16,7 @@ import { HostHaptics } from '../platform/haptics/haptics';
 import { LocalStoragePreferences } from '../platform/preferences/local-storage-preferences';
 import { MemoryPreferences } from '../platform/preferences/memory-preferences';
 import { OpfsFiles } from '../platform/files/opfs-files';
+import { afterFirstPaint } from './after-first-paint';
 import { installPlatform } from './platform-choice';
 import { ReminderService } from '../services/reminder/reminder-service';
 import { SettingsService } from '../services/settings/settings-service';
@@ -25,7 +26,7 @@ import { FirstPage } from '../ui/shell/first-page';
 import { NavigationStack } from '../ui/navigation/navigation-stack';
 import { Scope, ScopeProvider } from '../ui/scope/scope';
 import { SnackBarHost } from '../ui/shell/snack-bar';
-import { VostrelApp } from '../ui/shell/vostrel-app';
+import { loadInterfaceLanguage, VostrelApp } from '../ui/shell/vostrel-app';
 
 // The composition root: the one place where platform adapters are chosen.
 async function main(): Promise<void> {
@@ -39,7 +40,7 @@ async function main(): Promise<void> {
   await settings.load();
 
   // The first frame is already in the right language.
-  await loadCatalogue(
+  await loadInterfaceLanguage(
     resolveInterfaceLanguage(settings.settings.languageCode, navigator.languages ?? []),
   ).catch(() => undefined);
 
@@ -58,7 +59,9 @@ async function main(): Promise<void> {
     },
     reminderLanguage: (saved) => resolveReminderLanguage(saved, navigator.language),
   });
-  void reminder.initialise();
+  // Reading the time zone starts the date formatting engine, which costs more than a frame on a
+  // slow phone: the reminder sets itself up once the first page is on screen.
+  afterFirstPaint(() => void reminder.initialise());
 
   const inputs: AppScopeInputs = {
     bridge: new NativeBridge({ transport: platform.transport }),

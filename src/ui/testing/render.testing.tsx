@@ -8,10 +8,13 @@ import type { HapticsPort } from '../../platform/haptics/haptics';
 import { SimulatedHaptics } from '../../platform/simulated-phone/simulated-haptics';
 import { L10nProvider } from '../shell/l10n-context';
 import { NavigationHost, NavigationStack } from '../navigation/navigation-host';
-import { ThemeRoot } from '../theme/theme-root';
+import { loadRightToLeftStyles, ThemeRoot } from '../theme/theme-root';
 
 // Vitest runs without globals, so Testing Library cannot register its own cleanup.
 afterEach(cleanup);
+
+// Start-up loads the mirrored styles before the first right-to-left view; so do the tests.
+await loadRightToLeftStyles();
 
 export interface TestAppOptions {
   /** Catalogue language; "ar" also lays the view out right to left. */

@@ -1,15 +1,41 @@
-import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import createCache from '@emotion/cache';
+import { use, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import rtlPlugin from 'stylis-plugin-rtl';
 import type { HapticsPort } from '../../platform/haptics/haptics';
 import { buildAppTheme } from './app-theme';
 import './interface-fonts.css';
 
 const ltrCache = createCache({ key: 'ltr' });
-const rtlCache = createCache({ key: 'rtl', stylisPlugins: [rtlPlugin] });
+
+// The mirroring style plugin, which only right-to-left languages need. Start-up and a change of
+// language load it before the first view in such a language; a theme root asked to lay out right to
+// left before then waits for it (suspends) rather than show the unmirrored layout.
+type SettledMark = { status?: 'fulfilled'; value?: EmotionCache };
+let rtlStyles: (Promise<EmotionCache> & SettledMark) | undefined;
+
+/** Loads the right-to-left styles, once. */
+export function loadRightToLeftStyles(): Promise<EmotionCache> {
+  if (!rtlStyles) {
+    const loading: Promise<EmotionCache> & SettledMark = import('stylis-plugin-rtl').then(
+      ({ default: rtlPlugin }) => {
+        const cache = createCache({ key: 'rtl', stylisPlugins: [rtlPlugin] });
+        // Marked settled as React marks a promise, so that `use` gives the cache without suspending.
+        loading.status = 'fulfilled';
+        loading.value = cache;
+        return cache;
+      },
+    );
+    rtlStyles = loading;
+  }
+  return rtlStyles;
+}
+
+/** Whether a right-to-left view can be shown without waiting. */
+export function rightToLeftStylesLoaded(): boolean {
+  return rtlStyles?.status === 'fulfilled';
+}
 
 const darkQuery = '(prefers-color-scheme: dark)';
 
@@ -86,7 +112,7 @@ export function ThemeRoot({
   }, [direction, languageCode, textScale, dark]);
 
   return (
-    <CacheProvider value={rtl ? rtlCache : ltrCache}>
+    <CacheProvider value={rtl ? use(loadRightToLeftStyles()) : ltrCache}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <TapFeedback haptics={haptics} />
