@@ -26,7 +26,7 @@ import { FirstPage } from '../ui/shell/first-page';
 import { NavigationStack } from '../ui/navigation/navigation-stack';
 import { Scope, ScopeProvider } from '../ui/scope/scope';
 import { SnackBarHost } from '../ui/shell/snack-bar';
-import { loadInterfaceLanguage, VostrelApp } from '../ui/shell/vostrel-app';
+import { loadInterfaceLanguage, preloadLaterViews, VostrelApp } from '../ui/shell/vostrel-app';
 
 // The composition root: the one place where platform adapters are chosen.
 async function main(): Promise<void> {
@@ -60,8 +60,12 @@ async function main(): Promise<void> {
     reminderLanguage: (saved) => resolveReminderLanguage(saved, navigator.language),
   });
   // Reading the time zone starts the date formatting engine, which costs more than a frame on a
-  // slow phone: the reminder sets itself up once the first page is on screen.
-  afterFirstPaint(() => void reminder.initialise());
+  // slow phone: the reminder sets itself up once the first page is on screen, and the views the
+  // first page leaves out load then.
+  afterFirstPaint(() => {
+    void reminder.initialise();
+    void preloadLaterViews().catch(() => undefined);
+  });
 
   const inputs: AppScopeInputs = {
     bridge: new NativeBridge({ transport: platform.transport }),

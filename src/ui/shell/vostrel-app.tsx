@@ -10,9 +10,9 @@ import {
 import { SettingsService } from '../../services/settings/settings-service';
 import { Haptics } from '../scope/platform-ports';
 import { L10nProvider } from './l10n-context';
-import { NavigationHost, type NavigationStack } from '../navigation/navigation-host';
+import { NavigationHost, preloadRouteOverlays, type NavigationStack } from '../navigation/navigation-host';
 import { useRead, useWatch } from '../scope/scope';
-import { SnackBarProvider, type SnackBarHost } from './snack-bar';
+import { preloadSnackBars, SnackBarProvider, type SnackBarHost } from './snack-bar';
 import { loadRightToLeftStyles, rightToLeftStylesLoaded, ThemeRoot } from '../theme/theme-root';
 
 function subscribeToLanguages(listener: () => void): () => void {
@@ -36,6 +36,11 @@ export interface VostrelAppProps {
 /** Loads what a view in `code` needs: its catalogue and, right to left, the mirrored styles. */
 export async function loadInterfaceLanguage(code: string): Promise<void> {
   await Promise.all([loadCatalogue(code), isRtlLanguage(code) ? loadRightToLeftStyles() : undefined]);
+}
+
+/** Loads the dialog, sheet and snack-bar views, which the first screen leaves out, ahead of need. */
+export async function preloadLaterViews(): Promise<void> {
+  await Promise.all([preloadRouteOverlays(), preloadSnackBars()]);
 }
 
 function isLanguageLoaded(code: string): boolean {

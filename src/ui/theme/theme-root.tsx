@@ -3,6 +3,7 @@ import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { OnDemand } from '../../lib/on-demand';
 import type { HapticsPort } from '../../platform/haptics/haptics';
 import { buildAppTheme } from './app-theme';
 import './interface-fonts.css';
@@ -12,29 +13,20 @@ const ltrCache = createCache({ key: 'ltr' });
 // The mirroring style plugin, which only right-to-left languages need. Start-up and a change of
 // language load it before the first view in such a language; a theme root asked to lay out right to
 // left before then waits for it (suspends) rather than show the unmirrored layout.
-type SettledMark = { status?: 'fulfilled'; value?: EmotionCache };
-let rtlStyles: (Promise<EmotionCache> & SettledMark) | undefined;
+const rtlCache = new OnDemand(() =>
+  import('stylis-plugin-rtl').then(({ default: rtlPlugin }) =>
+    createCache({ key: 'rtl', stylisPlugins: [rtlPlugin] }),
+  ),
+);
 
 /** Loads the right-to-left styles, once. */
 export function loadRightToLeftStyles(): Promise<EmotionCache> {
-  if (!rtlStyles) {
-    const loading: Promise<EmotionCache> & SettledMark = import('stylis-plugin-rtl').then(
-      ({ default: rtlPlugin }) => {
-        const cache = createCache({ key: 'rtl', stylisPlugins: [rtlPlugin] });
-        // Marked settled as React marks a promise, so that `use` gives the cache without suspending.
-        loading.status = 'fulfilled';
-        loading.value = cache;
-        return cache;
-      },
-    );
-    rtlStyles = loading;
-  }
-  return rtlStyles;
+  return rtlCache.load();
 }
 
 /** Whether a right-to-left view can be shown without waiting. */
 export function rightToLeftStylesLoaded(): boolean {
-  return rtlStyles?.status === 'fulfilled';
+  return rtlCache.loaded;
 }
 
 const darkQuery = '(prefers-color-scheme: dark)';
@@ -112,7 +104,7 @@ export function ThemeRoot({
   }, [direction, languageCode, textScale, dark]);
 
   return (
-    <CacheProvider value={rtl ? use(loadRightToLeftStyles()) : ltrCache}>
+    <CacheProvider value={rtl ? use(rtlCache.load()) : ltrCache}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <TapFeedback haptics={haptics} />
