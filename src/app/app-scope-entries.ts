@@ -10,18 +10,26 @@ import { BrowserAudioPlayer, BrowserAudioRecorder } from '../platform/audio/brow
 import { BrowserCameraPlatform } from '../platform/camera/browser-camera';
 import type { NativeBridge } from '../platform/channels/native-bridge';
 import { BrowserGeolocationPlatform } from '../platform/geolocation/browser-geolocation';
+import { BrowserHtmlToPdf } from '../platform/html-to-pdf/browser-html-to-pdf';
+import { BrowserImages } from '../platform/images/browser-images';
+import { BrowserPrint } from '../platform/print/browser-print';
+import { BrowserShare } from '../platform/share/browser-share';
 import { FullscreenImmersiveMode } from '../platform/immersive-mode/browser-immersive-mode';
 import { BrowserImagePicker } from '../platform/image-picker/browser-image-picker';
 import type { ImagePickerPort } from '../platform/image-picker/image-picker';
 import { BrowserUrlLauncher } from '../platform/url-launcher/browser-url-launcher';
 import type { UrlLauncher as UrlLauncherPort } from '../platform/url-launcher/url-launcher';
 import { BrowserSpeechEngine } from '../platform/speech/browser-speech';
+import type { AssetsPort } from '../platform/assets/assets';
+import { BrowserClipboard } from '../platform/clipboard/browser-clipboard';
+import type { ClipboardPort } from '../platform/clipboard/clipboard';
 import type { AudioRouting } from '../platform/audio/audio';
 import type { FilesPort } from '../platform/files/files';
 import type { HapticsPort } from '../platform/haptics/haptics';
 import type { ImmersiveModePort } from '../platform/immersive-mode/immersive-mode';
 import {
   AppLifecycle,
+  Clipboard,
   Files,
   Haptics,
   ImagePicker,
@@ -41,12 +49,25 @@ import { KeepAwakeService } from '../services/hardware/keep-awake-service';
 import { NetworkService } from '../services/hardware/network-service';
 import { PermissionService } from '../services/hardware/permission-service';
 import { ReminderService } from '../services/reminder/reminder-service';
+import { ReportService } from '../services/reports/report-service';
 import { SensorService } from '../services/hardware/sensor-service';
 import { SettingsService } from '../services/settings/settings-service';
 import { SpeedTestService } from '../services/hardware/speed-test-service';
 import { VibrationService } from '../services/hardware/vibration-service';
 import { VoiceService } from '../services/voice/voice-service';
 import { entry, value, type AnyScopeEntry } from '../ui/scope/scope';
+import { loadAppVersion } from '../ui/shell/app-version';
+
+/** The build's fonts, whose address list loads with the first report. */
+function reportAssets(): AssetsPort {
+  let assets: Promise<AssetsPort> | undefined;
+  return {
+    read: async (path) => {
+      assets ??= import('../platform/assets/browser-assets').then((module) => new module.BrowserAssets());
+      return (await assets).read(path);
+    },
+  };
+}
 
 export interface AppScopeInputs {
   /** The bridge to the host's platform channels, over the transport the platform choice made. */
@@ -59,6 +80,8 @@ export interface AppScopeInputs {
   readonly haptics: HapticsPort;
   /** The browser's fullscreen unless given. */
   readonly immersiveMode?: ImmersiveModePort | undefined;
+  /** The browser's clipboard unless given. */
+  readonly clipboard?: ClipboardPort | undefined;
   /** The browser's new windows unless given (the simulated phone records its links). */
   readonly urlLauncher?: UrlLauncherPort | undefined;
   /** A file input unless given. */
@@ -76,6 +99,7 @@ export function outerScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
     value(AppLifecycle, inputs.lifecycle),
     value(Haptics, inputs.haptics),
     entry(ImmersiveMode, () => inputs.immersiveMode ?? new FullscreenImmersiveMode()),
+    entry(Clipboard, () => inputs.clipboard ?? new BrowserClipboard()),
     entry(UrlLauncher, () => inputs.urlLauncher ?? new BrowserUrlLauncher()),
     entry(ImagePicker, () => inputs.imagePicker ?? new BrowserImagePicker({ files: inputs.files })),
   ];
@@ -96,6 +120,25 @@ export function appScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
     entry(ReportRepository, () => new ReportRepository({ database, files })),
     entry(InspectionRepository, () => new InspectionRepository({ database })),
     entry(CustomerRepository, () => new CustomerRepository({ database })),
+    entry(
+      ReportService,
+      (scope) =>
+        new ReportService({
+          reports: scope.read(ReportRepository),
+          inspections: scope.read(InspectionRepository),
+          customers: scope.read(CustomerRepository),
+          signer: async () => {
+            const { ReportSigner } = await import('../services/signing/report-signer');
+            return new ReportSigner({ files, appVersion: loadAppVersion });
+          },
+          htmlToPdf: new BrowserHtmlToPdf(),
+          files,
+          images: new BrowserImages(),
+          print: new BrowserPrint(),
+          share: new BrowserShare(),
+          assets: reportAssets(),
+        }),
+    ),
     entry(
       VoiceService,
       () =>

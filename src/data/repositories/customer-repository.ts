@@ -1,5 +1,5 @@
 // The customers of shop mode, each linked to its sessions through test_sessions.customer_id.
-import { sql } from 'kysely';
+import type { SqlBool } from 'kysely';
 import { trimmedOrNone } from '../../lib/user-text';
 import type { AppDatabase } from '../database/app-database';
 import { CustomersCompanion } from '../database/tables';
@@ -123,8 +123,13 @@ export class CustomerRepository {
       const trimmed = query?.trim() ?? '';
       if (trimmed !== '') {
         const pattern = containsPattern(trimmed);
-        select = select.where(
-          sql<boolean>`(customers.name like ${pattern} escape '\\' or customers.phone like ${pattern} escape '\\')`,
+        // SQLite's like(pattern, text, escape) is "text LIKE pattern ESCAPE escape".
+        select = select.where((builder) =>
+          builder.or(
+            (['customers.name', 'customers.phone'] as const).map((column) =>
+              builder.fn<SqlBool>('like', [builder.val(pattern), builder.ref(column), builder.val('\\')]),
+            ),
+          ),
         );
       }
       const rows = await select.execute();
