@@ -260,7 +260,7 @@ export function CustomerDetailScreen({ customerId }: { readonly customerId: numb
             {l10n.customerSessionsEmpty}
           </Typography>
         ) : (
-          <List disablePadding data-testid="customer-sessions">
+          <List component="div" disablePadding data-testid="customer-sessions">
             {sessions.map((session) => (
               <CustomerSessionTile key={session.id} session={session} onTap={openSession?.(session.id)} />
             ))}

@@ -174,7 +174,9 @@ function CustomerEditorDialog({ existing }: { readonly existing: StoredCustomer 
 
   return (
     <>
-      <DialogTitle id={route.titleId}>{existing ? l10n.customerEdit : l10n.customersAdd}</DialogTitle>
+      <DialogTitle sx={{ overflowWrap: 'anywhere' }}>
+        {existing ? l10n.customerEdit : l10n.customersAdd}
+      </DialogTitle>
       <DialogContent>
         <form
           noValidate

@@ -90,7 +90,7 @@ export function CustomerPickerSheet() {
   const chooser = (
     <List component="div" disablePadding>
       <Box sx={{ px: '24px', pb: '8px' }}>
-        <CustomerSearchField value={search} onChange={searchFor} dense clearWhenBlank />
+        <CustomerSearchField value={search} onChange={searchFor} clearWhenBlank />
       </Box>
       <ListItemButton onClick={startAdding} sx={{ px: '24px' }}>
         <ListItemAvatar>

@@ -9,12 +9,10 @@ import { useL10n } from '../../shell/l10n-context';
 export function CustomerSearchField({
   value,
   onChange,
-  dense = false,
   clearWhenBlank = false,
 }: {
   readonly value: string;
   readonly onChange: (value: string) => void;
-  readonly dense?: boolean;
   /** Offers the clear button only while the text holds more than blanks. */
   readonly clearWhenBlank?: boolean;
 }) {
@@ -26,7 +24,6 @@ export function CustomerSearchField({
       onChange={(event) => onChange(event.target.value)}
       placeholder={l10n.customersSearchHint}
       fullWidth
-      size={dense ? 'small' : 'medium'}
       slotProps={{
         input: {
           startAdornment: (

@@ -59,21 +59,13 @@ export function CustomerTile({ customer, onTap, onEdit, onDelete }: CustomerTile
     action();
   };
   return (
-    <ListItem
-      disablePadding
-      secondaryAction={
-        <IconButton
-          edge="end"
-          aria-label={l10n.customerActions(customer.name)}
-          title={l10n.customerActions(customer.name)}
-          aria-haspopup="menu"
-          onClick={(event) => setMenu(event.currentTarget)}
-        >
-          <MoreVertRounded />
-        </IconButton>
-      }
-    >
-      <ListItemButton onClick={onTap} alignItems={lines.length > 1 ? 'flex-start' : 'center'}>
+    // The menu button sits beside the row, not over it, so a long name never runs under it.
+    <ListItem disablePadding sx={{ display: 'flex', alignItems: 'center', pr: '4px' }}>
+      <ListItemButton
+        onClick={onTap}
+        alignItems={lines.length > 1 ? 'flex-start' : 'center'}
+        sx={{ flex: 1, minWidth: 0 }}
+      >
         <ListItemAvatar>
           <CustomerAvatar name={customer.name} radius={20} />
         </ListItemAvatar>
@@ -84,9 +76,20 @@ export function CustomerTile({ customer, onTap, onEdit, onDelete }: CustomerTile
               {line}
             </Box>
           ))}
-          slotProps={{ primary: { sx: m3Type.titleSmall }, secondary: { sx: m3Type.bodySmall } }}
+          slotProps={{
+            primary: { sx: { ...m3Type.titleSmall, overflowWrap: 'anywhere' } },
+            secondary: { sx: m3Type.bodySmall },
+          }}
         />
       </ListItemButton>
+      <IconButton
+        aria-label={l10n.customerActions(customer.name)}
+        title={l10n.customerActions(customer.name)}
+        aria-haspopup="menu"
+        onClick={(event) => setMenu(event.currentTarget)}
+      >
+        <MoreVertRounded />
+      </IconButton>
       <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
         <MenuItem onClick={act(onEdit)}>
           <ListItemIcon>
@@ -201,9 +204,15 @@ export function CustomersScreen() {
         onClick={() => void add()}
         sx={{
           position: 'absolute',
-          insetInlineEnd: 16,
+          right: 16,
           bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
           maxWidth: 'calc(100% - 32px)',
+          // A label that grows with the text size wraps inside the button instead of spilling out.
+          height: 'auto',
+          minHeight: 48,
+          py: '8px',
+          whiteSpace: 'normal',
+          textAlign: 'start',
         }}
       >
         <PersonAddAlt1Rounded sx={{ mr: 1 }} />

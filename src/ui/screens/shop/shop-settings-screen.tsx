@@ -99,7 +99,7 @@ export function ShopSettingsScreen() {
           <StorefrontRounded aria-hidden sx={{ color: 'primary.main' }} />
           <Typography sx={{ ...m3Type.bodyMedium, flex: 1, minWidth: 0 }}>{l10n.shopModeIntro}</Typography>
         </Card>
-        <List>
+        <List component="div">
           <SwitchRow
             icon={ToggleOnOutlined}
             title={l10n.shopModeToggle}
