@@ -2,6 +2,7 @@ import type { AppLifecyclePort } from '../../platform/lifecycle/app-lifecycle';
 import type { FilesPort } from '../../platform/files/files';
 import type { HapticsPort } from '../../platform/haptics/haptics';
 import type { ImmersiveModePort } from '../../platform/immersive-mode/immersive-mode';
+import type { QrScannerPort } from '../../platform/qr-scanner/qr-scanner';
 import { token } from './scope';
 
 // The platform ports the screens reach only through the scope; the composition root fills them.
@@ -9,3 +10,4 @@ export const AppLifecycle = token<AppLifecyclePort>('AppLifecycle');
 export const Files = token<FilesPort>('Files');
 export const Haptics = token<HapticsPort>('Haptics');
 export const ImmersiveMode = token<ImmersiveModePort>('ImmersiveMode');
+export const QrScanners = token<QrScannerPort>('QrScanners');

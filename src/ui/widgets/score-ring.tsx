@@ -8,7 +8,7 @@ import { categoryLabel } from '../../services/reports/report-text';
 import { useL10n } from '../shell/l10n-context';
 import { RingPainter } from './ring-painter';
 import { signalColor, signalColors } from './signal-colors';
-import { m3Type, mutedColor, trackColor } from './widget-theme';
+import { m3Type, m3TypeFixed, mutedColor, trackColor } from './widget-theme';
 
 /** The colour of an overall condition in the current theme. */
 export function conditionColor(theme: Theme, condition: OverallCondition): string {
@@ -61,16 +61,18 @@ export interface ScoreRingProps {
   /** The side of the square, in pixels. */
   readonly size: number;
   readonly stroke: number;
+  /** The number keeps its size whatever the text size (an image that must look the same). */
+  readonly fixedText?: boolean;
 }
 
 /** The health score as a ring in the colour of its overall condition. */
-export function ScoreRing({ score, size, stroke }: ScoreRingProps) {
+export function ScoreRing({ score, size, stroke, fixedText = false }: ScoreRingProps) {
   const l10n = useL10n();
   const theme = useTheme();
   const condition = score ? OverallCondition.fromScore(score) : OverallCondition.unknown;
   const color = conditionColor(theme, condition);
-  const numberStyle =
-    size >= 96 ? m3Type.displaySmall : size >= 72 ? m3Type.headlineSmall : m3Type.titleMedium;
+  const type = fixedText ? m3TypeFixed : m3Type;
+  const numberStyle = size >= 96 ? type.displaySmall : size >= 72 ? type.headlineSmall : type.titleMedium;
   const inset = stroke + 0.1 * size;
   return (
     <Box
@@ -95,7 +97,7 @@ export function ScoreRing({ score, size, stroke }: ScoreRingProps) {
             {score ? String(score.score) : '—'}
           </Typography>
           {score && size >= 72 && (
-            <Typography component="div" sx={{ ...m3Type.labelSmall, color: mutedColor(theme) }}>
+            <Typography component="div" sx={{ ...type.labelSmall, color: mutedColor(theme) }}>
               {l10n.scoreOutOf100}
             </Typography>
           )}

@@ -64,7 +64,6 @@ describe('opening tools', () => {
       'toolBluetooth',
       'toolDeviceInfo',
       'toolSecurityInfo',
-      'toolVerifyReport',
     ]);
     expect(canOpenTool('toolBattery')).toBe(true);
     expect(canOpenTool('toolWifi')).toBe(false);
