@@ -1,16 +1,15 @@
 import { expect, test } from '@playwright/test';
-import { App, HomePage, OnboardingPage, RunScreenPage, TestPage } from './pages/app';
+import { App, HomePage, RunScreenPage, TestPage } from './pages/app';
 
 test.beforeEach(async ({ page }) => {
-  await new App(page).open();
-  await new OnboardingPage(page).getStarted();
+  await new App(page).start();
 });
 
 test('a quick check left at its first test page is saved with the interactive tests skipped', async ({
   page,
 }) => {
   const home = new HomePage(page);
-  await page.getByText('Quick Check', { exact: true }).click();
+  await home.startCheck('Quick Check');
   const testPage = new TestPage(page);
   await expect(testPage.title()).toHaveText('Touch Test');
 
@@ -25,10 +24,10 @@ test('a quick check left at its first test page is saved with the interactive te
 });
 
 test('answering the first test page brings the next one', async ({ page }) => {
-  await page.getByText('Quick Check', { exact: true }).click();
+  await new HomePage(page).startCheck('Quick Check');
   const testPage = new TestPage(page);
   await expect(testPage.title()).toHaveText('Touch Test');
   await testPage.looksGood();
-  await expect(page.getByRole('heading', { name: 'Touch Test' })).toBeHidden();
-  await expect(page.getByTestId('run-summary')).toBeHidden();
+  await expect(testPage.titled('Touch Test')).toBeHidden();
+  await expect(new RunScreenPage(page).summary()).toBeHidden();
 });

@@ -1,21 +1,18 @@
 import { expect, test } from '@playwright/test';
-import { App, HomePage, OnboardingPage, RunScreenPage, TestPage } from './pages/app';
+import { App, HomePage, RunScreenPage, TestPage } from './pages/app';
 import { SettingsPage } from './pages/settings';
 
 test.beforeEach(async ({ page }) => {
-  await new App(page).open();
-  await new OnboardingPage(page).getStarted();
+  await new App(page).start();
 });
 
 test('language, theme and text size apply at once and survive a reload', async ({ page }) => {
   const app = new App(page);
   const settings = new SettingsPage(page);
   await settings.open();
-  const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-  const titleSize = () =>
-    settings.heading().evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+  const background = () => app.background();
   const lightBackground = await background();
-  const normalSize = await titleSize();
+  const normalSize = await settings.titleSize();
 
   await settings.choose('Theme', 'Dark');
   await expect(settings.row('Theme')).toContainText('Dark');
@@ -23,7 +20,7 @@ test('language, theme and text size apply at once and survive a reload', async (
 
   await settings.stepTextSize('Text size', 6);
   await expect(settings.row('Text size')).toContainText('130%');
-  expect(await titleSize()).toBeCloseTo(normalSize * 1.3, 1);
+  expect(await settings.titleSize()).toBeCloseTo(normalSize * 1.3, 1);
 
   await settings.choose('Language', 'العربية');
   await expect(settings.heading()).toHaveText('الإعدادات');
@@ -37,7 +34,7 @@ test('language, theme and text size apply at once and survive a reload', async (
   await expect(settings.row('المظهر')).toContainText('داكن');
   await expect(settings.row('حجم النص')).toContainText('130%');
   expect(await background()).not.toBe(lightBackground);
-  expect(await titleSize()).toBeCloseTo(normalSize * 1.3, 1);
+  expect(await settings.titleSize()).toBeCloseTo(normalSize * 1.3, 1);
 });
 
 test('the monthly reminder, once on, shows its next date', async ({ page, context }) => {
@@ -45,11 +42,7 @@ test('the monthly reminder, once on, shows its next date', async ({ page, contex
   const settings = new SettingsPage(page);
   await settings.open();
   // No check saved yet: 10:00 on the day 30 days from now, in the phone's own time zone.
-  const expected = await page.evaluate(() =>
-    new Intl.DateTimeFormat('en', { dateStyle: 'medium', numberingSystem: 'latn' }).format(
-      new Date(Date.now() + 2_592_000_000),
-    ),
-  );
+  const expected = await new App(page).mediumDateFromNow(2_592_000_000);
   await expect(settings.switch('Monthly reminder')).not.toBeChecked();
   await settings.switch('Monthly reminder').click();
   await expect(settings.switch('Monthly reminder')).toBeChecked();
@@ -59,9 +52,10 @@ test('the monthly reminder, once on, shows its next date', async ({ page, contex
 test('clearing the history empties the home score', async ({ page }) => {
   const home = new HomePage(page);
   // A quick check left at its first test page is saved at once.
-  await page.getByText('Quick Check', { exact: true }).click();
-  await expect(new TestPage(page).title()).toHaveText('Touch Test');
-  await new TestPage(page).back();
+  await home.startCheck('Quick Check');
+  const tests = new TestPage(page);
+  await expect(tests.title()).toHaveText('Touch Test');
+  await tests.back();
   const run = new RunScreenPage(page);
   await expect(run.summary()).toContainText('CHECK COMPLETE');
   await run.close();

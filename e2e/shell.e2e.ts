@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { App, HomePage, OnboardingPage, ShellPage } from './pages/app';
+import { App, HomePage, OnboardingPage, ReportsPage, ShellPage } from './pages/app';
+import { fontSize } from './pages/styles';
 
 test.describe('a first start on a French-only phone', () => {
   test.use({ locale: 'fr-FR' });
@@ -28,22 +29,20 @@ test.describe('a first start on a French-only phone', () => {
 
 test.describe('the shell', () => {
   test.beforeEach(async ({ page }) => {
-    const app = new App(page);
-    await app.open();
-    await new OnboardingPage(page).getStarted();
+    await new App(page).start();
   });
 
   test('keeps each tab alive, scroll position included', async ({ page }) => {
     const home = new HomePage(page);
     const shell = new ShellPage(page);
     await expect(home.scoreCard()).toBeVisible();
-    await home.scroller().evaluate((element) => element.scrollTo(0, 200));
-    const scrolled = await home.scroller().evaluate((element) => element.scrollTop);
+    await home.scrollTo(200);
+    const scrolled = await home.scrollTop();
     await shell.openTab('Reports');
-    await expect(page.getByText('No reports yet')).toBeVisible();
+    await expect(new ReportsPage(page).emptyTitle()).toBeVisible();
     await shell.openTab('Home');
     await expect(home.scoreCard()).toBeVisible();
-    expect(await home.scroller().evaluate((element) => element.scrollTop)).toBe(scrolled);
+    expect(await home.scrollTop()).toBe(scrolled);
   });
 });
 
@@ -51,14 +50,13 @@ test.describe('the look', () => {
   test.use({ colorScheme: 'dark' });
 
   test('follows the system dark mode', async ({ page }) => {
-    await new App(page).open();
-    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    const app = new App(page);
+    await app.open();
+    const background = await app.background();
     const [r, g, b] = background.match(/\d+/g)!.map(Number);
     expect(r! + g! + b!).toBeLessThan(120);
-    await page.emulateMedia({ colorScheme: 'light' });
-    await expect
-      .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
-      .not.toBe(background);
+    await app.useSystemColorScheme('light');
+    await expect.poll(() => app.background()).not.toBe(background);
   });
 });
 
@@ -66,10 +64,8 @@ test('text scale 1.3 enlarges the text', async ({ page }) => {
   const app = new App(page);
   await app.open();
   const heading = new OnboardingPage(page).heading();
-  const size = () => heading.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
-  const before = await size();
-  // The settings store keeps each setting under its own name, as JSON.
-  await page.evaluate(() => localStorage.setItem('textScale', '1.3'));
+  const before = await fontSize(heading);
+  await app.saveSetting('textScale', 1.3);
   await app.reload();
-  expect(await size()).toBeCloseTo(before * 1.3, 1);
+  expect(await fontSize(heading)).toBeCloseTo(before * 1.3, 1);
 });

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { catalogues, type Texts } from './texts';
 
 /** Stored settings a test starts from, by their stored names. */
@@ -28,13 +28,65 @@ export class App {
     await this.reload();
   }
 
+  /** Opens the app and passes onboarding in English, to Home. */
+  async start(query = ''): Promise<void> {
+    await this.open(query);
+    await new OnboardingPage(this.page).getStarted();
+  }
+
+  /** Opens the app and waits until nothing more is loading. */
+  async openUntilIdle(): Promise<void> {
+    await this.page.goto('/');
+    await this.page.waitForLoadState('networkidle');
+    await expect(this.page.locator('#root')).toBeAttached();
+  }
+
   async reload(): Promise<void> {
     await this.page.reload();
     await expect(this.page.locator('.route-page').first()).toBeVisible();
   }
 
+  /** Every console error and uncaught error of the page from now on. */
+  errors(): string[] {
+    const errors: string[] = [];
+    this.page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    this.page.on('pageerror', (error) => errors.push(error.message));
+    return errors;
+  }
+
   get direction(): Promise<string> {
     return this.page.evaluate(() => document.documentElement.dir);
+  }
+
+  /** The colour behind every page. */
+  background(): Promise<string> {
+    return this.page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  }
+
+  /** Saves a setting as the settings store keeps it: under its own name, as JSON. */
+  async saveSetting(name: string, value: unknown): Promise<void> {
+    await this.page.evaluate(({ key, json }) => localStorage.setItem(key, json), {
+      key: name,
+      json: JSON.stringify(value),
+    });
+  }
+
+  /** The phone's system colour scheme. */
+  async useSystemColorScheme(colorScheme: 'light' | 'dark'): Promise<void> {
+    await this.page.emulateMedia({ colorScheme });
+  }
+
+  /** A date `fromNowMs` ahead, as the app writes medium dates in English on the phone's clock. */
+  mediumDateFromNow(fromNowMs: number): Promise<string> {
+    return this.page.evaluate(
+      (ms) =>
+        new Intl.DateTimeFormat('en', { dateStyle: 'medium', numberingSystem: 'latn' }).format(
+          new Date(Date.now() + ms),
+        ),
+      fromNowMs,
+    );
   }
 }
 
@@ -57,6 +109,16 @@ export class OnboardingPage {
   heading() {
     return this.page.getByRole('heading', { level: 1 });
   }
+
+  /** A section's heading, such as the language picker's. */
+  sectionHeading(name: string) {
+    return this.page.getByRole('heading', { name });
+  }
+
+  /** A line of the page's text. */
+  text(text: string) {
+    return this.page.getByText(text);
+  }
 }
 
 export class ShellPage {
@@ -78,6 +140,11 @@ export class HomePage {
     return this.page.getByTestId('score-card');
   }
 
+  /** A text of the score card: the score, a count. */
+  scoreCardText(text: string | RegExp) {
+    return this.scoreCard().getByText(text, { exact: typeof text === 'string' });
+  }
+
   scroller() {
     return this.page.getByTestId('home-scroll');
   }
@@ -95,6 +162,33 @@ export class HomePage {
   quickTile(label: string) {
     return this.scroller().getByRole('button', { name: label, exact: true });
   }
+
+  /** The label of a quick tool. */
+  tool(label: string) {
+    return this.page.getByText(label, { exact: true });
+  }
+
+  /** Starts a check from its card: "Quick Check", "Full Diagnostic" … */
+  async startCheck(title: string): Promise<void> {
+    await this.page.getByText(title, { exact: true }).click();
+  }
+
+  async scrollTo(top: number): Promise<void> {
+    await this.scroller().evaluate((element, y) => element.scrollTo({ top: y }), top);
+  }
+
+  scrollTop(): Promise<number> {
+    return this.scroller().evaluate((element) => element.scrollTop);
+  }
+}
+
+export class ReportsPage {
+  constructor(readonly page: Page) {}
+
+  /** What the tab shows while it holds no report. */
+  emptyTitle(): Locator {
+    return this.page.getByText('No reports yet');
+  }
 }
 
 export class RunScreenPage {
@@ -106,6 +200,16 @@ export class RunScreenPage {
 
   async close(label = 'Close'): Promise<void> {
     await this.page.getByRole('button', { name: label }).first().click();
+  }
+
+  /** The automatic part's progress. */
+  progress() {
+    return this.page.getByTestId('run-progress');
+  }
+
+  /** Opens a test from its tile in the summary, to answer it. */
+  async openResult(title: string): Promise<void> {
+    await this.page.getByText(title).click();
   }
 }
 
@@ -126,6 +230,11 @@ export class TestPage {
 
   looksGoodButton() {
     return this.top().getByRole('button', { name: this.texts.manualPromptLooksGood });
+  }
+
+  /** A page titled `name`, wherever it is. */
+  titled(name: string) {
+    return this.page.getByRole('heading', { level: 1, name, exact: true });
   }
 
   async looksGood(): Promise<void> {
@@ -149,7 +258,7 @@ export class TestPage {
       if (await problem.isEnabled()) await problem.click();
       else await this.skip();
     }
-    await expect(this.page.getByRole('heading', { level: 1, name: title ?? '', exact: true })).toBeHidden();
+    await expect(this.titled(title ?? '')).toBeHidden();
   }
 
   /** Skips the page on top, confirming where the page asks first. */

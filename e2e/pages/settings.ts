@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { fontSize } from './styles';
 
 /** The settings page, reached from Home's settings button; labels are the interface language's. */
 export class SettingsPage {
@@ -15,6 +16,11 @@ export class SettingsPage {
 
   heading(): Locator {
     return this.shown.getByRole('heading', { level: 1 });
+  }
+
+  /** The title's text size in pixels. */
+  titleSize(): Promise<number> {
+    return fontSize(this.heading());
   }
 
   /** A row that opens a sheet or a page; its name begins with its title. */

@@ -17,6 +17,10 @@ export class TouchGridBody {
   touchedCells(): Locator {
     return this.grid().locator('[data-touched]');
   }
+
+  coverage(percent: number): Locator {
+    return shownPage(this.page).getByText(`Coverage: ${percent}%`);
+  }
 }
 
 type Edge = 'top' | 'bottom' | 'left' | 'right';
@@ -59,6 +63,36 @@ export class Simulator {
         (globalThis as { vostrelSimulator?: { immersiveMode: { mode: string } } }).vostrelSimulator
           ?.immersiveMode.mode ?? 'none',
     );
+  }
+
+  /**
+   * The monthly reminder, turned on as the settings would, then its notification tapped in the
+   * tray.
+   */
+  async tapReminder(): Promise<void> {
+    await this.page.evaluate(async () => {
+      const simulator = (
+        globalThis as unknown as {
+          vostrelSimulator: {
+            tapNotification(id: number): void;
+            notifications: { schedule(n: unknown): Promise<void> };
+          };
+        }
+      ).vostrelSimulator;
+      await simulator.notifications.schedule({
+        id: 3001,
+        channel: { id: 'monthly_reminder', name: '', description: '' },
+        title: '',
+        body: '',
+        payload: 'quick_check',
+        category: 'reminder',
+        smallIcon: '',
+        dueAt: Date.now() + 60_000,
+        timeZone: 'UTC',
+        inexactWhileIdle: true,
+      });
+      simulator.tapNotification(3001);
+    });
   }
 
   torchOn(): Promise<boolean> {

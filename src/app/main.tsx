@@ -26,11 +26,16 @@ import { NavigationStack } from '../ui/navigation/navigation-stack';
 import { Scope, ScopeProvider } from '../ui/scope/scope';
 import { SnackBarHost } from '../ui/shell/snack-bar';
 import { VostrelApp } from '../ui/shell/vostrel-app';
+import { reportSwallowed } from '../lib/dev-report';
 
 // The composition root: the one place where platform adapters are chosen.
 async function main(): Promise<void> {
   const preferences = new LocalStoragePreferences();
-  const notificationStore = await preferences.open().catch(() => new MemoryPreferences().open());
+  const notificationStore = await preferences.open().catch((error: unknown) => {
+    // Storage refused (a private window, a full disk): the reminder keeps its records in memory.
+    reportSwallowed('start-up: notification store', error);
+    return new MemoryPreferences().open();
+  });
   const platform = await installPlatform(
     new URL(window.location.href),
     new BrowserNotifications(notificationStore),
@@ -38,10 +43,11 @@ async function main(): Promise<void> {
   const settings = new SettingsService({ preferences });
   await settings.load();
 
-  // The first frame is already in the right language.
+  // The first frame is already in the right language; else it is in English, and the root view
+  // asks for the catalogue again.
   await loadCatalogue(
     resolveInterfaceLanguage(settings.settings.languageCode, navigator.languages ?? []),
-  ).catch(() => undefined);
+  ).catch((error: unknown) => reportSwallowed('start-up: catalogue', error));
 
   const files = new OpfsFiles();
   const database = new AppDatabase(_openConnection({ files }));

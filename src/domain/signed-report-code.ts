@@ -162,6 +162,7 @@ export function readSignedReportPayload(code: string): SignedReport | undefined 
     // Strict UTF-8, and a byte-order mark stays in the text, where JSON refuses it.
     json = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
   } catch {
+    // Not UTF-8: not a code of ours.
     return undefined;
   }
   const value = scanJson(json);

@@ -29,6 +29,7 @@ export function scanJson(text: string): JsonValue | undefined {
   try {
     JSON.parse(text);
   } catch {
+    // Not JSON: no value, as the doc says.
     return undefined;
   }
   // An explicit stack rather than recursion: a deeply nested text cannot exhaust the call stack.

@@ -36,6 +36,7 @@ function inflateInto(deflated: Uint8Array, maxBytes: number): Uint8Array | undef
   try {
     return inflateSync(deflated, { out: new Uint8Array(maxBytes + 1) });
   } catch {
+    // Truncated or malformed: nothing inflates.
     return undefined;
   }
 }

@@ -99,6 +99,7 @@ class _WorkerConnection implements DatabaseConnection {
     this._rollbackOwed = true;
     await this._settleRollback()
       .catch(() => this._settleRollback())
+      // Still owed: it runs before the next statement.
       .catch(() => undefined);
   }
 

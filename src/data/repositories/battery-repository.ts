@@ -131,6 +131,7 @@ function stateOfHealth(payloadJson: string): number | undefined {
     const value = (payload as Record<string, unknown>)['stateOfHealthPercent'];
     return typeof value === 'number' ? value : undefined;
   } catch {
+    // A payload that is not JSON holds no figure.
     return undefined;
   }
 }

@@ -1,4 +1,5 @@
 import { FileSystemFailure, type FilesPort } from '../../platform/files/files';
+import { reportSwallowed } from '../../lib/dev-report';
 
 /**
  * Whether a file is at the path. A path the files port refuses (outside the app's folders, such as
@@ -23,6 +24,8 @@ export async function deleteExistingFiles(files: FilesPort, paths: readonly stri
       if (await fileExists(files, path)) await files.delete(path);
     } catch (error) {
       if (!(error instanceof FileSystemFailure)) throw error;
+      // The file stays behind; it must not keep the others.
+      reportSwallowed('deleting a file', error);
     }
   }
 }

@@ -103,6 +103,7 @@ export class BrowserAudioRecorder implements AudioRecorderPort {
       const status = await navigator.permissions.query({ name: 'microphone' as PermissionName });
       return status.state === 'granted';
     } catch {
+      // A browser that cannot be asked about the microphone has not granted it.
       return false;
     }
   }
@@ -136,6 +137,7 @@ export class BrowserAudioRecorder implements AudioRecorderPort {
     if (!recording) return undefined;
     recording.node.port.onmessage = null;
     for (const track of recording.stream.getTracks()) track.stop();
+    // The tracks are stopped already; a context that will not close holds nothing more.
     await recording.context.close().catch(() => undefined);
     const length = recording.blocks.reduce((sum, block) => sum + block.length, 0);
     const samples = new Float32Array(length);
@@ -164,6 +166,7 @@ export class BrowserAudioRecorder implements AudioRecorderPort {
   }
 
   async dispose(): Promise<void> {
+    // A recording that cannot be written is lost with the recorder.
     await this.stop().catch(() => undefined);
   }
 }

@@ -116,6 +116,7 @@ export class NativeBridge {
     try {
       return await this.invoke(channel, method, args, expect);
     } catch (error) {
+      // The caller asked for undefined in place of a failure of the host.
       if (error instanceof NativeFailure) return undefined;
       throw error;
     }

@@ -101,6 +101,7 @@ export class WebViewHostTransport implements ChannelTransport {
       try {
         parsed = JSON.parse(message);
       } catch {
+        // Not JSON, so not a reply of the host.
         return;
       }
     }

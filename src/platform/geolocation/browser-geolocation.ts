@@ -26,6 +26,7 @@ export class BrowserGeolocationPlatform implements GeolocationPlatform {
       // Not yet granted: asking here would show the browser's dialog, which this check must not do.
       return 'denied';
     } catch {
+      // No Permissions API, or one that does not know geolocation.
       return 'unableToDetermine';
     }
   }

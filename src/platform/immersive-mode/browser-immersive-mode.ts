@@ -38,6 +38,7 @@ export class FullscreenImmersiveMode implements ImmersiveModePort {
     this._entered = undefined;
     // The user may have left it already (Escape, the system's back).
     if (entered === undefined || doc.fullscreenElement !== entered) return;
+    // A refusal leaves the bars hidden until the user leaves fullscreen.
     if (typeof doc.exitFullscreen === 'function') doc.exitFullscreen().catch(() => undefined);
   }
 }

@@ -54,6 +54,7 @@ export class BrowserNotifications implements NotificationsPort {
     try {
       value = JSON.parse(text);
     } catch {
+      // A record that is not JSON was not written by this store: nothing is pending.
       return undefined;
     }
     if (typeof value !== 'object' || value === null) return undefined;

@@ -38,6 +38,7 @@ class _LocalStorageStore extends RawPreferencesStore {
         ? value
         : undefined;
     } catch {
+      // A value that is not JSON was not written by this store: it reads as unset.
       return undefined;
     }
   }

@@ -44,11 +44,13 @@ export class SimulatedNotifications implements NotificationsPort {
       });
     }
     this.scheduled.set(notification.id, notification);
+    // Forwarding is a convenience; the simulated tray holds the notification either way.
     await this._forward?.schedule(notification).catch(() => undefined);
   }
 
   async cancel(id: number): Promise<void> {
     this.scheduled.delete(id);
+    // Forwarding is a convenience; the simulated tray has let the notification go either way.
     await this._forward?.cancel(id).catch(() => undefined);
   }
 

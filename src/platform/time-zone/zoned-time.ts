@@ -34,6 +34,7 @@ export function isKnownTimeZone(zone: string): boolean {
     formatterFor(zone);
     return true;
   } catch {
+    // Intl throws for a zone it does not know.
     return false;
   }
 }

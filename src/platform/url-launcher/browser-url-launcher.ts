@@ -30,6 +30,7 @@ export class BrowserUrlLauncher implements UrlLauncher {
       }
       return true;
     } catch {
+      // A browser that refuses to open windows opened nothing.
       return false;
     }
   }

@@ -31,6 +31,7 @@ export class BrowserWakeLock implements WakeLockPort {
         get released() {
           return sentinel.released;
         },
+        // A lock the browser has released already needs no release.
         release: () => sentinel.release().catch(() => undefined),
       };
     } catch {

@@ -7,6 +7,7 @@ import type {
 import type { EventStream } from '../../platform/channels/event-stream';
 import { joinPath, type FilesPort } from '../../platform/files/files';
 import { analyseWavBytes, buildToneWav, MicAnalysis } from '../../platform/audio/wav';
+import { reportSwallowed } from '../../lib/dev-report';
 
 export { MicAnalysis } from '../../platform/audio/wav';
 
@@ -71,7 +72,8 @@ export class AudioService {
       (folder) => {
         this._temporaryFolder = folder;
       },
-      () => undefined,
+      // The platform's temporary folder serves instead (see `_recordingsFolder`).
+      (error: unknown) => reportSwallowed('audio: temporary folder', error),
     );
     return this._initialisation;
   }
@@ -86,7 +88,8 @@ export class AudioService {
   }
 
   async stopTone(): Promise<void> {
-    await this._player.stop().catch(() => undefined);
+    // Stopping is clean-up: its callers go on whatever the player says.
+    await this._player.stop().catch((error: unknown) => reportSwallowed('audio: stop', error));
   }
 
   /** One event each time a sound plays to its end. */
@@ -100,7 +103,10 @@ export class AudioService {
   }
 
   async restoreSpeakerRouting(): Promise<void> {
-    await this._player.setRouting(_speakerContext).catch(() => undefined);
+    // Clean-up as well: the next sound sets its routing again.
+    await this._player
+      .setRouting(_speakerContext)
+      .catch((error: unknown) => reportSwallowed('audio: speaker routing', error));
   }
 
   async startRecording(): Promise<boolean> {
@@ -113,7 +119,9 @@ export class AudioService {
   async stopRecording(): Promise<string | undefined> {
     try {
       return (await this._recorder.stop()) ?? undefined;
-    } catch {
+    } catch (error) {
+      // A recording that cannot be finished is no recording.
+      reportSwallowed('audio: stop recording', error);
       return undefined;
     }
   }
@@ -127,14 +135,16 @@ export class AudioService {
     try {
       const folder = await this._recordingsFolder();
       for (const file of await this._files.list(folder)) await this._files.delete(file);
-    } catch {
+    } catch (error) {
       // the first failure ends the purge; the files after it stay
+      reportSwallowed('audio: purge recordings', error);
     }
   }
 
   async dispose(): Promise<void> {
-    await this._recorder.dispose().catch(() => undefined);
-    await this._player.dispose().catch(() => undefined);
+    // Releasing one must not keep the other.
+    await this._recorder.dispose().catch((error: unknown) => reportSwallowed('audio: dispose', error));
+    await this._player.dispose().catch((error: unknown) => reportSwallowed('audio: dispose', error));
   }
 
   /** Whether a recording holds more than silence; every failure counts as silence. */
@@ -143,6 +153,7 @@ export class AudioService {
       if (!(await this._files.exists(path))) return MicAnalysis.notHeard;
       return analyseWavBytes(await this._files.read(path));
     } catch {
+      // A file that cannot be read held nothing the user could hear.
       return MicAnalysis.notHeard;
     }
   }

@@ -6,6 +6,7 @@ import { TestRunSummary } from '../../domain/test-result';
 import { TestStatus, type TestType } from '../../domain/test-type';
 import { ChangeNotifier } from '../../lib/observable';
 import { withinLimit } from '../../lib/time-limit';
+import { reportSwallowed } from '../../lib/dev-report';
 
 export type RunPhase = 'idle' | 'running' | 'awaitingManual' | 'saving' | 'finished' | 'failed' | 'cancelled';
 export const RunPhase = {
@@ -144,7 +145,9 @@ export class DiagnosticController extends ChangeNotifier {
       this.score = HealthScore.fromResults(this._results);
       this._notify();
       if (this.phase === 'finished') await this._save(false);
-    } catch {
+    } catch (error) {
+      // The run screen shows the run as failed.
+      reportSwallowed('run', error);
       if (!stopped()) {
         this.phase = 'failed';
         this._notify();
@@ -239,11 +242,16 @@ export class DiagnosticController extends ChangeNotifier {
         customerId: this.customerId,
       });
       this.savedSessionId = id;
-      void this._deps.reminder.onSessionSaved().catch(() => undefined);
+      // The reminder is a convenience: the session is saved whatever it does.
+      void this._deps.reminder
+        .onSessionSaved()
+        .catch((error: unknown) => reportSwallowed('run: reminder after saving', error));
       this.phase = 'finished';
       this._notify();
       return id;
-    } catch {
+    } catch (error) {
+      // The run screen shows the run as failed.
+      reportSwallowed('run: saving the session', error);
       this.phase = 'failed';
       this._notify();
       return undefined;

@@ -19,6 +19,7 @@ import {
 import { BatteryService } from '../hardware/battery-service';
 import { DeviceService } from '../hardware/device-service';
 import { DiagnosticEngine } from './diagnostic-engine';
+import { listenToSwallowed } from '../../lib/dev-report';
 import { NativeBridge } from '../../platform/channels/native-bridge';
 
 /** Replies by "channel.method" (the channel's last word); anything else has no handler. */
@@ -461,16 +462,22 @@ describe('runTest', () => {
     ['storage', { 'storage.volumes': success({ totalBytes: 10, secondaryVolumes: 'one' }) }],
     ['wifi', { 'network.wifi': success({ rssiDbm: '-60' }) }],
     ['network', { 'network.network': success({ dnsServers: '8.8.8.8' }) }],
-  ])('turns a malformed %s reply into an engine error', async (name, replies) => {
-    const result = await runOne(TestType.byName(name)!, replies);
-    expect(summary(result)).toEqual({
-      status: 'notAvailable',
-      score: undefined,
-      messageKey: 'errorUnexpected',
-      actions: [],
-      errorCode: 'engine_error',
-    });
-  });
+  ])(
+    'turns a malformed %s reply into an engine error, and reports the error it drops',
+    async (name, replies) => {
+      const dropped: string[] = [];
+      const stop = listenToSwallowed((where) => dropped.push(where));
+      const result = await runOne(TestType.byName(name)!, replies).finally(stop);
+      expect(dropped).toEqual([`test ${name}`]);
+      expect(summary(result)).toEqual({
+        status: 'notAvailable',
+        score: undefined,
+        messageKey: 'errorUnexpected',
+        actions: [],
+        errorCode: 'engine_error',
+      });
+    },
+  );
 
   it('drops the late failure of a timed-out test without letting it escape', async () => {
     vi.useFakeTimers();

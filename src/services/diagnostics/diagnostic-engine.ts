@@ -21,6 +21,7 @@ import {
   storageResult,
   wifiResult,
 } from '../../domain/test-evaluations';
+import { reportSwallowed } from '../../lib/dev-report';
 
 /** The state of one run: its time limit and the one battery reading its three battery tests share. */
 export class RunContext {
@@ -126,7 +127,9 @@ export class DiagnosticEngine {
     try {
       const outcome = await withinLimit(this.#dispatch(type, context), timeLimitMs);
       result = outcome.timedOut ? _failed(type, 'errorTestTimedOut', 'timeout') : outcome.value;
-    } catch {
+    } catch (error) {
+      // One test's fault must not end the run: it is recorded as that test's failure.
+      reportSwallowed(`test ${type.name}`, error);
       result = _failed(type, 'errorUnexpected', 'engine_error');
     }
     return result.copyWith({ durationMs: result.durationMs ?? Math.floor(performance.now() - started) });

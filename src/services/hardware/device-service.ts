@@ -119,6 +119,7 @@ function localeRegion(tag: string | undefined): string | undefined {
   try {
     region = new Intl.Locale(tag.replaceAll('_', '-')).region;
   } catch {
+    // Not a language tag: no region.
     return undefined;
   }
   if (region === undefined) return undefined;

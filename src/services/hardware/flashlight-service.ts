@@ -46,6 +46,7 @@ export class FlashlightService {
 
   #enqueue<T>(operation: () => Promise<T>): Promise<T> {
     const result = this.#tail.then(operation);
+    // The caller hears the outcome through `result`; the queue only waits for it.
     this.#tail = result.then(
       () => undefined,
       () => undefined,

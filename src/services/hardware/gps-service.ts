@@ -78,12 +78,14 @@ export class GpsService {
     try {
       if (!(await this.#location.isLocationServiceEnabled())) return GpsOutcome.of('serviceDisabled');
     } catch {
+      // A platform that cannot tell whether location is on gives no fix.
       return GpsOutcome.of('noFix');
     }
     let permission: LocationPermission;
     try {
       permission = await this.#location.checkPermission();
     } catch {
+      // A permission that cannot be read counts as refused, as an undetermined one does.
       permission = 'unableToDetermine';
     }
     const blocked = blockingPermissions.get(permission);
@@ -102,6 +104,7 @@ export class GpsService {
     } catch (error) {
       if (error instanceof LocationServiceDisabledError) return GpsOutcome.of('serviceDisabled');
       if (error instanceof LocationPermissionDeniedError) return GpsOutcome.of('permissionDenied');
+      // Any other failure of the platform is a fix not obtained.
       return GpsOutcome.of('noFix');
     }
   }
@@ -111,6 +114,7 @@ export class GpsService {
     try {
       return await this.#location.openLocationSettings();
     } catch {
+      // A platform that throws opened nothing.
       return false;
     }
   }

@@ -119,6 +119,7 @@ export class ImeiService {
     try {
       return (await this.#launcher.open(link())) === true;
     } catch {
+      // A launcher that throws counts as no app taking the link.
       return false;
     }
   }

@@ -129,6 +129,7 @@ export class SpeedTestService {
       const elapsedMs = _wholeMs(performance.now() - started);
       return status === 200 ? elapsedMs : undefined;
     } catch (error) {
+      // Offline, refused or cut off: this attempt gives no figure.
       if (error instanceof _TimedOut) attempt.timedOut = true;
       return undefined;
     } finally {
@@ -151,6 +152,7 @@ export class SpeedTestService {
       if (bytes === undefined || bytes === 0 || elapsedMs === 0) return undefined;
       return megabitsPerSecond(bytes, elapsedMs);
     } catch (error) {
+      // Offline, refused or cut off: this attempt gives no figure.
       if (error instanceof _TimedOut) attempt.timedOut = true;
       return undefined;
     } finally {
@@ -184,6 +186,7 @@ export class SpeedTestService {
       if (bytes === undefined || elapsedMs === 0) return undefined;
       return megabitsPerSecond(uploadByteCount, elapsedMs);
     } catch (error) {
+      // Offline, refused or cut off: this attempt gives no figure.
       if (error instanceof _TimedOut) attempt.timedOut = true;
       return undefined;
     } finally {
@@ -214,6 +217,7 @@ function _accepted(response: Response): boolean {
 }
 
 function _discard(response: Response): void {
+  // The body is not wanted; a stream that fails to cancel is dropped with the request.
   response.body?.cancel().catch(() => undefined);
 }
 
@@ -247,6 +251,7 @@ function _readBody(response: Response, allowanceMs: number, attempt: _Attempt): 
         if (finished) return;
         attempt.timedOut = true;
         finish(undefined);
+        // The reading has ended already; the request is aborted after it.
         reader.cancel().catch(() => undefined);
       },
       Math.max(0, allowanceMs),
@@ -261,6 +266,7 @@ function _readBody(response: Response, allowanceMs: number, attempt: _Attempt): 
         }
         finish(bytes);
       } catch {
+        // A broken stream gives no count, as the doc says.
         finish(undefined);
       }
     })();

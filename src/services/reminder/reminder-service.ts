@@ -5,6 +5,7 @@ import type {
   TimeZonePort,
 } from '../../platform/notifications/notifications';
 import { addDays, instantOf, isKnownTimeZone, wallTimeAt } from '../../platform/time-zone/zoned-time';
+import { reportSwallowed } from '../../lib/dev-report';
 
 export const reminderNotificationId = 3001;
 export const reminderPayload = 'quick_check';
@@ -105,7 +106,9 @@ export class ReminderService {
       await this._deps.notifications.initialise({ defaultIcon: reminderIcon, onTap: (r) => this._onTap(r) });
       const launch = await this._deps.notifications.launchResponse();
       if (launch) this._onTap(launch);
-    } catch {
+    } catch (error) {
+      // Without notifications there is no reminder; the app works on without it.
+      reportSwallowed('reminder: set-up', error);
       return;
     }
     this._initialised = true;
@@ -139,6 +142,7 @@ export class ReminderService {
    */
   private _serial(work: () => Promise<void>): Promise<void> {
     const run = this._queue.then(work, work);
+    // The caller hears the failure through `run`; the queue only waits for it.
     this._queue = run.catch(() => undefined);
     return run;
   }
@@ -180,7 +184,9 @@ export class ReminderService {
       });
       this._scheduledLanguage = code;
       if (this._deps.settings.settings.monthlyReminderEnabled) this.nextReminder.value = new Date(candidate);
-    } catch {
+    } catch (error) {
+      // Settings then show no next date.
+      reportSwallowed('reminder: scheduling', error);
       this.nextReminder.value = undefined;
     }
   }
@@ -191,7 +197,10 @@ export class ReminderService {
     if (!this._initialised) return;
     await this._serial(async () => {
       this.nextReminder.value = undefined;
-      await this._deps.notifications.cancel(reminderNotificationId).catch(() => undefined);
+      // Turning the reminder off goes on: the next date is gone whatever the tray says.
+      await this._deps.notifications
+        .cancel(reminderNotificationId)
+        .catch((error: unknown) => reportSwallowed('reminder: cancelling', error));
     });
   }
 

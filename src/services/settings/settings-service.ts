@@ -3,6 +3,7 @@ import { AppThemeMode } from '../../domain/app-theme-mode';
 import { ChangeNotifier } from '../../lib/observable';
 import { trimmedOrNone } from '../../lib/user-text';
 import type { PreferencesPort, PreferencesStore } from '../../platform/preferences/preferences';
+import { reportSwallowed } from '../../lib/dev-report';
 
 export type SettingKey =
   | 'languageCode'
@@ -186,7 +187,8 @@ export class SettingsService extends ChangeNotifier {
     try {
       this._store ??= await this._dependencies.preferences.open();
       settings = readSettings(this._store);
-    } catch {
+    } catch (error) {
+      reportSwallowed('settings: load', error);
       this._store = undefined;
       settings = AppSettings.defaults;
     }
@@ -278,8 +280,9 @@ export class SettingsService extends ChangeNotifier {
     if (!store) return;
     try {
       await write(store);
-    } catch {
+    } catch (error) {
       // A lost write keeps the in-memory value; settings writes are optional work.
+      reportSwallowed('settings: write', error);
     }
   }
 }

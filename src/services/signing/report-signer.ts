@@ -106,6 +106,7 @@ export class ReportSigner {
     try {
       return (await this._appVersion()) ?? '';
     } catch {
+      // A summary without the version is still a summary.
       return '';
     }
   }
@@ -159,6 +160,7 @@ export class ReportSigner {
       const started = this._loadOrCreate(path);
       keyPair = started;
       pending.set(path, started);
+      // The caller hears the failure through `keyPair`; here it only lets the next call try again.
       started.catch(() => {
         if (pending.get(path) === started) pending.delete(path);
       });
@@ -179,6 +181,7 @@ export class ReportSigner {
       await this._files.write(temporary, seed);
       await this._files.rename(temporary, path);
     } catch (error) {
+      // The write's error is the one to pass on; a leftover temporary file is written over next time.
       await this._files.delete(temporary).catch(() => undefined);
       throw error;
     }
@@ -201,6 +204,7 @@ function signatureHolds(signature: Uint8Array, signed: string, publicKey: Uint8A
   try {
     return ed25519.verify(signature, message, publicKey, { zip215: false });
   } catch {
+    // A malformed key or signature: see above.
     return false;
   }
 }

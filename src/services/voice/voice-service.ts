@@ -2,6 +2,7 @@ import type { AppLanguage } from '../../l10n/app-languages';
 import { ObservableValue } from '../../lib/observable';
 import type { SpeechEnginePort } from '../../platform/speech/speech';
 import { withinLimit } from '../../lib/time-limit';
+import { reportSwallowed } from '../../lib/dev-report';
 
 export type VoiceStatus = 'ready' | 'disabled' | 'languageMissing' | 'engineMissing' | 'held';
 export const VoiceStatus = {
@@ -70,7 +71,9 @@ export class VoiceService {
       this._speakingOwner = owner;
       await this._call(engine.speak(trimmed));
       return 'ready';
-    } catch {
+    } catch (error) {
+      // An engine that fails to speak is, for the user, no engine; the caller shows that.
+      reportSwallowed('voice: speak', error);
       return 'engineMissing';
     }
   }
@@ -133,6 +136,7 @@ export class VoiceService {
       const engines = await this._call(engine.getEngines());
       present = Array.isArray(engines) ? engines.length > 0 : true;
     } catch {
+      // An engine that fails to start is not there.
       present = false;
     }
     this._engineCheck = present;

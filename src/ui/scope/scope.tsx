@@ -1,4 +1,5 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { reportSwallowed } from '../../lib/dev-report';
 
 /** A key to look an object up by: its class, or a named token for an interface. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -103,8 +104,9 @@ export class Scope implements ScopeLookup {
     for (const [index, object] of made) {
       try {
         await this._entries[index]?.dispose?.(object);
-      } catch {
+      } catch (error) {
         // releasing one object must not keep the others
+        reportSwallowed(`scope: releasing ${this._entries[index]?.token.name ?? 'an object'}`, error);
       }
     }
   }

@@ -15,6 +15,7 @@ export async function loadAppVersion(): Promise<string | undefined> {
     if (fromHost) return fromHost;
     return typeof __APP_VERSION__ === 'string' && __APP_VERSION__ !== '' ? __APP_VERSION__ : undefined;
   } catch {
+    // A host that throws when asked has no version to give.
     return undefined;
   }
 }

@@ -14,6 +14,7 @@ import { NavigationHost, type NavigationStack } from '../navigation/navigation-h
 import { useRead, useWatch } from '../scope/scope';
 import { SnackBarProvider, type SnackBarHost } from './snack-bar';
 import { ThemeRoot } from '../theme/theme-root';
+import { reportSwallowed } from '../../lib/dev-report';
 
 function subscribeToLanguages(listener: () => void): () => void {
   window.addEventListener('languagechange', listener);
@@ -46,7 +47,8 @@ function useCatalogue(code: string): AppLocalizations {
         if (current)
           setShown((previous) => (previous.localeName === code ? previous : lookupAppLocalizations(code)));
       })
-      .catch(() => undefined);
+      // The texts stay in the language shown before; the next change of language tries again.
+      .catch((error: unknown) => reportSwallowed('catalogue load', error));
     return () => {
       current = false;
     };

@@ -1,4 +1,5 @@
-// Shared wrapper for component tests: the app's theme root and a catalogue, English by default.
+// A lone widget in the app's theme root and a catalogue, English by default; views that reach the
+// scope or the navigation stack render through the app rig instead.
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { afterEach } from 'vitest';
 import { cleanup, render, type RenderResult } from '@testing-library/react';
@@ -7,7 +8,6 @@ import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { HapticsPort } from '../../platform/haptics/haptics';
 import { SimulatedHaptics } from '../../platform/simulated-phone/simulated-haptics';
 import { L10nProvider } from '../shell/l10n-context';
-import { NavigationHost, NavigationStack } from '../navigation/navigation-host';
 import { ThemeRoot } from '../theme/theme-root';
 
 // Vitest runs without globals, so Testing Library cannot register its own cleanup.
@@ -51,17 +51,4 @@ export function TestApp({
 /** Renders `ui` inside the app's theme and catalogue. */
 export function renderInApp(ui: ReactElement, options: TestAppOptions = {}): RenderResult {
   return render(ui, { wrapper: ({ children }) => <TestApp {...options}>{children}</TestApp> });
-}
-
-/**
- * Renders a navigation stack whose first page is `first`, for views that push dialogs, sheets or
- * pages; the stack is returned so the test can push and go back.
- */
-export function renderNavigation(
-  first: () => ReactNode = () => null,
-  options: TestAppOptions = {},
-): RenderResult & { readonly stack: NavigationStack } {
-  const stack = new NavigationStack();
-  const result = renderInApp(<NavigationHost stack={stack} first={first} />, options);
-  return { ...result, stack };
 }

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import { renderInApp } from '../testing/render.testing';
+import { scroll } from '../testing/ui.testing';
 
 function Page() {
   return (
@@ -17,11 +18,7 @@ function Page() {
   );
 }
 
-const scrollTo = (testId: string, top: number) => {
-  const element = screen.getByTestId(testId);
-  element.scrollTop = top;
-  fireEvent.scroll(element);
-};
+const scrollTo = (testId: string, top: number) => scroll(screen.getByTestId(testId), { top });
 const risen = () => screen.getByRole('banner').hasAttribute('data-scrolled-under');
 
 describe('an app bar', () => {
@@ -39,9 +36,7 @@ describe('an app bar', () => {
 
   it('stays flat when a row only scrolls sideways', () => {
     renderInApp(<Page />);
-    const row = screen.getByTestId('row');
-    row.scrollLeft = 80;
-    fireEvent.scroll(row);
+    scroll(screen.getByTestId('row'), { left: 80 });
     expect(risen()).toBe(false);
   });
 

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { act, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { englishCatalogue as en, renderInApp } from '../testing/render.testing';
+import { advance } from '../testing/ui.testing';
 import { BatteryLevelChart } from './battery-level-chart';
 import { shortDate } from './date-format';
 import { ScoreTrendChart } from './score-trend-chart';
@@ -62,22 +63,18 @@ describe('ScoreTrendChart', () => {
     expect(first).toMatch(/[\u0600-\u06FF]/);
   });
 
-  it('moves linearly to new data over 150 ms instead of jumping', () => {
+  it('moves linearly to new data over 150 ms instead of jumping', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
     try {
       const { rerender } = renderInApp(<ScoreTrendChart points={trend([0, 0])} />);
       expect(line()).toBe('M0 118 L320 118');
       rerender(<ScoreTrendChart points={trend([100, 100])} />);
-      act(() => {
-        vi.advanceTimersByTime(75);
-      });
+      await advance(75);
       // Halfway there at half the time (frames fall on a 16 ms grid, so within a frame).
       const y = Number(/^M0 ([\d.]+)/.exec(line()!)![1]);
       expect(y).toBeGreaterThan(118 * 0.35);
       expect(y).toBeLessThan(118 * 0.65);
-      act(() => {
-        vi.advanceTimersByTime(200);
-      });
+      await advance(200);
       expect(line()).toBe('M0 0 L320 0');
     } finally {
       vi.useRealTimers();

@@ -1,28 +1,24 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import type { AppPermission } from '../../services/hardware/permission-service';
-import { englishCatalogue as en, renderNavigation } from '../testing/render.testing';
+import { englishCatalogue as en } from '../testing/render.testing';
+import { renderApp } from '../testing/app-rig.testing';
+import { escape, finger, press, tapOutside } from '../testing/ui.testing';
 import { showConfirmDialog } from './confirm-dialog';
 import { PermissionRationaleSheet } from './permission-rationale-sheet';
 
-// A click on the backdrop is how MUI sees a tap outside a modal.
-function tapOutside() {
-  const backdrop = document.querySelector('.MuiBackdrop-root');
-  if (!backdrop) throw new Error('no backdrop');
-  fireEvent.click(backdrop);
+/** Asks, over the app's stack, whether to delete; the answer comes when the dialog closes. */
+async function askToDelete() {
+  const rig = await renderApp();
+  return rig.show((stack) =>
+    showConfirmDialog(stack, { title: 'Delete?', message: 'Gone for good.', confirmLabel: 'Delete' }),
+  );
 }
-
-const askToDelete = () =>
-  showConfirmDialog(renderNavigation().stack, {
-    title: 'Delete?',
-    message: 'Gone for good.',
-    confirmLabel: 'Delete',
-  });
 
 describe('showConfirmDialog', () => {
   it('shows the title, message and the buttons Cancel then the confirm label', async () => {
-    act(() => void askToDelete());
+    await askToDelete();
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Delete?')).toBeTruthy();
     expect(within(dialog).getByText('Gone for good.')).toBeTruthy();
@@ -33,38 +29,25 @@ describe('showConfirmDialog', () => {
     ).toEqual([en.commonCancel, 'Delete']);
   });
 
-  it.each<[string, () => void, boolean | undefined]>([
-    ['the confirm button', () => fireEvent.click(screen.getByRole('button', { name: 'Delete' })), true],
-    [
-      'the cancel button',
-      () => fireEvent.click(screen.getByRole('button', { name: en.commonCancel })),
-      false,
-    ],
+  it.each<[string, () => Promise<void>, boolean | undefined]>([
+    ['the confirm button', () => press('Delete'), true],
+    ['the cancel button', () => press(en.commonCancel), false],
     ['a tap outside', tapOutside, undefined],
-    ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }), undefined],
+    ['Escape', () => escape(screen.getByRole('dialog')), undefined],
   ])('answers after %s', async (_, dismiss, expected) => {
-    let answer: Promise<boolean | undefined> = Promise.resolve(undefined);
-    act(() => {
-      answer = askToDelete();
-    });
+    const { answer } = await askToDelete();
     await screen.findByRole('dialog');
-    act(dismiss);
+    await dismiss();
     await expect(answer).resolves.toBe(expected);
   });
 
   it('answers undefined when back closes it', async () => {
-    const { stack } = renderNavigation();
-    let answer: Promise<boolean | undefined> = Promise.resolve(true);
-    act(() => {
-      answer = showConfirmDialog(stack, {
-        title: 'T',
-        message: 'M',
-        confirmLabel: 'OK',
-        cancelLabel: 'Keep',
-      });
-    });
+    const rig = await renderApp();
+    const { answer } = await rig.show((stack) =>
+      showConfirmDialog(stack, { title: 'T', message: 'M', confirmLabel: 'OK', cancelLabel: 'Keep' }),
+    );
     expect(await screen.findByRole('button', { name: 'Keep' })).toBeTruthy();
-    await act(() => stack.back());
+    await rig.back();
     await expect(answer).resolves.toBeUndefined();
   });
 });
@@ -80,8 +63,8 @@ describe('PermissionRationaleSheet', () => {
     ['bluetoothScan', en.permissionWhyBluetoothTitle, en.permissionWhyBluetooth],
   ])('%s: heading names the permission, body gives the reason', async (permission, name, reason) => {
     expect(PermissionRationaleSheet.permissionName(en, permission)).toBe(name);
-    const { stack } = renderNavigation();
-    act(() => void PermissionRationaleSheet.show(stack, permission, 'Feature X'));
+    const rig = await renderApp();
+    await rig.show((stack) => PermissionRationaleSheet.show(stack, permission, 'Feature X'));
     const heading = await screen.findByRole('heading');
     expect(heading.textContent).toBe(en.permissionContinueTitle(name));
     expect(screen.getByRole('dialog', { name: en.permissionContinueTitle(name) })).toBeTruthy();
@@ -89,42 +72,37 @@ describe('PermissionRationaleSheet', () => {
     expect(screen.queryByText('Feature X')).toBeNull();
   });
 
-  const swipeDown = (distance: number) => () => {
-    const handle = document.querySelector('[data-drag-handle]')!;
-    fireEvent.pointerDown(handle, { clientY: 100, isPrimary: true });
-    fireEvent.pointerUp(handle, { clientY: 100 + distance, isPrimary: true });
+  /** A finger on the sheet's handle, pulled `distance` down. */
+  const swipeDown = (distance: number) => async () => {
+    finger(document.querySelector('[data-drag-handle]')!)
+      .down(0, 100)
+      .up(0, 100 + distance);
   };
 
-  it.each<[string, () => void, boolean]>([
-    ['Continue', () => fireEvent.click(screen.getByRole('button', { name: en.commonContinue })), true],
-    [
-      'the other button',
-      () => fireEvent.click(screen.getByRole('button', { name: en.permissionNotNow })),
-      false,
-    ],
+  it.each<[string, () => Promise<void>, boolean]>([
+    ['Continue', () => press(en.commonContinue), true],
+    ['the other button', () => press(en.permissionNotNow), false],
     ['a tap outside', tapOutside, false],
     ['a drag down', swipeDown(80), false],
   ])('answers after %s', async (_, dismiss, expected) => {
-    const { stack } = renderNavigation();
-    let answer: Promise<boolean> = Promise.resolve(!expected);
-    act(() => {
-      answer = PermissionRationaleSheet.show(stack, 'camera', 'Rear camera');
-    });
+    const rig = await renderApp();
+    const { answer } = await rig.show((stack) =>
+      PermissionRationaleSheet.show(stack, 'camera', 'Rear camera'),
+    );
     await screen.findByRole('heading');
-    act(dismiss);
+    await dismiss();
     await expect(answer).resolves.toBe(expected);
   });
 
   it('stays open after a short pull and closes false on back', async () => {
-    const { stack } = renderNavigation();
-    let answer: Promise<boolean> = Promise.resolve(true);
-    act(() => {
-      answer = PermissionRationaleSheet.show(stack, 'microphone', 'Microphone');
-    });
+    const rig = await renderApp();
+    const { answer } = await rig.show((stack) =>
+      PermissionRationaleSheet.show(stack, 'microphone', 'Microphone'),
+    );
     await screen.findByRole('heading');
-    act(swipeDown(20));
-    expect(stack.depth).toBe(2);
-    await act(() => stack.back());
+    await swipeDown(20)();
+    expect(rig.stack.depth).toBe(2);
+    await rig.back();
     await expect(answer).resolves.toBe(false);
   });
 });

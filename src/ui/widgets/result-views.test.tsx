@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { ProblemExplanation, TestReading, TestResult } from '../../domain/test-result';
 import { ScoreCategory, TestStatus, TestType } from '../../domain/test-type';
 import { arabicCatalogue as ar, englishCatalogue as en, renderInApp } from '../testing/render.testing';
+import { tapText } from '../testing/ui.testing';
 import { HealthChangeCard } from './health-change-card';
 import type { HealthChangeSession } from '../../domain/health-change';
 import { TestResultAnswer } from '../screens/run/test-result-answer';
@@ -46,10 +47,10 @@ describe('ResultTile', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('is one tap target when given an action', () => {
+  it('is one tap target when given an action', async () => {
     const onTap = vi.fn();
     renderInApp(<ResultTile result={result()} title="Storage" onTap={onTap} />);
-    fireEvent.click(screen.getByText(en.commonWarningShort));
+    await tapText(en.commonWarningShort);
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 

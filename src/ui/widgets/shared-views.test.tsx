@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { SimulatedHaptics } from '../../platform/simulated-phone/simulated-haptics';
 import { englishCatalogue as en, renderInApp } from '../testing/render.testing';
+import { click, press, tapText } from '../testing/ui.testing';
 import { EmptyState } from './empty-state';
 import { InlineNotice } from './inline-notice';
 import { KeyValueRow } from './key-value-row';
@@ -23,38 +24,38 @@ describe('optional action buttons', () => {
     ),
   };
 
-  it.each(Object.entries(views))('%s shows its button only with both label and action', (_, view) => {
+  it.each(Object.entries(views))('%s shows its button only with both label and action', async (_, view) => {
     const action = vi.fn();
     const { rerender } = renderInApp(view('Go', undefined));
     expect(screen.queryByRole('button')).toBeNull();
     rerender(view(undefined, action));
     expect(screen.queryByRole('button')).toBeNull();
     rerender(view('Go', action));
-    fireEvent.click(screen.getByRole('button', { name: 'Go' }));
+    await press('Go');
     expect(action).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('ToolCard', () => {
-  it('is one tap target with its title and subtitle', () => {
+  it('is one tap target with its title and subtitle', async () => {
     const onTap = vi.fn();
     renderInApp(<ToolCard icon={InfoOutlined} title="Battery" subtitle="Health and charge" onTap={onTap} />);
     const card = screen.getByRole('button');
     expect(card.textContent).toBe('BatteryHealth and charge');
-    fireEvent.click(screen.getByText('Health and charge'));
+    await tapText('Health and charge');
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
   it.each([
     [true, 1],
     [false, 0],
-  ])('with tap feedback %s gives %i feedback taps', (hapticsEnabled, taps) => {
+  ])('with tap feedback %s gives %i feedback taps', async (hapticsEnabled, taps) => {
     const haptics = new SimulatedHaptics();
     renderInApp(<ToolCard icon={InfoOutlined} title="Battery" onTap={() => {}} />, {
       hapticsEnabled,
       haptics,
     });
-    fireEvent.click(screen.getByRole('button'));
+    await click(screen.getByRole('button'));
     expect(haptics.taps).toBe(taps);
   });
 });

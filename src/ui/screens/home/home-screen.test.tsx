@@ -1,14 +1,15 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import { ObservableValue } from '../../../lib/observable';
 import { TestStatus, TestType } from '../../../domain/test-type';
 import { useObservable } from '../../scope/scope';
 import { englishCatalogue as en } from '../../testing/render.testing';
 import { m3Type } from '../../widgets/widget-theme';
 import { HomeScreen } from './home-screen';
-import { FakeRunServices, resultOf, storedSession } from '../run/run-services.testing';
-import { advance, testPageRig } from '../../testing/test-page-rig.testing';
+import { FakeRunServices, resultOf, storedSession } from '../../testing/app-fakes.testing';
+import { renderApp } from '../../testing/app-rig.testing';
+import { advance, change, click, tapText } from '../../testing/ui.testing';
 // Loaded here, so the check card's on-demand load finds the run screens ready.
 import '../run/quick-check-screen';
 import '../run/results-screen';
@@ -30,15 +31,13 @@ async function openHome(script: (run: FakeRunServices) => void = () => undefined
   function Tab() {
     return <HomeScreen active={useObservable(active)} />;
   }
-  const rig = testPageRig({ entries: run.entries() });
+  const rig = await renderApp({ run });
   await rig.open(() => <Tab />);
   await advance();
-  const select = async (selected: boolean) => {
-    act(() => {
+  const select = (selected: boolean) =>
+    change(() => {
       active.value = selected;
     });
-    await advance();
-  };
   return { run, rig, select };
 }
 
@@ -116,13 +115,12 @@ describe('HomeScreen', () => {
     await openHome((run) => {
       run.status = () => TestStatus.pass;
     });
-    fireEvent.click(screen.getByText(en.modeQuickCheckTitle));
+    await tapText(en.modeQuickCheckTitle);
     // The run screens load on demand: wait for the page, then for its run.
     const viewProblems = await vi.waitFor(() =>
       screen.getByRole('button', { name: en.quickCheckViewProblems }),
     );
-    fireEvent.click(viewProblems);
-    await advance();
+    await click(viewProblems);
     expect(within(scoreCard()).getByText(en.homeTestsPassed(16))).toBeTruthy();
   });
 });

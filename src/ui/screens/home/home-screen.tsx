@@ -33,6 +33,7 @@ import { SectionHeader } from '../../widgets/section-header';
 import { ToolCard } from '../../widgets/tool-card';
 import { startShopCheck, type CheckKind } from '../shop/shop-check-launcher';
 import { canOpenTool, openTool, openToolsList } from '../tools/open-tool';
+import { reportSwallowed } from '../../../lib/dev-report';
 
 const amber = '#D97706';
 const red = '#DC2626';
@@ -156,7 +157,9 @@ export function HomeScreen({ active, onOpenSettings }: HomeScreenProps) {
 
   const load = useCallback(async () => {
     // A failed read leaves the card as it was; the next load tries again.
-    const sessions = await sessionsRepository.recentSessions({ limit: 2 }).catch(() => undefined);
+    const sessions = await sessionsRepository
+      .recentSessions({ limit: 2 })
+      .catch((error: unknown) => reportSwallowed('home: recent sessions', error));
     if (!sessions || !route.isShown()) return;
     setRecent(sessions);
     setLoading(false);

@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { act, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { englishCatalogue as en } from '../../testing/render.testing';
 import { PermissionInfoScreen } from './permission-info-screen';
-import { FakePermissions, renderSettingsHarness } from '../../testing/settings-rig.testing';
+import { FakePermissions } from '../../testing/app-fakes.testing';
+import { renderApp } from '../../testing/app-rig.testing';
+import { advance } from '../../testing/ui.testing';
 
 describe('PermissionInfoScreen', () => {
   it('lists the seven permissions in order, each with its state after its name, then what it is for', async () => {
@@ -16,9 +18,9 @@ describe('PermissionInfoScreen', () => {
     states.set('notifications', 'notRequired');
     states.set('bluetoothConnect', 'unsupported');
     // bluetoothScan: no state read at all
-    await renderSettingsHarness(() => <PermissionInfoScreen />, { permissions });
+    await renderApp({ first: () => <PermissionInfoScreen />, permissions });
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    await act(async () => undefined);
+    await advance();
 
     const rows = [...document.querySelectorAll('[data-permission]')];
     expect(rows.map((row) => [row.getAttribute('data-permission'), row.textContent])).toEqual([

@@ -1,15 +1,16 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
-import { fireEvent, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import type { RunMode } from '../../../services/diagnostics/diagnostic-controller';
 import { TestStatus, TestType } from '../../../domain/test-type';
 import { englishCatalogue as en } from '../../testing/render.testing';
 import { m3Type } from '../../widgets/widget-theme';
 import { QuickCheckScreen } from './quick-check-screen';
 import { ResultsScreen } from './results-screen';
-import { advance, testPageRig } from '../../testing/test-page-rig.testing';
-import { FakeRunServices } from './run-services.testing';
+import { FakeRunServices } from '../../testing/app-fakes.testing';
+import { renderApp } from '../../testing/app-rig.testing';
+import { advance, press } from '../../testing/ui.testing';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -57,7 +58,7 @@ async function openRun(
 ) {
   const run = new FakeRunServices();
   script(run);
-  const rig = testPageRig({ entries: run.entries() });
+  const rig = await renderApp({ run });
   const saved = vi.fn<(id: number) => void>();
   const { answer } = await rig.open(() => screenFor(saved));
   await advance(20);
@@ -89,13 +90,13 @@ describe('ResultsScreen', () => {
   });
 
   it('shows the title, the subtitle and Continue before the first frame, and starts one run with both', async () => {
-    const run = new FakeRunServices();
-    allPass(run);
-    const rig = testPageRig({ entries: run.entries() });
+    const rig = await renderApp();
+    allPass(rig.run);
     await rig.open(() => <ResultsScreen mode="repair" />);
     expect(screen.getByText(en.modeRepairCheckSubtitle)).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: en.commonContinue }));
+    await press(en.commonContinue);
     await advance(20);
+    const { run } = rig;
     expect(run.ran).toEqual(quickPlan);
     expect(run.saves).toHaveLength(1);
   });
@@ -129,8 +130,7 @@ describe('ResultsScreen', () => {
       (onSaved) => <ResultsScreen mode="repair" onSessionSaved={onSaved} />,
       (run) => run.hold(T.wifi),
     );
-    fireEvent.click(screen.getByRole('button', { name: en.commonClose }));
-    await advance();
+    await press(en.commonClose);
     run.release(T.wifi);
     await advance();
     await expect(closed).resolves.toBeUndefined();
@@ -175,8 +175,7 @@ describe('QuickCheckScreen', () => {
     const unavailable = getComputedStyle(within(summary()).getByText(en.quickCheckNotAvailableCount(1)));
     expect(unavailable.fontSize).not.toBe(passed.fontSize);
     expect(unavailable.color).not.toBe(passed.color);
-    fireEvent.click(screen.getByRole('button', { name: en.quickCheckViewProblems }));
-    await advance();
+    await press(en.quickCheckViewProblems);
     await expect(closed).resolves.toBeUndefined();
   });
 });

@@ -1,30 +1,27 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { englishCatalogue as en } from '../../testing/render.testing';
 import { DataActions } from './data-actions';
-import { newStore, renderSettingsHarness, type FakeStore } from '../../testing/settings-rig.testing';
-
-const settle = () => act(async () => undefined);
+import { newStore, type FakeStore } from '../../testing/app-fakes.testing';
+import { renderApp } from '../../testing/app-rig.testing';
+import { advance, escape, press } from '../../testing/ui.testing';
 const counts = () => screen.getByTestId('data-counts').textContent;
 const countsOf = (sessions: number, snapshots: number) =>
   en.settingsDataCounts(en.settingsDiagnosticsSaved(sessions), en.settingsBatterySnapshotsSaved(snapshots));
 
 async function open(store: FakeStore) {
-  const harness = await renderSettingsHarness(() => <DataActions l10n={en} />, { store });
-  await settle();
-  return harness;
+  const rig = await renderApp({ first: () => <DataActions l10n={en} />, store });
+  await advance();
+  return rig;
 }
 
-async function press(label: string, answer: 'confirm' | 'cancel' | 'dismiss') {
-  fireEvent.click(screen.getByRole('button', { name: label }));
+/** Presses the clearing button `label` and answers its confirmation with `answer`. */
+async function clear(label: string, answer: 'confirm' | 'cancel' | 'dismiss') {
+  await press(label);
   const dialog = await screen.findByRole('dialog');
-  if (answer === 'dismiss') fireEvent.keyDown(dialog, { key: 'Escape' });
-  else
-    fireEvent.click(
-      within(dialog).getByRole('button', { name: answer === 'confirm' ? en.commonDelete : en.commonCancel }),
-    );
-  await settle();
+  if (answer === 'dismiss') await escape(dialog);
+  else await press(answer === 'confirm' ? en.commonDelete : en.commonCancel, { inside: dialog });
 }
 
 const reportIds = (count: number) => Array.from({ length: count }, (_, i) => i + 1);
@@ -43,7 +40,7 @@ describe('DataActions', () => {
   ] as const)('"%s" answered by %s deletes nothing and says nothing', async (label, answer) => {
     const store = newStore({ sessions: 3, snapshots: 4, reports: reportIds(2) });
     const { snackBars } = await open(store);
-    await press(label, answer);
+    await clear(label, answer);
     expect(store.clears).toBe(0);
     expect(store.deletes).toEqual([]);
     expect(snackBars.current).toBeUndefined();
@@ -53,7 +50,7 @@ describe('DataActions', () => {
   it('clears the history, counts again and says so', async () => {
     const store = newStore({ sessions: 45, snapshots: 250, reports: reportIds(3) });
     const { snackBars } = await open(store);
-    await press(en.settingsClearHistory, 'confirm');
+    await clear(en.settingsClearHistory, 'confirm');
     expect(store.clears).toBe(1);
     expect(counts()).toBe(countsOf(0, 0));
     expect(snackBars.current?.message).toBe(en.settingsDataCleared);
@@ -63,7 +60,7 @@ describe('DataActions', () => {
   it('deletes all of 60 reports, one after another, and leaves sessions and snapshots', async () => {
     const store = newStore({ sessions: 5, snapshots: 7, reports: reportIds(60) });
     const { snackBars } = await open(store);
-    await press(en.settingsClearReports, 'confirm');
+    await clear(en.settingsClearReports, 'confirm');
     expect(store.reports).toEqual([]);
     expect([...store.deletes].sort((a, b) => a - b)).toEqual(reportIds(60));
     expect(counts()).toBe(countsOf(5, 7));
@@ -78,7 +75,7 @@ describe('DataActions', () => {
     const { snackBars } = await open(store);
     store.failClear = true;
     const countings = store.countings;
-    await press(label, 'confirm');
+    await clear(label, 'confirm');
     expect(snackBars.current).toBeUndefined();
     expect(store.countings).toBe(countings);
     expect(counts()).toBe(countsOf(2, 2));
@@ -87,7 +84,7 @@ describe('DataActions', () => {
   it('stops clearing reports that will not go, and does not claim they went', async () => {
     const store = newStore({ reports: reportIds(4), stuck: new Set([2]) });
     const { snackBars } = await open(store);
-    await press(en.settingsClearReports, 'confirm');
+    await clear(en.settingsClearReports, 'confirm');
     expect(store.reports).toEqual([2]);
     expect(snackBars.current).toBeUndefined();
   });

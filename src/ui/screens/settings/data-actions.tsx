@@ -17,11 +17,13 @@ import { showConfirmDialog } from '../../widgets/confirm-dialog';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';
 import { countData, deleteAllReports, type DataCounts } from './data-actions-model';
 import { useStillShown } from './use-still-shown';
+import { reportSwallowed } from '../../../lib/dev-report';
 
 /** A database failure ends the clearing quietly; any other error is a fault and passes on. */
 function endQuietly(error: unknown): false {
-  if (error instanceof DatabaseFailure) return false;
-  throw error;
+  if (!(error instanceof DatabaseFailure)) throw error;
+  reportSwallowed('settings: clearing data', error);
+  return false;
 }
 
 /** The two clearing buttons, each after a confirmation, above the count of what is stored. */
@@ -41,7 +43,7 @@ export function DataActions({ l10n }: { readonly l10n: AppLocalizations }) {
     let newest = true;
     countData(sessions, battery).then(
       (counts) => newest && setCounted({ round, counts }),
-      () => undefined,
+      (error: unknown) => reportSwallowed('settings: counting data', error),
     );
     return () => {
       newest = false;

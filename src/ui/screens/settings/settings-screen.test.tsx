@@ -1,22 +1,22 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import type { PreferenceValue } from '../../../platform/preferences/preferences';
 import { arabicCatalogue as ar, englishCatalogue as en } from '../../testing/render.testing';
-import { renderSettingsHarness } from '../../testing/settings-rig.testing';
+import { renderApp } from '../../testing/app-rig.testing';
+import { advance, click, escape, finger, press, sizedAt, tapText } from '../../testing/ui.testing';
 import { SettingsScreen } from './settings-screen';
 
 const open = (stored: Readonly<Record<string, PreferenceValue>> = {}) =>
-  renderSettingsHarness(() => <SettingsScreen />, { stored });
+  renderApp({ first: () => <SettingsScreen />, stored });
 
 /** The row that opens something, by the start of its accessible name (title, then subtitle). */
 const row = (title: string, behindSheet = false) =>
   screen.getByRole('button', { name: new RegExp(`^${title}`), hidden: behindSheet });
 
 async function choose(rowTitle: string, option: string) {
-  fireEvent.click(row(rowTitle));
-  fireEvent.click(await screen.findByRole('radio', { name: option }));
-  await act(async () => undefined);
+  await click(row(rowTitle));
+  await click(await screen.findByRole('radio', { name: option }));
 }
 
 describe('SettingsScreen', () => {
@@ -35,14 +35,13 @@ describe('SettingsScreen', () => {
 
   it('marks "Follow system" while no language is saved, and choosing it again clears the saved one', async () => {
     const { preferences } = await open();
-    fireEvent.click(row(en.settingsLanguage));
+    await click(row(en.settingsLanguage));
     const options = await screen.findAllByRole('radio');
     expect(options.map((option) => option.getAttribute('aria-checked'))[0]).toBe('true');
     expect(options.filter((option) => option.getAttribute('aria-checked') === 'true')).toHaveLength(1);
     expect(options[0]?.textContent).toBe('Follow system');
 
-    fireEvent.click(screen.getByRole('radio', { name: 'العربية' }));
-    await act(async () => undefined);
+    await click(screen.getByRole('radio', { name: 'العربية' }));
     expect(preferences.values.get('languageCode')).toBe('ar');
     expect(row(ar.settingsLanguage).textContent).toContain('العربية');
 
@@ -58,10 +57,9 @@ describe('SettingsScreen', () => {
     expect(row(en.settingsTestTimeout).textContent).toContain('60 seconds');
 
     const setter = vi.spyOn(settings, 'setTestTimeoutSeconds');
-    fireEvent.click(row(en.settingsTestTimeout));
+    await click(row(en.settingsTestTimeout));
     expect(screen.getByRole('radio', { name: '60 seconds' }).getAttribute('aria-checked')).toBe('true');
-    fireEvent.keyDown(await screen.findByRole('radiogroup'), { key: 'Escape' });
-    await act(async () => undefined);
+    await escape(await screen.findByRole('radiogroup'));
     expect(screen.queryByRole('radiogroup')).toBeNull();
     expect(setter).not.toHaveBeenCalled();
   });
@@ -70,7 +68,7 @@ describe('SettingsScreen', () => {
     'the %s sheet is a dialog named by its title, shown to screen readers only',
     async (title) => {
       await open();
-      fireEvent.click(row(title));
+      await click(row(title));
       const sheet = await screen.findByRole('dialog', { name: title });
       expect(within(sheet).getByRole('heading', { level: 2 }).textContent).toBe(title);
     },
@@ -94,13 +92,11 @@ describe('SettingsScreen', () => {
     const toggle = screen.getByRole('switch', { name: title });
     expect((toggle as HTMLInputElement).checked).toBe(initially);
 
-    fireEvent.click(screen.getByText(title));
-    await act(async () => undefined);
+    await tapText(title);
     expect(preferences.values.get(key)).toBe(!initially);
     expect((toggle as HTMLInputElement).checked).toBe(!initially);
 
-    fireEvent.click(toggle);
-    await act(async () => undefined);
+    await click(toggle);
     expect(preferences.values.get(key)).toBe(initially);
     expect((toggle as HTMLInputElement).checked).toBe(initially);
   });
@@ -125,8 +121,7 @@ describe('the text size sheet', () => {
     root.setPointerCapture = () => undefined;
     root.releasePointerCapture = () => undefined;
     root.hasPointerCapture = () => true;
-    root.getBoundingClientRect = () =>
-      ({ left: 0, top: 0, width: 750, height: 20, right: 750, bottom: 20 }) as DOMRect;
+    sizedAt(root, 750, 20);
     return root;
   }
   const xFor = (scale: number) => ((scale - 0.85) / 0.75) * 750;
@@ -134,39 +129,32 @@ describe('the text size sheet', () => {
   it('stores the scale once, when the drag ends, rounded so that steps land on two decimals', async () => {
     const { settings, preferences } = await open();
     const stored = vi.spyOn(settings, 'setTextScale');
-    fireEvent.click(row(en.settingsTextSize));
+    await click(row(en.settingsTextSize));
     const sheet = await screen.findByRole('slider');
-    const root = layOutSlider();
-
-    fireEvent.pointerDown(root, { clientX: xFor(1), clientY: 10, pointerId: 1, button: 0 });
-    for (const scale of [1.1, 1.2, 1.3])
-      fireEvent.pointerMove(document, { clientX: xFor(scale), clientY: 10, pointerId: 1, buttons: 1 });
+    const thumb = finger(layOutSlider()).down(xFor(1), 10);
+    for (const scale of [1.1, 1.2, 1.3]) thumb.move(xFor(scale), 10);
     expect(screen.getAllByText('130%').length).toBeGreaterThan(0);
     expect(stored).not.toHaveBeenCalled();
     expect(row(en.settingsTextSize, true).textContent).toContain('100%');
 
-    fireEvent.pointerUp(document, { clientX: xFor(1.3), clientY: 10, pointerId: 1, buttons: 1 });
-    await act(async () => undefined);
+    thumb.up(xFor(1.3), 10);
+    await advance();
     expect(stored.mock.calls).toEqual([[1.3]]);
     expect(preferences.values.get('textScale')).toBe(1.3);
     expect(row(en.settingsTextSize, true).textContent).toContain('130%');
     expect(sheet.isConnected).toBe(true);
 
-    fireEvent.click(within(screen.getByRole('presentation')).getByRole('button', { name: en.commonDone }));
-    await act(async () => undefined);
+    await press(en.commonDone, { inside: screen.getByRole('presentation') });
     expect(screen.queryByRole('slider')).toBeNull();
   });
 
   it('keeps a value under the thumb that was never released out of the store', async () => {
     const { settings } = await open({ textScale: 1.2 });
     const stored = vi.spyOn(settings, 'setTextScale');
-    fireEvent.click(row(en.settingsTextSize));
+    await click(row(en.settingsTextSize));
     await screen.findByRole('slider');
-    const root = layOutSlider();
-    fireEvent.pointerDown(root, { clientX: xFor(1.2), clientY: 10, pointerId: 1, button: 0 });
-    fireEvent.pointerMove(document, { clientX: xFor(0.9), clientY: 10, pointerId: 1, buttons: 1 });
-    fireEvent.keyDown(screen.getByRole('presentation'), { key: 'Escape' });
-    await act(async () => undefined);
+    finger(layOutSlider()).down(xFor(1.2), 10).move(xFor(0.9), 10);
+    await escape(screen.getByRole('presentation'));
     expect(stored).not.toHaveBeenCalled();
     expect(settings.settings.textScale).toBe(1.2);
   });

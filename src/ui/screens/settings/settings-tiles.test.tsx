@@ -1,17 +1,23 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import type { PermissionOutcome } from '../../../services/hardware/permission-service';
 import { arabicCatalogue as ar, englishCatalogue as en } from '../../testing/render.testing';
 import { lookupAppLocalizations } from '../../../l10n/catalogue-lookup';
-import { renderSettingsHarness, type SettingsHarnessOptions } from '../../testing/settings-rig.testing';
+import { FakePermissions, FakeReminder, FakeVoice } from '../../testing/app-fakes.testing';
+import { renderApp, type AppRigOptions } from '../../testing/app-rig.testing';
+import { advance, change, click, flip, press } from '../../testing/ui.testing';
 import { SettingsScreen } from './settings-screen';
 
 const hi = lookupAppLocalizations('hi');
-const settle = () => act(async () => undefined);
 
-const open = (options: SettingsHarnessOptions = {}) =>
-  renderSettingsHarness(() => <SettingsScreen />, options);
+/** The settings page over a voice and permissions the test answers for. */
+async function open(options: AppRigOptions = {}) {
+  const voice = new FakeVoice();
+  const permissions = new FakePermissions();
+  const rig = await renderApp({ first: () => <SettingsScreen />, voice, permissions, ...options });
+  return { ...rig, voice, permissions };
+}
 const testVoiceButton = (label = en.voiceTestButton) =>
   screen.queryByRole('button', { name: label }) as HTMLButtonElement | null;
 
@@ -20,18 +26,18 @@ describe('the voice guidance rows', () => {
     const { voice, settings } = await open({ stored: { voiceGuidanceEnabled: true } });
     expect(voice.checks.map((check) => check.code)).toEqual(['en']);
     expect(testVoiceButton()?.disabled).toBe(true);
-    await act(async () => voice.checks[0]?.answer('ready'));
+    await change(() => voice.checks[0]?.answer('ready'));
     expect(testVoiceButton()?.disabled).toBe(false);
 
     // A new language asks again; an earlier check that answers late counts for nothing.
-    await act(() => settings.setLanguageCode('hi'));
+    await change(() => settings.setLanguageCode('hi'));
     expect(testVoiceButton(hi.voiceTestButton)?.disabled).toBe(true);
-    await act(() => settings.setLanguageCode('ar'));
+    await change(() => settings.setLanguageCode('ar'));
     expect(voice.checks.map((check) => check.code)).toEqual(['en', 'hi', 'ar']);
-    await act(async () => voice.checks[1]?.answer('ready'));
+    await change(() => voice.checks[1]?.answer('ready'));
     expect(testVoiceButton(ar.voiceTestButton)?.disabled).toBe(true);
 
-    await act(async () => voice.checks[2]?.answer('languageMissing'));
+    await change(() => voice.checks[2]?.answer('languageMissing'));
     expect(testVoiceButton(ar.voiceTestButton)?.disabled).toBe(false);
     expect(screen.getByRole('note').textContent).toBe(ar.voiceNotInstalled('العربية'));
   });
@@ -41,7 +47,7 @@ describe('the voice guidance rows', () => {
     ['engineMissing', en.voiceEngineMissing],
   ])('after a %s check show the notice %s', async (status, notice) => {
     const { voice } = await open({ stored: { voiceGuidanceEnabled: true } });
-    await act(async () => voice.checks[0]?.answer(status));
+    await change(() => voice.checks[0]?.answer(status));
     expect(screen.queryByRole('note')?.textContent).toBe(notice);
   });
 
@@ -50,24 +56,21 @@ describe('the voice guidance rows', () => {
     const toggle = screen.getByRole('switch', { name: en.voiceGuidanceTitle });
     expect(testVoiceButton()).toBeNull();
 
-    fireEvent.click(toggle);
-    await settle();
+    await click(toggle);
     expect(preferences.values.get('voiceGuidanceEnabled')).toBe(true);
     expect(testVoiceButton()?.disabled).toBe(true);
     expect(voice.checks).toHaveLength(2);
 
-    fireEvent.click(toggle);
-    await settle();
+    await click(toggle);
     expect(testVoiceButton()).toBeNull();
     expect(voice.stops).toEqual([undefined]);
   });
 
   it('speak the sample for the rows; a problem shows in a snack bar and starts a new check', async () => {
     const { voice, snackBars, unmount } = await open({ stored: { voiceGuidanceEnabled: true } });
-    await act(async () => voice.checks[0]?.answer('ready'));
+    await change(() => voice.checks[0]?.answer('ready'));
     voice.speakStatus = 'engineMissing';
-    fireEvent.click(testVoiceButton()!);
-    await settle();
+    await click(testVoiceButton()!);
     expect(voice.spoken.map(({ text, code }) => [text, code])).toEqual([[en.voiceTestSample, 'en']]);
     expect(snackBars.current?.message).toBe(en.voiceEngineMissing);
     expect(voice.checks).toHaveLength(2);
@@ -78,7 +81,7 @@ describe('the voice guidance rows', () => {
   });
 
   it('are not shown without a voice service', async () => {
-    await open({ withVoice: false });
+    await open({ voice: null });
     expect(screen.queryByRole('switch', { name: en.voiceGuidanceTitle })).toBeNull();
   });
 });
@@ -115,13 +118,9 @@ describe('the monthly reminder row', () => {
     if (state) permissions.states.set('notifications', state);
     permissions.answers.push(...answers);
 
-    fireEvent.click(screen.getByRole('switch', { name: en.reminderTitle }));
-    await settle();
+    await flip(en.reminderTitle);
     if (sheet) {
-      fireEvent.click(
-        screen.getByRole('button', { name: sheet === 'continue' ? en.commonContinue : en.permissionNotNow }),
-      );
-      await settle();
+      await press(sheet === 'continue' ? en.commonContinue : en.permissionNotNow);
     } else {
       expect(screen.queryByRole('button', { name: en.permissionNotNow })).toBeNull();
     }
@@ -137,7 +136,7 @@ describe('the monthly reminder row', () => {
     );
     if (snack === 'settings') {
       snackBars.current?.action?.onPress();
-      await settle();
+      await advance();
       expect(permissions.settingsOpened).toBe(1);
     }
   });
@@ -145,33 +144,30 @@ describe('the monthly reminder row', () => {
   it('is disabled while the rationale sheet is open, so a second change cannot start', async () => {
     const { permissions } = await open();
     permissions.states.set('notifications', 'denied');
-    fireEvent.click(screen.getByRole('switch', { name: en.reminderTitle }));
-    await settle();
+    await flip(en.reminderTitle);
     const toggle = screen.getByRole('switch', { name: en.reminderTitle, hidden: true }) as HTMLInputElement;
     expect(toggle.disabled).toBe(true);
-    fireEvent.click(screen.getByRole('button', { name: en.permissionNotNow }));
-    await settle();
+    await press(en.permissionNotNow);
     expect(toggle.disabled).toBe(false);
   });
 
   it('shows the next date while on, and the general subtitle once turned off', async () => {
-    const { reminder, permissions } = await open({ nextReminder: new Date(2031, 5, 15, 10) });
+    const reminder = new FakeReminder(new Date(2031, 5, 15, 10));
+    const { permissions } = await open({ reminder });
     permissions.states.set('notifications', 'granted');
     const subtitle = () => screen.getByText(en.reminderTitle).parentElement?.textContent;
     expect(subtitle()).toBe(`${en.reminderTitle}${en.reminderSubtitle}`);
 
-    fireEvent.click(screen.getByRole('switch', { name: en.reminderTitle }));
-    await settle();
+    await flip(en.reminderTitle);
     expect(subtitle()).toBe(`${en.reminderTitle}${en.reminderNextDate('Jun 15, 2031')}`);
 
-    fireEvent.click(screen.getByRole('switch', { name: en.reminderTitle }));
-    await settle();
+    await flip(en.reminderTitle);
     expect(reminder.disables).toBe(1);
     expect(subtitle()).toBe(`${en.reminderTitle}${en.reminderSubtitle}`);
   });
 
   it('is not shown without a reminder service', async () => {
-    await open({ withReminder: false });
+    await open({ reminder: null });
     expect(screen.queryByRole('switch', { name: en.reminderTitle })).toBeNull();
   });
 });

@@ -1,28 +1,15 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { screen } from '@testing-library/react';
 import { TestType } from '../../../domain/test-type';
-import { MemoryLifecycle } from '../../../platform/lifecycle/app-lifecycle';
-import { FakeCameraPlatform, type FakeCameraScript } from '../../../platform/camera/fake-camera';
-import { FakeSpeechEngine } from '../../../platform/speech/fake-speech';
-import { MemoryPreferences } from '../../../platform/preferences/memory-preferences';
-import { CameraService } from '../../../services/hardware/camera-service';
-import {
-  PermissionResult,
-  PermissionService,
-  type PermissionOutcome,
-} from '../../../services/hardware/permission-service';
-import { SettingsService } from '../../../services/settings/settings-service';
-import { VoiceService } from '../../../services/voice/voice-service';
-import { AppLifecycle } from '../../scope/platform-ports';
+import type { FakeCameraScript } from '../../../platform/camera/fake-camera';
+import type { PermissionOutcome } from '../../../services/hardware/permission-service';
 import type { TestResultAnswer } from '../run/test-result-answer';
-import { Scope, value } from '../../scope/scope';
 import { englishCatalogue as en } from '../../testing/render.testing';
+import { FakePermissions } from '../../testing/app-fakes.testing';
+import { renderApp } from '../../testing/app-rig.testing';
+import { advance, button, press } from '../../testing/ui.testing';
 import { CameraTestScreen } from './camera-test-page';
-import { openScopedPage } from '../../testing/page.testing';
-
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
 
 async function openCameraPage(
   type: TestType,
@@ -36,35 +23,16 @@ async function openCameraPage(
     strict?: boolean;
   } = {},
 ) {
-  const platform = new FakeCameraPlatform(script);
-  const lifecycle = new MemoryLifecycle();
-  const engine = new FakeSpeechEngine();
-  const settings = new SettingsService({ preferences: new MemoryPreferences() });
-  await settings.setVoiceGuidanceEnabled(true);
-  const permissions = {
-    request: vi.fn(async () => new PermissionResult({ outcome: await outcome })),
-    openAppSettings: vi.fn(async () => true),
-  };
-  const scope = new Scope([
-    value(SettingsService, settings),
-    value(AppLifecycle, lifecycle),
-    value(CameraService, new CameraService({ camera: platform })),
-    value(PermissionService, permissions as unknown as PermissionService),
-    value(
-      VoiceService,
-      new VoiceService({
-        isEnabled: () => settings.settings.voiceGuidanceEnabled,
-        languageFor: () => ({ code: 'en', ttsLocales: ['en-US'] }),
-        createEngine: () => engine,
-      }),
-    ),
-  ]);
-  const { stack, answer } = openScopedPage<TestResultAnswer>(scope, () => <CameraTestScreen type={type} />, {
+  const permissions = new FakePermissions(outcome);
+  const rig = await renderApp({
+    camera: script,
+    permissions,
     strict,
+    stored: { voiceGuidanceEnabled: true },
   });
-  await settle();
-  await settle();
-  return { platform, lifecycle, engine, stack, permissions, answer };
+  const { answer } = await rig.open<TestResultAnswer>(() => <CameraTestScreen type={type} />);
+  await advance();
+  return { ...rig, platform: rig.cameraPlatform, engine: rig.speech, permissions, answer };
 }
 
 const answerOf = (answer: TestResultAnswer | undefined) =>
@@ -80,9 +48,8 @@ describe('CameraTestScreen', () => {
     expect(button(en.manualPromptFoundProblem).disabled).toBe(true);
     expect(button(en.cameraFlashTurnOn).disabled).toBe(true);
     expect(button(en.commonSkip).disabled).toBe(false);
-    fireEvent.click(button(en.commonSkip));
-    await settle();
-    expect(answerOf(await answer())).toEqual({ passed: undefined, unavailable: false, type: 'cameraFlash' });
+    await press(en.commonSkip);
+    expect(answerOf(await answer)).toEqual({ passed: undefined, unavailable: false, type: 'cameraFlash' });
   });
 
   it.each([
@@ -92,9 +59,8 @@ describe('CameraTestScreen', () => {
     const { answer } = await openCameraPage(type);
     expect(screen.getByTestId('camera-preview').style.transform).toBe(transform);
     expect(screen.getByText(`${en.permissionWhyCameraTitle} · ${en.cameraHasAutofocus}`)).toBeTruthy();
-    fireEvent.click(button(en.manualPromptLooksGood));
-    await settle();
-    expect(answerOf(await answer())).toEqual({ passed: true, unavailable: false, type: type.name });
+    await press(en.manualPromptLooksGood);
+    expect(answerOf(await answer)).toEqual({ passed: true, unavailable: false, type: type.name });
   });
 
   it('speaks the instruction once the preview is ready, and offers it again in the app bar', async () => {
@@ -106,14 +72,12 @@ describe('CameraTestScreen', () => {
   it('flash test: lighting the torch shows the glow and allows "Looks good"; leaving turns it off', async () => {
     const { platform, answer } = await openCameraPage(TestType.cameraFlash);
     expect(button(en.manualPromptLooksGood).disabled).toBe(true);
-    fireEvent.click(button(en.cameraFlashTurnOn));
-    await settle();
+    await press(en.cameraFlashTurnOn);
     expect(screen.getByText(en.cameraTorchOn)).toBeTruthy();
     expect(button(en.cameraFlashTurnOff)).toBeTruthy();
-    fireEvent.click(button(en.manualPromptLooksGood));
-    await settle();
+    await press(en.manualPromptLooksGood);
     expect(platform.controllers[0]?.calls.slice(-2)).toEqual(['setFlashMode off', 'dispose']);
-    expect(answerOf(await answer())).toEqual({ passed: true, unavailable: false, type: 'cameraFlash' });
+    expect(answerOf(await answer)).toEqual({ passed: true, unavailable: false, type: 'cameraFlash' });
   });
 
   it('autofocus test: a rejected trial says so and still allows "Looks good"', async () => {
@@ -121,8 +85,7 @@ describe('CameraTestScreen', () => {
       script: { focusPointSupported: true, onSetFocusPoint: () => Promise.reject(new Error('no')) },
     });
     expect(button(en.manualPromptLooksGood).disabled).toBe(true);
-    fireEvent.click(button(en.cameraAutofocusTry));
-    await settle();
+    await press(en.cameraAutofocusTry);
     expect(screen.getByText(en.cameraAutofocusRejected)).toBeTruthy();
     expect(button(en.manualPromptLooksGood).disabled).toBe(false);
   });
@@ -134,28 +97,24 @@ describe('CameraTestScreen', () => {
     expect(screen.getByText(en.commonNotAvailableOnDevice)).toBeTruthy();
     expect(screen.getByText(en.cameraMissingLens(en.cameraFront))).toBeTruthy();
     expect(screen.queryByRole('button', { name: en.commonClose })).toBeNull();
-    fireEvent.click(button(en.commonSkip));
-    await settle();
-    expect(answerOf(await answer())).toEqual({ passed: undefined, unavailable: true, type: 'frontCamera' });
+    await press(en.commonSkip);
+    expect(answerOf(await answer)).toEqual({ passed: undefined, unavailable: true, type: 'frontCamera' });
   });
 
   it('a refused camera shows why, and Close answers skipped', async () => {
     const { answer } = await openCameraPage(TestType.rearCamera, { outcome: 'permanentlyDenied' });
     expect(screen.getByText(en.permissionDeniedBody)).toBeTruthy();
-    fireEvent.click(button(en.commonClose));
-    await settle();
-    expect(answerOf(await answer())).toEqual({ passed: undefined, unavailable: false, type: 'rearCamera' });
+    await press(en.commonClose);
+    expect(answerOf(await answer)).toEqual({ passed: undefined, unavailable: false, type: 'rearCamera' });
   });
 
   it('in the background the preview and verdicts wait; on return the camera is back', async () => {
-    const { lifecycle, platform } = await openCameraPage(TestType.rearCamera);
-    act(() => void (lifecycle.state = 'hidden'));
-    await settle();
+    const { platform, ...rig } = await openCameraPage(TestType.rearCamera);
+    await rig.enter('hidden');
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(button(en.manualPromptFoundProblem).disabled).toBe(true);
-    act(() => void (lifecycle.state = 'resumed'));
-    await settle();
-    await settle();
+    await rig.enter('resumed');
+    await advance();
     expect(screen.getByTestId('camera-preview')).toBeTruthy();
     expect(button(en.manualPromptFoundProblem).disabled).toBe(false);
     expect(platform.controllers.map((c) => c.disposed)).toEqual([true, false]);
@@ -163,16 +122,15 @@ describe('CameraTestScreen', () => {
 
   it('back closes the page without an answer and releases the camera', async () => {
     const { stack, platform, answer } = await openCameraPage(TestType.rearCamera);
-    fireEvent.click(button(en.commonBack));
-    await settle();
+    await press(en.commonBack);
     expect(stack.depth).toBe(1);
-    expect(await answer()).toBeUndefined();
+    expect(await answer).toBeUndefined();
     expect(platform.controllers[0]?.disposed).toBe(true);
   });
 
   it('under StrictMode asks once, opens one camera and speaks once', async () => {
     const { platform, permissions, engine } = await openCameraPage(TestType.rearCamera, { strict: true });
-    expect(permissions.request).toHaveBeenCalledTimes(1);
+    expect(permissions.requests).toBe(1);
     expect(platform.controllers.map((c) => c.disposed)).toEqual([false]);
     expect(engine.spoken).toHaveLength(1);
     expect(screen.getByTestId('camera-preview')).toBeTruthy();

@@ -5,6 +5,7 @@ import { CameraCapabilities, CameraService } from '../../../services/hardware/ca
 import type { PermissionOutcome } from '../../../services/hardware/permission-service';
 import { TestResultAnswer } from '../run/test-result-answer';
 import { PageModel } from './page-model';
+import { reportSwallowed } from '../../../lib/dev-report';
 
 /** The message key of the view shown instead of the preview. */
 export type CameraErrorKey = 'permissionDeniedBody' | 'errorUnavailableBody' | 'cameraMissingLens';
@@ -28,8 +29,9 @@ export interface CameraTestSessionDependencies {
 /** Runs a controller call so that a synchronous throw also arrives as a rejection. */
 const attempt = (call: () => Promise<void>): Promise<void> => Promise.resolve().then(call);
 
+// A camera that fails to close is gone for this page all the same.
 const disposeQuietly = (controller: CameraController): Promise<void> =>
-  attempt(() => controller.dispose()).catch(() => undefined);
+  attempt(() => controller.dispose()).catch((error: unknown) => reportSwallowed('camera: dispose', error));
 
 /**
  * The camera test page's state: asks for the camera, opens the lens the test needs, releases it
@@ -158,7 +160,9 @@ export class CameraTestSession extends PageModel {
     let switched = true;
     try {
       await pending;
-    } catch {
+    } catch (error) {
+      // The page says the torch failed, and offers it again.
+      reportSwallowed('camera: torch', error);
       switched = false;
     }
     if (!this.isShown) return;
@@ -182,6 +186,7 @@ export class CameraTestSession extends PageModel {
       await attempt(() => controller.setFocusMode('auto'));
       if (controller.focusPointSupported) await attempt(() => controller.setFocusPoint(focusCentre));
     } catch {
+      // A refusal is the trial's answer: the page says so.
       accepted = false;
     }
     if (!this.isShown) return;
@@ -293,7 +298,9 @@ export class CameraTestSession extends PageModel {
       if (await abandoned(made)) return;
       capabilities = await CameraService.probeController(made, this.isTorchTest);
       if (await abandoned(made)) return;
-    } catch {
+    } catch (error) {
+      // The page shows the camera as unavailable.
+      reportSwallowed('camera: open', error);
       if (opened) await disposeQuietly(opened);
       if (this.isShown) this._fail('errorUnavailableBody');
       return;
@@ -328,8 +335,10 @@ export class CameraTestSession extends PageModel {
 
   private async _torchOffQuietly(): Promise<void> {
     if (!this.isTorchTest) return;
+    // A switch that failed was reported where it was made.
     await this._pendingTorch?.catch(() => undefined);
     const controller = this._controller;
+    // The page closes next and releases the camera, torch and all.
     if (controller?.isInitialized) await attempt(() => controller.setFlashMode('off')).catch(() => undefined);
   }
 }

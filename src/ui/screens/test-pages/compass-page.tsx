@@ -44,6 +44,7 @@ export function CompassTest() {
   useEffect(() => {
     void sensors
       .list()
+      // A list that cannot be read has no magnetometer in it.
       .catch(() => [])
       .then((list) => {
         if (route.isShown()) setHasMagnetometer(list.some((sensor) => sensor.typeName === 'magnetometer'));

@@ -9,6 +9,7 @@ import { useL10n } from '../../shell/l10n-context';
 import { useRoute } from '../../navigation/navigation-host';
 import { useRead } from '../../scope/scope';
 import { CentredBody } from './centred-body';
+import { reportSwallowed } from '../../../lib/dev-report';
 
 const amber = '#FFC107';
 const white = (opacity: number) => `rgba(255, 255, 255, ${opacity})`;
@@ -59,7 +60,9 @@ export function FlashlightTest() {
     let failed = false;
     try {
       switched = await torch.setEnabled(target);
-    } catch {
+    } catch (error) {
+      // The page offers the switch again.
+      reportSwallowed('flashlight page', error);
       failed = true;
     }
     busy.current = false;

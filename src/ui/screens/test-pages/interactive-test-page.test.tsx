@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { TestType } from '../../../domain/test-type';
 import { TestResultAnswer } from '../run/test-result-answer';
 import { englishCatalogue as en } from '../../testing/render.testing';
 import { testPageInstruction, testPageTitle } from './test-definitions';
-import { advance, testPageRig } from '../../testing/test-page-rig.testing';
+import { renderApp, type AppRig } from '../../testing/app-rig.testing';
+import { advance, change, escape, press } from '../../testing/ui.testing';
 
 // The camera page is a page of its own; here it only has to be the one shown.
 vi.mock('./camera-test-page', () => ({
@@ -19,17 +20,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const press = async (name: string) => {
-  fireEvent.click(screen.getByRole('button', { name }));
-  await advance();
-};
-
 describe('the verdict bar', () => {
   it.each([
     [en.manualPromptLooksGood, true],
     [en.manualPromptFoundProblem, false],
   ])('"%s" closes the page with passed %s', async (label, passed) => {
-    const rig = testPageRig();
+    const rig = await renderApp();
     const { answer } = await rig.openTest(TestType.touchTest);
     await press(label);
     const result = await answer;
@@ -38,14 +34,13 @@ describe('the verdict bar', () => {
   });
 
   it('skips only after the confirmation, with no verdict', async () => {
-    const rig = testPageRig();
+    const rig = await renderApp();
     const { answer } = await rig.openTest(TestType.vibration);
     await press(en.commonSkip);
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByText(en.manualPromptSkipQuestion)).toBeTruthy();
     expect(within(dialog).getByText(en.manualPromptSkipQuestionBody)).toBeTruthy();
-    fireEvent.click(within(dialog).getByRole('button', { name: en.commonSkip }));
-    await advance();
+    await press(en.commonSkip, { inside: dialog });
     await expect(answer).resolves.toMatchObject({
       passed: undefined,
       type: TestType.vibration,
@@ -54,25 +49,22 @@ describe('the verdict bar', () => {
   });
 
   it.each([
-    ['Cancel', () => fireEvent.click(screen.getByRole('button', { name: en.commonCancel }))],
-    ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
+    ['Cancel', () => press(en.commonCancel)],
+    ['Escape', () => escape(screen.getByRole('dialog'))],
   ])('stays open when the skip is declined by %s', async (_, decline) => {
-    const rig = testPageRig();
+    const rig = await renderApp();
     let settled = false;
     const { answer } = await rig.openTest(TestType.deadPixel);
     void answer.then(() => (settled = true));
     await press(en.commonSkip);
-    act(() => {
-      decline();
-    });
-    await advance();
+    await decline();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByRole('heading', { name: en.displayDeadPixelTitle })).toBeTruthy();
     expect(settled).toBe(false);
   });
 
   it('gives no answer when a confirmed skip comes after the page was closed', async () => {
-    const rig = testPageRig();
+    const rig = await renderApp();
     const { answer } = await rig.openTest(TestType.compass);
     await press(en.commonSkip);
     // The page goes (and its dialog with it) while the question is open.
@@ -86,9 +78,9 @@ describe('the verdict bar', () => {
 describe('leaving the page', () => {
   it.each([
     ['the back arrow', async () => press(en.commonBack)],
-    ['the system back', async (rig: ReturnType<typeof testPageRig>) => rig.back()],
+    ['the system back', async (rig: AppRig) => rig.back()],
   ])('by %s gives no answer at all', async (_, leave) => {
-    const rig = testPageRig();
+    const rig = await renderApp();
     const { answer } = await rig.openTest(TestType.multiTouch);
     await leave(rig);
     await expect(answer).resolves.toBeUndefined();
@@ -123,7 +115,7 @@ describe('titles and spoken instructions', () => {
 
 describe('voice guidance', () => {
   it('speaks the instruction once after the page is first drawn', async () => {
-    const rig = testPageRig();
+    const rig = await renderApp();
     await rig.settings.setVoiceGuidanceEnabled(true);
     await rig.openTest(TestType.touchTest);
     await advance(50);
@@ -131,22 +123,22 @@ describe('voice guidance', () => {
   });
 
   it('offers the replay button only while guidance is on, and greys it out while the voice is held', async () => {
-    const rig = testPageRig();
+    const rig = await renderApp();
     await rig.settings.setVoiceGuidanceEnabled(true);
     await rig.openTest(TestType.flashlight);
     const replay = () => screen.queryByRole('button', { name: en.voiceReplay });
     expect(replay()?.hasAttribute('disabled')).toBe(false);
     const owner = {};
-    await act(() => rig.voice.hold(owner));
+    await change(() => rig.voice.hold(owner));
     expect(replay()?.hasAttribute('disabled')).toBe(true);
-    act(() => rig.voice.release(owner));
+    await change(() => rig.voice.release(owner));
     expect(replay()?.hasAttribute('disabled')).toBe(false);
-    await act(() => rig.settings.setVoiceGuidanceEnabled(false));
+    await change(() => rig.settings.setVoiceGuidanceEnabled(false));
     expect(replay()).toBeNull();
   });
 
   it('leaves a camera test to its own page: nothing spoken, no replay button of this page', async () => {
-    const rig = testPageRig();
+    const rig = await renderApp();
     await rig.settings.setVoiceGuidanceEnabled(true);
     await rig.openTest(TestType.frontCamera);
     await advance(50);
@@ -159,7 +151,7 @@ describe('voice guidance', () => {
 
 describe('the edge test page', () => {
   it('has no app bar: the title, replay button and verdict bar sit in its own panel', async () => {
-    const rig = testPageRig();
+    const rig = await renderApp();
     await rig.settings.setVoiceGuidanceEnabled(true);
     await rig.openTest(TestType.edgeTouch);
     expect(document.querySelector('header')).toBeNull();
@@ -172,9 +164,9 @@ describe('the edge test page', () => {
 
   it.each([
     ['an answer', () => press(en.manualPromptFoundProblem)],
-    ['back', (rig: ReturnType<typeof testPageRig>) => rig.back()],
+    ['back', (rig: AppRig) => rig.back()],
   ])('hides the system bars while shown and restores them after %s', async (_, leave) => {
-    const rig = testPageRig();
+    const rig = await renderApp();
     await rig.openTest(TestType.edgeTouch);
     expect(rig.immersive.mode).toBe('immersiveSticky');
     await leave(rig);
@@ -184,7 +176,7 @@ describe('the edge test page', () => {
 
 describe('under StrictMode', () => {
   it('holds the system bars hidden, and restores them when the page closes', async () => {
-    const rig = testPageRig({ strict: true });
+    const rig = await renderApp({ strict: true });
     await rig.openTest(TestType.edgeTouch);
     expect(rig.immersive.mode).toBe('immersiveSticky');
     await rig.back();
@@ -194,7 +186,7 @@ describe('under StrictMode', () => {
   it.each([TestType.sensorResponse, TestType.compass])(
     'keeps one sensor subscription for %s and ends it on close',
     async (type) => {
-      const rig = testPageRig({ strict: true });
+      const rig = await renderApp({ strict: true });
       await rig.openTest(type);
       expect(rig.phone.sensorListenerCount).toBe(1);
       await rig.back();

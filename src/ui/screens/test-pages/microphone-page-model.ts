@@ -2,6 +2,7 @@ import type { StreamSubscription } from '../../../platform/channels/event-stream
 import { MicAnalysis, type AudioService } from '../../../services/audio/audio-service';
 import type { PermissionOutcome } from '../../../services/hardware/permission-service';
 import { SoundTestModel, type VoiceHoldPort } from './sound-page-model';
+import { reportSwallowed } from '../../../lib/dev-report';
 
 export type MicPhase = 'idle' | 'recording' | 'recorded';
 
@@ -106,7 +107,9 @@ export class MicrophoneTestModel extends SoundTestModel {
       await audio.stopTone();
       await voice.holdVoice();
       started = await audio.startRecording();
-    } catch {
+    } catch (error) {
+      // A start that throws fails like one that is refused.
+      reportSwallowed('microphone page: record', error);
       started = false;
     }
     if (!this.isShown) {
@@ -178,7 +181,9 @@ export class MicrophoneTestModel extends SoundTestModel {
     }
     try {
       await audio.playRecording(path);
-    } catch {
+    } catch (error) {
+      // The play-back button comes back.
+      reportSwallowed('microphone page: play back', error);
       voice.releaseVoice();
       if (!this.isShown) return;
       this._playingBack = false;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import { Channel } from '../../../platform/channels/channel-names';
 import { healthyMidRange, type PhoneProfile } from '../../../platform/simulated-phone';
 import { englishCatalogue as en } from '../../testing/render.testing';
@@ -9,7 +9,8 @@ import { CompassTest } from './compass-page';
 import { FlashlightTest } from './flashlight-page';
 import { GpsTest } from './gps-page';
 import { SensorResponseTest } from './sensor-response-page';
-import { advance, testPageRig, type TestPageRigOptions } from '../../testing/test-page-rig.testing';
+import { renderApp, type AppRigOptions } from '../../testing/app-rig.testing';
+import { advance, button, change, press } from '../../testing/ui.testing';
 import { VibrationTest } from './vibration-page';
 
 beforeEach(() => {
@@ -19,15 +20,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const button = (name: string) => screen.getByRole('button', { name });
-const press = async (name: string) => {
-  fireEvent.click(button(name));
-  await advance();
-};
 const disabled = (name: string) => button(name).hasAttribute('disabled');
 
-async function openBody(body: () => ReactNode, options: TestPageRigOptions = {}) {
-  const rig = testPageRig(options);
+async function openBody(body: () => ReactNode, options: AppRigOptions = {}) {
+  const rig = await renderApp(options);
   await rig.open(body);
   await advance();
   const close = async () => {
@@ -89,8 +85,7 @@ describe('flashlight test', () => {
     [
       'the app is paused',
       async (rig: Awaited<ReturnType<typeof openBody>>) => {
-        act(() => void (rig.lifecycle.state = 'paused'));
-        await advance();
+        await rig.enter('paused');
         expect(button(en.flashlightTurnOn)).toBeTruthy();
       },
     ],
@@ -106,8 +101,8 @@ describe('flashlight test', () => {
   it('does not leave the torch lit when the app is paused while it is being switched on', async () => {
     const rig = await openBody(() => <FlashlightTest />);
     rig.phone.scriptOnce(Channel.flashlight, 'setTorch', { delayMs: 100 });
-    fireEvent.click(button(en.flashlightTurnOn));
-    act(() => void (rig.lifecycle.state = 'paused'));
+    await press(en.flashlightTurnOn);
+    await rig.enter('paused');
     await advance(100);
     expect(rig.phone.torchOn).toBe(false);
     expect(screen.getByText(en.cameraFlashlightOff)).toBeTruthy();
@@ -142,7 +137,7 @@ describe('sensor response test', () => {
     await advance(3000);
     expect(status()).toBe(en.sensorsUnavailable);
     expect([axis('X'), axis('Y'), axis('Z')]).toEqual(['—', '—', '—']);
-    act(() => rig.phone.emitSensorEvent(accelerometer([0.125, -9.806])));
+    await change(() => rig.phone.emitSensorEvent(accelerometer([0.125, -9.806])));
     expect(status()).toBe(en.sensorsStreamRunning);
     expect([axis('X'), axis('Y'), axis('Z')]).toEqual(['0.13', '-9.81', '—']);
   });
@@ -152,7 +147,7 @@ describe('sensor response test', () => {
     ['its end', (rig: Awaited<ReturnType<typeof openBody>>) => rig.phone.endSensorStream()],
   ])('shows the stream stopped after %s', async (_, stop) => {
     const rig = await openBody(() => <SensorResponseTest />);
-    act(() => stop(rig));
+    await change(() => stop(rig));
     expect(status()).toBe(en.sensorsStreamStopped);
   });
 
@@ -175,7 +170,7 @@ describe('compass test', () => {
   it('waits for a heading, then shows it rounded with its direction and turns the arrow', async () => {
     const rig = await openBody(() => <CompassTest />);
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    act(() => rig.phone.emitSensorEvent(heading(359.6)));
+    await change(() => rig.phone.emitSensorEvent(heading(359.6)));
     expect(screen.getByTestId('compass-degrees').textContent).toBe(en.compassHeading(0));
     expect(screen.getByText(en.compassDirectionNorth)).toBeTruthy();
     expect(screen.getByTestId('compass-arrow').style.transform).toBe('rotate(-359.6deg)');
@@ -183,10 +178,10 @@ describe('compass test', () => {
 
   it('shows the calibration note while the magnetometer asks for it', async () => {
     const rig = await openBody(() => <CompassTest />);
-    act(() => rig.phone.emitSensorEvent(heading(90, true)));
+    await change(() => rig.phone.emitSensorEvent(heading(90, true)));
     expect(screen.getByText(en.compassCalibrationTitle)).toBeTruthy();
     expect(screen.getByText(en.compassDirectionEast)).toBeTruthy();
-    act(() => rig.phone.emitSensorEvent(heading(90, false)));
+    await change(() => rig.phone.emitSensorEvent(heading(90, false)));
     expect(screen.queryByText(en.compassCalibrationTitle)).toBeNull();
   });
 
@@ -194,11 +189,11 @@ describe('compass test', () => {
     ['without a magnetometer', { reply: { sensors: [{ typeName: 'accelerometer' }] } }],
     ['when the list fails', { error: 'sensor_service_down' }],
   ])('shows only that it is not available %s', async (_, reply) => {
-    const rig = testPageRig();
+    const rig = await renderApp();
     rig.phone.script(Channel.sensors, 'list', reply);
     await rig.open(() => <CompassTest />);
     await advance();
-    act(() => rig.phone.emitSensorEvent(heading(90)));
+    await change(() => rig.phone.emitSensorEvent(heading(90)));
     expect(screen.getByText(en.compassNotAvailable)).toBeTruthy();
     expect(screen.queryByTestId('compass-arrow')).toBeNull();
   });
@@ -266,7 +261,7 @@ describe('GPS test', () => {
     expect(rig.geolocation.positionRequests).toEqual([]);
   });
 
-  it.each<[string, TestPageRigOptions]>([
+  it.each<[string, AppRigOptions]>([
     [
       'the permission service',
       {

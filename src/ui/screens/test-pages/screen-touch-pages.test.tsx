@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { englishCatalogue as en } from '../../testing/render.testing';
 import { DeadPixelTest } from './dead-pixel-page';
 import { EdgeTouchTest } from './edge-touch-page';
 import { MultiTouchTest } from './multi-touch-page';
-import { advance, sizedAt, testPageRig } from '../../testing/test-page-rig.testing';
+import { renderApp } from '../../testing/app-rig.testing';
+import { advance, finger, press, sizedAt, tap } from '../../testing/ui.testing';
 import { TouchGridTest } from './touch-grid-page';
 
 beforeEach(() => {
@@ -15,26 +16,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** One finger (or mouse) on `element`, in the element's own coordinates. */
-function finger(element: HTMLElement, pointerId = 1) {
-  const at = (x: number, y: number) => ({ pointerId, clientX: x, clientY: y });
-  const steps = {
-    down: (x: number, y: number) => (act(() => void fireEvent.pointerDown(element, at(x, y))), steps),
-    move: (x: number, y: number) => (act(() => void fireEvent.pointerMove(element, at(x, y))), steps),
-    up: (x: number, y: number) => (act(() => void fireEvent.pointerUp(element, at(x, y))), steps),
-    cancel: () => (act(() => void fireEvent.pointerCancel(element, at(0, 0))), steps),
-  };
-  return steps;
-}
-
-const tap = (element: HTMLElement, x: number, y: number) => finger(element).down(x, y).up(x, y);
-
-const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
-
 describe('dead pixel test', () => {
   // 6 zones of 100 with 5 gaps of 1 in each direction.
   async function openDeadPixel(language: 'en' | 'ar' = 'en') {
-    const rig = testPageRig({ language });
+    const rig = await renderApp({ language });
     await rig.open(() => <DeadPixelTest />);
     const zones = screen.getByTestId('dead-pixel-zones');
     sizedAt(zones, 605, 605);
@@ -47,10 +32,10 @@ describe('dead pixel test', () => {
     await openDeadPixel();
     const name = () => screen.getByTestId('colour-name').textContent;
     expect(name()).toBe(en.displayColorBlack);
-    press(en.displayPrevColor);
+    await press(en.displayPrevColor);
     expect(name()).toBe(en.displayColorMagenta);
-    press(en.displayNextColor);
-    press(en.displayNextColor);
+    await press(en.displayNextColor);
+    await press(en.displayNextColor);
     expect(name()).toBe(en.displayColorWhite);
   });
 
@@ -60,7 +45,7 @@ describe('dead pixel test', () => {
     tap(zones, 599, 599);
     expect(marked()).toEqual([13, 35]);
     expect(screen.getByText(en.displayDeadPixelZoneFound(2))).toBeTruthy();
-    press(en.displayNextColor);
+    await press(en.displayNextColor);
     expect(marked()).toEqual([13, 35]);
     tap(zones, 150, 250);
     tap(zones, 599, 599);
@@ -86,7 +71,7 @@ describe('dead pixel test', () => {
 describe('touch grid test', () => {
   // 8 cells of 50 with 7 gaps of 4 inside a margin of 12.
   async function openGrid() {
-    const rig = testPageRig();
+    const rig = await renderApp();
     await rig.open(() => <TouchGridTest />);
     const grid = screen.getByTestId('touch-grid');
     sizedAt(grid, 452, 452);
@@ -118,7 +103,7 @@ describe('touch grid test', () => {
     const reset = () => screen.getByRole('button', { name: en.manualPromptResetTest });
     expect(reset().hasAttribute('disabled')).toBe(true);
     tapCells(3);
-    press(en.manualPromptResetTest);
+    await press(en.manualPromptResetTest);
     expect(touched()).toEqual([]);
     expect(reset().hasAttribute('disabled')).toBe(true);
   });
@@ -135,7 +120,7 @@ describe('touch grid test', () => {
 
 describe('multi-touch test', () => {
   async function openMultiTouch() {
-    const rig = testPageRig();
+    const rig = await renderApp();
     await rig.open(() => <MultiTouchTest />);
     return screen.getByTestId('multi-touch-area');
   }
@@ -164,7 +149,7 @@ describe('multi-touch test', () => {
 
 describe('edge touch test', () => {
   async function openEdges() {
-    const rig = testPageRig();
+    const rig = await renderApp();
     await rig.open(() => <EdgeTouchTest title="Edges" verdictBar={null} replayButton={null} />);
     const area = screen.getByTestId('edge-area');
     sizedAt(area, 400, 800);

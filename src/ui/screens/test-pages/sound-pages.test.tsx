@@ -1,52 +1,22 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { FakeSpeechEngine } from '../../../platform/speech/fake-speech';
 import { AudioService } from '../../../services/audio/audio-service';
-import {
-  PermissionResult,
-  PermissionService,
-  type PermissionOutcome,
-} from '../../../services/hardware/permission-service';
-import { VoiceService } from '../../../services/voice/voice-service';
-import { Scope, value } from '../../scope/scope';
+import type { PermissionOutcome } from '../../../services/hardware/permission-service';
 import { englishCatalogue as en } from '../../testing/render.testing';
 import { recordingLimitMs } from './microphone-page-model';
-import { openScopedPage } from '../../testing/page.testing';
-import { soundRig } from '../../testing/sound-fixtures.testing';
+import { FakePermissions } from '../../testing/app-fakes.testing';
+import { renderApp } from '../../testing/app-rig.testing';
+import { advance, change, escape, press } from '../../testing/ui.testing';
 import { MicrophoneTest, ToneTest } from './sound-pages';
-
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-const press = async (name: string) => {
-  fireEvent.click(screen.getByRole('button', { name }));
-  await advance(0);
-};
 
 /** Opens `body` as a page above a blank first page, so that the test can close it. */
 async function openPage(body: () => ReactNode, outcome: PermissionOutcome = 'granted', strict = false) {
-  const rig = soundRig();
-  const permissions = {
-    request: vi.fn(async () => new PermissionResult({ outcome })),
-    openAppSettings: vi.fn(async () => true),
-  };
-  const voice = new VoiceService({
-    isEnabled: () => true,
-    languageFor: () => ({ code: 'en', ttsLocales: ['en-US'] }),
-    createEngine: () => new FakeSpeechEngine(),
-  });
-  const scope = new Scope([
-    value(AudioService, rig.audio),
-    value(PermissionService, permissions as unknown as PermissionService),
-    value(VoiceService, voice),
-  ]);
-  const page = openScopedPage(scope, body, { strict });
-  await advance(0);
-  const closePage = async () => {
-    page.close();
-    await advance(0);
-  };
-  return { ...rig, permissions, voice, closePage };
+  const permissions = new FakePermissions(outcome);
+  const rig = await renderApp({ permissions, strict });
+  await rig.open(body);
+  return { ...rig, permissions, closePage: rig.close };
 }
 
 beforeEach(() => {
@@ -79,11 +49,11 @@ describe('ToneTest', () => {
     expect(screen.getByText(en.audioTonePlaying)).toBeTruthy();
     expect(voice.held.value).toBe(true);
 
-    fireEvent.click(screen.getByRole('button', { name: '8000 Hz' }));
+    await press('8000 Hz');
     expect(screen.getByRole('button', { name: '8000 Hz' }).getAttribute('aria-pressed')).toBe('true');
     expect(screen.getByRole('button', { name: en.audioStopTone })).toBeTruthy();
 
-    act(() => player.finish());
+    await change(() => player.finish());
     expect(screen.getByRole('button', { name: en.audioPlayTone })).toBeTruthy();
     expect(screen.queryByText(en.audioTonePlaying)).toBeNull();
     expect(voice.held.value).toBe(false);
@@ -114,7 +84,7 @@ describe('MicrophoneTest', () => {
     expect(screen.getByRole('button', { name: en.audioMicrophoneStop })).toBeTruthy();
     expect(voice.held.value).toBe(true);
 
-    act(() => recorder.emitLevel(-20));
+    await change(() => recorder.emitLevel(-20));
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('60');
 
     await advance(recordingLimitMs);
@@ -127,7 +97,7 @@ describe('MicrophoneTest', () => {
     expect(screen.getByRole('button', { name: en.audioMicrophonePlayBack }).hasAttribute('disabled')).toBe(
       true,
     );
-    act(() => player.finish());
+    await change(() => player.finish());
     expect(screen.getByRole('button', { name: en.audioMicrophonePlayBack }).hasAttribute('disabled')).toBe(
       false,
     );
@@ -149,8 +119,8 @@ describe('MicrophoneTest', () => {
     await advance(recordingLimitMs);
     await press(en.audioMicrophoneStop);
     expect(recorder.stops).toBe(1);
-    act(() => recorder.releaseStop());
-    await advance(0);
+    await change(() => recorder.releaseStop());
+    await advance();
     expect(recorder.stops).toBe(1);
     expect(screen.getByText(en.audioMicrophoneDetected)).toBeTruthy();
     expect(screen.getByRole('button', { name: en.audioMicrophonePlayBack })).toBeTruthy();
@@ -165,14 +135,13 @@ describe('MicrophoneTest', () => {
     // A plain refusal is explained on the rationale sheet first; refusing there blocks the test.
     await press(en.audioMicrophoneRecord);
     if (outcome === 'denied') {
-      fireEvent.keyDown(screen.getByRole('presentation'), { key: 'Escape' });
-      await advance(0);
+      await escape();
     }
     expect(screen.getByText(body)).toBeTruthy();
     expect(screen.queryByRole('button', { name: en.permissionOpenAppSettings }) !== null).toBe(
       settingsButton,
     );
-    expect(permissions.request).toHaveBeenCalledTimes(1);
+    expect(permissions.requests).toBe(1);
   });
 
   it('closing the page while recording stops the recorder and deletes every recording', async () => {

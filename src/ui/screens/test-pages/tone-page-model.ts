@@ -1,5 +1,6 @@
 import type { AudioService } from '../../../services/audio/audio-service';
 import { SoundTestModel, type VoiceHoldPort } from './sound-page-model';
+import { reportSwallowed } from '../../../lib/dev-report';
 
 export const toneFrequencies: readonly number[] = Object.freeze([440, 1000, 4000, 8000]);
 
@@ -54,7 +55,9 @@ export class ToneTestModel extends SoundTestModel {
     }
     try {
       await audio.playTone(earpiece, this._frequency);
-    } catch {
+    } catch (error) {
+      // The page shows the retry hint.
+      reportSwallowed('tone page', error);
       voice.releaseVoice();
       if (!this.isShown) return;
       this._playing = false;

@@ -8,6 +8,7 @@ import { useL10n } from '../../shell/l10n-context';
 import { useRoute } from '../../navigation/navigation-host';
 import { useRead } from '../../scope/scope';
 import { CentredBody } from './centred-body';
+import { reportSwallowed } from '../../../lib/dev-report';
 
 /** Starts one vibration per press; the user feels whether it came. */
 export function VibrationTest() {
@@ -30,7 +31,9 @@ export function VibrationTest() {
     let failed = false;
     try {
       sent = await vibration.pulse();
-    } catch {
+    } catch (error) {
+      // The page asks to try again.
+      reportSwallowed('vibration page', error);
       failed = true;
     }
     if (!route.isShown()) return;

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
-import { englishCatalogue as en, renderNavigation } from '../../../testing/render.testing';
-import { deferred } from '../../../testing/settings-rig.testing';
+import { screen } from '@testing-library/react';
+import { englishCatalogue as en } from '../../../testing/render.testing';
+import { renderApp } from '../../../testing/app-rig.testing';
+import { change, click, deferred, press } from '../../../testing/ui.testing';
 import { LicencesScreen } from './licences-screen';
 import type { ShippedLicence } from './shipped-licence';
 
@@ -19,28 +20,28 @@ const shipped: ShippedLicence[] = [
 describe('LicencesScreen', () => {
   it('shows the app and its version, then the packages once loaded; a package opens its licence', async () => {
     const load = deferred<readonly ShippedLicence[]>();
-    renderNavigation(() => (
-      <LicencesScreen appName="Tarnik Vostrel" version="2.4.0+17" load={() => load.promise} />
-    ));
+    await renderApp({
+      first: () => <LicencesScreen appName="Tarnik Vostrel" version="2.4.0+17" load={() => load.promise} />,
+    });
     expect(screen.getByText('Tarnik Vostrel')).toBeTruthy();
     expect(screen.getByText('2.4.0+17').getAttribute('dir')).toBe('ltr');
     expect(screen.getByRole('progressbar', { name: en.commonLoading })).toBeTruthy();
 
-    await act(async () => load.resolve(shipped));
+    await change(() => load.resolve(shipped));
     expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual([
       '',
       'alpha1.2.0 · MIT',
       'beta3.0.0 · ISC',
     ]);
 
-    fireEvent.click(screen.getByRole('button', { name: /^alpha/ }));
+    await press(/^alpha/);
     expect(await screen.findByRole('heading', { name: 'alpha' })).toBeTruthy();
     expect(screen.getByText('Permission is granted to all.')).toBeTruthy();
   });
 
   it('shows the licence name for a package without a licence file', async () => {
-    renderNavigation(() => <LicencesScreen appName="A" version="1" load={async () => shipped} />);
-    fireEvent.click(await screen.findByRole('button', { name: /^beta/ }));
+    await renderApp({ first: () => <LicencesScreen appName="A" version="1" load={async () => shipped} /> });
+    await click(await screen.findByRole('button', { name: /^beta/ }));
     expect(await screen.findByRole('heading', { name: 'beta' })).toBeTruthy();
     expect(screen.getAllByText('ISC').length).toBe(1);
   });
