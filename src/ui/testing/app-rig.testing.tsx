@@ -38,7 +38,7 @@ import { VoiceService } from '../../services/voice/voice-service';
 import { NavigationStack } from '../navigation/navigation-host';
 import type { TestResultAnswer } from '../screens/run/test-result-answer';
 import { InteractiveTestScreen } from '../screens/test-pages/interactive-test-page';
-import { Scope, ScopeProvider, value } from '../scope/scope';
+import { Scope, ScopeProvider, value, type AnyScopeEntry } from '../scope/scope';
 import { AppVersion } from '../shell/app-version';
 import { SnackBarHost } from '../shell/snack-bar';
 import { VostrelApp } from '../shell/vostrel-app';
@@ -79,6 +79,8 @@ export interface AppRigOptions {
   readonly permissions?: FakePermissions;
   /** In place of the default fake reminder; null leaves the reminder out. */
   readonly reminder?: FakeReminder | null;
+  /** More objects for the scope; one offered under a token the rig fills replaces the rig's. */
+  readonly entries?: readonly AnyScopeEntry[];
 }
 
 /**
@@ -98,6 +100,7 @@ export async function renderApp({
   voice: voiceOverride,
   permissions: permissionsOverride,
   reminder: reminderOverride,
+  entries = [],
 }: AppRigOptions = {}) {
   const preferences = new MemoryPreferences(
     language === undefined ? stored : { ...stored, languageCode: language },
@@ -144,6 +147,7 @@ export async function renderApp({
     value(CameraService, new CameraService({ camera: cameraPlatform })),
     value(AudioService, sound.audio),
     value(KeepAwakeService, new KeepAwakeService({ wakeLock, lifecycle })),
+    ...entries,
   ]);
   const stack = new NavigationStack();
   const snackBars = new SnackBarHost();

@@ -23,9 +23,11 @@ export interface ReportServicePort {
   /** Call it in the tap, before any await: the viewer window opens only while the tap lasts. */
   printReport(path: string, jobName: string): Promise<boolean>;
   shareReport(path: string, subject: string): Promise<boolean>;
-  /** The signed code of a summary, with the installation's key. */
-  encodeSummary(report: SignedReport): Promise<string>;
-  currentAppVersion(): Promise<string>;
+  /** The service's one signer, made on first use. */
+  readonly signer: () => Promise<{
+    encode(report: SignedReport): Promise<string>;
+    currentAppVersion(): Promise<string>;
+  }>;
 }
 
 export const ReportService = token<ReportServicePort>('ReportService');

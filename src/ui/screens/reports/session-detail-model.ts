@@ -28,7 +28,7 @@ export interface SnackRequest {
 export interface SessionDetailDependencies {
   readonly sessionId: number;
   readonly sessions: Pick<TestSessionRepository, 'session'>;
-  readonly reportService: Pick<ReportServicePort, 'generate' | 'encodeSummary' | 'currentAppVersion'>;
+  readonly reportService: Pick<ReportServicePort, 'generate' | 'signer'>;
   readonly battery: Pick<BatteryRepository, 'history'>;
   readonly device: Pick<DeviceService, 'load'>;
   readonly inspections: Pick<InspectionRepository, 'forSession'>;
@@ -180,8 +180,9 @@ export class SessionDetailModel extends PageModel {
       const inspection = await this._quietly(() => this._deps.inspections.forSession(session.id));
       const shopName = settings.shop.isActive ? settings.shop.name?.trim() : undefined;
       const code = await this._quietly(async () => {
-        const appVersion = context.appVersion ?? (await this._deps.reportService.currentAppVersion());
-        return this._deps.reportService.encodeSummary(
+        const signer = await this._deps.reportService.signer();
+        const appVersion = context.appVersion ?? (await signer.currentAppVersion());
+        return signer.encode(
           SignedReport.fromSession({ appVersion, inspection, profile: device, session, shopName }),
         );
       });
