@@ -39,7 +39,7 @@ test.describe('the shell', () => {
     await home.scrollTo(200);
     const scrolled = await home.scrollTop();
     await shell.openTab('Reports');
-    await expect(new ReportsPage(page).emptyTitle()).toBeVisible();
+    await expect(new ReportsPage(page).historyEmptyTitle()).toBeVisible();
     await shell.openTab('Home');
     await expect(home.scoreCard()).toBeVisible();
     expect(await home.scrollTop()).toBe(scrolled);

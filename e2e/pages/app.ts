@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { catalogues, type Texts } from './texts';
 
 /** Stored settings a test starts from, by their stored names. */
@@ -182,15 +182,6 @@ export class HomePage {
   }
 }
 
-export class ReportsPage {
-  constructor(readonly page: Page) {}
-
-  /** What the tab shows while it holds no report. */
-  emptyTitle(): Locator {
-    return this.page.getByText('No reports yet');
-  }
-}
-
 export class RunScreenPage {
   constructor(readonly page: Page) {}
 
@@ -276,3 +267,5 @@ export class TestPage {
     await this.page.goBack();
   }
 }
+
+export { ReportsPage } from './reports';
