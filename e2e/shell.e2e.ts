@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { App, HomePage, OnboardingPage, ReportsPage, ShellPage } from './pages/app';
+import { App, HomePage, OnboardingPage, ShellPage } from './pages/app';
+import { ReportsPage } from './pages/reports';
 import { fontSize } from './pages/styles';
 
 test.describe('a first start on a French-only phone', () => {

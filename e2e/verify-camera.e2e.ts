@@ -47,10 +47,7 @@ test.afterEach(async () => {
 });
 
 /** The verification screen, opened from the tools list, on a camera that films `code`. */
-async function verifyScreen(
-  code: string | undefined,
-  name: string,
-): Promise<{ page: Page; verify: VerifyPage }> {
+async function verifyScreen(code: string | undefined, name: string) {
   const info = test.info();
   const dir = info.outputPath();
   mkdirSync(dir, { recursive: true });

@@ -267,5 +267,3 @@ export class TestPage {
     await this.page.goBack();
   }
 }
-
-export { ReportsPage } from './reports';

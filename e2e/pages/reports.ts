@@ -1,5 +1,21 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { HomePage, RunScreenPage, TestPage } from './app';
 import { catalogues, type Texts } from './texts';
+
+/**
+ * Stores a quick check the quick way: from Home, its first test page is left with back, which
+ * saves the run with the interactive tests skipped; then the run's page is closed.
+ */
+export async function storeQuickCheck(page: Page, texts: Texts = catalogues.en): Promise<void> {
+  await new HomePage(page).startCheck(texts.modeQuickCheckTitle);
+  const tests = new TestPage(page, texts);
+  await expect(tests.title()).toHaveText(texts.displayTouchTitle, { timeout: 15_000 });
+  await tests.back();
+  const run = new RunScreenPage(page);
+  await expect(run.summary()).toBeVisible();
+  await run.close(texts.commonClose);
+  await expect(new HomePage(page).scoreCard()).toBeVisible();
+}
 
 /** The page on top of the navigation stack. */
 function topPage(page: Page): Locator {

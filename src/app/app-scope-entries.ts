@@ -21,7 +21,7 @@ import type { AudioRouting } from '../platform/audio/audio';
 import type { FilesPort } from '../platform/files/files';
 import type { HapticsPort } from '../platform/haptics/haptics';
 import type { ImmersiveModePort } from '../platform/immersive-mode/immersive-mode';
-import { AppLifecycle, Files, Haptics, ImmersiveMode, QrScanners } from '../ui/scope/platform-ports';
+import { AppLifecycle, Files, Haptics, ImmersiveMode, QrScanners, Share } from '../ui/scope/platform-ports';
 import { BrowserWakeLock } from '../platform/wake-lock/wake-lock';
 import { FetchWebClient } from '../platform/web-client/web-client';
 import { AudioService } from '../services/audio/audio-service';
@@ -79,6 +79,7 @@ export function outerScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
     value(AppLifecycle, inputs.lifecycle),
     value(Haptics, inputs.haptics),
     entry(ImmersiveMode, () => inputs.immersiveMode ?? new FullscreenImmersiveMode()),
+    entry(Share, () => new BrowserShare()),
     // The scanner and its decoder load with the first scan, not with the app.
     entry(QrScanners, () => ({
       create: async (options) => {
@@ -119,7 +120,7 @@ export function appScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
           files,
           images: new BrowserImages(),
           print: new BrowserPrint(),
-          share: new BrowserShare(),
+          share: scope.read(Share),
           assets: reportAssets(),
         }),
     ),

@@ -1,15 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryFiles } from '../../platform/files/memory-files';
-import {
-  SummaryShare,
-  type ShareSheetContent,
-  type ShareSheetOutcome,
-  type SummaryShareRequest,
-} from './summary-share';
+import { BrowserShare, type ShareBrowser } from '../../platform/share/browser-share';
+import type { ShareContent, ShareOutcome } from '../../platform/share/share';
+import { SummaryShare, type SummaryShareRequest } from './summary-share';
 
-function rig(answers: (ShareSheetOutcome | Error)[] = ['shared']) {
+function rig(answers: (ShareOutcome | Error)[] = ['shared']) {
   const files = new MemoryFiles();
-  const shared: ShareSheetContent[] = [];
+  const shared: ShareContent[] = [];
   const logs: string[] = [];
   const service = new SummaryShare({
     files,
@@ -34,8 +31,7 @@ const request = (fields: Partial<SummaryShareRequest> = {}): SummaryShareRequest
   ...fields,
 });
 
-const names = (content: ShareSheetContent | undefined) =>
-  content?.files.map((file) => [file.name, file.type]);
+const names = (content: ShareContent | undefined) => content?.files.map((file) => [file.name, file.type]);
 
 describe('SummaryShare', () => {
   it('shares the image with the report that still exists, with the subject and text', async () => {
@@ -69,7 +65,7 @@ describe('SummaryShare', () => {
     ]);
   });
 
-  it.each<[ShareSheetOutcome, string]>([
+  it.each<[ShareOutcome, string]>([
     ['shared', 'shared'],
     ['dismissed', 'shared'],
     ['unavailable', 'failed'],
@@ -91,5 +87,54 @@ describe('SummaryShare', () => {
     const { logs, service } = rig([new Error('sheet broke')]);
     expect((await service.shareSummary(request())).kind).toBe('failed');
     expect(logs).toEqual(['ShareService: share failed: Error: sheet broke']);
+  });
+
+  describe('over the browser share sheet', () => {
+    /** The share sheet of a browser whose `navigator.share` answers in turn with these. */
+    function browserRig(answers: (DOMException | undefined)[]) {
+      const calls: ShareData[] = [];
+      const browser: ShareBrowser = {
+        navigator: {
+          canShare: () => true,
+          share: async (data) => {
+            calls.push(data!);
+            const answer = answers.shift();
+            if (answer) throw answer;
+          },
+        },
+        document: { createElement: () => ({}), body: {} } as unknown as ShareBrowser['document'],
+      };
+      const service = new SummaryShare({ files: new MemoryFiles(), share: new BrowserShare({ browser }) });
+      return { calls, service };
+    }
+
+    it.each([
+      ['shares', undefined, 'shared'],
+      [
+        'counts a sheet closed with AbortError as shared',
+        new DOMException('canceled', 'AbortError'),
+        'shared',
+      ],
+      [
+        'answers NotAllowedError with a refusal',
+        new DOMException('no activation', 'NotAllowedError'),
+        'refused',
+      ],
+    ])('%s', async (_name, answer, kind) => {
+      const { service } = browserRig([answer]);
+      expect((await service.shareSummary(request())).kind).toBe(kind);
+    });
+
+    it('shares the files already made from the fresh tap after a refusal', async () => {
+      const { calls, service } = browserRig([new DOMException('no activation', 'NotAllowedError')]);
+      const outcome = await service.shareSummary(request());
+      if (outcome.kind !== 'refused') throw new Error(`expected a refusal, got ${outcome.kind}`);
+      expect((await outcome.retry()).kind).toBe('shared');
+      expect(calls.map((data) => data.files?.map((file) => file.name))).toEqual([
+        ['vostrel_summary_7.png'],
+        ['vostrel_summary_7.png'],
+      ]);
+      expect(calls[1]).toMatchObject({ title: 'Phone health summary', text: 'line one\nline two' });
+    });
   });
 });

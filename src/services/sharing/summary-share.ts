@@ -1,29 +1,7 @@
 // Shares a session's summary image, with its newest report when there is one, through the
 // platform's share sheet. Only the image of the latest share is kept, in the temporary folder.
 import { baseName, joinPath, type FilesPort } from '../../platform/files/files';
-
-export interface SharedFile {
-  readonly name: string;
-  readonly type: string;
-  readonly bytes: Uint8Array;
-}
-
-export interface ShareSheetContent {
-  readonly files: readonly SharedFile[];
-  readonly subject?: string | undefined;
-  readonly text?: string | undefined;
-}
-
-/**
- * How the sheet ended: handed on, closed without a target, impossible on this platform, or refused
- * because the tap that asked had expired while the files were made.
- */
-export type ShareSheetOutcome = 'shared' | 'dismissed' | 'unavailable' | 'refused';
-
-export interface ShareSheetPort {
-  /** Opens the sheet synchronously, before its first await; fails only on a platform error. */
-  share(content: ShareSheetContent): Promise<ShareSheetOutcome>;
-}
+import type { ShareContent, ShareFile, SharePort } from '../../platform/share/share';
 
 export interface SummaryShareRequest {
   /** The image's file name without ".png", such as "vostrel_summary_12". */
@@ -43,7 +21,7 @@ export type SummaryShareOutcome =
 
 export interface SummaryShareDependencies {
   readonly files: FilesPort;
-  readonly share: ShareSheetPort;
+  readonly share: SharePort;
   readonly log?: (line: string) => void;
 }
 
@@ -51,7 +29,7 @@ export const shareFolderName = 'share_summary';
 
 export class SummaryShare {
   private readonly _files: FilesPort;
-  private readonly _share: ShareSheetPort;
+  private readonly _share: SharePort;
   private readonly _log: (line: string) => void;
 
   constructor(dependencies: SummaryShareDependencies) {
@@ -70,7 +48,7 @@ export class SummaryShare {
       await this._emptyFolder(folder);
       const imagePath = joinPath(folder, `${request.baseName}.png`);
       await this._files.write(imagePath, request.png);
-      const files: SharedFile[] = [{ name: baseName(imagePath), type: 'image/png', bytes: request.png }];
+      const files: ShareFile[] = [{ name: baseName(imagePath), type: 'image/png', bytes: request.png }];
       if (request.pdfPath !== undefined && (await this._files.exists(request.pdfPath))) {
         files.push({
           name: baseName(request.pdfPath),
@@ -85,8 +63,9 @@ export class SummaryShare {
     }
   }
 
-  private async _open(content: ShareSheetContent): Promise<SummaryShareOutcome> {
-    const outcome = await this._share.share(content);
+  private async _open(content: ShareContent): Promise<SummaryShareOutcome> {
+    // A refusal is answered rather than turned into downloads: the user can share in a fresh tap.
+    const outcome = await this._share.share(content, { whenRefused: 'answer' });
     switch (outcome) {
       case 'shared':
       case 'dismissed':

@@ -11,18 +11,18 @@ import { HealthScore } from '../../../domain/health-score';
 import { TestResult, TestRunSummary } from '../../../domain/test-result';
 import { TestStatus, TestType } from '../../../domain/test-type';
 import { ObservableValue } from '../../../lib/observable';
-import { SummaryShare } from '../../../services/sharing/summary-share';
-import { Files } from '../../scope/platform-ports';
+import { FakeShare } from '../../../platform/share/fake-share';
+import { Files, Share } from '../../scope/platform-ports';
 import { useObservable, value } from '../../scope/scope';
 import { renderApp } from '../../testing/app-rig.testing';
 import { englishCatalogue as en } from '../../testing/render.testing';
 import { advance, change, click, escape, press } from '../../testing/ui.testing';
-import { ReportService, type ReportServicePort } from './report-service-port';
+import { ReportService } from '../../../services/reports/report-service';
 import { ReportsScreen } from './reports-screen';
 // Loaded here, so that opening a session finds its page ready.
 import './session-detail-screen';
 
-class FakeReportService implements ReportServicePort {
+class FakeReportService implements Pick<ReportService, 'generate' | 'printReport' | 'shareReport'> {
   readonly prints: [string, string][] = [];
   readonly shares: [string, string][] = [];
   printAnswer = true;
@@ -79,8 +79,8 @@ async function openReports() {
       value(BatteryRepository, new BatteryRepository({ database })),
       value(InspectionRepository, new InspectionRepository({ database })),
       value(Files, files),
-      value(ReportService, service),
-      value(SummaryShare, new SummaryShare({ files, share: { share: async () => 'shared' } })),
+      value(ReportService, service as unknown as ReportService),
+      value(Share, new FakeShare()),
     ],
   });
   return {
@@ -143,7 +143,9 @@ describe('ReportsScreen', () => {
     await select(false);
     await select(true);
     await waitFor(() => expect(sessionRows()).toHaveLength(1));
-    expect(screen.getByRole('tab', { name: en.reportsTimelineTitle }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByRole('tab', { name: en.reportsTimelineTitle }).getAttribute('aria-selected')).toBe(
+      'true',
+    );
   });
 
   it('reloads when a session page it opened closes', async () => {

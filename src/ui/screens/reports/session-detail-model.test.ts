@@ -8,7 +8,7 @@ import type { SignedReport } from '../../../domain/signed-report';
 import { AppSettings, ShopProfile } from '../../../services/settings/settings-service';
 import type { SummaryShareOutcome, SummaryShareRequest } from '../../../services/sharing/summary-share';
 import { resultOf, storedSession } from '../../testing/app-fakes.testing';
-import type { ReportRequest } from './report-service-port';
+import type { ReportRequest } from '../../../services/reports/report-service';
 import type { ShareCardData } from './share-card';
 import { SessionDetailModel, type SnackRequest } from './session-detail-model';
 

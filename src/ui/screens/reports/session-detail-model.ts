@@ -12,10 +12,10 @@ import { SignedReport } from '../../../domain/signed-report';
 import type { TestResult } from '../../../domain/test-result';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import type { DeviceService } from '../../../services/hardware/device-service';
+import type { ReportService, Signer } from '../../../services/reports/report-service';
 import type { AppSettings } from '../../../services/settings/settings-service';
 import type { SummaryShareOutcome, SummaryShareRequest } from '../../../services/sharing/summary-share';
 import { PageModel } from '../test-pages/page-model';
-import type { ReportServicePort } from './report-service-port';
 import type { ShareCardData } from './share-card';
 import { summaryShareText } from './share-card-content';
 
@@ -28,7 +28,9 @@ export interface SnackRequest {
 export interface SessionDetailDependencies {
   readonly sessionId: number;
   readonly sessions: Pick<TestSessionRepository, 'session'>;
-  readonly reportService: Pick<ReportServicePort, 'generate' | 'signer'>;
+  readonly reportService: Pick<ReportService, 'generate'> & {
+    readonly signer: () => Promise<Pick<Signer, 'encode' | 'currentAppVersion'>>;
+  };
   readonly battery: Pick<BatteryRepository, 'history'>;
   readonly device: Pick<DeviceService, 'load'>;
   readonly inspections: Pick<InspectionRepository, 'forSession'>;

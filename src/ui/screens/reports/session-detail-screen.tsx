@@ -15,25 +15,27 @@ import { TestSessionRepository } from '../../../data/repositories/test-session-r
 import { HealthScore } from '../../../domain/health-score';
 import { ScoreCategory } from '../../../domain/test-type';
 import { DeviceService } from '../../../services/hardware/device-service';
+import { ReportService } from '../../../services/reports/report-service';
 import { sessionTypeLabel } from '../../../services/reports/report-text';
 import { SettingsService } from '../../../services/settings/settings-service';
 import { SummaryShare } from '../../../services/sharing/summary-share';
 import { useL10nState } from '../../shell/l10n-context';
 import { useAppVersion } from '../../shell/app-version';
 import { useNavigation } from '../../navigation/navigation-host';
+import { Files, Share } from '../../scope/platform-ports';
 import { useRead } from '../../scope/scope';
 import { useOptionalSnackBar } from '../../shell/snack-bar';
 import { formatDateTime } from '../../widgets/date-format';
 import { EmptyState } from '../../widgets/empty-state';
 import { PageBar } from '../../widgets/page-bar';
 import { ResultTile } from '../../widgets/result-tile';
-import { CategoryScoreBar, ScoreRing } from '../../widgets/score-ring';
+import { CategoryScoreBar } from '../../widgets/category-score-bar';
+import { ScoreRing } from '../../widgets/score-ring';
 import { SectionHeader } from '../../widgets/section-header';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';
 import { testName } from '../run/test-names';
 import { useToolModel } from '../tools/tool-screen';
 import { showReportActions } from './report-actions-sheet';
-import { ReportService } from './report-service-port';
 import { SessionDetailModel, type ActionContext } from './session-detail-model';
 
 function BusyLabel({ text }: { readonly text: string }) {
@@ -174,6 +176,8 @@ export function SessionDetailScreen({ sessionId }: { readonly sessionId: number 
   const snackBars = useOptionalSnackBar();
   const version = useAppVersion();
   const settings = useRead(SettingsService);
+  const files = useRead(Files);
+  const share = useRead(Share);
   const dependencies = {
     sessions: useRead(TestSessionRepository),
     reportService: useRead(ReportService),
@@ -181,7 +185,6 @@ export function SessionDetailScreen({ sessionId }: { readonly sessionId: number 
     device: useRead(DeviceService),
     inspections: useRead(InspectionRepository),
     reports: useRead(ReportRepository),
-    summaryShare: useRead(SummaryShare),
   };
   const model = useToolModel(
     (isRouteShown) =>
@@ -193,7 +196,7 @@ export function SessionDetailScreen({ sessionId }: { readonly sessionId: number 
           const { renderShareCardPng } = await import('./share-card-capture');
           return renderShareCardPng(card, l10n);
         },
-        shareSummary: (request) => dependencies.summaryShare.shareSummary(request),
+        shareSummary: (request) => new SummaryShare({ files, share }).shareSummary(request),
         showActions: (path) => showReportActions(stack, path),
         snack: (request) =>
           snackBars?.show(
