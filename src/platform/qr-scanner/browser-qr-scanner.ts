@@ -1,9 +1,4 @@
-import {
-  QrScannerError,
-  RepeatFilter,
-  type QrScanner,
-  type QrScannerOptions,
-} from './qr-scanner';
+import { QrScannerError, RepeatFilter, type QrScanner, type QrScannerOptions } from './qr-scanner';
 import {
   barcodeDetectorDecoder,
   qrBarcodeDetector,
@@ -167,4 +162,3 @@ export class BrowserQrScanner implements QrScanner {
     }
   }
 }
-

@@ -73,7 +73,11 @@ function SessionTile({ session, onTap }: { readonly session: StoredSession; read
 
 function Scroller({ part, children }: { readonly part: string; readonly children: ReactNode }) {
   return (
-    <Box data-testid={`reports-${part}`} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: '32px' }}>
+    <Box
+      tabIndex={0}
+      data-testid={`reports-${part}`}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: '32px' }}
+    >
       {children}
     </Box>
   );

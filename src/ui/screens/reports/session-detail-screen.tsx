@@ -80,7 +80,9 @@ function ActionButton({
       disabled={busy}
       startIcon={busy ? undefined : icon}
       onClick={onClick}
-      sx={{ flex: '1 1 0', minWidth: 0, minHeight: 48, lineHeight: 1.25 }}
+      // Equal halves of the row, a label wrapping between its words; a button whose longest word
+      // does not fit in half the row takes a row of its own.
+      sx={{ flex: '1 1 0', minWidth: 'min-content', minHeight: 48, lineHeight: 1.25 }}
     >
       {busy ? <BusyLabel text={working} /> : idle}
     </Button>
@@ -129,7 +131,7 @@ function SessionView({
           </Typography>
         )}
       </Card>
-      <Box sx={{ display: 'flex', gap: '12px', px: '16px', pt: '12px' }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px', px: '16px', pt: '12px' }}>
         <ActionButton
           part="generate"
           variant="contained"

@@ -87,7 +87,7 @@ export function StoredReportTile({ report, title, generatedAt, onChanged }: Stor
     >
       <PictureAsPdfRounded aria-hidden color="primary" sx={{ flexShrink: 0 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="h3" sx={m3Type.titleSmall}>
+        <Typography component="h2" sx={m3Type.titleSmall}>
           {title}
         </Typography>
         <Typography sx={{ ...m3Type.bodySmall, color: mutedColor(theme) }}>

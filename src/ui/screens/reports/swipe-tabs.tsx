@@ -19,7 +19,6 @@ export function SwipeTabBar({ labels, id, selected, onSelect }: SwipeTabsProps) 
     <Tabs
       value={selected}
       onChange={(_event, index: number) => onSelect(index)}
-      variant="fullWidth"
       textColor="inherit"
       indicatorColor="secondary"
       aria-label={labels.join(', ')}
@@ -30,7 +29,17 @@ export function SwipeTabBar({ labels, id, selected, onSelect }: SwipeTabsProps) 
           label={label}
           id={`${id}-tab-${index}`}
           aria-controls={`${id}-panel-${index}`}
-          sx={{ minHeight: 48, px: '8px', textTransform: 'none', lineHeight: 1.25 }}
+          // Each tab is as wide as its longest word needs, the rest of the row shared out; a label
+          // of several words wraps.
+          sx={{
+            flex: '1 1 auto',
+            minWidth: 'min-content',
+            maxWidth: 'none',
+            minHeight: 48,
+            px: '8px',
+            textTransform: 'none',
+            lineHeight: 1.25,
+          }}
         />
       ))}
     </Tabs>
@@ -39,7 +48,8 @@ export function SwipeTabBar({ labels, id, selected, onSelect }: SwipeTabsProps) 
 
 /**
  * The panels side by side in a scroller that snaps to whole panels, so a swipe moves between them
- * as a tap on a tab does; every panel stays mounted, and only the selected one can be reached.
+ * as a tap on a tab does. Every panel stays mounted; only those on screen are drawn, so a resting
+ * scroller shows (and offers to assistive technology) the selected one alone.
  */
 export function SwipePanels({
   id,
@@ -67,25 +77,39 @@ export function SwipePanels({
     [rtl],
   );
 
+  /** Shows the panels the scroller's window touches, and hides the others from sight. */
+  const showPanelsInView = useCallback(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const width = element.clientWidth;
+    const position = width === 0 ? selectedRef.current : Math.abs(element.scrollLeft) / width;
+    const panels = element.children;
+    for (let index = 0; index < panels.length; index++) {
+      const inView = Math.abs(index - position) < 0.999;
+      (panels[index] as HTMLElement).style.visibility = inView ? 'visible' : 'hidden';
+    }
+  }, [selectedRef]);
+
   useEffect(() => {
     const element = scroller.current;
+    showPanelsInView();
     if (!element || element.clientWidth === 0) return;
     if (Math.abs(element.scrollLeft - offsetOf(selected)) < 1) return;
     target.current = selected;
     element.scrollTo?.({ left: offsetOf(selected), behavior: 'smooth' });
-  }, [selected, offsetOf]);
+  }, [selected, offsetOf, showPanelsInView]);
 
   const onScroll = () => {
+    showPanelsInView();
     const element = scroller.current;
     if (!element || element.clientWidth === 0) return;
     const index = Math.round(Math.abs(element.scrollLeft) / element.clientWidth);
+    const resting = Math.abs(element.scrollLeft - offsetOf(index)) < 1;
     if (target.current !== undefined) {
-      if (index === target.current && Math.abs(element.scrollLeft - offsetOf(index)) < 1) {
-        target.current = undefined;
-      }
+      if (index === target.current && resting) target.current = undefined;
       return;
     }
-    if (index !== selectedRef.current && Math.abs(element.scrollLeft - offsetOf(index)) < 1) onSelect(index);
+    if (index !== selectedRef.current && resting) onSelect(index);
   };
 
   // The panels keep their place when the window (or the text direction) changes.
@@ -95,10 +119,11 @@ export function SwipePanels({
     const observer = new ResizeObserver(() => {
       target.current = undefined;
       element.scrollTo?.({ left: offsetOf(selectedRef.current) });
+      showPanelsInView();
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [offsetOf, selectedRef]);
+  }, [offsetOf, selectedRef, showPanelsInView]);
 
   return (
     <Box
@@ -110,7 +135,6 @@ export function SwipePanels({
         minHeight: 0,
         display: 'flex',
         overflowX: 'auto',
-        overflowY: 'hidden',
         scrollSnapType: 'x mandatory',
         overscrollBehaviorX: 'contain',
         scrollbarWidth: 'none',
@@ -125,6 +149,7 @@ export function SwipePanels({
           aria-labelledby={`${id}-tab-${index}`}
           data-selected={index === selected || undefined}
           inert={index !== selected ? true : undefined}
+          style={{ visibility: index === selected ? 'visible' : 'hidden' }}
           sx={{
             flex: '0 0 100%',
             width: '100%',

@@ -79,7 +79,7 @@ function ScannerView({ model }: { readonly model: VerifyReportModel }) {
   );
   const fault = model.cameraFault;
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <Box
         data-part="camera"
         sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', bgcolor: '#000' }}
@@ -166,7 +166,7 @@ function VerdictCard({ status }: { readonly status: VerifyStatusName }) {
       }}
     >
       <Icon aria-hidden sx={{ fontSize: 36, color, flexShrink: 0 }} />
-      <Box sx={{ minWidth: 0 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography component="h2" sx={{ ...m3Type.titleMedium, fontWeight: 700, color }}>
           {title}
         </Typography>
@@ -202,7 +202,7 @@ function SamePhoneCard({
       sx={{ mx: '16px', mt: '8px', p: '14px', display: 'flex', gap: '12px' }}
     >
       <Icon aria-hidden color="primary" sx={{ flexShrink: 0 }} />
-      <Box sx={{ minWidth: 0 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography component="h2" sx={m3Type.titleSmall}>
           {l10n.verifyThisPhoneTitle}
         </Typography>
