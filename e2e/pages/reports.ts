@@ -22,6 +22,61 @@ function topPage(page: Page): Locator {
   return page.locator('.route-page:not([hidden])').last();
 }
 
+export interface SharedFile {
+  readonly name: string;
+  readonly type: string;
+  readonly base64: string;
+}
+
+export interface Shared {
+  readonly title?: string;
+  readonly text?: string;
+  readonly files: SharedFile[];
+}
+
+/**
+ * Stands in for the phone's share sheet: `navigator.share` keeps what it is given, and refuses as
+ * many times as `refusals` says, as a browser does when the tap's activation has run out.
+ */
+export async function stubShareSheet(page: Page, refusals = 0): Promise<void> {
+  await page.addInitScript((refuse) => {
+    const shared: unknown[] = [];
+    let refused = 0;
+    const base64 = (bytes: Uint8Array) => {
+      let text = '';
+      for (let at = 0; at < bytes.length; at += 0x8000) {
+        text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+      }
+      return btoa(text);
+    };
+    Object.assign(window, { sharedBySheet: shared });
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        if (refused < refuse) {
+          refused += 1;
+          throw new DOMException('the tap has expired', 'NotAllowedError');
+        }
+        const files = await Promise.all(
+          (data.files ?? []).map(async (file) => ({
+            name: file.name,
+            type: file.type,
+            base64: base64(new Uint8Array(await file.arrayBuffer())),
+          })),
+        );
+        shared.push({ title: data.title, text: data.text, files });
+      },
+    });
+  }, refusals);
+}
+
+export const sharedBySheet = (page: Page) =>
+  page.evaluate(() => (window as unknown as { sharedBySheet: Shared[] }).sharedBySheet);
+
+export const bytesOf = (file: SharedFile | undefined) =>
+  new Uint8Array(Buffer.from(file?.base64 ?? '', 'base64'));
+
 /** The Reports tab: its three inner tabs, the sessions, and the stored reports. */
 export class ReportsPage {
   constructor(
