@@ -101,6 +101,7 @@ async function openReports() {
 }
 
 const panel = (index: number) => document.getElementById(`reports-panel-${index}`)!;
+const openReportsTab = () => click(screen.getByRole('tab', { name: en.reportsTitle }));
 const sessionRows = () => document.querySelectorAll('[data-part="session"]');
 const reportRows = () => document.querySelectorAll('[data-part="report"]');
 
@@ -163,6 +164,7 @@ describe('ReportsScreen', () => {
     const { start, addSession, addReport, service } = await openReports();
     const path = await addReport(await addSession(), 'a.pdf');
     await start();
+    await openReportsTab();
     await press(en.commonShare, { inside: reportRows()[0] as HTMLElement });
     const sheet = await screen.findByRole('button', { name: en.reportsOpen });
     await click(sheet);
@@ -177,6 +179,7 @@ describe('ReportsScreen', () => {
     const path = await addReport(await addSession(), 'gone.pdf');
     await files.delete(path);
     await start();
+    await openReportsTab();
     await press(en.commonShare, { inside: reportRows()[0] as HTMLElement });
     await waitFor(() => expect(rig.snackBars.current?.message).toBe(en.pdfOpenFailed));
     expect(screen.queryByRole('button', { name: en.reportsOpen })).toBeNull();
@@ -189,6 +192,7 @@ describe('ReportsScreen', () => {
     await addReport(id, 'kept.pdf');
     const path = await addReport(id, 'deleted.pdf');
     await start();
+    await openReportsTab();
     expect(reportRows()).toHaveLength(2);
     await press(en.commonDelete, { inside: reportRows()[0] as HTMLElement });
     await escape(await screen.findByRole('dialog'));
