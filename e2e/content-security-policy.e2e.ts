@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { App, HomePage, OnboardingPage, RunScreenPage, ShellPage, TestPage } from './pages/app';
 import { ReportsPage, sharedBySheet, stubShareSheet, VerifyPage } from './pages/reports';
 import { SettingsPage } from './pages/settings';
-import { ToolsPage } from './pages/tools';
+import { SpeedTestServer, ToolsPage } from './pages/tools';
 import { contentSecurityPolicy, contentSecurityPolicyHeader } from '../scripts/content-security-policy.mjs';
 import { buildServers, test } from './servers';
 
@@ -57,6 +57,7 @@ for (const server of buildServers) {
       test.setTimeout(150_000);
       const seen = await watch(page);
       await stubShareSheet(page);
+      const speedTest = await new SpeedTestServer(page).install();
       const app = new App(page);
       await app.open();
       const meta = page.locator('meta[http-equiv="Content-Security-Policy"]');
@@ -99,6 +100,25 @@ for (const server of buildServers) {
       }
       const shell = new ShellPage(page);
       await shell.openTab('Tools');
+
+      // The device tools, the speed test against its stand-in service (the policy allows its origin).
+      const tools = new ToolsPage(page);
+      for (const label of [
+        'Wi-Fi Test',
+        'Network Test',
+        'Bluetooth',
+        'Device Info',
+        'Security Information',
+      ]) {
+        const tool = await tools.open(label);
+        await expect(tool.list()).toBeVisible();
+        await tool.back();
+      }
+      const speed = await tools.open('Internet Speed');
+      await speed.button('Run speed test').click();
+      await expect(speed.card('result')).toBeVisible({ timeout: 30_000 });
+      expect(speedTest.requests).toEqual(['latency', 'download', 'upload']);
+      await speed.back();
       await shell.openTab('Reports');
       const reports = new ReportsPage(page);
       await reports.openTab('Reports');
@@ -115,7 +135,7 @@ for (const server of buildServers) {
 
       // The report check: its camera, and the decoder's worker, from our own origin.
       await shell.openTab('Tools');
-      await new ToolsPage(page).open('Verify a report');
+      await tools.open('Verify a report');
       await expect(new VerifyPage(page).preview()).toBeVisible();
       await new VerifyPage(page).back();
 
