@@ -2,7 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { App, HomePage, RunScreenPage, TestPage } from './pages/app';
 import { SettingsPage } from './pages/settings';
 import { CustomerPickerSheet, NextPhoneSheet, ShopCard, ShopSettingsPage } from './pages/shop';
+import { bytesOf, sharedBySheet, stubShareSheet } from './pages/reports';
 import { Simulator } from './pages/test-bodies';
+import { pdfPageTexts } from '../src/services/reports/poppler.testing';
 
 /** Runs the quick check that just started: back on its first page saves it, the rest skipped. */
 async function runQuickCheck(page: Page): Promise<void> {
@@ -14,10 +16,11 @@ async function runQuickCheck(page: Page): Promise<void> {
   await run.close();
 }
 
-test('a shop with a logo checks two customers one after the other, counts them, and calls one', async ({
+test('a shop with a logo checks two customers one after the other, counts them, calls one, and prints its letterhead on her report', async ({
   page,
 }) => {
   test.setTimeout(90_000);
+  await stubShareSheet(page);
   const app = new App(page);
   const errors = app.errors();
   await app.start();
@@ -68,5 +71,17 @@ test('a shop with a logo checks two customers one after the other, counts them, 
   await expect(ama.sessions().first()).toContainText('Quick Check');
   await ama.call();
   await expect.poll(() => new Simulator(page).links()).toEqual(['tel:+233205550101']);
+
+  // Her check's report carries the shop's letterhead and her name.
+  const session = await ama.openSession();
+  const actions = await session.generate();
+  await actions.row('Share').click();
+  await expect.poll(async () => (await sharedBySheet(page)).length, { timeout: 30_000 }).toBe(1);
+  const [shared] = await sharedBySheet(page);
+  const report = shared!.files.find((file) => file.type === 'application/pdf');
+  const [first] = pdfPageTexts(bytesOf(report));
+  for (const text of ['Fixit Phones', '+233 30 222 0000', '12 Ring Road, Accra', 'Ama Owusu']) {
+    expect(first).toContain(text);
+  }
   expect(errors).toEqual([]);
 });

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { SessionDetailPage } from './reports';
 import { catalogues, type Texts } from './texts';
 
 /** A part of the shop's screens, driven by the texts of the interface language. */
@@ -157,6 +158,14 @@ export class CustomerDetailPage extends ShopPart {
   /** The rows of the customer's sessions. */
   sessions(): Locator {
     return this.shown.getByTestId('customer-sessions').locator('[data-session]');
+  }
+
+  /** Opens one of the customer's sessions. */
+  async openSession(index = 0): Promise<SessionDetailPage> {
+    await this.sessions().nth(index).click();
+    const session = new SessionDetailPage(this.page, this.texts);
+    await expect(session.body()).toBeVisible();
+    return session;
   }
 
   async call(): Promise<void> {

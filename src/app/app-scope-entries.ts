@@ -34,6 +34,8 @@ import {
   Haptics,
   ImagePicker,
   ImmersiveMode,
+  QrScanners,
+  Share,
   UrlLauncher,
 } from '../ui/scope/platform-ports';
 import { BrowserWakeLock } from '../platform/wake-lock/wake-lock';
@@ -100,6 +102,14 @@ export function outerScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
     value(Haptics, inputs.haptics),
     entry(ImmersiveMode, () => inputs.immersiveMode ?? new FullscreenImmersiveMode()),
     entry(Clipboard, () => inputs.clipboard ?? new BrowserClipboard()),
+    entry(Share, () => new BrowserShare()),
+    // The scanner and its decoder load with the first scan, not with the app.
+    entry(QrScanners, () => ({
+      create: async (options) => {
+        const { BrowserQrScanner } = await import('../platform/qr-scanner/browser-qr-scanner');
+        return new BrowserQrScanner(options);
+      },
+    })),
     entry(UrlLauncher, () => inputs.urlLauncher ?? new BrowserUrlLauncher()),
     entry(ImagePicker, () => inputs.imagePicker ?? new BrowserImagePicker({ files: inputs.files })),
   ];
@@ -135,7 +145,7 @@ export function appScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
           files,
           images: new BrowserImages(),
           print: new BrowserPrint(),
-          share: new BrowserShare(),
+          share: scope.read(Share),
           assets: reportAssets(),
         }),
     ),

@@ -50,7 +50,7 @@ import { VoiceService } from '../../services/voice/voice-service';
 import { NavigationStack } from '../navigation/navigation-host';
 import type { TestResultAnswer } from '../screens/run/test-result-answer';
 import { InteractiveTestScreen } from '../screens/test-pages/interactive-test-page';
-import { Scope, ScopeProvider, value } from '../scope/scope';
+import { Scope, ScopeProvider, value, type AnyScopeEntry } from '../scope/scope';
 import { AppVersion } from '../shell/app-version';
 import { SnackBarHost } from '../shell/snack-bar';
 import { VostrelApp } from '../shell/vostrel-app';
@@ -96,6 +96,8 @@ export interface AppRigOptions {
    * customers and the files are always those of a database in memory.
    */
   readonly database?: MemoryDatabase;
+  /** More objects for the scope; one offered under a token the rig fills replaces the rig's. */
+  readonly entries?: readonly AnyScopeEntry[];
 }
 
 /**
@@ -116,6 +118,7 @@ export async function renderApp({
   permissions: permissionsOverride,
   reminder: reminderOverride,
   database,
+  entries = [],
 }: AppRigOptions = {}) {
   const preferences = new MemoryPreferences(
     language === undefined ? stored : { ...stored, languageCode: language },
@@ -175,6 +178,7 @@ export async function renderApp({
     value(CameraService, new CameraService({ camera: cameraPlatform })),
     value(AudioService, sound.audio),
     value(KeepAwakeService, new KeepAwakeService({ wakeLock, lifecycle })),
+    ...entries,
   ]);
   const stack = new NavigationStack();
   const snackBars = new SnackBarHost();

@@ -25,6 +25,7 @@ import {
 import { HealthScore } from '../../../domain/health-score';
 import { sessionTypeLabel } from '../../../services/reports/report-text';
 import { useNavigation, useRoute } from '../../navigation/navigation-host';
+import { openSessionDetail } from '../reports/open-session-detail';
 import { UrlLauncher } from '../../scope/platform-ports';
 import { useRead } from '../../scope/scope';
 import { useL10n, useL10nState } from '../../shell/l10n-context';
@@ -42,7 +43,6 @@ import { confirmDeleteCustomer } from './confirm-delete-customer';
 import { CustomerAvatar } from './customer-avatar';
 import { showCustomerEditor } from './customer-editor';
 import { dialLink } from './customer-phone';
-import { openSessionDetail } from './open-session';
 import { LoadingBlock } from './loading-block';
 import { useStartShopCheck } from './shop-check-launcher';
 
@@ -81,7 +81,7 @@ function CustomerSessionTile({
   onTap,
 }: {
   readonly session: StoredSession;
-  readonly onTap?: (() => void) | undefined;
+  readonly onTap: () => void;
 }) {
   const l10n = useL10n();
   const rtl = useRtl();
@@ -93,12 +93,7 @@ function CustomerSessionTile({
     l10n.quickCheckFailedCount(session.failed),
   ].join(' · ');
   return (
-    <ListItemButton
-      data-session={session.id}
-      onClick={onTap}
-      disabled={!onTap}
-      sx={{ '&.Mui-disabled': { opacity: 1 } }}
-    >
+    <ListItemButton data-session={session.id} onClick={onTap}>
       <ListItemIcon sx={{ mr: '12px' }}>
         <ScoreRing score={score.testsScored > 0 ? score : undefined} size={46} stroke={5} />
       </ListItemIcon>
@@ -116,7 +111,7 @@ function CustomerSessionTile({
         }
         slotProps={{ primary: { sx: m3Type.titleSmall }, secondary: { sx: m3Type.bodySmall } }}
       />
-      {onTap && <ChevronRightRounded aria-hidden sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />}
+      <ChevronRightRounded aria-hidden sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
     </ListItemButton>
   );
 }
@@ -172,13 +167,10 @@ export function CustomerDetailScreen({ customerId }: { readonly customerId: numb
     const deleted = await confirmDeleteCustomer({ stack, l10n, customers, snackBars }, of);
     if (deleted && route.isShown()) route.close();
   };
-  const open = openSessionDetail;
-  const openSession = open
-    ? (id: number) => () =>
-        void open(stack, id).then(() => {
-          reload();
-        })
-    : undefined;
+  const openSession = (id: number) => () =>
+    void openSessionDetail(stack, id).then(() => {
+      reload();
+    });
 
   const muted = mutedColor(theme);
   let body;
@@ -262,7 +254,7 @@ export function CustomerDetailScreen({ customerId }: { readonly customerId: numb
         ) : (
           <List component="div" disablePadding data-testid="customer-sessions">
             {sessions.map((session) => (
-              <CustomerSessionTile key={session.id} session={session} onTap={openSession?.(session.id)} />
+              <CustomerSessionTile key={session.id} session={session} onTap={openSession(session.id)} />
             ))}
           </List>
         )}

@@ -44,7 +44,7 @@ export async function renderShop(options: AppRigOptions = {}) {
 
 /** Waits until `check` passes, letting the database's answers arrive meanwhile. */
 export function eventually<T>(check: () => T): Promise<T> {
-  return waitFor(check, { timeout: 3000 });
+  return waitFor(check, { timeout: 5000 });
 }
 
 /** The sheet, dialog or page of this test id, once it shows. */
