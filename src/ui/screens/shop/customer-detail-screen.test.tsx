@@ -2,14 +2,23 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, within } from '@testing-library/react';
 import { DatabaseFailure } from '../../../data/database/database-failure';
+import { openMemoryDatabase } from '../../../data/database/memory-connection.testing';
 import { TestStatus, TestType } from '../../../domain/test-type';
 import { englishCatalogue as en } from '../../testing/render.testing';
 import { resultOf } from '../../testing/app-fakes.testing';
-import { press } from '../../testing/ui.testing';
+import { click, press } from '../../testing/ui.testing';
+import { BatteryRepository } from '../../../data/repositories/battery-repository';
+import { InspectionRepository } from '../../../data/repositories/inspection-repository';
+import { ReportRepository } from '../../../data/repositories/report-repository';
+import { FakeShare } from '../../../platform/share/fake-share';
+import { ReportService } from '../../../services/reports/report-service';
+import { Share } from '../../scope/platform-ports';
+import { value } from '../../scope/scope';
 import { CustomerDetailScreen } from './customer-detail-screen';
 import { eventually, renderShop } from './shop-rig.testing';
 // Loaded here, so the check's on-demand loads find them ready.
 import '../run/quick-check-screen';
+import '../reports/session-detail-screen';
 import './customer-picker-sheet';
 import './next-phone-sheet';
 
@@ -74,6 +83,32 @@ describe('CustomerDetailScreen', () => {
     await press(en.commonDone);
     await eventually(() => expect(sessionRows()).toHaveLength(1));
     expect(card().textContent).toContain(en.customerPhonesChecked(1));
+  });
+
+  it('opens a session on its own page, and reads the customer again when it closes', async () => {
+    const memory = openMemoryDatabase();
+    const { database, files } = memory;
+    const rig = await renderShop({
+      database: memory,
+      entries: [
+        value(ReportRepository, new ReportRepository({ database, files })),
+        value(BatteryRepository, new BatteryRepository({ database })),
+        value(InspectionRepository, new InspectionRepository({ database })),
+        value(ReportService, {
+          signer: () => Promise.reject(new Error('no key')),
+        } as unknown as ReportService),
+        value(Share, new FakeShare()),
+      ],
+    });
+    const id = await rig.addCustomer('Ama');
+    await rig.saveCheck([resultOf(TestType.wifi, TestStatus.pass)], { customerId: id });
+    await rig.open(() => <CustomerDetailScreen customerId={id} />);
+    await eventually(() => expect(sessionRows()).toHaveLength(1));
+    await click(sessionRows()[0]!);
+    await eventually(() => screen.getByTestId('session-detail'));
+    await rig.saveCheck([resultOf(TestType.storage, TestStatus.pass)], { customerId: id });
+    await rig.back();
+    await eventually(() => expect(sessionRows()).toHaveLength(2));
   });
 
   it('says so when no app takes the call', async () => {

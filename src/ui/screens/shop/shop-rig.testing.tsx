@@ -16,10 +16,10 @@ export const shopOn: Readonly<Record<string, PreferenceValue>> = {
   shopName: 'Fixit Phones',
 };
 
-/** The app rig over a fresh database in memory. */
+/** The app rig over a database in memory: a fresh one unless given. */
 export async function renderShop(options: AppRigOptions = {}) {
-  const database = openMemoryDatabase();
-  const rig = await renderApp({ database, ...options });
+  const database = options.database ?? openMemoryDatabase();
+  const rig = await renderApp({ ...options, database });
   /** Adds a customer straight to the database; gives the id. */
   const addCustomer = (name: string, phone?: string, note?: string) =>
     rig.customers.add(name, phone, { note });
