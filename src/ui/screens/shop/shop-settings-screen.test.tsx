@@ -24,8 +24,12 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-async function openShopPage(stored: Readonly<Record<string, PreferenceValue>> = {}, logoFileExists = true) {
-  const rig = await renderShop({ stored });
+async function openShopPage(
+  stored: Readonly<Record<string, PreferenceValue>> = {},
+  logoFileExists = true,
+  strict = false,
+) {
+  const rig = await renderShop({ stored, strict });
   if (logoFileExists && typeof stored.shopLogoPath === 'string')
     await rig.files.write(stored.shopLogoPath, new Uint8Array([1]));
   const { answer } = await rig.open(() => <ShopSettingsScreen />);
@@ -108,6 +112,20 @@ describe('ShopSettingsScreen', () => {
     await eventually(async () => expect(await files.list('/support/shop')).toEqual([]));
     expect(preferences.values.has('shopLogoPath')).toBe(false);
     expect(urls.revoked).toEqual(['blob:test/1']);
+  });
+
+  it("keeps a picked logo through StrictMode's second mount, and saves it", async () => {
+    const { imagePicker, files, closed, settings } = await openShopPage({}, true, true);
+    imagePicker.next({ name: 'logo.jpg' });
+    await press(en.shopLogoPick);
+    await eventually(() => screen.getByRole('button', { name: en.shopLogoReplace }));
+    const [copy] = await files.list('/support/shop');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await files.list('/support/shop')).toEqual([copy]);
+    await click(screen.getAllByRole('button', { name: en.commonSave }).at(-1)!);
+    await closed;
+    expect(settings.settings.shop.logoPath).toBe(copy);
+    expect(await files.list('/support/shop')).toEqual([copy]);
   });
 
   it('shows a broken image for a stored logo that cannot be read, and "Could not use that image" for a failed pick', async () => {
