@@ -60,7 +60,17 @@ export function CustomerTile({ customer, onTap, onEdit, onDelete }: CustomerTile
   };
   return (
     // The menu button sits beside the row, not over it, so a long name never runs under it.
-    <ListItem disablePadding sx={{ display: 'flex', alignItems: 'center', pr: '4px' }}>
+    <ListItem
+      disablePadding
+      // Rows far off screen are laid out and painted only as they scroll near.
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        pr: '4px',
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 88px',
+      }}
+    >
       <ListItemButton
         onClick={onTap}
         alignItems={lines.length > 1 ? 'flex-start' : 'center'}
