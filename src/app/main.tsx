@@ -22,7 +22,7 @@ import { ReminderService } from '../services/reminder/reminder-service';
 import { SettingsService } from '../services/settings/settings-service';
 import { appScopeEntries, outerScopeEntries, type AppScopeInputs } from './app-scope-entries';
 import { AppVersion, loadAppVersion } from '../ui/shell/app-version';
-import { FirstPage } from '../ui/shell/first-page';
+import { FirstPage, preloadFirstPageFonts } from '../ui/shell/first-page';
 import { NavigationStack } from '../ui/navigation/navigation-stack';
 import { Scope, ScopeProvider } from '../ui/scope/scope';
 import { SnackBarHost } from '../ui/shell/snack-bar';
@@ -39,10 +39,10 @@ async function main(): Promise<void> {
   const settings = new SettingsService({ preferences });
   await settings.load();
 
-  // The first frame is already in the right language.
-  await loadInterfaceLanguage(
-    resolveInterfaceLanguage(settings.settings.languageCode, navigator.languages ?? []),
-  ).catch(() => undefined);
+  // The first frame is already in the right language, and its faces load while it renders.
+  const language = resolveInterfaceLanguage(settings.settings.languageCode, navigator.languages ?? []);
+  await loadInterfaceLanguage(language).catch(() => undefined);
+  preloadFirstPageFonts(settings.settings.onboardingComplete, language);
 
   const files = new OpfsFiles();
   const database = new AppDatabase(_openConnection({ files }));

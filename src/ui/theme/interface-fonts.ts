@@ -53,3 +53,38 @@ export function fontStackFor(languageCode: string): string {
     'sans-serif',
   ].join(', ');
 }
+
+/** Whether a CSS unicode-range ("U+0000-024F, U+0259") holds the code point. */
+function rangeHolds(unicodeRange: string, codePoint: number): boolean {
+  return unicodeRange.split(',').some((part) => {
+    const [first = '', last = first] = part.trim().replace(/^U\+/i, '').split('-');
+    return codePoint >= parseInt(first, 16) && codePoint <= parseInt(last, 16);
+  });
+}
+
+/**
+ * Starts loading the faces that `text` takes in the interface in `languageCode` at `weight`: for
+ * each character the face of the first family in the list that covers it, as a layout picks them.
+ */
+export function loadInterfaceFaces(
+  faces: readonly FontFace[],
+  languageCode: string,
+  weight: 400 | 700,
+  text: string,
+): Promise<unknown> {
+  const chosen = new Set<FontFace>();
+  for (const character of new Set(text)) {
+    const codePoint = character.codePointAt(0) ?? 0;
+    for (const family of interfaceFontsFor(languageCode)) {
+      const covering = faces.filter(
+        (face) =>
+          face.family.replace(/^["']|["']$/g, '') === family && rangeHolds(face.unicodeRange, codePoint),
+      );
+      if (covering.length === 0) continue;
+      // A family without this weight has the browser thicken the regular face.
+      chosen.add(covering.find((face) => face.weight === String(weight)) ?? covering[0]!);
+      break;
+    }
+  }
+  return Promise.all([...chosen].map((face) => face.load()));
+}
