@@ -81,6 +81,8 @@ async function main(): Promise<void> {
   const outer = new Scope(outerScopeEntries(inputs));
   const scope = new Scope(appScopeEntries(inputs), outer);
   const stack = new NavigationStack();
+  // On the stack before the first render, so that the first render already draws the first page.
+  void stack.push('page', FirstPage);
   const snackBars = new SnackBarHost();
 
   const container = document.getElementById('root');
