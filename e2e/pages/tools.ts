@@ -107,6 +107,9 @@ export class BatteryHistoryPage {
 
 /** Pulls a scroller down from its top with one finger, past the refresh trigger, and lets go. */
 export async function pullDown(page: Page, scroller: Locator): Promise<void> {
+  // The page above may still be closing: wait until the scroller is the one on screen.
+  await expect(scroller).toBeVisible();
+  await expect(scroller).toBeInViewport();
   const box = await scroller.boundingBox();
   if (!box) throw new Error('the scroller is not on screen');
   const x = box.x + box.width / 2;
