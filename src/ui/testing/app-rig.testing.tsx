@@ -2,8 +2,9 @@
 // on a simulated phone, with fakes where the app would reach storage, and named overrides.
 import { StrictMode, type ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
-import { AppLifecycle, Haptics, ImmersiveMode } from '../scope/platform-ports';
+import { AppLifecycle, Files, Haptics, ImmersiveMode } from '../scope/platform-ports';
 import { BatteryRepository } from '../../data/repositories/battery-repository';
+import { InspectionRepository } from '../../data/repositories/inspection-repository';
 import { ReportRepository } from '../../data/repositories/report-repository';
 import { TestSessionRepository } from '../../data/repositories/test-session-repository';
 import type { TestType } from '../../domain/test-type';
@@ -16,11 +17,13 @@ import {
 } from '../../platform/geolocation/fake-geolocation';
 import { SimulatedHaptics } from '../../platform/simulated-phone/simulated-haptics';
 import { SimulatedImmersiveMode } from '../../platform/simulated-phone/simulated-immersive-mode';
+import { MemoryFiles } from '../../platform/files/memory-files';
 import { MemoryLifecycle, type AppLifecycleState } from '../../platform/lifecycle/app-lifecycle';
 import { MemoryPreferences } from '../../platform/preferences/memory-preferences';
 import type { PreferenceValue } from '../../platform/preferences/preferences';
 import { SimulatedPhone, type PhoneProfile } from '../../platform/simulated-phone';
 import { FakeSpeechEngine } from '../../platform/speech/fake-speech';
+import { FakeUrlLauncher } from '../../platform/url-launcher/fake-url-launcher';
 import { FakeWakeLock } from '../../platform/wake-lock/fake-wake-lock';
 import { AudioService } from '../../services/audio/audio-service';
 import { DiagnosticEngine } from '../../services/diagnostics/diagnostic-engine';
@@ -28,6 +31,7 @@ import { CameraService } from '../../services/hardware/camera-service';
 import { DeviceService } from '../../services/hardware/device-service';
 import { FlashlightService } from '../../services/hardware/flashlight-service';
 import { GpsService } from '../../services/hardware/gps-service';
+import { ImeiService } from '../../services/hardware/imei-service';
 import { KeepAwakeService } from '../../services/hardware/keep-awake-service';
 import { PermissionService } from '../../services/hardware/permission-service';
 import { SensorService } from '../../services/hardware/sensor-service';
@@ -38,11 +42,12 @@ import { VoiceService } from '../../services/voice/voice-service';
 import { NavigationStack } from '../navigation/navigation-host';
 import type { TestResultAnswer } from '../screens/run/test-result-answer';
 import { InteractiveTestScreen } from '../screens/test-pages/interactive-test-page';
-import { Scope, ScopeProvider, value } from '../scope/scope';
+import { Scope, ScopeProvider, value, type AnyScopeEntry } from '../scope/scope';
 import { AppVersion } from '../shell/app-version';
 import { SnackBarHost } from '../shell/snack-bar';
 import { VostrelApp } from '../shell/vostrel-app';
 import {
+  FakeInspections,
   FakeReminder,
   FakeRunServices,
   fakeRepositories,
@@ -79,6 +84,12 @@ export interface AppRigOptions {
   readonly permissions?: FakePermissions;
   /** In place of the default fake reminder; null leaves the reminder out. */
   readonly reminder?: FakeReminder | null;
+  /** The app's three folders, in memory. */
+  readonly files?: MemoryFiles;
+  /** The buyer inspections the verdict saves. */
+  readonly inspections?: FakeInspections;
+  /** Further objects of the scope, after the rig's own. */
+  readonly entries?: readonly AnyScopeEntry[];
 }
 
 /**
@@ -98,6 +109,9 @@ export async function renderApp({
   voice: voiceOverride,
   permissions: permissionsOverride,
   reminder: reminderOverride,
+  files = new MemoryFiles(),
+  inspections = new FakeInspections(),
+  entries = [],
 }: AppRigOptions = {}) {
   const preferences = new MemoryPreferences(
     language === undefined ? stored : { ...stored, languageCode: language },
@@ -123,6 +137,7 @@ export async function renderApp({
   const wakeLock = new FakeWakeLock();
   const sound = soundRig();
   const repositories = fakeRepositories(store, run);
+  const urlLauncher = new FakeUrlLauncher();
 
   const scope = new Scope([
     value(SettingsService, settings),
@@ -144,6 +159,10 @@ export async function renderApp({
     value(CameraService, new CameraService({ camera: cameraPlatform })),
     value(AudioService, sound.audio),
     value(KeepAwakeService, new KeepAwakeService({ wakeLock, lifecycle })),
+    value(Files, files),
+    value(InspectionRepository, inspections as unknown as InspectionRepository),
+    value(ImeiService, new ImeiService({ urlLauncher })),
+    ...entries,
   ]);
   const stack = new NavigationStack();
   const snackBars = new SnackBarHost();
@@ -213,6 +232,9 @@ export async function renderApp({
     ...sound,
     store,
     run,
+    files,
+    inspections,
+    urlLauncher,
     show,
     open,
     openTest,
