@@ -2,6 +2,9 @@ import { createServer, type Server } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { contentSecurityPolicyHeader } from '../scripts/content-security-policy.mjs';
+import { hostHtmlToPdf } from '../src/platform/html-to-pdf/html-to-pdf';
+import type { PdfConverter } from './chromium-pdf';
+import { htmlToPdfRoute, type HtmlToPdfRouteOptions } from './html-to-pdf-route';
 
 const mimeTypes = new Map<string, string>([
   ['.html', 'text/html; charset=utf-8'],
@@ -31,10 +34,30 @@ export function resolveInside(root: string, urlPath: string): string | undefined
   return target === base || target.startsWith(base + sep) ? target : undefined;
 }
 
-/** Serves the built app; unknown paths without an extension get index.html so reloads work. */
-export function createStaticServer(root: string): Server {
+export interface StaticServerOptions extends HtmlToPdfRouteOptions {
+  /** The HTML-to-PDF conversion; without one the route does not exist and the page is not told of it. */
+  readonly htmlToPdf?: PdfConverter | undefined;
+}
+
+/** A served page, telling it where the conversion is (no inline script: the policy forbids it). */
+function withRouteMeta(html: Buffer): Buffer {
+  const meta = `<meta name="${hostHtmlToPdf.metaName}" content="${hostHtmlToPdf.path}" />`;
+  return Buffer.from(html.toString('utf8').replace(/<\/head>/i, `  ${meta}\n  </head>`), 'utf8');
+}
+
+/**
+ * Serves the built app; unknown paths without an extension get index.html so reloads work. With a
+ * converter, it also answers the HTML-to-PDF route.
+ */
+export function createStaticServer(root: string, options: StaticServerOptions = {}): Server {
+  const convert = options.htmlToPdf ? htmlToPdfRoute(options.htmlToPdf, options) : undefined;
+  const index = join(resolve(root), 'index.html');
   return createServer((request, response) => {
     void (async () => {
+      if (convert && (request.url ?? '').split('?')[0] === hostHtmlToPdf.path) {
+        await convert(request, response);
+        return;
+      }
       if (request.method !== 'GET' && request.method !== 'HEAD') {
         response.writeHead(405).end();
         return;
@@ -46,8 +69,9 @@ export function createStaticServer(root: string): Server {
       }
       const info = await stat(file).catch(() => undefined);
       if (info?.isDirectory()) file = join(file, 'index.html');
-      else if (!info && extname(file) === '') file = join(resolve(root), 'index.html');
-      const body = await readFile(file).catch(() => undefined);
+      else if (!info && extname(file) === '') file = index;
+      let body: Buffer | undefined = await readFile(file).catch(() => undefined);
+      if (body && convert && extname(file) === '.html') body = withRouteMeta(body);
       if (!body) {
         response.writeHead(404).end();
         return;

@@ -3,16 +3,25 @@
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { createStaticServer } from '../../host/static-server';
+import { createStaticServer, type StaticServerOptions } from '../../host/static-server';
 
 export interface ServedHarness {
   /** The address of the harness page. */
   readonly url: string;
+  /** The built harness, for another server to serve. */
+  readonly outDir: string;
   close(): Promise<void>;
 }
 
-/** Builds `e2e/harness/<name>.html` into `outDir` and serves it on a free loopback port. */
-export async function serveHarness(name: string, outDir: string): Promise<ServedHarness> {
+/**
+ * Builds `e2e/harness/<name>.html` into `outDir` and serves it on a free loopback port, with the
+ * host's HTML-to-PDF conversion when one is given.
+ */
+export async function serveHarness(
+  name: string,
+  outDir: string,
+  options: StaticServerOptions = {},
+): Promise<ServedHarness> {
   await build({
     root: fileURLToPath(new URL('../..', import.meta.url)),
     logLevel: 'warn',
@@ -22,10 +31,11 @@ export async function serveHarness(name: string, outDir: string): Promise<Served
       rollupOptions: { input: fileURLToPath(new URL(`./${name}.html`, import.meta.url)) },
     },
   });
-  const server = createStaticServer(outDir);
+  const server = createStaticServer(outDir, options);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/e2e/harness/${name}.html`,
+    outDir,
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }

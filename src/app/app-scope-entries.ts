@@ -10,8 +10,13 @@ import { BrowserAudioPlayer, BrowserAudioRecorder } from '../platform/audio/brow
 import { BrowserCameraPlatform } from '../platform/camera/browser-camera';
 import type { NativeBridge } from '../platform/channels/native-bridge';
 import { BrowserGeolocationPlatform } from '../platform/geolocation/browser-geolocation';
+import { BrowserHtmlToPdf } from '../platform/html-to-pdf/browser-html-to-pdf';
+import { BrowserImages } from '../platform/images/browser-images';
+import { BrowserPrint } from '../platform/print/browser-print';
+import { BrowserShare } from '../platform/share/browser-share';
 import { FullscreenImmersiveMode } from '../platform/immersive-mode/browser-immersive-mode';
 import { BrowserSpeechEngine } from '../platform/speech/browser-speech';
+import type { AssetsPort } from '../platform/assets/assets';
 import type { AudioRouting } from '../platform/audio/audio';
 import type { FilesPort } from '../platform/files/files';
 import type { HapticsPort } from '../platform/haptics/haptics';
@@ -30,12 +35,25 @@ import { KeepAwakeService } from '../services/hardware/keep-awake-service';
 import { NetworkService } from '../services/hardware/network-service';
 import { PermissionService } from '../services/hardware/permission-service';
 import { ReminderService } from '../services/reminder/reminder-service';
+import { ReportService } from '../services/reports/report-service';
 import { SensorService } from '../services/hardware/sensor-service';
 import { SettingsService } from '../services/settings/settings-service';
 import { SpeedTestService } from '../services/hardware/speed-test-service';
 import { VibrationService } from '../services/hardware/vibration-service';
 import { VoiceService } from '../services/voice/voice-service';
 import { entry, value, type AnyScopeEntry } from '../ui/scope/scope';
+import { loadAppVersion } from '../ui/shell/app-version';
+
+/** The build's fonts, whose address list loads with the first report. */
+function reportAssets(): AssetsPort {
+  let assets: Promise<AssetsPort> | undefined;
+  return {
+    read: async (path) => {
+      assets ??= import('../platform/assets/browser-assets').then((module) => new module.BrowserAssets());
+      return (await assets).read(path);
+    },
+  };
+}
 
 export interface AppScopeInputs {
   /** The bridge to the host's platform channels, over the transport the platform choice made. */
@@ -79,6 +97,25 @@ export function appScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
     entry(ReportRepository, () => new ReportRepository({ database, files })),
     entry(InspectionRepository, () => new InspectionRepository({ database })),
     entry(CustomerRepository, () => new CustomerRepository({ database })),
+    entry(
+      ReportService,
+      (scope) =>
+        new ReportService({
+          reports: scope.read(ReportRepository),
+          inspections: scope.read(InspectionRepository),
+          customers: scope.read(CustomerRepository),
+          signer: async () => {
+            const { ReportSigner } = await import('../services/signing/report-signer');
+            return new ReportSigner({ files, appVersion: loadAppVersion });
+          },
+          htmlToPdf: new BrowserHtmlToPdf(),
+          files,
+          images: new BrowserImages(),
+          print: new BrowserPrint(),
+          share: new BrowserShare(),
+          assets: reportAssets(),
+        }),
+    ),
     entry(
       VoiceService,
       () =>

@@ -100,3 +100,26 @@ export function pdfPagePixels(
     };
   });
 }
+
+/** The document information entry that names the program which wrote the PDF. */
+export function pdfProducer(bytes: Uint8Array): string {
+  return withFile(bytes, (path) => /^Producer:\s+(.*)$/m.exec(run('pdfinfo', [path]))?.[1]?.trim() ?? '');
+}
+
+/** Renders one page as a PNG file at the given resolution, for a person to look at. */
+export function renderPdfPage(bytes: Uint8Array, page: number, pngPath: string, dpi = 60): void {
+  withFile(bytes, (path) =>
+    execFileSync('pdftoppm', [
+      '-r',
+      String(dpi),
+      '-f',
+      String(page),
+      '-l',
+      String(page),
+      '-singlefile',
+      '-png',
+      path,
+      pngPath.replace(/\.png$/, ''),
+    ]),
+  );
+}
