@@ -31,6 +31,7 @@ import { m3Type } from '../../widgets/widget-theme';
 import { ScoreRing } from '../../widgets/score-ring';
 import { SectionHeader } from '../../widgets/section-header';
 import { ToolCard } from '../../widgets/tool-card';
+import { openBuyerMode } from '../buyer/open-buyer-mode';
 import { startShopCheck, type CheckKind } from '../shop/shop-check-launcher';
 import { canOpenTool, openTool, openToolsList } from '../tools/open-tool';
 import { reportSwallowed } from '../../../lib/dev-report';
@@ -235,7 +236,7 @@ export function HomeScreen({ active, onOpenSettings }: HomeScreenProps) {
             icon={ShoppingBagOutlined}
             title={l10n.modeUsedPhoneTitle}
             subtitle={l10n.modeUsedPhoneSubtitle}
-            onTap={undefined}
+            onTap={() => afterwards(openBuyerMode(stack))}
           />
         </Stack>
         <Typography variant="caption" color="textSecondary" component="p" sx={{ px: 2, pt: 2 }}>
