@@ -2,6 +2,7 @@
 // zooms with two fingers, pans with one and closes on a tap.
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import { reportSwallowed } from '../../../lib/dev-report';
 import type { FilesPort } from '../../../platform/files/files';
 import type { NavigationStack } from '../../navigation/navigation-stack';
@@ -61,37 +62,31 @@ function usePhotoUrl(path: string, decodeWidth?: number): string | undefined {
 export function PhotoThumbnail({ path, onTap }: { readonly path: string; readonly onTap?: () => void }) {
   const l10n = useL10n();
   const url = usePhotoUrl(path, 132);
-  const sx = {
-    width: 44,
-    height: 44,
-    flex: 'none',
-    borderRadius: '6px',
-    overflow: 'hidden',
-    p: 0,
-    border: 0,
-    bgcolor: 'transparent',
-    display: 'block',
-  } as const;
-  const image = url ? (
-    <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
-  ) : null;
-  if (!onTap) {
-    return (
-      <Box role="img" aria-label={l10n.buyerCheckPhotoTaken} sx={sx}>
-        {image}
-      </Box>
-    );
-  }
-  return (
+  const face = (
     <Box
-      component="button"
-      type="button"
+      role={onTap ? undefined : 'img'}
+      aria-label={onTap ? undefined : l10n.buyerCheckPhotoTaken}
+      sx={{ width: 44, height: 44, flex: 'none', borderRadius: '6px', overflow: 'hidden' }}
+    >
+      {url && (
+        <img
+          src={url}
+          alt=""
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+      )}
+    </Box>
+  );
+  if (!onTap) return face;
+  // The tap target is a little larger than the picture, as every target is.
+  return (
+    <ButtonBase
       aria-label={l10n.buyerCheckPhotoTaken}
       onClick={onTap}
-      sx={{ ...sx, cursor: 'pointer' }}
+      sx={{ width: 48, height: 48, flex: 'none', borderRadius: '8px' }}
     >
-      {image}
-    </Box>
+      {face}
+    </ButtonBase>
   );
 }
 

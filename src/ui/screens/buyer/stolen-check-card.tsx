@@ -180,12 +180,7 @@ function CountryChip({ draft, onChanged, name }: CardProps & { readonly name: st
       title={l10n.stolenCheckChangeCountry}
       onClick={() => void choose()}
       variant="outlined"
-      sx={{
-        alignSelf: 'flex-start',
-        maxWidth: '100%',
-        height: 'auto',
-        '& .MuiChip-label': { whiteSpace: 'normal', py: '6px' },
-      }}
+      sx={{ alignSelf: 'flex-start', maxWidth: '100%' }}
     />
   );
 }
@@ -360,7 +355,7 @@ export function ChoiceChip({
       disabled={disabled}
       aria-pressed={selected}
       onClick={onClick}
-      sx={{ maxWidth: '100%', height: 'auto', '& .MuiChip-label': { whiteSpace: 'normal', py: '6px' } }}
+      sx={{ maxWidth: '100%' }}
     />
   );
 }
