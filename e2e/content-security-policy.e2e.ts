@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { App, HomePage, OnboardingPage, RunScreenPage, ShellPage, TestPage } from './pages/app';
 import { SettingsPage } from './pages/settings';
+import { SpeedTestServer, ToolsPage } from './pages/tools';
 import { contentSecurityPolicy, contentSecurityPolicyHeader } from '../scripts/content-security-policy.mjs';
 import { buildServers, test } from './servers';
 
@@ -54,6 +55,7 @@ for (const server of buildServers) {
     test('every screen works under it without a violation, and it refuses what it must', async ({ page }) => {
       test.setTimeout(90_000);
       const seen = await watch(page);
+      const speedTest = await new SpeedTestServer(page).install();
       const app = new App(page);
       await app.open();
       const meta = page.locator('meta[http-equiv="Content-Security-Policy"]');
@@ -96,6 +98,25 @@ for (const server of buildServers) {
       }
       const shell = new ShellPage(page);
       await shell.openTab('Tools');
+
+      // The device tools, the speed test against its stand-in service (the policy allows its origin).
+      const tools = new ToolsPage(page);
+      for (const label of [
+        'Wi-Fi Test',
+        'Network Test',
+        'Bluetooth',
+        'Device Info',
+        'Security Information',
+      ]) {
+        const tool = await tools.open(label);
+        await expect(tool.list()).toBeVisible();
+        await tool.back();
+      }
+      const speed = await tools.open('Internet Speed');
+      await speed.button('Run speed test').click();
+      await expect(speed.card('result')).toBeVisible({ timeout: 30_000 });
+      expect(speedTest.requests).toEqual(['latency', 'download', 'upload']);
+      await speed.back();
       await shell.openTab('Reports');
       await expect(page.getByText('No reports yet')).toBeVisible();
 

@@ -1,49 +1,107 @@
-import { expect, test, type Page } from '@playwright/test';
-import { App, HomePage, OnboardingPage, RunScreenPage, ShellPage, TestPage } from './pages/app';
-import { BatteryHistoryPage, pullDown, SimulatorConsole, ToolsPage } from './pages/tools';
+import { expect, test } from '@playwright/test';
+import { HomePage, RunScreenPage, ShellPage, TestPage } from './pages/app';
+import {
+  BatteryHistoryPage,
+  openTool,
+  pullDown,
+  SimulatorConsole,
+  SpeedTestServer,
+  startApp,
+  ToolsPage,
+} from './pages/tools';
 
 const memoryChannel = ['com.tarnik.vostrel/system', 'memory'] as const;
 
-async function start(page: Page, query = '') {
-  await new App(page).open(query);
-  await new OnboardingPage(page).getStarted();
-}
-
-async function openTool(page: Page, label: string) {
-  await new ShellPage(page).openTab('Tools');
-  return new ToolsPage(page).open(label);
-}
+// The security verdict depends on the patch's age: the tests look at the phones on this day.
+const today = new Date('2025-03-20T10:00:00');
 
 const profiles = [
-  { id: 'healthy-mid-range', battery: 'Good', storage: 'Plenty of space', memory: 'Plenty of memory free' },
-  { id: 'worn', battery: 'Overheating', storage: 'Storage is almost full', memory: 'Memory is busy' },
-  { id: 'budget', battery: 'Good', storage: 'Plenty of space', memory: 'Memory is busy' },
+  {
+    id: 'healthy-mid-range',
+    battery: 'Good',
+    storage: 'Plenty of space',
+    memory: 'Plenty of memory free',
+    wifi: 'Excellent signal',
+    network: 'Online',
+    security: 'Security updates look recent',
+    name: 'Lumio Sky 8',
+    bluetooth: 'Bluetooth is on',
+  },
+  {
+    id: 'worn',
+    battery: 'Overheating',
+    storage: 'Storage is almost full',
+    memory: 'Memory is busy',
+    wifi: undefined,
+    network: 'Online',
+    security: 'Security updates are out of date',
+    name: 'Kestra K3 Pro',
+    bluetooth: 'Bluetooth is on',
+  },
+  {
+    id: 'budget',
+    battery: 'Good',
+    storage: 'Plenty of space',
+    memory: 'Memory is busy',
+    wifi: 'Fair signal',
+    network: 'Captive portal — sign in required',
+    security: 'Security updates are out of date',
+    name: 'Tibo A1 Go',
+    bluetooth: 'Bluetooth is off',
+  },
 ];
 
 for (const profile of profiles) {
   test(`on the ${profile.id} phone every tool opens and shows its verdict`, async ({ page }) => {
-    await start(page, `?phone=${profile.id}`);
+    test.setTimeout(60_000);
+    await page.clock.setFixedTime(today);
+    const speedTest = await new SpeedTestServer(page).install();
+    await startApp(page, `?phone=${profile.id}`);
     for (const [label, verdict] of [
       ['Battery', profile.battery],
       ['Storage', profile.storage],
       ['RAM', profile.memory],
+      ['Network Test', profile.network],
+      ['Security Information', profile.security],
     ] as const) {
       const tool = await openTool(page, label);
       await expect(tool.verdict()).toContainText(verdict);
       await tool.back();
     }
+
+    const wifi = await openTool(page, 'Wi-Fi Test');
+    if (profile.wifi) await expect(wifi.verdict()).toContainText(profile.wifi);
+    else {
+      await expect(wifi.card('summary')).toContainText('Wi-Fi disabled');
+      await expect(wifi.verdict()).toHaveCount(0);
+    }
+    await wifi.back();
+
+    // These two judge nothing.
+    const device = await openTool(page, 'Device Info');
+    await expect(device.card('summary')).toContainText(profile.name);
+    await device.back();
+    const bluetooth = await openTool(page, 'Bluetooth');
+    await expect(bluetooth.card('status')).toContainText(profile.bluetooth);
+    await bluetooth.back();
+
+    const speed = await openTool(page, 'Internet Speed');
+    await speed.button('Run speed test').click();
+    await expect(speed.verdict()).toBeVisible({ timeout: 30_000 });
+    await expect(speed.row('Test server')).toHaveText('speed.cloudflare.com');
+    expect(speedTest.requests).toEqual(['latency', 'download', 'upload']);
   });
 }
 
 test('the tools list filters, shows the later tools disabled, and opens from Home as a page of its own', async ({
   page,
 }) => {
-  await start(page);
+  await startApp(page);
   const home = new HomePage(page);
   await home.seeAll().click();
   const tools = new ToolsPage(page);
   await expect(tools.heading()).toHaveText('Tools');
-  await expect(tools.tool('Wi-Fi Test')).toBeDisabled();
+  await expect(tools.tool('Verify a report')).toBeDisabled();
   await tools.search().fill('STOR');
   await expect(tools.tool('Storage')).toBeVisible();
   await expect(tools.tool('Battery')).toBeHidden();
@@ -56,7 +114,7 @@ test('the tools list filters, shows the later tools disabled, and opens from Hom
 });
 
 test('each opening of the battery tool stores one snapshot, which the history shows', async ({ page }) => {
-  await start(page);
+  await startApp(page);
   const history = new BatteryHistoryPage(page);
   for (const expected of [1, 2]) {
     const battery = await openTool(page, 'Battery');
@@ -69,7 +127,7 @@ test('each opening of the battery tool stores one snapshot, which the history sh
 });
 
 test('the memory tool polls every 2 s in the foreground only', async ({ page }) => {
-  await start(page);
+  await startApp(page);
   const simulator = new SimulatorConsole(page);
   const memory = await openTool(page, 'RAM');
   await expect(memory.card('memory')).toBeVisible();
@@ -91,7 +149,7 @@ test('the memory tool polls every 2 s in the foreground only', async ({ page }) 
 test('usage access granted in the settings shows the storage categories on return to the app', async ({
   page,
 }) => {
-  await start(page);
+  await startApp(page);
   const storage = await openTool(page, 'Storage');
   const categories = storage.card('categories');
   await expect(categories).toContainText('Allow Usage access');
@@ -105,7 +163,7 @@ test('usage access granted in the settings shows the storage categories on retur
 });
 
 test('a pull on a tool reads it again', async ({ page }) => {
-  await start(page);
+  await startApp(page);
   const simulator = new SimulatorConsole(page);
   const battery = await openTool(page, 'Battery');
   await expect(battery.verdict()).toBeVisible();
@@ -115,7 +173,7 @@ test('a pull on a tool reads it again', async ({ page }) => {
 });
 
 test("home's pull to refresh shows a check saved behind its back", async ({ page }) => {
-  await start(page);
+  await startApp(page);
   const home = new HomePage(page);
   await expect(home.scoreCard()).toContainText('—');
   // The reminder's quick check does not reload Home when it closes.

@@ -18,9 +18,12 @@ export class App {
     await expect(this.page.locator('.route-page').first()).toBeVisible();
   }
 
-  /** Opens the app once, stores `settings` as the settings page would, and starts it again with them. */
-  async openWith(settings: StartingSettings): Promise<void> {
-    await this.open();
+  /**
+   * Opens the app once (with the `query`, such as "?phone=worn"), stores `settings` as the settings
+   * page would, and starts it again with them.
+   */
+  async openWith(settings: StartingSettings, query = ''): Promise<void> {
+    await this.open(query);
     await this.page.evaluate((entries) => {
       // The settings store keeps each setting under its own name, as JSON.
       for (const [key, value] of entries) localStorage.setItem(key, JSON.stringify(value));

@@ -1,4 +1,18 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, type Route } from '@playwright/test';
+import { speedTestOrigin } from '../../scripts/content-security-policy.mjs';
+import { App, OnboardingPage, ShellPage } from './app';
+
+/** A fresh app on the simulated phone the `query` chooses ("?phone=worn"), past onboarding. */
+export async function startApp(page: Page, query = ''): Promise<void> {
+  await new App(page).open(query);
+  await new OnboardingPage(page).getStarted();
+}
+
+/** Opens the Tools tab, then the tool labelled `label` from it. */
+export async function openTool(page: Page, label: string): Promise<ToolScreenPage> {
+  await new ShellPage(page).openTab('Tools');
+  return new ToolsPage(page).open(label);
+}
 
 /** The page on top of the navigation stack. */
 function topPage(page: Page): Locator {
@@ -23,7 +37,8 @@ export class ToolsPage {
 
   /** A tool's card, whose accessible name begins with its label. */
   tool(label: string): Locator {
-    return this.shown.getByRole('button', { name: new RegExp(`^${label}`) });
+    const literal = label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    return this.shown.getByRole('button', { name: new RegExp(`^${literal}`) });
   }
 
   async open(label: string): Promise<ToolScreenPage> {
@@ -50,9 +65,22 @@ export class ToolScreenPage {
     return this.shown.locator('[data-part="verdict"]');
   }
 
-  /** A card of the page by its part name: "charge", "usage", "memory", "volume", "categories". */
+  /**
+   * A card of the page by its part name: "charge", "usage", "memory", "volume", "categories",
+   * "summary", "status", "paired", "stage", "progress", "result".
+   */
   card(part: string): Locator {
     return this.shown.locator(`[data-part="${part}"]`);
+  }
+
+  /** The value shown beside the row labelled `label`. */
+  row(label: string): Locator {
+    return this.shown.getByText(label, { exact: true }).locator('xpath=following-sibling::p[1]');
+  }
+
+  /** The tinted notices of the page. */
+  notices(): Locator {
+    return this.shown.getByRole('note');
   }
 
   button(name: string): Locator {
@@ -121,5 +149,65 @@ export class SimulatorConsole {
       Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
       document.dispatchEvent(new Event('visibilitychange'));
     }, hidden);
+  }
+}
+
+export type SpeedTestPhase = 'latency' | 'download' | 'upload';
+
+/** How the stand-in service answers a phase: like the service, with a server error, or never. */
+export type SpeedTestAnswer = 'answer' | 'fail' | 'stall';
+
+const corsHeaders = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, POST',
+  'access-control-allow-headers': '*',
+};
+
+/**
+ * Stands in for the public speed-test service: every request to its origin is answered here, so a
+ * speed test in a browser test never leaves the machine.
+ */
+export class SpeedTestServer {
+  /** The phases asked for, in order. */
+  readonly requests: SpeedTestPhase[] = [];
+  private answers: Record<SpeedTestPhase, SpeedTestAnswer> = {
+    latency: 'answer',
+    download: 'answer',
+    upload: 'answer',
+  };
+
+  constructor(readonly page: Page) {}
+
+  async install(): Promise<this> {
+    await this.page.route(
+      (url) => url.origin === speedTestOrigin,
+      (route) => this.handle(route),
+    );
+    return this;
+  }
+
+  /** Sets the answers of the phases named; the others keep theirs. */
+  answer(answers: Partial<Record<SpeedTestPhase, SpeedTestAnswer>>): void {
+    this.answers = { ...this.answers, ...answers };
+  }
+
+  private async handle(route: Route): Promise<void> {
+    const request = route.request();
+    if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: corsHeaders });
+    const url = new URL(request.url());
+    const phase: SpeedTestPhase =
+      url.pathname === '/__up' ? 'upload' : url.searchParams.get('bytes') === '0' ? 'latency' : 'download';
+    this.requests.push(phase);
+    switch (this.answers[phase]) {
+      case 'answer': {
+        const bytes = Number(url.searchParams.get('bytes') ?? '0');
+        return route.fulfill({ status: 200, headers: corsHeaders, body: Buffer.alloc(bytes) });
+      }
+      case 'fail':
+        return route.fulfill({ status: 500, headers: corsHeaders, body: '' });
+      case 'stall':
+        // Never answered: the app gives up when the phase's time runs out.
+        return;
+    }
   }
 }

@@ -17,11 +17,13 @@ import { BrowserShare } from '../platform/share/browser-share';
 import { FullscreenImmersiveMode } from '../platform/immersive-mode/browser-immersive-mode';
 import { BrowserSpeechEngine } from '../platform/speech/browser-speech';
 import type { AssetsPort } from '../platform/assets/assets';
+import { BrowserClipboard } from '../platform/clipboard/browser-clipboard';
+import type { ClipboardPort } from '../platform/clipboard/clipboard';
 import type { AudioRouting } from '../platform/audio/audio';
 import type { FilesPort } from '../platform/files/files';
 import type { HapticsPort } from '../platform/haptics/haptics';
 import type { ImmersiveModePort } from '../platform/immersive-mode/immersive-mode';
-import { AppLifecycle, Files, Haptics, ImmersiveMode } from '../ui/scope/platform-ports';
+import { AppLifecycle, Clipboard, Files, Haptics, ImmersiveMode } from '../ui/scope/platform-ports';
 import { BrowserWakeLock } from '../platform/wake-lock/wake-lock';
 import { FetchWebClient } from '../platform/web-client/web-client';
 import { AudioService } from '../services/audio/audio-service';
@@ -66,6 +68,8 @@ export interface AppScopeInputs {
   readonly haptics: HapticsPort;
   /** The browser's fullscreen unless given. */
   readonly immersiveMode?: ImmersiveModePort | undefined;
+  /** The browser's clipboard unless given. */
+  readonly clipboard?: ClipboardPort | undefined;
   /** Hears the sound routing the player asks for (earpiece or loudspeaker), which the host owns. */
   readonly onAudioRouting?: ((routing: AudioRouting) => void) | undefined;
 }
@@ -79,6 +83,7 @@ export function outerScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
     value(AppLifecycle, inputs.lifecycle),
     value(Haptics, inputs.haptics),
     entry(ImmersiveMode, () => inputs.immersiveMode ?? new FullscreenImmersiveMode()),
+    entry(Clipboard, () => inputs.clipboard ?? new BrowserClipboard()),
   ];
 }
 

@@ -68,7 +68,7 @@ describe('NetworkService.network', () => {
     expect(await service.network()).toMatchObject({
       connected: true,
       transport: 'cellular',
-      cellularGeneration: '4G',
+      cellularGeneration: 'lte_or_older',
       isActiveNetworkMetered: true,
       dnsServers: ['10.84.0.1', '10.84.0.2'],
     });

@@ -1,4 +1,5 @@
 import type { AppLifecyclePort } from '../../platform/lifecycle/app-lifecycle';
+import type { ClipboardPort } from '../../platform/clipboard/clipboard';
 import type { FilesPort } from '../../platform/files/files';
 import type { HapticsPort } from '../../platform/haptics/haptics';
 import type { ImmersiveModePort } from '../../platform/immersive-mode/immersive-mode';
@@ -6,6 +7,7 @@ import { token } from './scope';
 
 // The platform ports the screens reach only through the scope; the composition root fills them.
 export const AppLifecycle = token<AppLifecyclePort>('AppLifecycle');
+export const Clipboard = token<ClipboardPort>('Clipboard');
 export const Files = token<FilesPort>('Files');
 export const Haptics = token<HapticsPort>('Haptics');
 export const ImmersiveMode = token<ImmersiveModePort>('ImmersiveMode');

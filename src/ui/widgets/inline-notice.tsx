@@ -30,14 +30,19 @@ export function InlineNotice({ text, icon: Icon, actionLabel, onAction }: Inline
         mb: '4px',
         p: '12px',
         display: 'flex',
+        flexWrap: 'wrap',
         alignItems: 'center',
-        gap: '12px',
+        columnGap: '12px',
+        rowGap: '4px',
       }}
     >
-      <Icon aria-hidden sx={{ fontSize: 20 }} />
-      <Typography sx={{ ...m3Type.bodySmall, flex: 1, minWidth: 0 }}>{text}</Typography>
+      {/* The button moves under the text when both cannot fit, rather than squeezing it. */}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', flex: '1 1 14em', minWidth: 0 }}>
+        <Icon aria-hidden sx={{ fontSize: 20 }} />
+        <Typography sx={{ ...m3Type.bodySmall, flex: 1, minWidth: 0 }}>{text}</Typography>
+      </Box>
       {actionLabel !== undefined && onAction !== undefined && (
-        <Button variant="text" onClick={onAction} sx={{ color: foreground }}>
+        <Button variant="text" onClick={onAction} sx={{ color: foreground, ml: 'auto' }}>
           {actionLabel}
         </Button>
       )}

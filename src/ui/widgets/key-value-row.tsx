@@ -48,6 +48,8 @@ export function KeyValueRow({
           flex: 5,
           minWidth: 0,
           overflowWrap: 'anywhere',
+          // A value of several lines (one DNS server a line) keeps its line breaks.
+          whiteSpace: 'pre-line',
           textAlign: ltr ? undefined : 'end',
         }}
       >

@@ -58,15 +58,33 @@ export const toolScreens: Readonly<Record<ToolKey, ScreenLoader | undefined>> = 
   toolMicrophone: testPage(TestType.microphone),
   toolVibration: testPage(TestType.vibration),
   toolFlashlight: testPage(TestType.flashlight),
-  toolWifi: undefined,
-  toolNetwork: undefined,
-  toolInternetSpeed: undefined,
-  toolBluetooth: undefined,
+  toolWifi: async () => {
+    const { WifiToolScreen } = await import('./wifi/wifi-tool-screen');
+    return () => <WifiToolScreen />;
+  },
+  toolNetwork: async () => {
+    const { NetworkToolScreen } = await import('./network/network-tool-screen');
+    return () => <NetworkToolScreen />;
+  },
+  toolInternetSpeed: async () => {
+    const { SpeedTestScreen } = await import('./speed-test/speed-test-screen');
+    return () => <SpeedTestScreen />;
+  },
+  toolBluetooth: async () => {
+    const { BluetoothToolScreen } = await import('./bluetooth/bluetooth-tool-screen');
+    return () => <BluetoothToolScreen />;
+  },
   toolGps: testPage(TestType.gps),
   toolCompass: testPage(TestType.compass),
   toolSensorsAll: testPage(TestType.sensorResponse),
-  toolDeviceInfo: undefined,
-  toolSecurityInfo: undefined,
+  toolDeviceInfo: async () => {
+    const { DeviceInfoScreen } = await import('./device-info/device-info-screen');
+    return () => <DeviceInfoScreen />;
+  },
+  toolSecurityInfo: async () => {
+    const { SecurityInfoScreen } = await import('./security/security-tool-screen');
+    return () => <SecurityInfoScreen />;
+  },
   toolStorage: async () => {
     const { StorageToolScreen } = await import('./storage/storage-tool-screen');
     return () => <StorageToolScreen />;

@@ -58,20 +58,15 @@ describe('opening tools', () => {
 
   it('shows the tools whose screens are not part of the app yet as disabled', () => {
     expect(toolEntries.filter((entry) => entry.screen === undefined).map((entry) => entry.key)).toEqual([
-      'toolWifi',
-      'toolNetwork',
-      'toolInternetSpeed',
-      'toolBluetooth',
-      'toolDeviceInfo',
-      'toolSecurityInfo',
       'toolVerifyReport',
     ]);
     expect(canOpenTool('toolBattery')).toBe(true);
-    expect(canOpenTool('toolWifi')).toBe(false);
+    expect(canOpenTool('toolWifi')).toBe(true);
+    expect(canOpenTool('toolVerifyReport')).toBe(false);
     expect(canOpenTool('toolbattery')).toBe(false);
   });
 
-  it.each(['toolUnknown', 'toolbattery', 'toString', 'toolWifi'])(
+  it.each(['toolUnknown', 'toolbattery', 'toString', 'toolVerifyReport'])(
     'opens nothing for %s and completes at once',
     async (key) => {
       const { stack, push } = fakeStack();

@@ -65,3 +65,17 @@ export abstract class ToolModel<T> extends LoadOnceModel {
     this.changed();
   }
 }
+
+/** A tool whose reading is one read, shown as it comes. */
+export class ReadToolModel<T> extends ToolModel<T> {
+  constructor(
+    private readonly _read: () => Promise<T>,
+    isRouteShown: () => boolean,
+  ) {
+    super(isRouteShown);
+  }
+
+  protected read(): Promise<T> {
+    return this._read();
+  }
+}

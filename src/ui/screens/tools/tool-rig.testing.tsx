@@ -1,15 +1,24 @@
 // Test support for the tool screens: the real services over a simulated phone, the battery history
-// in an in-memory database, a manual lifecycle, and the app's navigation stack and snack bars.
+// in an in-memory database, a manual lifecycle, a clipboard and a web client that keep to the test,
+// and the app's navigation stack and snack bars.
 import { StrictMode, type ReactNode } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { expect } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { openMemoryDatabase } from '../../../data/database/memory-connection.testing';
 import { BatteryRepository } from '../../../data/repositories/battery-repository';
 import { MemoryLifecycle } from '../../../platform/lifecycle/app-lifecycle';
+import { FakeClipboard } from '../../../platform/clipboard/fake-clipboard';
+import { FakeGeolocationPlatform } from '../../../platform/geolocation/fake-geolocation';
+import { FakeWebClient } from '../../../platform/web-client/fake-web-client';
 import { SimulatedPhone, type PhoneProfile } from '../../../platform/simulated-phone';
 import { BatteryService } from '../../../services/hardware/battery-service';
 import { DeviceService } from '../../../services/hardware/device-service';
+import { GpsService } from '../../../services/hardware/gps-service';
+import { NetworkService } from '../../../services/hardware/network-service';
+import { PermissionService } from '../../../services/hardware/permission-service';
+import { SpeedTestService } from '../../../services/hardware/speed-test-service';
 import { NativeBridge } from '../../../platform/channels/native-bridge';
-import { AppLifecycle } from '../../scope/platform-ports';
+import { AppLifecycle, Clipboard } from '../../scope/platform-ports';
 import { NavigationHost, NavigationStack } from '../../navigation/navigation-host';
 import { Scope, ScopeProvider, value } from '../../scope/scope';
 import { SnackBarHost, SnackBarProvider } from '../../shell/snack-bar';
@@ -22,6 +31,8 @@ export interface ToolRigOptions {
   readonly strict?: boolean;
   /** Stands in for the battery history; the real one in memory unless given. */
   readonly batteryRepository?: BatteryRepository;
+  /** The limit of each speed-test phase; short, so a test of a timed-out phase need not wait 20 s. */
+  readonly speedTestLimitMs?: number;
 }
 
 /** Lets pending answers and renders run. */
@@ -32,6 +43,7 @@ export function toolRig({
   language = 'en',
   strict = false,
   batteryRepository,
+  speedTestLimitMs = 200,
 }: ToolRigOptions = {}) {
   const phone = new SimulatedPhone({ pacedSensors: false, ...(profile ? { profile } : {}) });
   const bridge = new NativeBridge({ transport: phone });
@@ -39,11 +51,19 @@ export function toolRig({
   const repository = batteryRepository ?? new BatteryRepository({ database: openMemoryDatabase().database });
   const stack = new NavigationStack();
   const snackBars = new SnackBarHost();
+  const clipboard = new FakeClipboard();
+  const geolocation = new FakeGeolocationPlatform();
+  const web = new FakeWebClient();
   const scope = new Scope([
     value(AppLifecycle, lifecycle),
+    value(Clipboard, clipboard),
     value(DeviceService, new DeviceService({ bridge })),
     value(BatteryService, new BatteryService({ bridge })),
     value(BatteryRepository, repository),
+    value(NetworkService, new NetworkService({ bridge })),
+    value(PermissionService, new PermissionService({ bridge })),
+    value(GpsService, new GpsService({ location: geolocation })),
+    value(SpeedTestService, new SpeedTestService({ client: web, timeLimitMs: speedTestLimitMs })),
   ]);
   const app = (
     <TestApp language={language}>
@@ -73,7 +93,24 @@ export function toolRig({
     await settle();
   };
 
-  return { phone, lifecycle, repository, stack, snackBars, open, back };
+  return { phone, lifecycle, repository, stack, snackBars, clipboard, geolocation, web, open, back };
+}
+
+export type ToolRig = ReturnType<typeof toolRig>;
+
+/**
+ * A rig on `profile` (the healthy phone unless given), scripted by `script` before the page opens,
+ * with `page` opened and its first reading shown.
+ */
+export async function openToolPage(
+  page: () => ReactNode,
+  { script, ...options }: ToolRigOptions & { readonly script?: (rig: ToolRig) => void } = {},
+): Promise<ToolRig> {
+  const rig = toolRig(options);
+  script?.(rig);
+  await rig.open(page);
+  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  return rig;
 }
 
 /** The top page's scrolling list, pulled down past the trigger and let go. */
@@ -87,3 +124,14 @@ export async function pullToRefresh(): Promise<void> {
     await Promise.resolve();
   });
 }
+
+/** The shown card or block marked with `data-part`. */
+export const toolPart = (name: string) => document.querySelector<HTMLElement>(`[data-part="${name}"]`);
+
+/** The section under the header `title`. */
+export const toolSection = (title: string) =>
+  screen.getByRole('heading', { name: title, level: 2 }).closest('section')!;
+
+/** The value a key-value row shows beside `label` inside `scope`. */
+export const rowValue = (scope: HTMLElement, label: string) =>
+  within(scope).getByText(label, { selector: 'p' }).nextElementSibling!.textContent;

@@ -16,7 +16,7 @@ import { SectionHeader } from '../../widgets/section-header';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';
 import type { PageModel } from '../test-pages/page-model';
 import { usePageModel } from '../test-pages/use-page-model';
-import { toneColor, type ToolVerdict } from './tool-verdict';
+import { toneColor, type Tone, type ToolVerdict } from './tool-verdict';
 
 /** Makes the page's model once, told how to ask whether its page is still on the stack. */
 export function useToolModel<M extends PageModel>(make: (isRouteShown: () => boolean) => M): M {
@@ -28,6 +28,8 @@ export interface ToolScreenFrameProps {
   readonly title: string;
   readonly loading: boolean;
   readonly onRefresh: () => Promise<unknown>;
+  /** What stands at the end of the app bar. */
+  readonly actions?: ReactNode;
   readonly children: ReactNode;
 }
 
@@ -35,11 +37,11 @@ export interface ToolScreenFrameProps {
  * A tool page: while loading only a centred progress indicator, so a pull-to-refresh cannot start
  * while a load runs; otherwise its list, which can always be pulled to reload.
  */
-export function ToolScreenFrame({ title, loading, onRefresh, children }: ToolScreenFrameProps) {
+export function ToolScreenFrame({ title, loading, onRefresh, actions, children }: ToolScreenFrameProps) {
   const l10n = useL10n();
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <PageBar title={title} />
+      <PageBar title={title} actions={actions} />
       {loading ? (
         <Box
           component="main"
@@ -143,22 +145,22 @@ export function BulletLines({ lines }: { readonly lines: readonly string[] }) {
   );
 }
 
-/**
- * The verdict: its icon in the tone colour beside the title, the body, and the recommendations
- * under their heading only when there are any.
- */
-export function VerdictCard({
-  verdict,
-  heading,
+/** An icon painted in its colour beside a title in the small title style, then the body. */
+export function IconTitleBody({
+  icon: Icon,
+  color,
+  title,
+  body,
+  tone,
 }: {
-  readonly verdict: ToolVerdict;
-  readonly heading?: string;
+  readonly icon: ComponentType<SvgIconProps>;
+  readonly color: string;
+  readonly title: string;
+  readonly body: string;
+  readonly tone?: Tone | undefined;
 }) {
-  const theme = useTheme();
-  const { icon: Icon, tone, title, body, recommendations } = verdict;
-  const color = toneColor(theme, tone);
   return (
-    <ToolCardFrame part="verdict">
+    <>
       <Box data-tone={tone} sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
         <Icon aria-hidden sx={{ color, fontSize: 24, flexShrink: 0 }} />
         <Typography component="h2" sx={{ ...m3Type.titleSmall, flex: 1, minWidth: 0 }}>
@@ -166,6 +168,34 @@ export function VerdictCard({
         </Typography>
       </Box>
       <Typography sx={{ ...m3Type.bodyMedium, mt: '8px' }}>{body}</Typography>
+    </>
+  );
+}
+
+/**
+ * A verdict: its icon in the tone colour beside the title, the body, and the recommendations
+ * under their heading only when there are any. `color` overrides the tone's colour.
+ */
+export function VerdictBody({
+  verdict,
+  heading,
+  color,
+}: {
+  readonly verdict: ToolVerdict;
+  readonly heading?: string | undefined;
+  readonly color?: string | undefined;
+}) {
+  const theme = useTheme();
+  const { icon, tone, title, body, recommendations } = verdict;
+  return (
+    <>
+      <IconTitleBody
+        icon={icon}
+        color={color ?? toneColor(theme, tone)}
+        title={title}
+        body={body}
+        tone={tone}
+      />
       {recommendations.length > 0 && heading !== undefined && (
         <>
           <Typography component="h3" sx={{ ...m3Type.titleSmall, mt: '12px' }}>
@@ -174,6 +204,21 @@ export function VerdictCard({
           <BulletLines lines={recommendations} />
         </>
       )}
+    </>
+  );
+}
+
+/** The verdict as a card of its own. */
+export function VerdictCard({
+  verdict,
+  heading,
+}: {
+  readonly verdict: ToolVerdict;
+  readonly heading?: string;
+}) {
+  return (
+    <ToolCardFrame part="verdict">
+      <VerdictBody verdict={verdict} heading={heading} />
     </ToolCardFrame>
   );
 }

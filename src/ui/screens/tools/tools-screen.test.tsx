@@ -41,7 +41,7 @@ describe('ToolsScreen', () => {
     const rig = toolRig();
     await rig.open(() => <ToolsScreen />);
     const card = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
-    expect(card(en.toolWifi).hasAttribute('disabled')).toBe(true);
+    expect(card(en.toolWifi).hasAttribute('disabled')).toBe(false);
     expect(card(en.toolVerifyReport).hasAttribute('disabled')).toBe(true);
     expect(card(en.toolStorage).hasAttribute('disabled')).toBe(false);
   });

@@ -1,0 +1,57 @@
+import { CpuInfo, DisplayDetails } from '../../../../domain/device-facts';
+import { DeviceProfile } from '../../../../domain/device-profile';
+import type { AppLocalizations } from '../../../../l10n/app-localizations';
+import type { ClipboardPort } from '../../../../platform/clipboard/clipboard';
+import type { DeviceService } from '../../../../services/hardware/device-service';
+import type { SnackBarHost } from '../../../shell/snack-bar';
+import { ToolModel } from '../tool-model';
+import { deviceInfoCopyText, hasIdentity, type DeviceInfoFacts } from './device-info-facts';
+
+export interface DeviceInfoDependencies {
+  readonly device: Pick<DeviceService, 'load' | 'loadCpu' | 'loadDisplay'>;
+  readonly clipboard: ClipboardPort;
+  readonly snackBars: Pick<SnackBarHost, 'show' | 'dismiss' | 'currentId'>;
+  readonly isRouteShown: () => boolean;
+}
+
+/**
+ * The phone's profile, processor and display, read one after the other. The first load takes the
+ * profile cached earlier in the app's life; a pull reads it from the host again.
+ */
+export class DeviceInfoModel extends ToolModel<DeviceInfoFacts> {
+  private readonly _device: DeviceInfoDependencies['device'];
+  private readonly _clipboard: ClipboardPort;
+  private readonly _snackBars: DeviceInfoDependencies['snackBars'];
+  private _fromHost = false;
+
+  constructor({ device, clipboard, snackBars, isRouteShown }: DeviceInfoDependencies) {
+    super(isRouteShown);
+    this._device = device;
+    this._clipboard = clipboard;
+    this._snackBars = snackBars;
+  }
+
+  override async refresh(): Promise<void> {
+    this._fromHost = true;
+    await super.refresh();
+  }
+
+  /** Copies every row as plain text; says so only once the text is on the clipboard. */
+  async copyAll(l10n: AppLocalizations): Promise<void> {
+    const facts = this.reading;
+    if (!hasIdentity(facts?.profile)) return;
+    const copied = await this._clipboard.writeText(deviceInfoCopyText(l10n, facts));
+    if (!copied || !this.isShown) return;
+    this._snackBars.dismiss(this._snackBars.currentId);
+    this._snackBars.show({ message: l10n.deviceInfoToolCopied, durationMs: 4000 });
+  }
+
+  protected async read(): Promise<DeviceInfoFacts> {
+    const refresh = this._fromHost;
+    this._fromHost = false;
+    const profile = await this._device.load({ refresh }).catch(() => DeviceProfile.empty());
+    const cpu = await this._device.loadCpu().catch(() => CpuInfo.unavailable);
+    const display = await this._device.loadDisplay().catch(() => DisplayDetails.unavailable);
+    return { profile, cpu, display };
+  }
+}
