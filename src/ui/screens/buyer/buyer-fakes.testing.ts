@@ -1,9 +1,11 @@
 // The buyer flow's platform doubles: a camera that hands out files the test put in the temporary
-// folder, and a clipboard that keeps what it was given.
+// folder, and a clipboard.
 import type { MemoryFiles } from '../../../platform/files/memory-files';
 import { value } from '../../scope/scope';
 import { deferred } from '../../testing/ui.testing';
-import { Clipboard, ImagePicker, type ClipboardPort } from './buyer-ports';
+import { FakeClipboard } from '../../../platform/clipboard/fake-clipboard';
+import { Clipboard } from '../../scope/platform-ports';
+import { ImagePicker } from './buyer-ports';
 import type { ImagePickerPort } from './image-picker-port';
 
 type PickOptions = Parameters<ImagePickerPort['pick']>[0];
@@ -48,16 +50,6 @@ export class FakeImagePicker implements ImagePickerPort {
     const resolve = this._pending.shift();
     if (!resolve) throw new Error('no pick is waiting');
     resolve(answer);
-  }
-}
-
-export class FakeClipboard implements ClipboardPort {
-  readonly written: string[] = [];
-  answer = true;
-
-  async writeText(text: string): Promise<boolean> {
-    if (this.answer) this.written.push(text);
-    return this.answer;
   }
 }
 

@@ -1,10 +1,5 @@
-// Stand-ins for the scope tokens of the image picker and the clipboard until their ports land.
+// Stand-in for the scope token of the image picker until its port lands.
 import { token } from '../../scope/scope';
 import type { ImagePickerPort } from './image-picker-port';
 
-export interface ClipboardPort {
-  writeText(text: string): Promise<boolean>;
-}
-
 export const ImagePicker = token<ImagePickerPort>('ImagePicker');
-export const Clipboard = token<ClipboardPort>('Clipboard');

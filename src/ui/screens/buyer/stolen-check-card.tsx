@@ -31,6 +31,7 @@ import { stolenCheckCountryName, stolenReplyLabel } from '../../../services/repo
 import { ImeiService } from '../../../services/hardware/imei-service';
 import type { NavigationStack } from '../../navigation/navigation-stack';
 import { useNavigation, useRoute } from '../../navigation/navigation-host';
+import { Clipboard } from '../../scope/platform-ports';
 import { useRead } from '../../scope/scope';
 import { useL10n } from '../../shell/l10n-context';
 import { useBidiLtr } from '../../widgets/bidi';
@@ -39,7 +40,6 @@ import { tonalButtonSx } from '../../widgets/tonal-button';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';
 import { useStillShown } from '../settings/use-still-shown';
 import type { BuyerDraft } from './buyer-draft';
-import { Clipboard } from './buyer-ports';
 import { BuyerTaskCard, Glyph, useStepMessage } from './buyer-step-components';
 
 function MessageBox({
