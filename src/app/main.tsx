@@ -16,6 +16,7 @@ import { HostHaptics } from '../platform/haptics/haptics';
 import { LocalStoragePreferences } from '../platform/preferences/local-storage-preferences';
 import { MemoryPreferences } from '../platform/preferences/memory-preferences';
 import { OpfsFiles } from '../platform/files/opfs-files';
+import { afterFirstPaint } from './after-first-paint';
 import { installPlatform } from './platform-choice';
 import { ReminderService } from '../services/reminder/reminder-service';
 import { SettingsService } from '../services/settings/settings-service';
@@ -25,7 +26,7 @@ import { FirstPage } from '../ui/shell/first-page';
 import { NavigationStack } from '../ui/navigation/navigation-stack';
 import { Scope, ScopeProvider } from '../ui/scope/scope';
 import { SnackBarHost } from '../ui/shell/snack-bar';
-import { VostrelApp } from '../ui/shell/vostrel-app';
+import { loadInterfaceLanguage, preloadLaterViews, VostrelApp } from '../ui/shell/vostrel-app';
 import { reportSwallowed } from '../lib/dev-report';
 
 // The composition root: the one place where platform adapters are chosen.
@@ -45,7 +46,7 @@ async function main(): Promise<void> {
 
   // The first frame is already in the right language; else it is in English, and the root view
   // asks for the catalogue again.
-  await loadCatalogue(
+  await loadInterfaceLanguage(
     resolveInterfaceLanguage(settings.settings.languageCode, navigator.languages ?? []),
   ).catch((error: unknown) => reportSwallowed('start-up: catalogue', error));
 
@@ -64,7 +65,13 @@ async function main(): Promise<void> {
     },
     reminderLanguage: (saved) => resolveReminderLanguage(saved, navigator.language),
   });
-  void reminder.initialise();
+  // Reading the time zone starts the date formatting engine, which costs more than a frame on a
+  // slow phone: the reminder sets itself up once the first page is on screen, and the views the
+  // first page leaves out load then.
+  afterFirstPaint(() => {
+    void reminder.initialise();
+    void preloadLaterViews().catch(() => undefined);
+  });
 
   const inputs: AppScopeInputs = {
     bridge: new NativeBridge({ transport: platform.transport }),

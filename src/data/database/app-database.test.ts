@@ -1,11 +1,12 @@
 import { sql } from 'kysely';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FileSystemFailure } from '../../platform/files/files';
-import type { AppDatabase } from './app-database';
+import { AppDatabase } from './app-database';
 import { DatabaseFailure } from './database-failure';
 import { legacyFile, legacyStatements, tableContents } from './legacy-fixtures';
 import { openMemoryDatabase, type MemoryDatabase } from './memory-connection.testing';
 import { loadSqlite, serialize } from './memory-engine';
+import * as queryBuilder from './query-builder';
 import { createTableStatements } from './schema';
 import { allTables, CustomersCompanion, InspectionSessionsCompanion, TestSessionsCompanion } from './tables';
 import type { ColumnDefinition } from './table-declaration';
@@ -336,6 +337,34 @@ describe('opening', () => {
     expect(memory.workersStarted()).toBe(1);
     expect(memory.engine()?.opened).toHaveLength(1);
     expect(memory.connection.state).toBe('open');
+  });
+
+  it('the query builder loads with the first guarded query, once for operations that start together', async () => {
+    const memory = openMemoryDatabase();
+    let loads = 0;
+    const database = new AppDatabase(memory.connection, async () => {
+      loads += 1;
+      return queryBuilder;
+    });
+    expect(() => database.kysely).toThrow(/not loaded/);
+    const read = () => database.guard(() => database.kysely.selectFrom('customers').selectAll().execute());
+    expect(await Promise.all([read(), read()])).toEqual([[], []]);
+    expect(await database.guard(() => database.count(database.customers))).toBe(0);
+    expect([loads, memory.workersStarted()]).toEqual([1, 1]);
+  });
+
+  it('a query builder that fails to load fails every operation with that error, and is not tried again', async () => {
+    const memory = openMemoryDatabase();
+    const loadError = new TypeError('Failed to fetch dynamically imported module');
+    let loads = 0;
+    const database = new AppDatabase(memory.connection, () => {
+      loads += 1;
+      return Promise.reject(loadError);
+    });
+    const run = () => database.guard(() => database.kysely.selectFrom('customers').selectAll().execute());
+    await expect(run()).rejects.toBe(loadError);
+    await expect(run()).rejects.toBe(loadError);
+    expect([loads, memory.workersStarted()]).toEqual([1, 0]);
   });
 
   it('a documents folder that cannot be found fails every operation with the platform error, unchanged', async () => {

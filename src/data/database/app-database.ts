@@ -1,6 +1,7 @@
-import { Kysely, sql, type UpdateQueryBuilder, type UpdateResult } from 'kysely';
+import type { Kysely, UpdateQueryBuilder, UpdateResult } from 'kysely';
 import type { LazyConnection } from './connection';
 import { translateStorageError } from './database-failure';
+import type * as QueryBuilding from './query-builder';
 import { schemaVersion, type TableName } from './schema';
 import {
   TableObject,
@@ -24,7 +25,6 @@ import {
   type VostrelSchema,
 } from './tables';
 import { applyVersionRules, appVersionRules, type VersionRules } from './version-rules';
-import { WorkerDialect } from './worker-dialect';
 
 type TableObjectOf<T> = T extends TableDeclaration<infer N, infer C> ? TableObject<N, C> : never;
 
@@ -45,23 +45,38 @@ export type Executor = Kysely<VostrelSchema>;
 
 type UpdateBuilder<N extends TableName> = UpdateQueryBuilder<VostrelSchema, N, N, UpdateResult>;
 
+/** Kysely and the dialect. */
+export type QueryBuilderModule = typeof QueryBuilding;
+
+interface QueryBuilder {
+  readonly kysely: Kysely<VostrelSchema>;
+  readonly countRows: QueryBuilderModule['countRows'];
+}
+
 /**
- * The app's one handle on the database file. Making it opens nothing: the connection opens on
- * the first query, runs the version rules, and then serves every repository.
+ * The app's one handle on the database file. Making it opens nothing: the first guarded query
+ * loads the query builder, the connection opens on the first statement and runs the version rules,
+ * and then serves every repository.
  */
 export class AppDatabase {
   readonly schemaVersion = schemaVersion;
-  /** The one Kysely instance of the process. */
-  readonly kysely: Kysely<VostrelSchema>;
+  private _queryBuilder: QueryBuilder | undefined;
+  private _loading: Promise<void> | undefined;
   private readonly _tables = new Map<string, TableObject<string, Columns>>();
   private _versionRules: VersionRules | undefined;
 
-  constructor(readonly connection: LazyConnection) {
-    this.kysely = new Kysely<VostrelSchema>({
-      dialect: new WorkerDialect(() =>
-        connection.open((run) => applyVersionRules(run, this.versionRules, this.schemaVersion)),
-      ),
-    });
+  /** A query builder given as a module serves at once; a loader runs on the first guarded query. */
+  constructor(
+    readonly connection: LazyConnection,
+    private readonly _loadQueryBuilder: QueryBuilderModule | (() => Promise<QueryBuilderModule>) = () =>
+      import('./query-builder'),
+  ) {
+    if (typeof _loadQueryBuilder !== 'function') this._use(_loadQueryBuilder);
+  }
+
+  /** The one Kysely instance of the process, there once the first guarded query has begun. */
+  get kysely(): Kysely<VostrelSchema> {
+    return this._loaded().kysely;
   }
 
   get deviceProfiles(): $DeviceProfilesTable {
@@ -136,6 +151,7 @@ export class AppDatabase {
    */
   async guard<T>(action: () => Promise<T>): Promise<T> {
     try {
+      if (!this._queryBuilder) await this._load();
       return await action();
     } catch (error) {
       throw translateStorageError(error);
@@ -214,10 +230,30 @@ export class AppDatabase {
     table: TableObject<N, C>,
     executor: Executor = this.kysely,
   ): Promise<number> {
-    const result = await sql<{
-      count: number;
-    }>`SELECT count(*) AS count FROM ${sql.table(table.name)}`.execute(executor);
-    return Number(result.rows[0]?.count ?? 0);
+    return this._loaded().countRows(executor, table.name);
+  }
+
+  /** Loads the query builder once; a failed load stays failed, as a failed opening does. */
+  private _load(): Promise<void> {
+    const load = this._loadQueryBuilder;
+    this._loading ??= (typeof load === 'function' ? load() : Promise.resolve(load)).then((module) =>
+      this._use(module),
+    );
+    return this._loading;
+  }
+
+  private _use(module: QueryBuilderModule): void {
+    this._queryBuilder ??= {
+      kysely: module.createQueryBuilder(() =>
+        this.connection.open((run) => applyVersionRules(run, this.versionRules, this.schemaVersion)),
+      ),
+      countRows: module.countRows,
+    };
+  }
+
+  private _loaded(): QueryBuilder {
+    if (!this._queryBuilder) throw new Error('the query builder is not loaded: query through guard');
+    return this._queryBuilder;
   }
 
   private _table<N extends string, C extends Columns>(

@@ -5,6 +5,7 @@ import type { FilesPort } from '../../platform/files/files';
 import { AppDatabase } from './app-database';
 import { LazyConnection } from './connection';
 import { MemoryEngine } from './memory-engine';
+import * as queryBuilder from './query-builder';
 import { serveDatabase, type SqliteEngine } from './sqlite-worker-host';
 import type { MessageEndpoint } from './worker-protocol';
 
@@ -39,7 +40,8 @@ export function openMemoryDatabase(options: MemoryDatabaseOptions = {}): MemoryD
     },
   });
   return {
-    database: new AppDatabase(connection),
+    // Loaded at once, so a test can build a statement before its first guarded query.
+    database: new AppDatabase(connection, queryBuilder),
     connection,
     files,
     engine: () => engine,

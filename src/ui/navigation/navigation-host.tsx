@@ -1,5 +1,7 @@
 import {
   createContext,
+  Suspense,
+  use,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -8,9 +10,16 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
+import { OnDemand } from '../../lib/on-demand';
 import { NavigationStack, type BackInterceptor, type Route } from './navigation-stack';
+
+// Loaded with the first dialog or sheet, unless `preloadRouteOverlays` got there first.
+const routeOverlays = new OnDemand(() => import('./route-overlays'));
+
+/** Loads the dialog and sheet frames ahead of need, so that the first one opens at once. */
+export function preloadRouteOverlays(): Promise<unknown> {
+  return routeOverlays.load();
+}
 
 const StackContext = createContext<NavigationStack | undefined>(undefined);
 const RouteContext = createContext<RouteHandle | undefined>(undefined);
@@ -76,28 +85,15 @@ function RouteView({
   );
   const isTop = index === stack.routes.length - 1;
   const content = <RouteContext.Provider value={handle}>{route.render()}</RouteContext.Provider>;
-  if (route.kind === 'dialog') {
-    return (
-      <Dialog open onClose={() => route.dismissible && stack.pop(route.key)} disablePortal={false}>
+  if (route.kind !== 'page') {
+    const { RouteDialog, RouteSheet } = use(routeOverlays.load());
+    const onClose = () => route.dismissible && stack.pop(route.key);
+    return route.kind === 'dialog' ? (
+      <RouteDialog onClose={onClose}>{content}</RouteDialog>
+    ) : (
+      <RouteSheet onClose={onClose} titleId={handle.titleId}>
         {content}
-      </Dialog>
-    );
-  }
-  if (route.kind === 'sheet') {
-    return (
-      <Drawer
-        anchor="bottom"
-        open
-        onClose={() => route.dismissible && stack.pop(route.key)}
-        slotProps={{
-          paper: {
-            'aria-labelledby': handle.titleId,
-            sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28 },
-          },
-        }}
-      >
-        {content}
-      </Drawer>
+      </RouteSheet>
     );
   }
   // Pages below the top stay mounted but hidden and inert, so their state survives.
@@ -157,9 +153,22 @@ export function NavigationHost({ stack, first }: { stack: NavigationStack; first
   return (
     <StackContext.Provider value={stack}>
       <div data-stack-version={version} style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {routes.map((route, index) => (
-          <RouteView key={route.key} route={route} stack={stack} topPageIndex={topPageIndex} index={index} />
-        ))}
+        {routes.map((route, index) =>
+          route.kind === 'page' ? (
+            <RouteView
+              key={route.key}
+              route={route}
+              stack={stack}
+              topPageIndex={topPageIndex}
+              index={index}
+            />
+          ) : (
+            // Until its frame has loaded, a dialog or sheet shows nothing and the page stays as it is.
+            <Suspense key={route.key} fallback={null}>
+              <RouteView route={route} stack={stack} topPageIndex={topPageIndex} index={index} />
+            </Suspense>
+          ),
+        )}
       </div>
     </StackContext.Provider>
   );

@@ -1,9 +1,6 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import CloseRounded from '@mui/icons-material/CloseRounded';
-import Snackbar from '@mui/material/Snackbar';
+import { createContext, Suspense, use, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { ChangeNotifier } from '../../lib/observable';
+import { OnDemand } from '../../lib/on-demand';
 
 export interface SnackBarRequest {
   readonly message: string;
@@ -74,49 +71,31 @@ export function useOptionalSnackBar(): SnackBarHost | undefined {
   return useContext(SnackBarContext);
 }
 
+// MUI's snack bar is loaded with the first snack bar asked for, unless `preloadSnackBars` got there
+// first: the first screen shows none.
+const snackBarView = new OnDemand(() => import('./snack-bar-view'));
+
+/** Loads the snack bar's view ahead of need, so that the first one shows at once. */
+export function preloadSnackBars(): Promise<unknown> {
+  return snackBarView.load();
+}
+
+function LoadedSnackBar({ host }: { host: SnackBarHost }) {
+  const { SnackBarView } = use(snackBarView.load());
+  return <SnackBarView host={host} />;
+}
+
 export function SnackBarProvider({ host, children }: { host: SnackBarHost; children: ReactNode }) {
   useSyncExternalStore(host.subscribe, () => host.version);
-  const current = host.current;
-  const id = host.currentId;
-  const duration = current?.action ? null : (current?.durationMs ?? snackBarMs);
+  const showing = host.current !== undefined || snackBarView.loaded;
   return (
     <SnackBarContext.Provider value={host}>
       {children}
-      <Snackbar
-        key={id}
-        open={current !== undefined}
-        message={current?.message}
-        autoHideDuration={duration}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') host.dismiss(id);
-        }}
-        action={
-          current?.action ? (
-            <>
-              <Button
-                color="inherit"
-                size="small"
-                onClick={() => {
-                  host.dismiss(id);
-                  current.action?.onPress();
-                }}
-              >
-                {current.action.label}
-              </Button>
-              {/* A snack bar that waits for its action can always be put away. */}
-              <IconButton
-                size="small"
-                color="inherit"
-                aria-label={current.closeLabel}
-                title={current.closeLabel}
-                onClick={() => host.dismiss(id)}
-              >
-                <CloseRounded fontSize="small" />
-              </IconButton>
-            </>
-          ) : undefined
-        }
-      />
+      {showing && (
+        <Suspense fallback={null}>
+          <LoadedSnackBar host={host} />
+        </Suspense>
+      )}
     </SnackBarContext.Provider>
   );
 }

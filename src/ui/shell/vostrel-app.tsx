@@ -10,10 +10,10 @@ import {
 import { SettingsService } from '../../services/settings/settings-service';
 import { Haptics } from '../scope/platform-ports';
 import { L10nProvider } from './l10n-context';
-import { NavigationHost, type NavigationStack } from '../navigation/navigation-host';
+import { NavigationHost, preloadRouteOverlays, type NavigationStack } from '../navigation/navigation-host';
 import { useRead, useWatch } from '../scope/scope';
-import { SnackBarProvider, type SnackBarHost } from './snack-bar';
-import { ThemeRoot } from '../theme/theme-root';
+import { preloadSnackBars, SnackBarProvider, type SnackBarHost } from './snack-bar';
+import { loadRightToLeftStyles, rightToLeftStylesLoaded, ThemeRoot } from '../theme/theme-root';
 import { reportSwallowed } from '../../lib/dev-report';
 
 function subscribeToLanguages(listener: () => void): () => void {
@@ -34,15 +34,29 @@ export interface VostrelAppProps {
   readonly firstPage: () => ReactNode;
 }
 
+/** Loads what a view in `code` needs: its catalogue and, right to left, the mirrored styles. */
+export async function loadInterfaceLanguage(code: string): Promise<void> {
+  await Promise.all([loadCatalogue(code), isRtlLanguage(code) ? loadRightToLeftStyles() : undefined]);
+}
+
+/** Loads the dialog, sheet and snack-bar views, which the first screen leaves out, ahead of need. */
+export async function preloadLaterViews(): Promise<void> {
+  await Promise.all([preloadRouteOverlays(), preloadSnackBars()]);
+}
+
+function isLanguageLoaded(code: string): boolean {
+  return isCatalogueLoaded(code) && (!isRtlLanguage(code) || rightToLeftStylesLoaded());
+}
+
 /**
- * The catalogue of `code`. Catalogues arrive on demand: until a newly chosen one has loaded, the
- * texts stay in the language shown before (start-up loads the first one before anything is shown).
+ * The catalogue of `code`. Languages arrive on demand: until a newly chosen one has loaded, the
+ * view stays in the language shown before (start-up loads the first one before anything is shown).
  */
 function useCatalogue(code: string): AppLocalizations {
-  const [shown, setShown] = useState(() => lookupAppLocalizations(isCatalogueLoaded(code) ? code : 'en'));
+  const [shown, setShown] = useState(() => lookupAppLocalizations(isLanguageLoaded(code) ? code : 'en'));
   useEffect(() => {
     let current = true;
-    void loadCatalogue(code)
+    void loadInterfaceLanguage(code)
       .then(() => {
         if (current)
           setShown((previous) => (previous.localeName === code ? previous : lookupAppLocalizations(code)));
@@ -53,7 +67,7 @@ function useCatalogue(code: string): AppLocalizations {
       current = false;
     };
   }, [code]);
-  return shown.localeName === code || !isCatalogueLoaded(code) ? shown : lookupAppLocalizations(code);
+  return shown.localeName === code || !isLanguageLoaded(code) ? shown : lookupAppLocalizations(code);
 }
 
 /** The root view: theme, language, direction, text size and tap feedback from the settings. */

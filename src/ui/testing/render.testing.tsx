@@ -8,10 +8,15 @@ import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { HapticsPort } from '../../platform/haptics/haptics';
 import { SimulatedHaptics } from '../../platform/simulated-phone/simulated-haptics';
 import { L10nProvider } from '../shell/l10n-context';
-import { ThemeRoot } from '../theme/theme-root';
+import { preloadLaterViews } from '../shell/vostrel-app';
+import { loadRightToLeftStyles, ThemeRoot } from '../theme/theme-root';
 
 // Vitest runs without globals, so Testing Library cannot register its own cleanup.
 afterEach(cleanup);
+
+// Start-up loads the mirrored styles before the first right-to-left view, and the dialog, sheet and
+// snack-bar views soon after: tests have them at once.
+await Promise.all([loadRightToLeftStyles(), preloadLaterViews()]);
 
 export interface TestAppOptions {
   /** Catalogue language; "ar" also lays the view out right to left. */

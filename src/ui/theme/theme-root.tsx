@@ -1,15 +1,33 @@
-import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import createCache from '@emotion/cache';
+import { use, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import rtlPlugin from 'stylis-plugin-rtl';
+import { OnDemand } from '../../lib/on-demand';
 import type { HapticsPort } from '../../platform/haptics/haptics';
 import { buildAppTheme } from './app-theme';
 import './interface-fonts.css';
 
 const ltrCache = createCache({ key: 'ltr' });
-const rtlCache = createCache({ key: 'rtl', stylisPlugins: [rtlPlugin] });
+
+// The mirroring style plugin, which only right-to-left languages need. Start-up and a change of
+// language load it before the first view in such a language; a theme root asked to lay out right to
+// left before then waits for it (suspends) rather than show the unmirrored layout.
+const rtlCache = new OnDemand(() =>
+  import('stylis-plugin-rtl').then(({ default: rtlPlugin }) =>
+    createCache({ key: 'rtl', stylisPlugins: [rtlPlugin] }),
+  ),
+);
+
+/** Loads the right-to-left styles, once. */
+export function loadRightToLeftStyles(): Promise<EmotionCache> {
+  return rtlCache.load();
+}
+
+/** Whether a right-to-left view can be shown without waiting. */
+export function rightToLeftStylesLoaded(): boolean {
+  return rtlCache.loaded;
+}
 
 const darkQuery = '(prefers-color-scheme: dark)';
 
@@ -86,7 +104,7 @@ export function ThemeRoot({
   }, [direction, languageCode, textScale, dark]);
 
   return (
-    <CacheProvider value={rtl ? rtlCache : ltrCache}>
+    <CacheProvider value={rtl ? use(rtlCache.load()) : ltrCache}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <TapFeedback haptics={haptics} />

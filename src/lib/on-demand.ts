@@ -1,0 +1,37 @@
+/** A promise that says it has settled, as React's `use` reads it: `use` then gives `value` at once. */
+export type MarkedPromise<T> = Promise<T> & ({ status?: undefined } | { status: 'fulfilled'; value: T });
+
+/**
+ * Something loaded the first time it is asked for (a module behind `import()`), once: every later
+ * ask gets the same promise. A failed load is tried again by the next ask.
+ */
+export class OnDemand<T> {
+  private _loading: MarkedPromise<T> | undefined;
+
+  constructor(private readonly _load: () => Promise<T>) {}
+
+  /** Starts the load on the first call. */
+  load(): MarkedPromise<T> {
+    if (!this._loading) {
+      const loading: Promise<T> = this._load().then(
+        (value) => {
+          const marked = loading as unknown as { status: 'fulfilled'; value: T };
+          marked.status = 'fulfilled';
+          marked.value = value;
+          return value;
+        },
+        (error: unknown) => {
+          this._loading = undefined;
+          throw error;
+        },
+      );
+      this._loading = loading as MarkedPromise<T>;
+    }
+    return this._loading;
+  }
+
+  /** Whether it has loaded, so that a view can show it without waiting. */
+  get loaded(): boolean {
+    return this._loading?.status === 'fulfilled';
+  }
+}
