@@ -166,4 +166,18 @@ describe('BuyerChecklistStep', () => {
       false,
     );
   });
+
+  it('deletes a photo that arrives after the flow was left', async () => {
+    const files = new MemoryFiles();
+    const doubles = buyerDoubles(files);
+    const draft = new BuyerDraft();
+    const rig = await renderApp({ files, entries: doubles.entries });
+    await rig.open(() => <BuyerChecklistStep draft={draft} onNext={() => undefined} />);
+    await click(inCard(en.checkButtons).getByRole('button', { name: en.buyerCheckTakePhoto }));
+    await rig.close();
+    await doubles.picker.takePhoto();
+    await advance();
+    expect(await photos(files)).toEqual([]);
+    expect(draft.checks.get('checkButtons')!.photoPath).toBeUndefined();
+  });
 });

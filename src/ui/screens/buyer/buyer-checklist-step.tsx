@@ -18,7 +18,7 @@ import { ChecklistStatus } from '../../../domain/buyer-verdict';
 import { InspectionRepository } from '../../../data/repositories/inspection-repository';
 import { reportSwallowed } from '../../../lib/dev-report';
 import { resolveL10nKey, resolveL10nKeyOr } from '../../../l10n/key-resolver';
-import { useNavigation } from '../../navigation/navigation-host';
+import { useNavigation, useRoute } from '../../navigation/navigation-host';
 import { Files } from '../../scope/platform-ports';
 import { useRead } from '../../scope/scope';
 import { useL10n } from '../../shell/l10n-context';
@@ -41,6 +41,7 @@ function CheckCard({ checkKey, item }: { readonly checkKey: string; readonly ite
   const l10n = useL10n();
   const theme = useTheme();
   const stack = useNavigation();
+  const route = useRoute();
   const files = useRead(Files);
   const picker = useRead(ImagePicker);
   const message = useStepMessage();
@@ -58,7 +59,10 @@ function CheckCard({ checkKey, item }: { readonly checkKey: string; readonly ite
     setBusy(true);
     try {
       const path = await captureChecklistPhoto(checkKey, { picker, files });
-      if (path !== undefined) {
+      if (path !== undefined && !route.isShown()) {
+        // The flow was left while the camera was open: nothing will ever own this photo.
+        await InspectionRepository.deleteFiles(files, [path]);
+      } else if (path !== undefined) {
         const old = item.photoPath;
         // The new path is stored before the old file goes, so the item never points at nothing.
         item.setPhotoPath(path);
