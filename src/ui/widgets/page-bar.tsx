@@ -7,40 +7,21 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { useL10nState } from '../shell/l10n-context';
 import { useRoute } from '../navigation/navigation-host';
 
-/** The button at the start of the bar, in place of back. */
-export interface PageBarLeading {
-  readonly label: string;
-  readonly icon: ReactNode;
-  readonly onPress: () => void;
-}
-
-/**
- * A pushed page's app bar: back (mirrored right to left) or the given leading button, the title,
- * and any actions at the end.
- */
-export function PageBar({
-  title,
-  actions,
-  leading,
-}: {
-  readonly title: string;
-  readonly actions?: ReactNode;
-  readonly leading?: PageBarLeading | undefined;
-}) {
+/** A pushed page's app bar: back (mirrored right to left), the title, and any actions at the end. */
+export function PageBar({ title, actions }: { readonly title: string; readonly actions?: ReactNode }) {
   const { l10n, rtl } = useL10nState();
   const route = useRoute();
-  const label = leading?.label ?? l10n.commonBack;
   return (
     <AppBar position="static">
       <Toolbar>
         <IconButton
           edge="start"
-          aria-label={label}
-          title={label}
-          onClick={() => (leading ? leading.onPress() : route.close())}
+          aria-label={l10n.commonBack}
+          title={l10n.commonBack}
+          onClick={() => route.close()}
           sx={{ mr: 1 }}
         >
-          {leading?.icon ?? <ArrowBackRounded sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />}
+          <ArrowBackRounded sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
         </IconButton>
         {/* A long title wraps rather than losing its end. */}
         <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0, overflowWrap: 'break-word' }}>

@@ -1,9 +1,12 @@
 // The used-phone buyer flow on one page: intro, IMEI with the stolen-phone check, checklist and
 // the inspection tests; then it gives its place to the verdict. It owns the flow's draft.
 import { useRef, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
+import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -24,7 +27,6 @@ import { Files } from '../../scope/platform-ports';
 import { useRead } from '../../scope/scope';
 import { useL10n } from '../../shell/l10n-context';
 import { InlineNotice } from '../../widgets/inline-notice';
-import { PageBar } from '../../widgets/page-bar';
 import { showConfirmDialog } from '../../widgets/confirm-dialog';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';
 import { BuyerDraft } from './buyer-draft';
@@ -218,10 +220,23 @@ export function BuyerModeScreen({ onViewReport }: BuyerModeScreenProps = {}) {
 
   return (
     <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <PageBar
-        title={l10n.buyerTitle}
-        leading={{ label: l10n.buyerAbandonTitle, icon: <CloseRounded />, onPress: () => void abandon() }}
-      />
+      {/* Close, not back: leaving the flow asks first and throws the draft away. */}
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton
+            edge="start"
+            aria-label={l10n.buyerAbandonTitle}
+            title={l10n.buyerAbandonTitle}
+            onClick={() => void abandon()}
+            sx={{ mr: 1 }}
+          >
+            <CloseRounded />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0, overflowWrap: 'break-word' }}>
+            {l10n.buyerTitle}
+          </Typography>
+        </Toolbar>
+      </AppBar>
       <LinearProgress
         variant="determinate"
         value={((index + 1) / (steps.length + 1)) * 100}
