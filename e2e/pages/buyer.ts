@@ -108,8 +108,10 @@ export class BuyerFlowPage {
   /** Takes the item's photo, handing the camera (a file chooser on a computer) a file. */
   async takePhoto(title: string, file = photoFile): Promise<void> {
     const card = this.checkCard(title);
+    // Waiting for the chooser keeps it open: a headless browser would otherwise cancel it at once.
+    const chooser = this.page.waitForEvent('filechooser');
     await card.getByRole('button', { name: this.texts.buyerCheckTakePhoto }).click();
-    await this.page.locator('input[data-image-picker="camera"]').setInputFiles(file);
+    await (await chooser).setFiles(file);
     await expect(this.photoThumbnail(title)).toBeVisible();
   }
 

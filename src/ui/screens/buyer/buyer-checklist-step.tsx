@@ -1,5 +1,5 @@
 // The third buyer step: ten physical checks, each OK, Problem or Skip, with a note and a photo.
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -31,6 +31,7 @@ import {
   BuyerStepBar,
   BuyerStepHeader,
   BuyerStepLayout,
+  FieldLabel,
   ForwardArrow,
   Glyph,
   useStepMessage,
@@ -52,6 +53,7 @@ function CheckCard({ checkKey, item }: { readonly checkKey: string; readonly ite
   const [photo, setPhoto] = useState(item.photoPath);
   const [busy, setBusy] = useState(false);
   const taking = useRef(false);
+  const noteId = useId();
 
   const takePhoto = async () => {
     if (taking.current) return;
@@ -115,11 +117,17 @@ function CheckCard({ checkKey, item }: { readonly checkKey: string; readonly ite
         onChange={(_event, value: string | null) => choose(value)}
         aria-label={resolveL10nKeyOr(l10n, checkKey, checkKey)}
         sx={{
+          // The icon sits over its label, and a segment is never narrower than its longest word:
+          // at a large text size the longer labels take the room the short ones leave.
           '& .MuiToggleButton-root': {
             textTransform: 'none',
-            gap: '6px',
-            minWidth: 0,
-            overflowWrap: 'anywhere',
+            flexDirection: 'column',
+            gap: '2px',
+            flex: '1 1 0',
+            minWidth: 'min-content',
+            minHeight: 48,
+            px: '6px',
+            py: '6px',
           },
         }}
       >
@@ -134,21 +142,22 @@ function CheckCard({ checkKey, item }: { readonly checkKey: string; readonly ite
         <ToggleButton value="skipped">{l10n.commonSkip}</ToggleButton>
       </ToggleButtonGroup>
       {noteShown && (
-        <TextField
-          fullWidth
-          size="small"
-          multiline
-          minRows={1}
-          maxRows={2}
-          label={l10n.buyerCheckNoteLabel}
-          value={note}
-          onChange={(event) => {
-            item.setNote(event.target.value);
-            setNote(event.target.value);
-          }}
-          slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
-          sx={{ mt: '10px' }}
-        />
+        <Box sx={{ mt: '10px' }}>
+          <FieldLabel htmlFor={noteId} text={l10n.buyerCheckNoteLabel} />
+          <TextField
+            id={noteId}
+            fullWidth
+            multiline
+            minRows={1}
+            maxRows={2}
+            value={note}
+            onChange={(event) => {
+              item.setNote(event.target.value);
+              setNote(event.target.value);
+            }}
+            slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
+          />
+        </Box>
       )}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '4px 8px', mt: '6px' }}>
         {!noteShown && (

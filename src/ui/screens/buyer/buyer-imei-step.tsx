@@ -1,6 +1,6 @@
 // The second buyer step: the IMEI shown with the dialler code, typed and checked, the box or bill
 // question, and the stolen-phone check of the country found once per flow.
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useId, useReducer, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -25,6 +25,7 @@ import {
   BuyerStepBar,
   BuyerStepHeader,
   BuyerStepLayout,
+  FieldLabel,
   ForwardArrow,
   useStepMessage,
   BuyerTaskCard,
@@ -74,11 +75,13 @@ function ImeiField({
   const rtl = useRtl();
   const errorKey = imeiErrorKey(value, errorsShown);
   const valid = ImeiService.isValid(value);
+  const id = useId();
   return (
     <Box>
+      <FieldLabel htmlFor={id} text={label} />
       <TextField
         fullWidth
-        label={label}
+        id={id}
         value={value}
         error={errorKey !== undefined}
         // No maxLength: a pasted number with blanks must reach the filter whole.

@@ -180,3 +180,26 @@ export function useStepMessage(): (text: string) => void {
   const snackBar = useSnackBar();
   return (text) => snackBar.showReplacing({ message: text, durationMs: 4000 });
 }
+
+/**
+ * A field's label above its box rather than floating on its border, so that a long label wraps
+ * whole at a large text size; it names the field given `htmlFor`.
+ */
+export function FieldLabel({ htmlFor, text }: { readonly htmlFor: string; readonly text: string }) {
+  const theme = useTheme();
+  return (
+    <Typography
+      component="label"
+      htmlFor={htmlFor}
+      sx={{
+        ...m3Type.labelLarge,
+        color: mutedColor(theme),
+        display: 'block',
+        mb: '4px',
+        overflowWrap: 'break-word',
+      }}
+    >
+      {text}
+    </Typography>
+  );
+}

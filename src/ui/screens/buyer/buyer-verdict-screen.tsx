@@ -361,8 +361,11 @@ export function BuyerVerdictScreen({ draft, sessionId, onViewReport }: BuyerVerd
             </Typography>
           </Box>
           <Box
+            // The two buttons share the line at equal widths, or take a line each when their
+            // longest words cannot fit side by side.
             sx={{
               display: 'flex',
+              flexWrap: 'wrap',
               gap: '12px',
               pt: '10px',
               pl: 'calc(16px + env(safe-area-inset-left, 0px))',

@@ -355,7 +355,7 @@ export function ChoiceChip({
       disabled={disabled}
       aria-pressed={selected}
       onClick={onClick}
-      sx={{ maxWidth: '100%' }}
+      sx={{ maxWidth: '100%', minWidth: 48 }}
     />
   );
 }
