@@ -37,6 +37,11 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    { name: 'chromium', testIgnore: '**/verify-camera.e2e.ts' },
+    // Each test of this one starts a browser of its own, whose fake camera plays a video file.
+    { name: 'camera', testMatch: '**/verify-camera.e2e.ts' },
+  ],
   webServer: {
     command: `node_modules/.bin/vite preview --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}`,

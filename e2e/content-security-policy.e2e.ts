@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { App, HomePage, OnboardingPage, RunScreenPage, ShellPage, TestPage } from './pages/app';
+import { ReportsPage, sharedBySheet, stubShareSheet, VerifyPage } from './pages/reports';
 import { SettingsPage } from './pages/settings';
 import { SpeedTestServer, ToolsPage } from './pages/tools';
 import { contentSecurityPolicy, contentSecurityPolicyHeader } from '../scripts/content-security-policy.mjs';
@@ -53,8 +54,9 @@ for (const server of buildServers) {
     test.use({ server });
 
     test('every screen works under it without a violation, and it refuses what it must', async ({ page }) => {
-      test.setTimeout(90_000);
+      test.setTimeout(150_000);
       const seen = await watch(page);
+      await stubShareSheet(page);
       const speedTest = await new SpeedTestServer(page).install();
       const app = new App(page);
       await app.open();
@@ -118,7 +120,24 @@ for (const server of buildServers) {
       expect(speedTest.requests).toEqual(['latency', 'download', 'upload']);
       await speed.back();
       await shell.openTab('Reports');
-      await expect(page.getByText('No reports yet')).toBeVisible();
+      const reports = new ReportsPage(page);
+      await reports.openTab('Reports');
+      await expect(reports.emptyTitle()).toBeVisible();
+
+      // The session's page: a report made (converted or drawn), then the summary card drawn and shared.
+      await reports.openTab('Phone Health');
+      const detail = await reports.openSession();
+      const sheet = await detail.generate();
+      await sheet.close();
+      await detail.shareButton().click();
+      await expect.poll(async () => (await sharedBySheet(page)).length, { timeout: 30_000 }).toBe(1);
+      await detail.back();
+
+      // The report check: its camera, and the decoder's worker, from our own origin.
+      await shell.openTab('Tools');
+      await tools.open('Verify a report');
+      await expect(new VerifyPage(page).preview()).toBeVisible();
+      await new VerifyPage(page).back();
 
       expect(seen.paths.filter((path) => path.endsWith('.wasm'))).toHaveLength(1);
       expect(await seen.violations()).toEqual([]);

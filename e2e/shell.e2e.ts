@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { App, HomePage, OnboardingPage, ReportsPage, ShellPage } from './pages/app';
+import { App, HomePage, OnboardingPage, ShellPage } from './pages/app';
+import { ReportsPage } from './pages/reports';
 import { fontSize } from './pages/styles';
 
 test.describe('a first start on a French-only phone', () => {
@@ -39,7 +40,7 @@ test.describe('the shell', () => {
     await home.scrollTo(200);
     const scrolled = await home.scrollTop();
     await shell.openTab('Reports');
-    await expect(new ReportsPage(page).emptyTitle()).toBeVisible();
+    await expect(new ReportsPage(page).historyEmptyTitle()).toBeVisible();
     await shell.openTab('Home');
     await expect(home.scoreCard()).toBeVisible();
     expect(await home.scrollTop()).toBe(scrolled);

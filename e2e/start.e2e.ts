@@ -7,3 +7,15 @@ test('the app starts without a console error', async ({ page }) => {
   await app.openUntilIdle();
   expect(errors).toEqual([]);
 });
+
+test('the first load leaves out the query builder and the right-to-left styles', async ({ request }) => {
+  const page = await (await request.get('/')).text();
+  const scripts = [...page.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((match) => match[1]!);
+  expect(scripts.length).toBeGreaterThan(0);
+  const code = (await Promise.all(scripts.map(async (script) => (await request.get(script)).text()))).join(
+    '\n',
+  );
+  // A node kind of Kysely's query tree, and the name of the library that mirrors the styles.
+  expect(code).not.toContain('SelectQueryNode');
+  expect(code).not.toContain('cssjanus');
+});

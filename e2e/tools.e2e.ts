@@ -93,7 +93,7 @@ for (const profile of profiles) {
   });
 }
 
-test('the tools list filters, shows the later tools disabled, and opens from Home as a page of its own', async ({
+test('the tools list filters, every tool in it can be opened, and it opens from Home as a page of its own', async ({
   page,
 }) => {
   await startApp(page);
@@ -101,7 +101,7 @@ test('the tools list filters, shows the later tools disabled, and opens from Hom
   await home.seeAll().click();
   const tools = new ToolsPage(page);
   await expect(tools.heading()).toHaveText('Tools');
-  await expect(tools.tool('Verify a report')).toBeDisabled();
+  await expect(tools.tool('Verify a report')).toBeEnabled();
   await tools.search().fill('STOR');
   await expect(tools.tool('Storage')).toBeVisible();
   await expect(tools.tool('Battery')).toBeHidden();

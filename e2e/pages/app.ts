@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { catalogues, type Texts } from './texts';
 
 /** Stored settings a test starts from, by their stored names. */
@@ -182,15 +182,6 @@ export class HomePage {
 
   scrollTop(): Promise<number> {
     return this.scroller().evaluate((element) => element.scrollTop);
-  }
-}
-
-export class ReportsPage {
-  constructor(readonly page: Page) {}
-
-  /** What the tab shows while it holds no report. */
-  emptyTitle(): Locator {
-    return this.page.getByText('No reports yet');
   }
 }
 

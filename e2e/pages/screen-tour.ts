@@ -1,15 +1,17 @@
 import { expect, type Page } from '@playwright/test';
 import { App, HomePage, OnboardingPage, RunScreenPage, ShellPage, TestPage } from './app';
 import { BuyerFlowPage, BuyerVerdictPage } from './buyer';
+import { ReportsPage, storeQuickCheck, VerifyPage } from './reports';
 import { SettingsPage } from './settings';
 import { TouchGridBody } from './test-bodies';
+import { ToolsPage } from './tools';
 import { catalogues, type LanguageCode, type Texts } from './texts';
 
 /** Called on every screen of the tour once it is shown; `screen` names it for a report. */
 export type Visit = (screen: string) => Promise<void>;
 
 /** The parts of the tour, each starting from a fresh app. */
-export const tourParts = ['start', 'settings', 'quickCheck', 'fullDiagnostic', 'buyer'] as const;
+export const tourParts = ['start', 'settings', 'quickCheck', 'fullDiagnostic', 'reports', 'buyer'] as const;
 export type TourPart = (typeof tourParts)[number];
 
 /**
@@ -39,6 +41,8 @@ export class ScreenTour {
         return this.quickCheck(visit);
       case 'fullDiagnostic':
         return this.fullDiagnostic(visit);
+      case 'reports':
+        return this.reports(visit);
       case 'buyer':
         return this.buyer(visit);
     }
@@ -207,6 +211,48 @@ export class ScreenTour {
     await visit('buyer verdict');
     await verdict.summary().scrollIntoViewIfNeeded();
     await visit('buyer verdict, its summary');
+  }
+
+  /**
+   * The Reports tab with a stored session: its three tabs, the session's page, a report made and
+   * its actions sheet, the stored report and its deletion dialog, then the report check's camera.
+   */
+  async reports(visit: Visit): Promise<void> {
+    const { page, texts } = this;
+    await this.openOnboarded();
+    await storeQuickCheck(page, texts);
+    await new ShellPage(page).openTab(texts.navReports);
+    const reports = new ReportsPage(page, texts);
+    await expect(reports.sessions()).toHaveCount(1);
+    await visit('reports, history');
+    await reports.openTab(texts.batteryHistoryTitle);
+    await visit('reports, battery history');
+    await reports.openTab(texts.reportsTitle);
+    await expect(reports.emptyTitle()).toBeVisible();
+    await visit('reports, no report yet');
+    await reports.openTab(texts.reportsTimelineTitle);
+    const detail = await reports.openSession();
+    await visit('session detail');
+    const sheet = await detail.generate();
+    await visit('report actions sheet');
+    await sheet.close();
+    await this.shown.locator('[data-part="breakdown"]').scrollIntoViewIfNeeded();
+    await visit('session detail, scrolled');
+    await detail.back();
+    await reports.openTab(texts.reportsTitle);
+    await expect(reports.reports()).toHaveCount(1);
+    await visit('reports, a stored report');
+    await reports.reports().first().getByRole('button', { name: texts.commonDelete }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    await visit('delete report dialog');
+    await dialog.getByRole('button', { name: texts.commonCancel }).click();
+    await expect(dialog).toBeHidden();
+    await new ShellPage(page).openTab(texts.navTools);
+    await new ToolsPage(page).tool(texts.toolVerifyReport).click();
+    const verify = new VerifyPage(page, texts);
+    await expect(verify.preview()).toBeVisible();
+    await visit('report check, scanning');
   }
 
   /** Visits and answers each test page the run brings, until its summary shows. */

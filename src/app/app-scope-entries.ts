@@ -23,7 +23,15 @@ import type { AudioRouting } from '../platform/audio/audio';
 import type { FilesPort } from '../platform/files/files';
 import type { HapticsPort } from '../platform/haptics/haptics';
 import type { ImmersiveModePort } from '../platform/immersive-mode/immersive-mode';
-import { AppLifecycle, Clipboard, Files, Haptics, ImmersiveMode } from '../ui/scope/platform-ports';
+import {
+  AppLifecycle,
+  Clipboard,
+  Files,
+  Haptics,
+  ImmersiveMode,
+  QrScanners,
+  Share,
+} from '../ui/scope/platform-ports';
 import { BrowserWakeLock } from '../platform/wake-lock/wake-lock';
 import { FetchWebClient } from '../platform/web-client/web-client';
 import { AudioService } from '../services/audio/audio-service';
@@ -84,6 +92,14 @@ export function outerScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
     value(Haptics, inputs.haptics),
     entry(ImmersiveMode, () => inputs.immersiveMode ?? new FullscreenImmersiveMode()),
     entry(Clipboard, () => inputs.clipboard ?? new BrowserClipboard()),
+    entry(Share, () => new BrowserShare()),
+    // The scanner and its decoder load with the first scan, not with the app.
+    entry(QrScanners, () => ({
+      create: async (options) => {
+        const { BrowserQrScanner } = await import('../platform/qr-scanner/browser-qr-scanner');
+        return new BrowserQrScanner(options);
+      },
+    })),
   ];
 }
 
@@ -117,7 +133,7 @@ export function appScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
           files,
           images: new BrowserImages(),
           print: new BrowserPrint(),
-          share: new BrowserShare(),
+          share: scope.read(Share),
           assets: reportAssets(),
         }),
     ),

@@ -22,7 +22,7 @@ import { ReminderService } from '../services/reminder/reminder-service';
 import { SettingsService } from '../services/settings/settings-service';
 import { appScopeEntries, outerScopeEntries, type AppScopeInputs } from './app-scope-entries';
 import { AppVersion, loadAppVersion } from '../ui/shell/app-version';
-import { FirstPage } from '../ui/shell/first-page';
+import { FirstPage, preloadFirstPageFonts } from '../ui/shell/first-page';
 import { NavigationStack } from '../ui/navigation/navigation-stack';
 import { Scope, ScopeProvider } from '../ui/scope/scope';
 import { SnackBarHost } from '../ui/shell/snack-bar';
@@ -44,11 +44,13 @@ async function main(): Promise<void> {
   const settings = new SettingsService({ preferences });
   await settings.load();
 
-  // The first frame is already in the right language; else it is in English, and the root view
-  // asks for the catalogue again.
-  await loadInterfaceLanguage(
-    resolveInterfaceLanguage(settings.settings.languageCode, navigator.languages ?? []),
-  ).catch((error: unknown) => reportSwallowed('start-up: catalogue', error));
+  // The first frame is already in the right language (else it is in English, and the root view
+  // asks for the catalogue again), and its faces load while it renders.
+  const language = resolveInterfaceLanguage(settings.settings.languageCode, navigator.languages ?? []);
+  await loadInterfaceLanguage(language).catch((error: unknown) =>
+    reportSwallowed('start-up: catalogue', error),
+  );
+  preloadFirstPageFonts(settings.settings.onboardingComplete, language);
 
   const files = new OpfsFiles();
   const database = new AppDatabase(_openConnection({ files }));
@@ -87,6 +89,8 @@ async function main(): Promise<void> {
   const outer = new Scope(outerScopeEntries(inputs));
   const scope = new Scope(appScopeEntries(inputs), outer);
   const stack = new NavigationStack();
+  // On the stack before the first render, so that the first render already draws the first page.
+  void stack.push('page', FirstPage);
   const snackBars = new SnackBarHost();
 
   const container = document.getElementById('root');

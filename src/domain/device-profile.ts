@@ -186,10 +186,7 @@ export class DeviceProfile {
 
   /** The name shown for the phone: the model, prefixed with the brand unless it already starts with it. */
   get displayName(): string {
-    const model = this.model.trim();
-    if (model === '') return this.brand;
-    if (model.toLowerCase().startsWith(this.brand.toLowerCase())) return model;
-    return `${this.brand} ${model}`;
+    return deviceDisplayName(this.brand, this.model);
   }
 
   /** "1080 × 2400". */
@@ -205,4 +202,15 @@ export class DeviceProfile {
     if (parts.length < 2) return patch;
     return `${parts[0]}-${parts[1]}`;
   }
+}
+
+/**
+ * The name shown for a phone of this brand and model: the model, prefixed with the brand unless it
+ * already starts with it; the brand alone without a model.
+ */
+export function deviceDisplayName(brand: string, model: string): string {
+  const trimmed = model.trim();
+  if (trimmed === '') return brand;
+  if (trimmed.toLowerCase().startsWith(brand.toLowerCase())) return trimmed;
+  return `${brand} ${trimmed}`;
 }

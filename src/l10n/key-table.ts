@@ -1008,6 +1008,7 @@ export const keyTable = {
   shareFailed: getter,
   shareSummary: getter,
   shareSummaryPreparing: getter,
+  shareSummaryReady: getter,
   shareText: method(text('device'), integer('score'), text('condition'), text('date')),
   shareTextShop: method(text('shop')),
   shareTextVerify: getter,

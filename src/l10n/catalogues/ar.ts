@@ -1128,6 +1128,7 @@ export const ar = {
   shareFailed: 'تعذّرت مشاركة الملخّص.',
   shareSummary: 'مشاركة الملخص',
   shareSummaryPreparing: 'جارٍ تجهيز الملخص…',
+  shareSummaryReady: 'الملخّص جاهز للمشاركة.',
   shareText: 'تقرير Tarnik Vostrel عن {device}: درجة الصحة {score}/100، {condition}. تم الفحص في {date}.',
   shareTextShop: 'تم الفحص بواسطة {shop}.',
   shareTextVerify: 'امسح رمز QR باستخدام تطبيق Tarnik Vostrel للتأكد من أن التقرير لم يُعدَّل.',

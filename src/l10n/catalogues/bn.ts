@@ -1046,6 +1046,7 @@ export const bn = {
   shareFailed: 'সারসংক্ষেপ শেয়ার করা গেল না।',
   shareSummary: 'সারসংক্ষেপ শেয়ার করুন',
   shareSummaryPreparing: 'সারসংক্ষেপ তৈরি হচ্ছে…',
+  shareSummaryReady: 'সারসংক্ষেপ শেয়ার করার জন্য তৈরি।',
   shareText: '{device}-এর Tarnik Vostrel রিপোর্ট: অবস্থার স্কোর {score}/100, {condition}। চেক করা হয়েছে {date}।',
   shareTextShop: '{shop}-এ চেক করা হয়েছে।',
   shareTextVerify: 'রিপোর্টটি বদলানো হয়নি তা নিশ্চিত করতে Tarnik Vostrel অ্যাপ দিয়ে QR কোডটি স্ক্যান করুন।',

@@ -1056,6 +1056,7 @@ export const en = {
   shareFailed: 'The summary could not be shared.',
   shareSummary: 'Share summary',
   shareSummaryPreparing: 'Preparing summary…',
+  shareSummaryReady: 'The summary is ready to share.',
   shareText: 'Tarnik Vostrel report for {device}: health score {score}/100, {condition}. Checked on {date}.',
   shareTextShop: 'Checked by {shop}.',
   shareTextVerify: 'Scan the QR code with the Tarnik Vostrel app to confirm the report was not edited.',

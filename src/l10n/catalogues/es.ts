@@ -1054,6 +1054,7 @@ export const es = {
   shareFailed: 'No se pudo compartir el resumen.',
   shareSummary: 'Compartir resumen',
   shareSummaryPreparing: 'Preparando resumen…',
+  shareSummaryReady: 'El resumen está listo para compartir.',
   shareText: 'Reporte de Tarnik Vostrel para {device}: puntuación de salud {score}/100, {condition}. Revisado el {date}.',
   shareTextShop: 'Revisado por {shop}.',
   shareTextVerify: 'Escanea el código QR con la app Tarnik Vostrel para confirmar que el reporte no se editó.',

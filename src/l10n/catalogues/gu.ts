@@ -1056,6 +1056,7 @@ export const gu = {
   shareFailed: 'સારાંશ શેર થઈ શક્યો નહીં.',
   shareSummary: 'સારાંશ શેર કરો',
   shareSummaryPreparing: 'સારાંશ તૈયાર થઈ રહ્યો છે…',
+  shareSummaryReady: 'સારાંશ શેર કરવા માટે તૈયાર છે.',
   shareText: '{device} નો Tarnik Vostrel રિપોર્ટ: સ્થિતિનો સ્કોર {score}/100, {condition}. {date} ના રોજ તપાસ્યો.',
   shareTextShop: 'તપાસનાર: {shop}.',
   shareTextVerify: 'રિપોર્ટમાં ફેરફાર થયો નથી તેની પુષ્ટિ કરવા માટે Tarnik Vostrel ઍપથી QR કોડ સ્કૅન કરો.',

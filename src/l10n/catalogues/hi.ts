@@ -1134,6 +1134,7 @@ export const hi = {
   shareFailed: 'सारांश शेयर नहीं किया जा सका।',
   shareSummary: 'सारांश शेयर करें',
   shareSummaryPreparing: 'सारांश तैयार हो रहा है…',
+  shareSummaryReady: 'सारांश शेयर करने के लिए तैयार है।',
   shareText: '{device} की Tarnik Vostrel रिपोर्ट: हेल्थ स्कोर {score}/100, {condition}। {date} को जाँचा गया।',
   shareTextShop: '{shop} द्वारा जाँचा गया।',
   shareTextVerify: 'रिपोर्ट में बदलाव नहीं हुआ, इसकी पुष्टि के लिए Tarnik Vostrel ऐप से QR कोड स्कैन करें।',

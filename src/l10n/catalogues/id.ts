@@ -1058,6 +1058,7 @@ export const id = {
   shareFailed: 'Ringkasan tidak dapat dibagikan.',
   shareSummary: 'Bagikan ringkasan',
   shareSummaryPreparing: 'Menyiapkan ringkasan…',
+  shareSummaryReady: 'Ringkasan siap dibagikan.',
   shareText: 'Laporan Tarnik Vostrel untuk {device}: skor kesehatan {score}/100, {condition}. Dicek pada {date}.',
   shareTextShop: 'Dicek oleh {shop}.',
   shareTextVerify: 'Pindai kode QR dengan aplikasi Tarnik Vostrel untuk memastikan laporan tidak diedit.',

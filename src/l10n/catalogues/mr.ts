@@ -1060,6 +1060,7 @@ export const mr = {
   shareFailed: 'सारांश शेअर करता आला नाही.',
   shareSummary: 'सारांश शेअर करा',
   shareSummaryPreparing: 'सारांश तयार होत आहे…',
+  shareSummaryReady: 'सारांश शेअर करण्यासाठी तयार आहे.',
   shareText: '{device} साठी Tarnik Vostrel रिपोर्ट: स्थितीचा स्कोअर {score}/100, {condition}. तपासणी {date} रोजी केली.',
   shareTextShop: '{shop} यांनी तपासले.',
   shareTextVerify: 'रिपोर्टमध्ये बदल झालेला नाही याची खात्री करण्यासाठी QR कोड Tarnik Vostrel ॲपने स्कॅन करा.',

@@ -1050,6 +1050,7 @@ export const ne = {
   shareFailed: 'सारांश सेयर गर्न सकिएन।',
   shareSummary: 'सारांश सेयर गर्नुहोस्',
   shareSummaryPreparing: 'सारांश तयार हुँदैछ…',
+  shareSummaryReady: 'सारांश सेयर गर्न तयार छ।',
   shareText: '{device} को Tarnik Vostrel रिपोर्ट: स्वास्थ्य स्कोर {score}/100, {condition}। {date} मा जाँच गरिएको।',
   shareTextShop: '{shop} द्वारा जाँच गरिएको।',
   shareTextVerify: 'रिपोर्ट सम्पादन गरिएको छैन भनी पुष्टि गर्न Tarnik Vostrel एपले QR कोड स्क्यान गर्नुहोस्।',

@@ -1054,6 +1054,7 @@ export const pt = {
   shareFailed: 'Não foi possível compartilhar o resumo.',
   shareSummary: 'Compartilhar resumo',
   shareSummaryPreparing: 'Preparando o resumo…',
+  shareSummaryReady: 'O resumo está pronto para compartilhar.',
   shareText: 'Relatório do Tarnik Vostrel para {device}: pontuação de saúde {score}/100, {condition}. Verificado em {date}.',
   shareTextShop: 'Verificado por {shop}.',
   shareTextVerify: 'Escaneie o código QR com o app Tarnik Vostrel para confirmar que o relatório não foi editado.',

@@ -1052,6 +1052,7 @@ export const ta = {
   shareFailed: 'சுருக்கத்தைப் பகிர முடியவில்லை.',
   shareSummary: 'சுருக்கத்தைப் பகிர்',
   shareSummaryPreparing: 'சுருக்கம் தயாராகிறது…',
+  shareSummaryReady: 'சுருக்கம் பகிரத் தயாராக உள்ளது.',
   shareText: '{device} போனுக்கான Tarnik Vostrel அறிக்கை: நிலை ஸ்கோர் {score}/100, {condition}. {date} அன்று சோதிக்கப்பட்டது.',
   shareTextShop: 'சோதித்தவர்: {shop}.',
   shareTextVerify: 'அறிக்கை திருத்தப்படவில்லை என்பதை உறுதிசெய்ய, Tarnik Vostrel ஆப் மூலம் QR குறியீட்டை ஸ்கேன் செய்யுங்கள்.',

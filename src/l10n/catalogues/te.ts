@@ -1052,6 +1052,7 @@ export const te = {
   shareFailed: 'సారాంశాన్ని షేర్ చేయలేకపోయాం.',
   shareSummary: 'సారాంశాన్ని షేర్ చేయండి',
   shareSummaryPreparing: 'సారాంశం సిద్ధం చేస్తోంది…',
+  shareSummaryReady: 'సారాంశం షేర్ చేయడానికి సిద్ధంగా ఉంది.',
   shareText: '{device} కోసం Tarnik Vostrel రిపోర్ట్: ఆరోగ్య స్కోర్ {score}/100, {condition}. చెక్ చేసిన తేదీ {date}.',
   shareTextShop: '{shop} ద్వారా చెక్ చేయబడింది.',
   shareTextVerify: 'రిపోర్ట్ ఎడిట్ కాలేదని నిర్ధారించుకోవడానికి Tarnik Vostrel యాప్‌తో QR కోడ్‌ను స్కాన్ చేయండి.',

@@ -1056,6 +1056,7 @@ export const ur = {
   shareFailed: 'خلاصہ شیئر نہیں ہو سکا۔',
   shareSummary: 'خلاصہ شیئر کریں',
   shareSummaryPreparing: 'خلاصہ تیار ہو رہا ہے…',
+  shareSummaryReady: 'خلاصہ شیئر کرنے کے لیے تیار ہے۔',
   shareText: '{device} کی Tarnik Vostrel رپورٹ: حالت کا اسکور {score}/100، {condition}۔ {date} کو چیک کیا گیا۔',
   shareTextShop: '{shop} نے چیک کیا۔',
   shareTextVerify: 'یہ تصدیق کرنے کے لیے کہ رپورٹ میں ترمیم نہیں ہوئی، Tarnik Vostrel ایپ سے QR کوڈ اسکین کریں۔',

@@ -71,6 +71,16 @@ describe('BrowserShare', () => {
     expect(downloads).toEqual([report.name]);
   });
 
+  it('answers a refusal instead of downloading when asked to, for a caller that offers a fresh tap', async () => {
+    const { browser: b, downloads } = browser({
+      canShare: () => true,
+      share: () => Promise.reject(new DOMException('no activation', 'NotAllowedError')),
+    });
+    const share = new BrowserShare({ browser: b });
+    expect(await share.share({ files: [report] }, { whenRefused: 'answer' })).toBe('refused');
+    expect(downloads).toEqual([]);
+  });
+
   it('passes on any other failure of the share sheet', async () => {
     const { browser: b } = browser({
       canShare: () => true,

@@ -1,4 +1,4 @@
-import type { ShareContent, ShareOutcome, SharePort } from './share';
+import type { ShareContent, ShareOptions, ShareOutcome, SharePort } from './share';
 
 /** What the adapter needs of the browser, so that tests can pass their own. */
 export interface ShareBrowser {
@@ -17,7 +17,7 @@ export class BrowserShare implements SharePort {
     this.#browser = dependencies.browser ?? { navigator, document };
   }
 
-  async share(content: ShareContent): Promise<ShareOutcome> {
+  async share(content: ShareContent, options: ShareOptions = {}): Promise<ShareOutcome> {
     const { navigator } = this.#browser;
     const files = content.files.map(
       (file) => new File([new Uint8Array(file.bytes)], file.name, { type: file.type }),
@@ -35,6 +35,7 @@ export class BrowserShare implements SharePort {
         if (error instanceof DOMException && error.name === 'AbortError') return 'dismissed';
         // Refused without the sheet (the tap's activation ran out, or a policy forbids it).
         if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error;
+        if (options.whenRefused === 'answer') return 'refused';
       }
     }
     this._download(files);

@@ -15,12 +15,23 @@ export interface ShareContent {
 }
 
 /**
- * How a share ended: handed on, closed by the user without choosing a target, or impossible on
- * this platform.
+ * How a share ended: handed on, closed by the user without choosing a target, impossible on this
+ * platform, or refused because the tap that asked had expired (only when asked to say so).
  */
-export type ShareOutcome = 'shared' | 'dismissed' | 'unavailable';
+export type ShareOutcome = 'shared' | 'dismissed' | 'unavailable' | 'refused';
+
+export interface ShareOptions {
+  /**
+   * What a refused sheet leads to: the files saved as downloads (the default), or the answer
+   * "refused", for a caller that offers a fresh tap to share them.
+   */
+  readonly whenRefused?: 'download' | 'answer';
+}
 
 export interface SharePort {
-  /** Fails only on an error of the platform's own. */
-  share(content: ShareContent): Promise<ShareOutcome>;
+  /**
+   * Opens the sheet before its first await, so it runs within the tap that called it. Fails only
+   * on an error of the platform's own.
+   */
+  share(content: ShareContent, options?: ShareOptions): Promise<ShareOutcome>;
 }

@@ -3,6 +3,8 @@ import type { ClipboardPort } from '../../platform/clipboard/clipboard';
 import type { FilesPort } from '../../platform/files/files';
 import type { HapticsPort } from '../../platform/haptics/haptics';
 import type { ImmersiveModePort } from '../../platform/immersive-mode/immersive-mode';
+import type { QrScannerPort } from '../../platform/qr-scanner/qr-scanner';
+import type { SharePort } from '../../platform/share/share';
 import { token } from './scope';
 
 // The platform ports the screens reach only through the scope; the composition root fills them.
@@ -11,3 +13,5 @@ export const Clipboard = token<ClipboardPort>('Clipboard');
 export const Files = token<FilesPort>('Files');
 export const Haptics = token<HapticsPort>('Haptics');
 export const ImmersiveMode = token<ImmersiveModePort>('ImmersiveMode');
+export const QrScanners = token<QrScannerPort>('QrScanners');
+export const Share = token<SharePort>('Share');

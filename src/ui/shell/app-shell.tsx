@@ -14,7 +14,6 @@ import { useL10n } from './l10n-context';
 import { useNavigation, useRoute } from '../navigation/navigation-host';
 import { useObservable, useRead } from '../scope/scope';
 import { HomeScreen } from '../screens/home/home-screen';
-import { PlaceholderTab } from './placeholder-tab';
 import { openSettings } from '../screens/settings/open-settings';
 import { pushCheckScreen } from '../screens/shop/shop-check-launcher';
 
@@ -22,6 +21,21 @@ import { pushCheckScreen } from '../screens/shop/shop-check-launcher';
 const ToolsScreen = lazy(() =>
   import('../screens/tools/tools-screen').then(({ ToolsScreen }) => ({ default: ToolsScreen })),
 );
+
+// The Reports tab is made with the shell, so its lists are read before it is first selected; its
+// code comes after the first screen, in a chunk of its own.
+const ReportsScreen = lazy(() =>
+  import('../screens/reports/reports-screen').then(({ ReportsScreen }) => ({ default: ReportsScreen })),
+);
+
+function TabLoading() {
+  const l10n = useL10n();
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label={l10n.commonLoading} />
+    </Box>
+  );
+}
 
 function TabPage({ visible, children }: { visible: boolean; children: ReactNode }) {
   // All three tabs stay mounted so their state and scroll positions survive tab changes.
@@ -65,19 +79,15 @@ export function AppShell() {
         </TabPage>
         <TabPage visible={tab === 1}>
           {toolsVisited && (
-            <Suspense
-              fallback={
-                <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                  <CircularProgress aria-label={l10n.commonLoading} />
-                </Box>
-              }
-            >
+            <Suspense fallback={<TabLoading />}>
               <ToolsScreen />
             </Suspense>
           )}
         </TabPage>
         <TabPage visible={tab === 2}>
-          <PlaceholderTab />
+          <Suspense fallback={<TabLoading />}>
+            <ReportsScreen active={tab === 2} />
+          </Suspense>
         </TabPage>
       </Box>
       <BottomNavigation

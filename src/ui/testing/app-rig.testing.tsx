@@ -88,7 +88,7 @@ export interface AppRigOptions {
   readonly files?: MemoryFiles;
   /** The buyer inspections the verdict saves. */
   readonly inspections?: FakeInspections;
-  /** Further objects of the scope, after the rig's own. */
+  /** More objects for the scope; one offered under a token the rig fills replaces the rig's. */
   readonly entries?: readonly AnyScopeEntry[];
 }
 

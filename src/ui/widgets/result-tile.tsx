@@ -83,8 +83,9 @@ export function ResultTile({ result, title, onTap }: ResultTileProps) {
   const readings = result.readings.filter((reading) => !isAnswerTitle(result, reading));
   const body = (
     <Box sx={{ p: '14px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-        <Typography component="h2" sx={{ ...m3Type.titleSmall, flex: 1, minWidth: 0 }}>
+      {/* The chip moves under the title when both do not fit on one line (a long word, large text). */}
+      <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: '10px', rowGap: '4px' }}>
+        <Typography component="h2" sx={{ ...m3Type.titleSmall, flex: '1 1 auto', minWidth: 0 }}>
           {title}
         </Typography>
         <StatusChip status={result.status} />

@@ -6,7 +6,8 @@ import { ScoreCategory } from '../../domain/test-type';
 import { englishCatalogue as en, renderInApp } from '../testing/render.testing';
 import { buildAppTheme } from '../theme/app-theme';
 import { ChargeRing } from './charge-ring';
-import { CategoryScoreBar, ScoreRing } from './score-ring';
+import { CategoryScoreBar } from './category-score-bar';
+import { ScoreRing } from './score-ring';
 
 const score = (value: number, testsScored: number) =>
   new HealthScore({ score: value, categories: new Map(), testsScored });

@@ -1,14 +1,12 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { OverallCondition, type CategoryScore, type HealthScore } from '../../domain/health-score';
-import { categoryLabel } from '../../services/reports/report-text';
+import { OverallCondition, type HealthScore } from '../../domain/health-score';
 import { useL10n } from '../shell/l10n-context';
 import { RingPainter } from './ring-painter';
 import { signalColor, signalColors } from './signal-colors';
-import { m3Type, mutedColor, trackColor } from './widget-theme';
+import { m3Type, m3TypeFixed, mutedColor, trackColor } from './widget-theme';
 
 /** The colour of an overall condition in the current theme. */
 export function conditionColor(theme: Theme, condition: OverallCondition): string {
@@ -61,16 +59,18 @@ export interface ScoreRingProps {
   /** The side of the square, in pixels. */
   readonly size: number;
   readonly stroke: number;
+  /** The number keeps its size whatever the text size (an image that must look the same). */
+  readonly fixedText?: boolean;
 }
 
 /** The health score as a ring in the colour of its overall condition. */
-export function ScoreRing({ score, size, stroke }: ScoreRingProps) {
+export function ScoreRing({ score, size, stroke, fixedText = false }: ScoreRingProps) {
   const l10n = useL10n();
   const theme = useTheme();
   const condition = score ? OverallCondition.fromScore(score) : OverallCondition.unknown;
   const color = conditionColor(theme, condition);
-  const numberStyle =
-    size >= 96 ? m3Type.displaySmall : size >= 72 ? m3Type.headlineSmall : m3Type.titleMedium;
+  const type = fixedText ? m3TypeFixed : m3Type;
+  const numberStyle = size >= 96 ? type.displaySmall : size >= 72 ? type.headlineSmall : type.titleMedium;
   const inset = stroke + 0.1 * size;
   return (
     <Box
@@ -95,40 +95,12 @@ export function ScoreRing({ score, size, stroke }: ScoreRingProps) {
             {score ? String(score.score) : '—'}
           </Typography>
           {score && size >= 72 && (
-            <Typography component="div" sx={{ ...m3Type.labelSmall, color: mutedColor(theme) }}>
+            <Typography component="div" sx={{ ...type.labelSmall, color: mutedColor(theme) }}>
               {l10n.scoreOutOf100}
             </Typography>
           )}
         </ScaleDown>
       </Box>
-    </Box>
-  );
-}
-
-/** The points one category earned out of its maximum, as a bar with the counts below. */
-export function CategoryScoreBar({ categoryScore }: { readonly categoryScore: CategoryScore }) {
-  const l10n = useL10n();
-  const theme = useTheme();
-  const { category, earned, max, testsRun, testsUnavailable } = categoryScore;
-  const label = categoryLabel(l10n, category);
-  const counts =
-    l10n.scoreTestsCounted(testsRun) +
-    (testsUnavailable === 0 ? '' : ` · ${l10n.quickCheckNotAvailableCount(testsUnavailable)}`);
-  return (
-    <Box sx={{ py: '8px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px' }}>
-        <Typography sx={{ ...m3Type.bodyMedium, flex: 1, minWidth: 0 }}>{label}</Typography>
-        <Typography sx={{ ...m3Type.bodyMedium, fontWeight: 600 }}>
-          {l10n.scoreEarned(earned, max)}
-        </Typography>
-      </Box>
-      <LinearProgress
-        variant="determinate"
-        value={categoryScore.fraction * 100}
-        aria-label={label}
-        sx={{ mt: '6px', height: 6, borderRadius: '4px', bgcolor: trackColor(theme) }}
-      />
-      <Typography sx={{ ...m3Type.bodySmall, color: mutedColor(theme), mt: '4px' }}>{counts}</Typography>
     </Box>
   );
 }

@@ -2,27 +2,34 @@ import type { Theme } from '@mui/material/styles';
 
 // The Material 3 type scale, which MUI's variants do not follow; sizes in rem so the text scale
 // of the settings (the root font size) applies.
-const style = (size: number, line: number, weight: number) =>
+const typeScale = <T>(style: (size: number, line: number, weight: number) => T) =>
+  Object.freeze({
+    displaySmall: style(36, 44, 400),
+    headlineSmall: style(24, 32, 400),
+    titleLarge: style(22, 28, 400),
+    titleMedium: style(16, 24, 500),
+    titleSmall: style(14, 20, 500),
+    bodyLarge: style(16, 24, 400),
+    bodyMedium: style(14, 20, 400),
+    bodySmall: style(12, 16, 400),
+    labelLarge: style(14, 20, 500),
+    labelMedium: style(12, 16, 500),
+    labelSmall: style(11, 16, 500),
+  });
+
+export const m3Type = typeScale((size, line, weight) =>
   Object.freeze({
     fontSize: `${size / 16}rem`,
     lineHeight: `${line / 16}rem`,
     fontWeight: weight,
     letterSpacing: 0,
-  });
+  }),
+);
 
-export const m3Type = Object.freeze({
-  displaySmall: style(36, 44, 400),
-  headlineSmall: style(24, 32, 400),
-  titleLarge: style(22, 28, 400),
-  titleMedium: style(16, 24, 500),
-  titleSmall: style(14, 20, 500),
-  bodyLarge: style(16, 24, 400),
-  bodyMedium: style(14, 20, 400),
-  bodySmall: style(12, 16, 400),
-  labelLarge: style(14, 20, 500),
-  labelMedium: style(12, 16, 500),
-  labelSmall: style(11, 16, 500),
-});
+/** The same scale in CSS pixels, for what must not follow the text size (the share card). */
+export const m3TypeFixed = typeScale((size, line, weight) =>
+  Object.freeze({ fontSize: `${size}px`, lineHeight: `${line}px`, fontWeight: weight, letterSpacing: 0 }),
+);
 
 /** The muted text colour: on-surface-variant, else on-surface. */
 export function mutedColor(theme: Theme): string {

@@ -93,7 +93,10 @@ export const toolScreens: Readonly<Record<ToolKey, ScreenLoader | undefined>> = 
     const { RamToolScreen } = await import('./memory/ram-tool-screen');
     return () => <RamToolScreen />;
   },
-  toolVerifyReport: undefined,
+  toolVerifyReport: async () => {
+    const { VerifyReportScreen } = await import('../reports/verify-report-screen');
+    return () => <VerifyReportScreen />;
+  },
   toolAppPermissions: async () => {
     const { PermissionInfoScreen } = await import('../onboarding/permission-info-screen');
     return () => <PermissionInfoScreen />;

@@ -56,17 +56,15 @@ describe('opening tools', () => {
     return { stack: { push } as unknown as NavigationStack, push };
   };
 
-  it('shows the tools whose screens are not part of the app yet as disabled', () => {
-    expect(toolEntries.filter((entry) => entry.screen === undefined).map((entry) => entry.key)).toEqual([
-      'toolVerifyReport',
-    ]);
+  it('opens every tool of the list, and nothing for a key that differs in case', () => {
+    expect(toolEntries.filter((entry) => entry.screen === undefined).map((entry) => entry.key)).toEqual([]);
     expect(canOpenTool('toolBattery')).toBe(true);
     expect(canOpenTool('toolWifi')).toBe(true);
-    expect(canOpenTool('toolVerifyReport')).toBe(false);
+    expect(canOpenTool('toolVerifyReport')).toBe(true);
     expect(canOpenTool('toolbattery')).toBe(false);
   });
 
-  it.each(['toolUnknown', 'toolbattery', 'toString', 'toolVerifyReport'])(
+  it.each(['toolUnknown', 'toolbattery', 'toString'])(
     'opens nothing for %s and completes at once',
     async (key) => {
       const { stack, push } = fakeStack();

@@ -37,12 +37,12 @@ describe('ToolsScreen', () => {
     expect(shownTools()).toEqual(['toolBattery']);
   });
 
-  it('shows the tools whose screens come later as disabled cards', async () => {
+  it('shows every tool as a card that opens', async () => {
     const rig = toolRig();
     await rig.open(() => <ToolsScreen />);
     const card = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
     expect(card(en.toolWifi).hasAttribute('disabled')).toBe(false);
-    expect(card(en.toolVerifyReport).hasAttribute('disabled')).toBe(true);
+    expect(card(en.toolVerifyReport).hasAttribute('disabled')).toBe(false);
     expect(card(en.toolStorage).hasAttribute('disabled')).toBe(false);
   });
 
