@@ -1,7 +1,11 @@
 import { expect, test } from '@playwright/test';
+import { pdfPageTexts } from '../src/services/reports/poppler.testing';
+import { ReportSigner } from '../src/services/signing/report-signer';
+import { pdfFirstPagePixels, readQr } from './harness/qr-images';
 import { App, HomePage, RunScreenPage, TestPage } from './pages/app';
 import { LayoutAudit } from './pages/audits';
 import { BuyerFlowPage, BuyerVerdictPage, filled } from './pages/buyer';
+import { bytesOf, SessionDetailPage, sharedBySheet, stubShareSheet } from './pages/reports';
 import { ScreenTour } from './pages/screen-tour';
 import { catalogues } from './pages/texts';
 
@@ -18,10 +22,11 @@ async function answerEveryPage(tests: TestPage, run: RunScreenPage): Promise<voi
   }
 }
 
-test('a buyer flow from home: IMEI, India’s SMS check, the checklist with a photo, the tests and the verdict', async ({
+test('a buyer flow from home: IMEI, India’s SMS check, the checklist with a photo, the tests, the verdict and its report', async ({
   page,
 }) => {
   test.setTimeout(180_000);
+  await stubShareSheet(page);
   await new App(page).start();
   const flow = new BuyerFlowPage(page);
   await flow.open();
@@ -68,6 +73,33 @@ test('a buyer flow from home: IMEI, India’s SMS check, the checklist with a ph
   await expect(verdict.hints()).toContainText(en.buyerHintAccountReset);
   await expect(verdict.summary()).toContainText(imei);
   await expect(verdict.summary()).toContainText(en.buyerKymValid);
+
+  // The inspection is saved with the session: its report has the buyer section, and the report's
+  // code carries the inspection.
+  await verdict.viewReport();
+  const detail = new SessionDetailPage(page);
+  await expect(detail.body()).toBeVisible();
+  const sheet = await detail.generate();
+  await sheet.row(en.commonShare).click();
+  await expect.poll(async () => (await sharedBySheet(page)).length, { timeout: 30_000 }).toBe(1);
+  const pdf = bytesOf((await sharedBySheet(page))[0]?.files[0]);
+  const text = pdfPageTexts(pdf).join('\n');
+  expect(text).toContain(en.pdfBuyerSection);
+  expect(text).toContain(imei);
+  const code = readQr(pdfFirstPagePixels(pdf, 300));
+  expect(code).toBeDefined();
+  const checked = await ReportSigner.verify(code!);
+  expect(checked.status.name).toBe('valid');
+  expect(checked.summary?.inspection).toMatchObject({ imei, imeiMatchesBox: true, problems: 1 });
+  const shown = await verdict.card().getAttribute('aria-label');
+  expect(shown).not.toBe(en.buyerVerdictBuy);
+  expect(checked.summary?.inspection?.verdict?.name).toBe(
+    shown === en.buyerVerdictAvoid ? 'avoid' : 'caution',
+  );
+  await detail.back();
+  // Back on the verdict, unchanged.
+  await expect(verdict.card()).toBeVisible();
+  await expect(verdict.problems()).toContainText('hairline crack');
 
   await verdict.done();
   await expect(new HomePage(page).scoreCard()).toBeVisible();

@@ -128,12 +128,7 @@ function DiagnosticsStep({
   );
 }
 
-export interface BuyerModeScreenProps {
-  /** Opens the session's full report from the verdict. */
-  readonly onViewReport?: ((sessionId: number) => Promise<unknown>) | undefined;
-}
-
-export function BuyerModeScreen({ onViewReport }: BuyerModeScreenProps = {}) {
+export function BuyerModeScreen() {
   const l10n = useL10n();
   const stack = useNavigation();
   const route = useRoute();
@@ -194,9 +189,7 @@ export function BuyerModeScreen({ onViewReport }: BuyerModeScreenProps = {}) {
       const sessionId = saved;
       draft.setSessionId(sessionId);
       leaving.current = true;
-      stack.replace(route.key, 'page', () => (
-        <BuyerVerdictScreen draft={draft} sessionId={sessionId} onViewReport={onViewReport} />
-      ));
+      stack.replace(route.key, 'page', () => <BuyerVerdictScreen draft={draft} sessionId={sessionId} />);
     } finally {
       running.current = false;
     }
@@ -249,9 +242,6 @@ export function BuyerModeScreen({ onViewReport }: BuyerModeScreenProps = {}) {
 }
 
 /** Opens the buyer flow; completes when the flow, or the verdict that took its place, closes. */
-export function pushBuyerMode(
-  stack: NavigationStack,
-  onViewReport?: (sessionId: number) => Promise<unknown>,
-): Promise<unknown> {
-  return stack.push('page', () => <BuyerModeScreen onViewReport={onViewReport} />);
+export function pushBuyerMode(stack: NavigationStack): Promise<unknown> {
+  return stack.push('page', () => <BuyerModeScreen />);
 }

@@ -37,7 +37,7 @@ import type { AppLocalizations } from '../../../l10n/app-localizations';
 import type { GetterKey } from '../../../l10n/key-table';
 import { resolveL10nKeyOr } from '../../../l10n/key-resolver';
 import { conditionLabel, stolenCheckLabel } from '../../../services/reports/report-text';
-import { useRoute } from '../../navigation/navigation-host';
+import { useNavigation, useRoute } from '../../navigation/navigation-host';
 import { useRead } from '../../scope/scope';
 import { useL10n } from '../../shell/l10n-context';
 import { InlineNotice } from '../../widgets/inline-notice';
@@ -50,6 +50,7 @@ import { tonalButtonSx } from '../../widgets/tonal-button';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';
 import type { BoxMatch, BuyerDraft } from './buyer-draft';
 import { buyerCheckIcon } from './buyer-check-icon';
+import { openSessionDetail } from '../reports/open-session-detail';
 import { BuyerBullet, Glyph } from './buyer-step-components';
 import { PhotoThumbnail } from './photo-views';
 
@@ -202,14 +203,13 @@ function Section({
 export interface BuyerVerdictScreenProps {
   readonly draft: BuyerDraft;
   readonly sessionId: number;
-  /** Opens the session's full report; absent until the report screens are part of the app. */
-  readonly onViewReport?: ((sessionId: number) => Promise<unknown>) | undefined;
 }
 
-export function BuyerVerdictScreen({ draft, sessionId, onViewReport }: BuyerVerdictScreenProps) {
+export function BuyerVerdictScreen({ draft, sessionId }: BuyerVerdictScreenProps) {
   const l10n = useL10n();
   const theme = useTheme();
   const route = useRoute();
+  const stack = useNavigation();
   const sessions = useRead(TestSessionRepository);
   const inspections = useRead(InspectionRepository);
   const [facts, setFacts] = useState<VerdictFacts | undefined>(undefined);
@@ -379,8 +379,7 @@ export function BuyerVerdictScreen({ draft, sessionId, onViewReport }: BuyerVerd
               variant="contained"
               disableElevation
               startIcon={<DescriptionOutlined />}
-              disabled={!onViewReport}
-              onClick={() => void onViewReport?.(sessionId)}
+              onClick={() => void openSessionDetail(stack, sessionId)}
               sx={{ ...tonalButtonSx(theme), flex: '1 1 0', minWidth: 'min-content' }}
             >
               {l10n.buyerViewReport}
