@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { App, HomePage, OnboardingPage, RunScreenPage, ShellPage, TestPage } from './pages/app';
 import { ReportsPage, sharedBySheet, stubShareSheet, VerifyPage } from './pages/reports';
 import { SettingsPage } from './pages/settings';
+import { ShopCard, ShopSettingsPage } from './pages/shop';
 import { SpeedTestServer, ToolsPage } from './pages/tools';
 import { contentSecurityPolicy, contentSecurityPolicyHeader } from '../scripts/content-security-policy.mjs';
 import { buildServers, test } from './servers';
@@ -98,6 +99,18 @@ for (const server of buildServers) {
       for (let back = 0; back < 3; back++) {
         await tests.top().getByRole('button', { name: 'Back', exact: true }).click();
       }
+
+      // Shop mode with a logo: the picked image is shown from an object URL.
+      await settings.open();
+      await settings.row('Shop Mode').click();
+      const shop = new ShopSettingsPage(page);
+      await shop.turnOn();
+      await shop.fill({ name: 'Fixit Phones' });
+      await shop.chooseLogo();
+      await expect(shop.previewLogo()).toBeVisible();
+      await shop.save();
+      await settings.back();
+      await expect(new ShopCard(page).logo()).toBeVisible();
       const shell = new ShellPage(page);
       await shell.openTab('Tools');
 

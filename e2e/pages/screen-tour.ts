@@ -3,6 +3,7 @@ import { App, HomePage, OnboardingPage, RunScreenPage, ShellPage, TestPage } fro
 import { BuyerFlowPage, BuyerVerdictPage } from './buyer';
 import { ReportsPage, storeQuickCheck, VerifyPage } from './reports';
 import { SettingsPage } from './settings';
+import { CustomerPickerSheet, NextPhoneSheet, ShopCard, ShopSettingsPage } from './shop';
 import { TouchGridBody } from './test-bodies';
 import { ToolsPage } from './tools';
 import { catalogues, type LanguageCode, type Texts } from './texts';
@@ -11,14 +12,22 @@ import { catalogues, type LanguageCode, type Texts } from './texts';
 export type Visit = (screen: string) => Promise<void>;
 
 /** The parts of the tour, each starting from a fresh app. */
-export const tourParts = ['start', 'settings', 'quickCheck', 'fullDiagnostic', 'reports', 'buyer'] as const;
+export const tourParts = [
+  'start',
+  'settings',
+  'quickCheck',
+  'fullDiagnostic',
+  'reports',
+  'shop',
+  'buyer',
+] as const;
 export type TourPart = (typeof tourParts)[number];
 
 /**
  * Walks every main screen of the app in one language and text size, as a user reaches them, and
  * stops on each for a check: onboarding and the tabs, the settings with their sheets and pages,
- * every page of a quick check and of a full diagnostic with their results, and each step of the
- * buyer flow with its sheet, dialog and verdict.
+ * every page of a quick check and of a full diagnostic with their results, shop mode, and each step
+ * of the buyer flow with its sheet, dialog and verdict.
  */
 export class ScreenTour {
   readonly texts: Texts;
@@ -43,6 +52,8 @@ export class ScreenTour {
         return this.fullDiagnostic(visit);
       case 'reports':
         return this.reports(visit);
+      case 'shop':
+        return this.shop(visit);
       case 'buyer':
         return this.buyer(visit);
     }
@@ -253,6 +264,78 @@ export class ScreenTour {
     const verify = new VerifyPage(page, texts);
     await expect(verify.preview()).toBeVisible();
     await visit('report check, scanning');
+  }
+
+  /**
+   * Shop mode: the profile with a logo, its errors and the discard question; the shop card; the
+   * picker with its add form; the next-phone sheet; the customers, the editor and a customer.
+   */
+  async shop(visit: Visit): Promise<void> {
+    const { page, texts } = this;
+    await this.openOnboarded();
+    const settings = new SettingsPage(page);
+    await settings.open(texts.a11yOpenSettings, texts.settingsTitle);
+    await settings.row(texts.settingsShopMode).click();
+    const profile = new ShopSettingsPage(page, texts);
+    await expect(profile.heading()).toHaveText(texts.shopSettingsTitle);
+    await visit('shop profile');
+    await profile.turnOn();
+    await profile.fill({ name: ' ', phone: '12ab' });
+    await this.shown.getByRole('button', { name: texts.commonSave }).last().click();
+    await expect(this.shown.getByText(texts.shopNameRequired)).toBeVisible();
+    await visit('shop profile, fields in error');
+    await page.goBack();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    await visit('discard changes dialog');
+    await dialog.getByRole('button', { name: texts.commonCancel }).click();
+    await profile.fill({
+      name: 'Fixit Phones',
+      phone: '+233 30 222 0000',
+      address: '12 Ring Road, Osu, Accra',
+    });
+    await profile.chooseLogo();
+    await expect(profile.previewLogo()).toBeVisible();
+    await visit('shop profile with a logo');
+    await profile.save();
+    await page.goBack();
+
+    const card = new ShopCard(page, texts);
+    await expect(card.logo()).toBeVisible();
+    await expect(card.card()).toContainText(texts.shopHomeCheckedToday.zero);
+    await visit('home with the shop card');
+    await card.newCheck();
+    const picker = new CustomerPickerSheet(page, texts);
+    await expect(picker.sheet()).toBeVisible();
+    await visit('customer picker');
+    await picker.search('Ama Owusu');
+    await picker.sheet().getByRole('button', { name: texts.customerPickerAddNew }).click();
+    await expect(picker.nameField()).toHaveValue('Ama Owusu');
+    await visit('customer picker, add form');
+    await picker.sheet().getByRole('textbox', { name: texts.customerPhoneLabel }).fill('+233 20 555 0101');
+    await picker.sheet().getByRole('button', { name: texts.customerPickerSaveAndStart }).click();
+    const tests = new TestPage(page, texts);
+    await expect(tests.title()).toHaveText(texts.displayTouchTitle, { timeout: 15_000 });
+    await tests.back();
+    const run = new RunScreenPage(page);
+    await expect(run.summary()).toBeVisible();
+    await run.close(texts.commonClose);
+    const next = new NextPhoneSheet(page, texts);
+    await expect(next.sheet()).toContainText(texts.shopNextSavedFor.replace('{name}', 'Ama Owusu'));
+    await visit('next phone sheet');
+    await next.done();
+
+    const customers = await card.openCustomers();
+    await expect(customers.names()).toHaveText(['Ama Owusu']);
+    await visit('customers');
+    await this.shown.getByRole('button', { name: texts.customersAdd }).click();
+    await expect(dialog).toBeVisible();
+    await visit('customer editor');
+    await dialog.getByRole('button', { name: texts.commonCancel }).click();
+    await expect(dialog).toBeHidden();
+    const detail = await customers.open('Ama Owusu');
+    await expect(detail.sessions()).toHaveCount(1);
+    await visit('customer detail');
   }
 
   /** Visits and answers each test page the run brings, until its summary shows. */

@@ -95,6 +95,15 @@ export class Simulator {
     });
   }
 
+  /** Every link the app handed to the phone's other apps ("tel:", "sms:", USSD, web), in order. */
+  links(): Promise<string[]> {
+    return this.page.evaluate(
+      () =>
+        (globalThis as { vostrelSimulator?: { links: { opened: string[] } } }).vostrelSimulator?.links
+          .opened ?? [],
+    );
+  }
+
   torchOn(): Promise<boolean> {
     return this.page.evaluate(
       () =>

@@ -15,6 +15,10 @@ import { BrowserImages } from '../platform/images/browser-images';
 import { BrowserPrint } from '../platform/print/browser-print';
 import { BrowserShare } from '../platform/share/browser-share';
 import { FullscreenImmersiveMode } from '../platform/immersive-mode/browser-immersive-mode';
+import { BrowserImagePicker } from '../platform/image-picker/browser-image-picker';
+import type { ImagePickerPort } from '../platform/image-picker/image-picker';
+import { BrowserUrlLauncher } from '../platform/url-launcher/browser-url-launcher';
+import type { UrlLauncher as UrlLauncherPort } from '../platform/url-launcher/url-launcher';
 import { BrowserSpeechEngine } from '../platform/speech/browser-speech';
 import type { AssetsPort } from '../platform/assets/assets';
 import { BrowserClipboard } from '../platform/clipboard/browser-clipboard';
@@ -28,9 +32,11 @@ import {
   Clipboard,
   Files,
   Haptics,
+  ImagePicker,
   ImmersiveMode,
   QrScanners,
   Share,
+  UrlLauncher,
 } from '../ui/scope/platform-ports';
 import { BrowserWakeLock } from '../platform/wake-lock/wake-lock';
 import { FetchWebClient } from '../platform/web-client/web-client';
@@ -41,6 +47,7 @@ import { DeviceService } from '../services/hardware/device-service';
 import { DiagnosticEngine } from '../services/diagnostics/diagnostic-engine';
 import { FlashlightService } from '../services/hardware/flashlight-service';
 import { GpsService } from '../services/hardware/gps-service';
+import { ImeiService } from '../services/hardware/imei-service';
 import { KeepAwakeService } from '../services/hardware/keep-awake-service';
 import { NetworkService } from '../services/hardware/network-service';
 import { PermissionService } from '../services/hardware/permission-service';
@@ -78,6 +85,10 @@ export interface AppScopeInputs {
   readonly immersiveMode?: ImmersiveModePort | undefined;
   /** The browser's clipboard unless given. */
   readonly clipboard?: ClipboardPort | undefined;
+  /** The browser's new windows unless given (the simulated phone records its links). */
+  readonly urlLauncher?: UrlLauncherPort | undefined;
+  /** A file input unless given. */
+  readonly imagePicker?: ImagePickerPort | undefined;
   /** Hears the sound routing the player asks for (earpiece or loudspeaker), which the host owns. */
   readonly onAudioRouting?: ((routing: AudioRouting) => void) | undefined;
 }
@@ -100,6 +111,8 @@ export function outerScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
         return new BrowserQrScanner(options);
       },
     })),
+    entry(UrlLauncher, () => inputs.urlLauncher ?? new BrowserUrlLauncher()),
+    entry(ImagePicker, () => inputs.imagePicker ?? new BrowserImagePicker({ files: inputs.files })),
   ];
 }
 
@@ -155,6 +168,7 @@ export function appScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
     entry(CameraService, () => new CameraService({ camera: new BrowserCameraPlatform() })),
     entry(GpsService, () => new GpsService({ location: new BrowserGeolocationPlatform() })),
     entry(NetworkService, () => new NetworkService({ bridge })),
+    entry(ImeiService, (scope) => new ImeiService({ urlLauncher: scope.read(UrlLauncher) })),
     entry(SensorService, () => new SensorService({ bridge })),
     entry(
       SpeedTestService,

@@ -84,6 +84,7 @@ async function main(): Promise<void> {
     lifecycle: new BrowserLifecycle(),
     haptics: platform.haptics ?? new HostHaptics(),
     immersiveMode: platform.immersiveMode,
+    urlLauncher: platform.urlLauncher,
     onAudioRouting: platform.onAudioRouting,
   };
   const outer = new Scope(outerScopeEntries(inputs));

@@ -4,6 +4,7 @@ import type { HapticsPort } from '../platform/haptics/haptics';
 import type { ImmersiveModePort } from '../platform/immersive-mode/immersive-mode';
 import type { NotificationsPort } from '../platform/notifications/notifications';
 import type { SimulatedPhone } from '../platform/simulated-phone';
+import type { UrlLauncher } from '../platform/url-launcher/url-launcher';
 import { WebViewHostTransport } from '../platform/channels/webview-host-transport';
 
 export interface PlatformChoice {
@@ -13,6 +14,8 @@ export interface PlatformChoice {
   readonly notifications?: NotificationsPort;
   readonly haptics?: HapticsPort;
   readonly immersiveMode?: ImmersiveModePort;
+  /** Where links go; the browser's new windows unless given. */
+  readonly urlLauncher?: UrlLauncher;
   readonly onAudioRouting?: (routing: AudioRouting) => void;
 }
 

@@ -4,6 +4,7 @@ import { SimulatedImmersiveMode } from '../platform/simulated-phone/simulated-im
 import type { NotificationsPort } from '../platform/notifications/notifications';
 import type { PlatformChoice } from './platform-choice';
 import { SimulatedNotifications } from '../platform/simulated-phone/simulated-notifications';
+import { SimulatedUrlLauncher } from '../platform/simulated-phone/simulated-url-launcher';
 import { healthyMidRange, phoneProfileById, SimulatedPhone } from '../platform/simulated-phone';
 
 /** What the simulated phone shows of itself to a person (or a browser test) at the console. */
@@ -13,6 +14,8 @@ export interface SimulatorHandle {
   /** The system UI mode the pages asked for (the simulator has no bars to hide). */
   readonly immersiveMode: SimulatedImmersiveMode;
   readonly notifications: SimulatedNotifications;
+  /** Every link the app handed to another app ("tel:", "sms:", USSD, web), in order. */
+  readonly links: SimulatedUrlLauncher;
   /** Taps the pending notification with `id`, as a user would in the tray. */
   tapNotification(id: number): void;
   /** Where the player last sent its sound: "speaker" or "earpiece". */
@@ -33,6 +36,7 @@ export function installSimulator(location: URL, browserNotifications?: Notificat
   const notifications = new SimulatedNotifications(
     browserNotifications ? { forward: browserNotifications } : {},
   );
+  const links = new SimulatedUrlLauncher();
   let audioRoute: string | undefined;
   const handle: SimulatorHandle = {
     audioRoute: () => audioRoute,
@@ -40,6 +44,7 @@ export function installSimulator(location: URL, browserNotifications?: Notificat
     haptics,
     immersiveMode,
     notifications,
+    links,
     tapNotification: (id) => notifications.tap(id),
   };
   Reflect.set(globalThis, 'vostrelSimulator', handle);
@@ -49,6 +54,7 @@ export function installSimulator(location: URL, browserNotifications?: Notificat
     haptics,
     immersiveMode,
     notifications,
+    urlLauncher: links,
     onAudioRouting: (routing: AudioRouting) => {
       audioRoute = routing.route;
     },

@@ -433,6 +433,7 @@ export const keyTable = {
   cpuNoteTitle: getter,
   cpuSocModel: getter,
   cpuTitle: getter,
+  customerActions: method(untyped('name')),
   customerAddedOn: method(untyped('date')),
   customerCall: getter,
   customerCallFailed: getter,

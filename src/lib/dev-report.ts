@@ -5,10 +5,10 @@ export type SwallowedListener = (where: string, error: unknown) => void;
 
 const warn: SwallowedListener = (where, error) => console.warn(`${where}: error dropped`, error);
 
-// A production build has no reporter at all; unit tests hear only what they ask for.
-const listeners = new Set<SwallowedListener>(
-  import.meta.env.DEV && import.meta.env.MODE !== 'test' ? [warn] : [],
-);
+// A production build has no reporter at all; unit tests hear only what they ask for. Outside Vite
+// (the benchmarks under tsx) there is no `import.meta.env`, and nothing is reported either.
+const env = import.meta.env as ImportMetaEnv | undefined;
+const listeners = new Set<SwallowedListener>(env?.DEV && env.MODE !== 'test' ? [warn] : []);
 
 /** Reports an error that `where` drops; a warning in development builds, nothing in production. */
 export function reportSwallowed(where: string, error: unknown): void {

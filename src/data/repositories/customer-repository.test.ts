@@ -65,17 +65,22 @@ describe('CustomerRepository', () => {
   });
 
   it.each([
-    ['blanks only list everyone', '   ', ['Zed', 'Nana', 'Ama']],
+    ['blanks only list everyone', '   ', ['C\\D', 'A_B shop', 'Zed 100%', 'Nana', 'Ama']],
     ['a part of a name, in any letter case', 'AN', ['Nana']],
     ['the last digits of a phone number', '0101', ['Ama']],
-    ['"%" acts as a wildcard', 'A%a', ['Nana', 'Ama']],
-    ['"_" acts as a wildcard', 'N_n', ['Nana']],
+    ['"%" is only a character', 'A%a', []],
+    ['"_" is only a character', 'N_n', []],
+    ['"%" finds itself', '100%', ['Zed 100%']],
+    ['"_" finds itself', 'a_b', ['A_B shop']],
+    ['"\\" finds itself', 'C\\D', ['C\\D']],
     ['a quote is only a character', "O'", []],
   ])('a query of %s', async (_, query, names) => {
     const { repository } = setUp();
     await repository.add('Ama', '+233 20 555 0101');
     await repository.add('Nana', undefined);
-    await repository.add('Zed', '777');
+    await repository.add('Zed 100%', '777');
+    await repository.add('A_B shop', undefined);
+    await repository.add('C\\D', undefined);
     expect((await repository.list({ query })).map((c) => c.name)).toEqual(names);
   });
 

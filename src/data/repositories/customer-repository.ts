@@ -1,4 +1,5 @@
 // The customers of shop mode, each linked to its sessions through test_sessions.customer_id.
+import type { SqlBool } from 'kysely';
 import { trimmedOrNone } from '../../lib/user-text';
 import type { AppDatabase } from '../database/app-database';
 import { CustomersCompanion } from '../database/tables';
@@ -41,6 +42,11 @@ export class StoredCustomer {
 export interface CustomerRepositoryDependencies {
   readonly database: AppDatabase;
   readonly now?: () => Date;
+}
+
+/** A LIKE pattern that finds `text` anywhere, its own "%", "_" and "\\" taken as they are. */
+export function containsPattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
 }
 
 /** The stored form of the customer's texts: trimmed, and a blank phone or note as NULL. */
@@ -99,8 +105,8 @@ export class CustomerRepository {
 
   /**
    * Every customer with its session aggregates, latest activity first (equal times: newest id
-   * first). A query keeps the customers whose name or phone matches it anywhere; its "%" and "_"
-   * stay wildcards.
+   * first). A query keeps the customers whose name or phone holds it anywhere, ASCII letters in
+   * either case; "%" and "_" in it are only characters, so a typed text never widens the search.
    */
   list({ query }: { readonly query?: string | undefined } = {}): Promise<StoredCustomer[]> {
     const db = this._database;
@@ -116,12 +122,14 @@ export class CustomerRepository {
         .groupBy('customers.id');
       const trimmed = query?.trim() ?? '';
       if (trimmed !== '') {
-        const pattern = `%${trimmed}%`;
+        const pattern = containsPattern(trimmed);
+        // SQLite's like(pattern, text, escape) is "text LIKE pattern ESCAPE escape".
         select = select.where((builder) =>
-          builder.or([
-            builder('customers.name', 'like', pattern),
-            builder('customers.phone', 'like', pattern),
-          ]),
+          builder.or(
+            (['customers.name', 'customers.phone'] as const).map((column) =>
+              builder.fn<SqlBool>('like', [builder.val(pattern), builder.ref(column), builder.val('\\')]),
+            ),
+          ),
         );
       }
       const rows = await select.execute();

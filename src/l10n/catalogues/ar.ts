@@ -465,6 +465,7 @@ export const ar = {
   cpuTitle: 'المعالج',
 
   // Customers
+  customerActions: 'إجراءات أخرى لـ {name}',
   customerAddedOn: 'أُضيف في {date}',
   customerCall: 'اتصال',
   customerCallFailed: 'تعذّر فتح تطبيق الاتصال',

@@ -421,6 +421,7 @@ export const bn = {
   cpuTitle: 'প্রসেসর',
 
   // Shop customers
+  customerActions: '{name}-এর জন্য আরও কাজ',
   customerAddedOn: 'যোগ করা হয়েছে {date}',
   customerCall: 'কল করুন',
   customerCallFailed: 'ফোনের ডায়ালার খোলা গেল না',

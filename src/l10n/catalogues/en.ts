@@ -421,6 +421,7 @@ export const en = {
   cpuTitle: 'Processor',
 
   // customer
+  customerActions: 'More actions for {name}',
   customerAddedOn: 'Added {date}',
   customerCall: 'Call',
   customerCallFailed: 'Could not open the phone dialer',

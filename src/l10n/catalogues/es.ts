@@ -421,6 +421,7 @@ export const es = {
   cpuTitle: 'Procesador',
 
   // Shop customers
+  customerActions: 'Más acciones para {name}',
   customerAddedOn: 'Agregado el {date}',
   customerCall: 'Llamar',
   customerCallFailed: 'No se pudo abrir el marcador del teléfono',

@@ -421,6 +421,7 @@ export const gu = {
   cpuTitle: 'પ્રોસેસર',
 
   // customer
+  customerActions: '{name} માટે વધુ ક્રિયાઓ',
   customerAddedOn: 'ઉમેર્યા {date}',
   customerCall: 'કૉલ કરો',
   customerCallFailed: 'ફોન ડાયલર ખોલી શકાયું નહીં',

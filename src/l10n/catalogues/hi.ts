@@ -467,6 +467,7 @@ export const hi = {
   cpuTitle: 'प्रोसेसर',
 
   // Shop customers
+  customerActions: '{name} के लिए और कार्य',
   customerAddedOn: '{date} को जोड़ा गया',
   customerCall: 'कॉल करें',
   customerCallFailed: 'फ़ोन डायलर नहीं खुल सका',

@@ -421,6 +421,7 @@ export const id = {
   cpuTitle: 'Prosesor',
 
   // Customers
+  customerActions: 'Tindakan lain untuk {name}',
   customerAddedOn: 'Ditambahkan {date}',
   customerCall: 'Telepon',
   customerCallFailed: 'Tidak dapat membuka aplikasi telepon',

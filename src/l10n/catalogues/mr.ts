@@ -423,6 +423,7 @@ export const mr = {
   cpuTitle: 'प्रोसेसर',
 
   // customer
+  customerActions: '{name} साठी आणखी क्रिया',
   customerAddedOn: '{date} रोजी जोडले',
   customerCall: 'कॉल करा',
   customerCallFailed: 'फोन डायलर उघडता आला नाही',

@@ -421,6 +421,7 @@ export const ne = {
   cpuTitle: 'प्रोसेसर',
 
   // Shop customers
+  customerActions: '{name} का लागि थप कार्यहरू',
   customerAddedOn: 'थपिएको {date}',
   customerCall: 'कल गर्नुहोस्',
   customerCallFailed: 'फोनको डायलर खोल्न सकिएन',

@@ -421,6 +421,7 @@ export const pt = {
   cpuTitle: 'Processador',
 
   // Customers
+  customerActions: 'Mais ações para {name}',
   customerAddedOn: 'Adicionado em {date}',
   customerCall: 'Ligar',
   customerCallFailed: 'Não foi possível abrir o discador',

@@ -421,6 +421,7 @@ export const ta = {
   cpuTitle: 'பிராசஸர்',
 
   // Customers
+  customerActions: '{name} க்கான கூடுதல் செயல்கள்',
   customerAddedOn: 'சேர்த்தது {date}',
   customerCall: 'அழை',
   customerCallFailed: 'போன் டயலரைத் திறக்க முடியவில்லை',

@@ -421,6 +421,7 @@ export const te = {
   cpuTitle: 'ప్రాసెసర్',
 
   // Customers
+  customerActions: '{name} కోసం మరిన్ని చర్యలు',
   customerAddedOn: '{date}న జోడించారు',
   customerCall: 'కాల్ చేయండి',
   customerCallFailed: 'ఫోన్ డయలర్ తెరవలేకపోయాం',

@@ -421,6 +421,7 @@ export const ur = {
   cpuTitle: 'پروسیسر',
 
   // customer
+  customerActions: '{name} کے لیے مزید اقدامات',
   customerAddedOn: 'شامل کیا گیا {date}',
   customerCall: 'کال کریں',
   customerCallFailed: 'فون ڈائلر نہیں کھل سکا',

@@ -212,6 +212,24 @@ describe('DiagnosticController interactive answers and saving', () => {
     expect(controller.pendingManual).toHaveLength(2);
   });
 
+  it('leaving while the save runs waits for it, so the session is known once the screen closes', async () => {
+    let finishProfile!: (profile: DeviceProfile) => void;
+    const { controller, saves } = setUp({
+      profile: () => new Promise<DeviceProfile>((resolve) => (finishProfile = resolve)),
+    });
+    const running = controller.run(undefined, automatic, 'quick_check');
+    await vi.waitFor(() => expect(controller.phase).toBe('saving'));
+    let left = false;
+    const leaving = controller.leave().then(() => (left = true));
+    await Promise.resolve();
+    expect(left).toBe(false);
+    finishProfile(DeviceProfile.empty());
+    await leaving;
+    expect(saves).toHaveLength(1);
+    expect(controller.savedSessionId).toBe(1);
+    await running;
+  });
+
   it('saves once the last answer arrives, and rewrites a stored row for a later answer', async () => {
     const { controller, saves, updates } = setUp();
     await controller.run(undefined, plan, 'full_diagnostic');

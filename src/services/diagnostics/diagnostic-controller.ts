@@ -188,9 +188,14 @@ export class DiagnosticController extends ChangeNotifier {
     return this._save(true);
   }
 
+  /**
+   * The screen is closing: a run still testing is cancelled, pending pages are saved as skipped,
+   * and a save under way is waited for, so whoever opened the run learns of its session first.
+   */
   async leave(): Promise<void> {
     if (this.phase === 'running') this.cancel();
     else if (this.phase === 'awaitingManual') await this._save(true);
+    else if (this._pendingSave) await this._pendingSave;
   }
 
   cancel(): void {

@@ -2,9 +2,19 @@
 // on a simulated phone, with fakes where the app would reach storage, and named overrides.
 import { StrictMode, type ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
-import { AppLifecycle, Files, Haptics, ImmersiveMode } from '../scope/platform-ports';
+import {
+  AppLifecycle,
+  Files,
+  Haptics,
+  ImagePicker,
+  ImmersiveMode,
+  UrlLauncher,
+} from '../scope/platform-ports';
+import { AppDatabase } from '../../data/database/app-database';
+import { openMemoryDatabase, type MemoryDatabase } from '../../data/database/memory-connection.testing';
 import { BatteryRepository } from '../../data/repositories/battery-repository';
 import { InspectionRepository } from '../../data/repositories/inspection-repository';
+import { CustomerRepository } from '../../data/repositories/customer-repository';
 import { ReportRepository } from '../../data/repositories/report-repository';
 import { TestSessionRepository } from '../../data/repositories/test-session-repository';
 import type { TestType } from '../../domain/test-type';
@@ -17,11 +27,11 @@ import {
 } from '../../platform/geolocation/fake-geolocation';
 import { SimulatedHaptics } from '../../platform/simulated-phone/simulated-haptics';
 import { SimulatedImmersiveMode } from '../../platform/simulated-phone/simulated-immersive-mode';
-import { MemoryFiles } from '../../platform/files/memory-files';
 import { MemoryLifecycle, type AppLifecycleState } from '../../platform/lifecycle/app-lifecycle';
 import { MemoryPreferences } from '../../platform/preferences/memory-preferences';
 import type { PreferenceValue } from '../../platform/preferences/preferences';
 import { SimulatedPhone, type PhoneProfile } from '../../platform/simulated-phone';
+import { FakeImagePicker } from '../../platform/image-picker/fake-image-picker';
 import { FakeSpeechEngine } from '../../platform/speech/fake-speech';
 import { FakeUrlLauncher } from '../../platform/url-launcher/fake-url-launcher';
 import { FakeWakeLock } from '../../platform/wake-lock/fake-wake-lock';
@@ -84,8 +94,11 @@ export interface AppRigOptions {
   readonly permissions?: FakePermissions;
   /** In place of the default fake reminder; null leaves the reminder out. */
   readonly reminder?: FakeReminder | null;
-  /** The app's three folders, in memory. */
-  readonly files?: MemoryFiles;
+  /**
+   * A database in memory: the sessions are then its own, in place of the run's store. The
+   * customers and the files are always those of a database in memory.
+   */
+  readonly database?: MemoryDatabase;
   /** The buyer inspections the verdict saves. */
   readonly inspections?: FakeInspections;
   /** More objects for the scope; one offered under a token the rig fills replaces the rig's. */
@@ -109,7 +122,7 @@ export async function renderApp({
   voice: voiceOverride,
   permissions: permissionsOverride,
   reminder: reminderOverride,
-  files = new MemoryFiles(),
+  database,
   inspections = new FakeInspections(),
   entries = [],
 }: AppRigOptions = {}) {
@@ -137,6 +150,13 @@ export async function renderApp({
   const wakeLock = new FakeWakeLock();
   const sound = soundRig();
   const repositories = fakeRepositories(store, run);
+  const storage = database ?? openMemoryDatabase();
+  const files = storage.files;
+  const customers = new CustomerRepository({ database: storage.database });
+  const sessions = database
+    ? new TestSessionRepository({ database: database.database, files })
+    : repositories.sessions;
+  const imagePicker = new FakeImagePicker(files);
   const urlLauncher = new FakeUrlLauncher();
 
   const scope = new Scope([
@@ -144,7 +164,12 @@ export async function renderApp({
     value(AppLifecycle, lifecycle),
     value(Haptics, haptics),
     value(ImmersiveMode, immersive),
-    value(TestSessionRepository, repositories.sessions),
+    value(Files, files),
+    value(ImagePicker, imagePicker),
+    value(UrlLauncher, urlLauncher),
+    value(AppDatabase, storage.database),
+    value(TestSessionRepository, sessions),
+    value(CustomerRepository, customers),
     value(BatteryRepository, repositories.battery),
     value(ReportRepository, repositories.reports),
     value(DiagnosticEngine, run.engine),
@@ -159,7 +184,6 @@ export async function renderApp({
     value(CameraService, new CameraService({ camera: cameraPlatform })),
     value(AudioService, sound.audio),
     value(KeepAwakeService, new KeepAwakeService({ wakeLock, lifecycle })),
-    value(Files, files),
     value(InspectionRepository, inspections as unknown as InspectionRepository),
     value(ImeiService, new ImeiService({ urlLauncher })),
     ...entries,
@@ -233,6 +257,9 @@ export async function renderApp({
     store,
     run,
     files,
+    customers,
+    sessions,
+    imagePicker,
     inspections,
     urlLauncher,
     show,

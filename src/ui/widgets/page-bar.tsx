@@ -7,8 +7,19 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { useL10nState } from '../shell/l10n-context';
 import { useRoute } from '../navigation/navigation-host';
 
-/** A pushed page's app bar: back (mirrored right to left), the title, and any actions at the end. */
-export function PageBar({ title, actions }: { readonly title: string; readonly actions?: ReactNode }) {
+/**
+ * A pushed page's app bar: back (mirrored right to left), the title, and any actions at the end.
+ * Back closes the page unless `onBack` takes it (a page that asks before it lets go).
+ */
+export function PageBar({
+  title,
+  actions,
+  onBack,
+}: {
+  readonly title: string;
+  readonly actions?: ReactNode;
+  readonly onBack?: (() => void) | undefined;
+}) {
   const { l10n, rtl } = useL10nState();
   const route = useRoute();
   return (
@@ -18,7 +29,7 @@ export function PageBar({ title, actions }: { readonly title: string; readonly a
           edge="start"
           aria-label={l10n.commonBack}
           title={l10n.commonBack}
-          onClick={() => route.close()}
+          onClick={() => (onBack ? onBack() : route.close())}
           sx={{ mr: 1 }}
         >
           <ArrowBackRounded sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />

@@ -2,25 +2,21 @@
 import { describe, expect, it } from 'vitest';
 import { screen, within } from '@testing-library/react';
 import { ChecklistStatus } from '../../../domain/buyer-verdict';
-import { MemoryFiles } from '../../../platform/files/memory-files';
+import type { FilesPort } from '../../../platform/files/files';
 import { renderApp } from '../../testing/app-rig.testing';
 import { englishCatalogue as en } from '../../testing/render.testing';
 import { advance, click, fill, press } from '../../testing/ui.testing';
 import { BuyerDraft } from './buyer-draft';
-import { buyerDoubles } from './buyer-fakes.testing';
+import { takePhoto } from './buyer-fakes.testing';
 import { BuyerChecklistStep } from './buyer-checklist-step';
 
 async function showStep(draft = new BuyerDraft()) {
-  const files = new MemoryFiles();
-  const doubles = buyerDoubles(files);
   let continued = 0;
   const rig = await renderApp({
-    files,
-    entries: doubles.entries,
     first: () => <BuyerChecklistStep draft={draft} onNext={() => (continued += 1)} />,
   });
   await advance();
-  return { ...rig, ...doubles, draft, continued: () => continued };
+  return { ...rig, picker: rig.imagePicker, draft, continued: () => continued };
 }
 
 /** The card of the item titled `title`. */
@@ -28,7 +24,7 @@ const card = (title: string) =>
   screen.getByRole('heading', { name: title }).closest('section') as HTMLElement;
 const inCard = (title: string) => within(card(title));
 const disabled = (element: HTMLElement) => (element as HTMLButtonElement).disabled;
-const photos = (files: MemoryFiles) => files.list('/documents/inspection_photos');
+const photos = (files: FilesPort) => files.list('/documents/inspection_photos');
 
 describe('BuyerChecklistStep', () => {
   it('shows the ten items in checklist order and goes on with none answered', async () => {
@@ -99,9 +95,8 @@ describe('BuyerChecklistStep', () => {
     await click(take());
     expect(disabled(take())).toBe(true);
     await click(take());
-    expect(step.picker.asked).toEqual([{ source: 'camera', quality: 75, maxWidth: 1600 }]);
-    const picked = await step.picker.takePhoto('IMG_0042.JPG');
-    await advance();
+    expect(step.picker.asked).toEqual([{ source: 'camera', quality: 0.75, maxWidth: 1600 }]);
+    const picked = await takePhoto(step.picker, 'IMG_0042.JPG');
     const path = step.draft.checks.get('checkCameraLens')!.photoPath!;
     expect(path).toMatch(/^\/documents\/inspection_photos\/checkCameraLens_\d+\.JPG$/);
     expect(await step.files.exists(picked)).toBe(false);
@@ -115,8 +110,7 @@ describe('BuyerChecklistStep', () => {
     const step = await showStep();
     const item = step.draft.checks.get('checkBodyDents')!;
     await click(inCard(en.checkBodyDents).getByRole('button', { name: en.buyerCheckTakePhoto }));
-    await step.picker.takePhoto('first.jpg');
-    await advance();
+    await takePhoto(step.picker, 'first.jpg');
     const first = item.photoPath!;
     const seenAtDeletion: (string | undefined)[] = [];
     const remove = step.files.delete.bind(step.files);
@@ -125,8 +119,7 @@ describe('BuyerChecklistStep', () => {
       await remove(path);
     };
     await click(inCard(en.checkBodyDents).getByRole('button', { name: en.buyerCheckRetakePhoto }));
-    await step.picker.takePhoto('second.png');
-    await advance();
+    await takePhoto(step.picker, 'second.png');
     expect(item.photoPath).not.toBe(first);
     expect(seenAtDeletion).toEqual([item.photoPath]);
     expect(await photos(step.files)).toEqual([item.photoPath]);
@@ -135,8 +128,7 @@ describe('BuyerChecklistStep', () => {
   it('removes a photo at once and deletes its file', async () => {
     const step = await showStep();
     await click(inCard(en.checkSimTray).getByRole('button', { name: en.buyerCheckTakePhoto }));
-    await step.picker.takePhoto();
-    await advance();
+    await takePhoto(step.picker);
     await press(en.buyerCheckRemovePhoto);
     expect(step.draft.checks.get('checkSimTray')!.photoPath).toBeUndefined();
     expect(inCard(en.checkSimTray).queryByRole('button', { name: en.buyerCheckPhotoTaken })).toBeNull();
@@ -147,17 +139,16 @@ describe('BuyerChecklistStep', () => {
     const step = await showStep();
     const take = (label: string) => click(inCard(en.checkButtons).getByRole('button', { name: label }));
     await take(en.buyerCheckTakePhoto);
-    step.picker.cancel();
+    step.picker.answer('cancel');
     await advance();
     expect(step.draft.checks.get('checkButtons')!.photoPath).toBeUndefined();
     expect(step.snackBars.current).toBeUndefined();
 
     await take(en.buyerCheckTakePhoto);
-    await step.picker.takePhoto();
-    await advance();
+    await takePhoto(step.picker);
     const kept = step.draft.checks.get('checkButtons')!.photoPath;
     await take(en.buyerCheckRetakePhoto);
-    step.picker.fail();
+    step.picker.answer(new Error('camera permission refused'));
     await advance();
     expect(step.snackBars.current?.message).toBe(en.buyerPhotoFailed);
     expect(step.draft.checks.get('checkButtons')!.photoPath).toBe(kept);
@@ -168,16 +159,13 @@ describe('BuyerChecklistStep', () => {
   });
 
   it('deletes a photo that arrives after the flow was left', async () => {
-    const files = new MemoryFiles();
-    const doubles = buyerDoubles(files);
     const draft = new BuyerDraft();
-    const rig = await renderApp({ files, entries: doubles.entries });
+    const rig = await renderApp();
     await rig.open(() => <BuyerChecklistStep draft={draft} onNext={() => undefined} />);
     await click(inCard(en.checkButtons).getByRole('button', { name: en.buyerCheckTakePhoto }));
     await rig.close();
-    await doubles.picker.takePhoto();
-    await advance();
-    expect(await photos(files)).toEqual([]);
+    await takePhoto(rig.imagePicker);
+    expect(await photos(rig.files)).toEqual([]);
     expect(draft.checks.get('checkButtons')!.photoPath).toBeUndefined();
   });
 });

@@ -4,7 +4,7 @@ import { StolenCheckSeverity } from '../../../domain/stolen-check';
 import { FileSystemFailure } from '../../../platform/files/files';
 import { MemoryFiles } from '../../../platform/files/memory-files';
 import { BuyerDraft, captureChecklistPhoto, photoExtension } from './buyer-draft';
-import type { ImagePickerPort } from './image-picker-port';
+import type { ImagePickerPort } from '../../../platform/image-picker/image-picker';
 
 const validImei = '490154203237518';
 const badChecksum = '490154203237519';
@@ -125,7 +125,7 @@ describe('captureChecklistPhoto', () => {
       files,
       now: () => 1_700_000_000_123.9,
     });
-    expect(picker.asked).toEqual([{ source: 'camera', quality: 75, maxWidth: 1600 }]);
+    expect(picker.asked).toEqual([{ source: 'camera', quality: 0.75, maxWidth: 1600 }]);
     expect(path).toBe('/documents/inspection_photos/checkButtons_1700000000123.jpg');
     expect(await files.read(path!)).toEqual(new Uint8Array([7, 8]));
     expect(await files.exists('/temporary/picked/IMG_1.jpg')).toBe(false);

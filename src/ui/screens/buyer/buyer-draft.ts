@@ -8,7 +8,7 @@ import {
 } from '../../../domain/stolen-check';
 import { InspectionRepository } from '../../../data/repositories/inspection-repository';
 import { baseName, FileSystemFailure, joinPath, type FilesPort } from '../../../platform/files/files';
-import type { ImagePickerPort } from './image-picker-port';
+import type { ImagePickerPort } from '../../../platform/image-picker/image-picker';
 import { ImeiService } from '../../../services/hardware/imei-service';
 import { reportSwallowed } from '../../../lib/dev-report';
 
@@ -180,7 +180,8 @@ export async function captureChecklistPhoto(
   capture: PhotoCapture,
 ): Promise<string | undefined> {
   const { picker, files, now = Date.now } = capture;
-  const picked = await picker.pick({ source: 'camera', quality: 75, maxWidth: 1600 });
+  // Quality 75 of 100.
+  const picked = await picker.pick({ source: 'camera', quality: 0.75, maxWidth: 1600 });
   if (picked === undefined) return undefined;
   const folder = joinPath(await files.folder('documents'), inspectionPhotosFolder);
   const target = joinPath(folder, `${checkKey}_${Math.floor(now())}${photoExtension(picked)}`);

@@ -2,7 +2,6 @@
 import { describe, expect, it } from 'vitest';
 import { screen, within } from '@testing-library/react';
 import { stolenCheckServices } from '../../../domain/stolen-check';
-import { MemoryFiles } from '../../../platform/files/memory-files';
 import { FakeRunServices } from '../../testing/app-fakes.testing';
 import { renderApp } from '../../testing/app-rig.testing';
 import { arabicCatalogue, englishCatalogue as en } from '../../testing/render.testing';
@@ -60,13 +59,11 @@ async function showStep({
   country: string | undefined;
   draft?: BuyerDraft;
 }) {
-  const files = new MemoryFiles();
-  const doubles = buyerDoubles(files);
+  const doubles = buyerDoubles();
   const run = new FakeRunServices();
   run.country = country;
   let continued = 0;
   const rig = await renderApp({
-    files,
     run,
     entries: doubles.entries,
     first: () => <BuyerImeiStep draft={draft} onNext={() => (continued += 1)} />,
@@ -158,7 +155,6 @@ describe('BuyerImeiStep', () => {
   });
 
   it('finds the country once per draft: a step shown again keeps the one chosen on the sheet', async () => {
-    const files = new MemoryFiles();
     const run = new FakeRunServices();
     run.country = 'in';
     let detections = 0;
@@ -169,10 +165,9 @@ describe('BuyerImeiStep', () => {
     };
     const draft = new BuyerDraft();
     const rig = await renderApp({
-      files,
       run,
       strict: true,
-      entries: buyerDoubles(files).entries,
+      entries: buyerDoubles().entries,
       first: () => <BuyerImeiStep draft={draft} onNext={() => undefined} />,
     });
     await advance();

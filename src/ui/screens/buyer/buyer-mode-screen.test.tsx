@@ -2,29 +2,26 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import { TestStatus, TestType } from '../../../domain/test-type';
-import { MemoryFiles } from '../../../platform/files/memory-files';
 import { FakeInspections, FakeRunServices } from '../../testing/app-fakes.testing';
 import { renderApp } from '../../testing/app-rig.testing';
 import { englishCatalogue as en } from '../../testing/render.testing';
 import { advance, click, escape, fill, press } from '../../testing/ui.testing';
-import { buyerDoubles } from './buyer-fakes.testing';
+import { takePhoto } from './buyer-fakes.testing';
 import { pushBuyerMode } from './buyer-mode-screen';
 
 // The run screen loads on demand; loaded once here, its later import() answers at once.
 beforeAll(() => import('../run/results-screen'));
 
 async function openFlow({ strict = false } = {}) {
-  const files = new MemoryFiles();
-  const doubles = buyerDoubles(files);
   const run = new FakeRunServices();
   // Every test passes at once: a run saves without any test page.
   run.status = () => TestStatus.pass;
   const inspections = new FakeInspections();
-  const rig = await renderApp({ files, run, inspections, strict, entries: doubles.entries });
+  const rig = await renderApp({ run, inspections, strict });
   const { answer } = await rig.show((stack) => pushBuyerMode(stack));
   let closed = false;
   void answer.then(() => (closed = true));
-  return { ...rig, ...doubles, answer, closed: () => closed };
+  return { ...rig, answer, closed: () => closed };
 }
 
 const progress = () =>
@@ -75,8 +72,7 @@ describe('BuyerModeScreen', () => {
     const flow = await openFlow({ strict: true });
     await toChecklist();
     await click(screen.getAllByRole('button', { name: en.buyerCheckTakePhoto })[0]!);
-    await flow.picker.takePhoto();
-    await advance();
+    await takePhoto(flow.imagePicker);
     expect(await flow.files.list('/documents/inspection_photos')).toHaveLength(1);
 
     await press(en.buyerAbandonTitle);

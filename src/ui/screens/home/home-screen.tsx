@@ -21,7 +21,6 @@ import BuildCircleOutlined from '@mui/icons-material/BuildCircleOutlined';
 import { HealthScore } from '../../../domain/health-score';
 import type { StoredSession } from '../../../data/repositories/test-session-repository';
 import { TestSessionRepository } from '../../../data/repositories/test-session-repository';
-import { SettingsService } from '../../../services/settings/settings-service';
 import { useL10n } from '../../shell/l10n-context';
 import { useNavigation, useRoute } from '../../navigation/navigation-host';
 import { useRead } from '../../scope/scope';
@@ -32,7 +31,8 @@ import { ScoreRing } from '../../widgets/score-ring';
 import { SectionHeader } from '../../widgets/section-header';
 import { ToolCard } from '../../widgets/tool-card';
 import { openBuyerMode } from '../buyer/open-buyer-mode';
-import { startShopCheck, type CheckKind } from '../shop/shop-check-launcher';
+import { useStartShopCheck, type CheckKind } from '../shop/shop-check-launcher';
+import { ShopHomeCard } from '../shop/shop-home-card';
 import { canOpenTool, openTool, openToolsList } from '../tools/open-tool';
 import { reportSwallowed } from '../../../lib/dev-report';
 
@@ -151,7 +151,7 @@ export function HomeScreen({ active, onOpenSettings }: HomeScreenProps) {
   const stack = useNavigation();
   const route = useRoute();
   const sessionsRepository = useRead(TestSessionRepository);
-  const settings = useRead(SettingsService);
+  const startCheck = useStartShopCheck();
   const [recent, setRecent] = useState<readonly StoredSession[]>([]);
   const [loading, setLoading] = useState(true);
   const wasActive = useRef(active);
@@ -179,7 +179,7 @@ export function HomeScreen({ active, onOpenSettings }: HomeScreenProps) {
     void work.then(() => {
       if (route.isShown()) void load();
     });
-  const check = (kind: CheckKind) => () => afterwards(startShopCheck(stack, settings, kind));
+  const check = (kind: CheckKind) => () => afterwards(startCheck(kind));
   const tool = (key: string) => (canOpenTool(key) ? () => void openTool(stack, key) : undefined);
   const openTools = () => void openToolsList(stack);
 
@@ -203,6 +203,7 @@ export function HomeScreen({ active, onOpenSettings }: HomeScreenProps) {
       </AppBar>
       <PullToRefresh onRefresh={load} label={l10n.commonLoading} testId="home-scroll" sx={{ pb: 4 }}>
         <Box sx={{ pt: 1 }} />
+        <ShopHomeCard kind="quick_check" onChanged={load} />
         <ScoreCard session={recent[0]} loading={loading} />
         <HealthChangeCard sessions={recent} />
         <SectionHeader title={l10n.homeQuickTools} />

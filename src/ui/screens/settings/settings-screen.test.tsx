@@ -6,6 +6,8 @@ import { arabicCatalogue as ar, englishCatalogue as en } from '../../testing/ren
 import { renderApp } from '../../testing/app-rig.testing';
 import { advance, click, escape, finger, press, sizedAt, tapText } from '../../testing/ui.testing';
 import { SettingsScreen } from './settings-screen';
+// Loaded here, so the shop row's on-demand load finds it ready.
+import '../shop/shop-settings-screen';
 
 const open = (stored: Readonly<Record<string, PreferenceValue>> = {}) =>
   renderApp({ first: () => <SettingsScreen />, stored });
@@ -101,9 +103,15 @@ describe('SettingsScreen', () => {
     expect((toggle as HTMLInputElement).checked).toBe(initially);
   });
 
-  it('shows the shop mode row disabled until shop mode exists', async () => {
+  it('opens the shop profile from the shop mode row', async () => {
     await open();
-    expect(row(en.settingsShopMode).getAttribute('aria-disabled')).toBe('true');
+    await click(row(en.settingsShopMode));
+    const heading = await screen.findByRole(
+      'heading',
+      { level: 1, name: en.shopSettingsTitle },
+      { timeout: 3000 },
+    );
+    expect(heading).toBeTruthy();
   });
 
   it('shows the version at the end of its row, left to right', async () => {

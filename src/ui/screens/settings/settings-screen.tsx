@@ -22,6 +22,7 @@ import { useWatch } from '../../scope/scope';
 import { SectionHeader } from '../../widgets/section-header';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';
 import { PermissionInfoScreen } from '../onboarding/permission-info-screen';
+import { openShopSettings } from '../shop/open-shop';
 import { AboutTileList } from './about-tiles';
 import { showChoiceSheet, type ChoiceOption } from './choice-sheet';
 import { DataActions } from './data-actions';
@@ -151,12 +152,11 @@ export function SettingsScreen() {
             checked={settings.includeBatteryHistoryInPdf}
             onChange={(on) => void service.setIncludeBatteryHistoryInPdf(on)}
           />
-          {/* The shop profile screen arrives with shop mode; until then the row opens nothing. */}
           <SettingsTile
             icon={StorefrontOutlined}
             title={l10n.settingsShopMode}
             subtitle={l10n.settingsShopModeSubtitle}
-            onTap={undefined}
+            onTap={() => void openShopSettings(stack)}
           />
 
           <SectionHeader title={l10n.settingsPrivacy} />

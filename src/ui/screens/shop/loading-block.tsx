@@ -1,0 +1,13 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useL10n } from '../../shell/l10n-context';
+
+/** A centred spinner while a list loads for the first time. */
+export function LoadingBlock({ space = 48 }: { readonly space?: number }) {
+  const l10n = useL10n();
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: `${space}px` }}>
+      <CircularProgress aria-label={l10n.commonLoading} />
+    </Box>
+  );
+}
