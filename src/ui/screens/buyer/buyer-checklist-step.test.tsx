@@ -5,7 +5,7 @@ import { ChecklistStatus } from '../../../domain/buyer-verdict';
 import type { FilesPort } from '../../../platform/files/files';
 import { renderApp } from '../../testing/app-rig.testing';
 import { englishCatalogue as en } from '../../testing/render.testing';
-import { advance, click, fill, press } from '../../testing/ui.testing';
+import { advance, click, fill, finger, press, tap } from '../../testing/ui.testing';
 import { BuyerDraft } from './buyer-draft';
 import { takePhoto } from './buyer-fakes.testing';
 import { BuyerChecklistStep } from './buyer-checklist-step';
@@ -167,5 +167,19 @@ describe('BuyerChecklistStep', () => {
     await takePhoto(rig.imagePicker);
     expect(await photos(rig.files)).toEqual([]);
     expect(draft.checks.get('checkButtons')!.photoPath).toBeUndefined();
+  });
+
+  it('shows the photo in a dialog from its thumbnail, which a tap closes and a drag does not', async () => {
+    const step = await showStep();
+    await click(inCard(en.checkSimTray).getByRole('button', { name: en.buyerCheckTakePhoto }));
+    await takePhoto(step.picker);
+    await click(inCard(en.checkSimTray).getByRole('button', { name: en.buyerCheckPhotoTaken }));
+    const viewer = within(screen.getByRole('dialog')).getByRole('img', { name: en.buyerCheckPhotoTaken });
+    finger(viewer).down(100, 100).move(160, 100).up(160, 100);
+    await advance();
+    expect(screen.queryByRole('dialog')).not.toBeNull();
+    tap(viewer, 120, 120);
+    await advance();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
