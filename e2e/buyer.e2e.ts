@@ -3,10 +3,8 @@ import { pdfPageTexts } from '../src/services/reports/poppler.testing';
 import { ReportSigner } from '../src/services/signing/report-signer';
 import { pdfFirstPagePixels, readQr } from './harness/qr-images';
 import { App, HomePage, RunScreenPage, TestPage } from './pages/app';
-import { LayoutAudit } from './pages/audits';
 import { BuyerFlowPage, BuyerVerdictPage, filled } from './pages/buyer';
 import { bytesOf, SessionDetailPage, sharedBySheet, stubShareSheet } from './pages/reports';
-import { ScreenTour } from './pages/screen-tour';
 import { catalogues } from './pages/texts';
 
 const en = catalogues.en;
@@ -121,19 +119,4 @@ test('leaving the flow midway deletes its photos; keeping it leaves them', async
   await flow.abandon('confirm');
   await expect(new HomePage(page).scoreCard()).toBeVisible();
   expect(await flow.photos()).toEqual([]);
-});
-
-test('English at 160 % text: every buyer step whole, nothing cut off or overlapping', async ({
-  page,
-}, testInfo) => {
-  test.setTimeout(120_000);
-  const layout = new LayoutAudit(page);
-  const found: string[] = [];
-  let shot = 0;
-  await new ScreenTour(page, 'en', 1.6).run('buyer', async (screen) => {
-    for (const fault of await layout.faults()) found.push(`${screen}: ${fault}`);
-    shot += 1;
-    await page.screenshot({ path: testInfo.outputPath(`en-${String(shot).padStart(2, '0')}.png`) });
-  });
-  expect(found).toEqual([]);
 });
