@@ -1,12 +1,20 @@
 import { expect, test } from '@playwright/test';
 import { LayoutAudit } from './pages/audits';
-import { ScreenTour, tourParts } from './pages/screen-tour';
+import { ScreenTour, tourParts, type TourPart } from './pages/screen-tour';
+import type { LanguageCode } from './pages/texts';
 
 const slug = (screen: string) => screen.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '');
 
-for (const language of ['ta', 'ar'] as const) {
+// Tamil and Arabic on every part; English on the buyer flow, whose long labels are English's own.
+const tours: readonly (readonly [LanguageCode, readonly TourPart[]])[] = [
+  ['ta', tourParts],
+  ['ar', tourParts],
+  ['en', ['buyer']],
+];
+
+for (const [language, parts] of tours) {
   test.describe(`in ${language} at 160 % text`, () => {
-    for (const part of tourParts) {
+    for (const part of parts) {
       test(`${part}: nothing cut off, spilling out of its button, overlapping or off the screen`, async ({
         page,
       }, testInfo) => {

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { App, HomePage, OnboardingPage, RunScreenPage, ShellPage, TestPage } from './app';
+import { BuyerFlowPage, BuyerVerdictPage } from './buyer';
 import { ReportsPage, storeQuickCheck, VerifyPage } from './reports';
 import { SettingsPage } from './settings';
 import { CustomerPickerSheet, NextPhoneSheet, ShopCard, ShopSettingsPage } from './shop';
@@ -11,13 +12,22 @@ import { catalogues, type LanguageCode, type Texts } from './texts';
 export type Visit = (screen: string) => Promise<void>;
 
 /** The parts of the tour, each starting from a fresh app. */
-export const tourParts = ['start', 'settings', 'quickCheck', 'fullDiagnostic', 'reports', 'shop'] as const;
+export const tourParts = [
+  'start',
+  'settings',
+  'quickCheck',
+  'fullDiagnostic',
+  'reports',
+  'shop',
+  'buyer',
+] as const;
 export type TourPart = (typeof tourParts)[number];
 
 /**
  * Walks every main screen of the app in one language and text size, as a user reaches them, and
  * stops on each for a check: onboarding and the tabs, the settings with their sheets and pages,
- * every page of a quick check and of a full diagnostic with their results, and shop mode.
+ * every page of a quick check and of a full diagnostic with their results, shop mode, and each step
+ * of the buyer flow with its sheet, dialog and verdict.
  */
 export class ScreenTour {
   readonly texts: Texts;
@@ -44,6 +54,8 @@ export class ScreenTour {
         return this.reports(visit);
       case 'shop':
         return this.shop(visit);
+      case 'buyer':
+        return this.buyer(visit);
     }
   }
 
@@ -160,6 +172,56 @@ export class ScreenTour {
     await page.getByText(texts.modeFullDiagnosticTitle, { exact: true }).click();
     await this.answerEveryPage(visit);
     await visit('full diagnostic results');
+  }
+
+  async buyer(visit: Visit): Promise<void> {
+    const { page, texts } = this;
+    await this.openOnboarded();
+    const flow = new BuyerFlowPage(page, texts);
+    await flow.open();
+    await visit('buyer intro');
+    await flow.start();
+    await flow.typeImei('356938035643809');
+    await flow.chip(texts.buyerBoxNo).click();
+    await flow.chip(texts.buyerKymBlacklisted).click();
+    await visit('buyer IMEI step, India, a blacklisted reply and a box that does not match');
+    await flow.countryChip(texts.countryIndia).click();
+    await expect(page.getByRole('presentation').last()).toBeVisible();
+    await visit('buyer country sheet');
+    await page
+      .getByRole('presentation')
+      .last()
+      .getByRole('button', { name: texts.countryBangladesh })
+      .click();
+    await flow.chip(texts.stolenReplyNotRegisteredInvalid).click();
+    await visit('buyer IMEI step, Bangladesh');
+    await flow.chooseCountry(texts.countryBangladesh, texts.stolenCheckOtherCountry);
+    await visit('buyer IMEI step, a country without a check');
+    await flow.continue();
+    await expect(flow.stepTitle(texts.buyerChecklistTitle)).toBeVisible();
+    await flow.markProblem(texts.checkScreenScratches, 'hairline crack');
+    await flow.takePhoto(texts.checkScreenScratches);
+    await visit('buyer checklist, a problem with a note and a photo');
+    await flow.shown().getByRole('button', { name: texts.buyerAbandonTitle }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await visit('buyer abandon dialog');
+    await page.getByRole('dialog').getByRole('button', { name: texts.buyerAbandonKeep }).click();
+    await flow.continue();
+    await expect(flow.stepTitle(texts.buyerTestsTitle)).toBeVisible();
+    await visit('buyer tests step');
+    await flow.startTests();
+    // Back on the first test page saves the run with the rest skipped.
+    const tests = new TestPage(page, texts);
+    await expect(tests.looksGoodButton()).toBeVisible({ timeout: 30_000 });
+    await tests.back();
+    const run = new RunScreenPage(page);
+    await expect(run.summary()).toBeVisible();
+    await run.close(texts.commonClose);
+    const verdict = new BuyerVerdictPage(page, texts);
+    await expect(verdict.card()).toBeVisible();
+    await visit('buyer verdict');
+    await verdict.summary().scrollIntoViewIfNeeded();
+    await visit('buyer verdict, its summary');
   }
 
   /**

@@ -47,6 +47,7 @@ import { DeviceService } from '../services/hardware/device-service';
 import { DiagnosticEngine } from '../services/diagnostics/diagnostic-engine';
 import { FlashlightService } from '../services/hardware/flashlight-service';
 import { GpsService } from '../services/hardware/gps-service';
+import { ImeiService } from '../services/hardware/imei-service';
 import { KeepAwakeService } from '../services/hardware/keep-awake-service';
 import { NetworkService } from '../services/hardware/network-service';
 import { PermissionService } from '../services/hardware/permission-service';
@@ -167,6 +168,7 @@ export function appScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
     entry(CameraService, () => new CameraService({ camera: new BrowserCameraPlatform() })),
     entry(GpsService, () => new GpsService({ location: new BrowserGeolocationPlatform() })),
     entry(NetworkService, () => new NetworkService({ bridge })),
+    entry(ImeiService, (scope) => new ImeiService({ urlLauncher: scope.read(UrlLauncher) })),
     entry(SensorService, () => new SensorService({ bridge })),
     entry(
       SpeedTestService,

@@ -65,4 +65,48 @@ describe('NavigationStack', () => {
     await first;
     expect(stack.depth).toBe(2);
   });
+
+  describe('replace', () => {
+    it('puts a new page in the place of the old one, and the pusher hears when the new one closes', async () => {
+      const stack = new NavigationStack();
+      void stack.push('page', page);
+      let settled = false;
+      const flow = stack.push<string>('page', page).then((value) => {
+        settled = true;
+        return value;
+      });
+      const oldKey = stack.routes[1]!.key;
+      stack.replace(oldKey, 'page', page);
+      expect(stack.depth).toBe(2);
+      expect(stack.contains(oldKey)).toBe(false);
+      const newKey = stack.routes[1]!.key;
+      expect(newKey).not.toBe(oldKey);
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      stack.pop(newKey, 'done');
+      expect(await flow).toBe('done');
+    });
+
+    it('closes what stood above the replaced page, and drops its back interceptor', async () => {
+      const stack = new NavigationStack();
+      void stack.push('page', page);
+      const flow = stack.push('page', page);
+      const dialog = stack.push<boolean>('dialog', page);
+      const key = stack.routes[1]!.key;
+      stack.setInterceptor(key, () => false);
+      stack.replace(key, 'page', page);
+      expect(await dialog).toBeUndefined();
+      expect(stack.routes.map((route) => route.kind)).toEqual(['page', 'page']);
+      expect(await stack.back()).toBe(true);
+      expect(await flow).toBeUndefined();
+    });
+
+    it('does nothing for a route that is gone', () => {
+      const stack = new NavigationStack();
+      void stack.push('page', page);
+      const before = stack.routes;
+      stack.replace(999, 'page', page);
+      expect(stack.routes).toBe(before);
+    });
+  });
 });

@@ -67,6 +67,36 @@ export class NavigationStack extends ChangeNotifier {
     for (const entry of removed) entry.settle(entry.key === key ? value : undefined);
   }
 
+  /**
+   * Puts a new entry in the place of the route with `key`: routes above it close empty, and the
+   * promise of the replaced route's pusher settles when the new entry closes, with its value.
+   * Nothing happens when the route is gone.
+   */
+  replace(
+    key: number,
+    kind: RouteKind,
+    render: () => ReactNode,
+    options: { dismissible?: boolean } = {},
+  ): void {
+    const index = this._entries.findIndex((entry) => entry.key === key);
+    if (index < 0) return;
+    const replaced = this._entries[index]!;
+    const above = this._entries.slice(index + 1).reverse();
+    this._entries = [
+      ...this._entries.slice(0, index),
+      {
+        key: this._nextKey++,
+        kind,
+        render,
+        dismissible: options.dismissible ?? true,
+        settle: replaced.settle,
+        interceptor: undefined,
+      },
+    ];
+    this.notifyListeners();
+    for (const entry of above) entry.settle(undefined);
+  }
+
   /** Whether the route is still on the stack: pages check it after every wait. */
   contains(key: number): boolean {
     return this._entries.some((entry) => entry.key === key);

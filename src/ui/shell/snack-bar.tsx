@@ -33,10 +33,21 @@ export class SnackBarHost extends ChangeNotifier {
     return this._queue[0]?.id;
   }
 
+  /** Shows `request` after those on screen and waiting. */
   show(request: SnackBarRequest | string): void {
-    const fields = typeof request === 'string' ? { message: request } : request;
-    this._queue = [...this._queue, { ...fields, id: this._nextId++ }];
+    this._queue = [...this._queue, this._shown(request)];
     this.notifyListeners();
+  }
+
+  /** Shows `request` at once: the snack bar on screen goes, and those waiting still follow. */
+  showReplacing(request: SnackBarRequest | string): void {
+    this._queue = [this._shown(request), ...this._queue.slice(1)];
+    this.notifyListeners();
+  }
+
+  private _shown(request: SnackBarRequest | string): _Shown {
+    const fields = typeof request === 'string' ? { message: request } : request;
+    return { ...fields, id: this._nextId++ };
   }
 
   /** Closes the snack bar with `id`, if it is the one shown. */

@@ -2,6 +2,7 @@
 // the voice, the reminder, the permissions, the stored data and the run's engine and session store.
 import { DatabaseFailure } from '../../data/database/database-failure';
 import type { BatteryRepository } from '../../data/repositories/battery-repository';
+import type { InspectionSave } from '../../data/repositories/inspection-repository';
 import type { ReportRepository, StoredReport } from '../../data/repositories/report-repository';
 import { StoredSession, type TestSessionRepository } from '../../data/repositories/test-session-repository';
 import { DeviceProfile } from '../../domain/device-profile';
@@ -138,7 +139,7 @@ export function newStore(fields: Partial<FakeStore> = {}): FakeStore {
 
 type SessionStore = Pick<
   TestSessionRepository,
-  'sessionCount' | 'clearHistory' | 'saveSession' | 'updateResult' | 'recentSessions'
+  'sessionCount' | 'clearHistory' | 'saveSession' | 'updateResult' | 'recentSessions' | 'session'
 >;
 
 /** The three repositories over `store` and the run's sessions, as the scope offers them. */
@@ -243,9 +244,18 @@ export class FakeRunServices {
     },
   } as unknown as DiagnosticEngine;
 
-  readonly device = { load: async () => DeviceProfile.empty() } as unknown as DeviceService;
+  /** The country the device reports; undefined gives none. */
+  country: string | undefined = undefined;
 
-  readonly sessionStore: Pick<TestSessionRepository, 'saveSession' | 'updateResult' | 'recentSessions'> = {
+  readonly device = {
+    load: async () => DeviceProfile.empty(),
+    detectCountry: async () => this.country,
+  } as unknown as DeviceService;
+
+  readonly sessionStore: Pick<
+    TestSessionRepository,
+    'saveSession' | 'updateResult' | 'recentSessions' | 'session'
+  > = {
     saveSession: async (save: SessionSave) => {
       this.saves.push(save);
       this.sessions = [storedSession(this.saves.length, save.summary.results), ...this.sessions];
@@ -257,5 +267,27 @@ export class FakeRunServices {
       if (this.failLoads) throw new Error('database locked');
       return this.sessions.slice(0, limit);
     },
+    session: async (id: number) => {
+      if (this.failLoads) throw new DatabaseFailure('sqlite: database is locked');
+      return this.sessions.find((session) => session.id === id);
+    },
   };
+}
+
+/** The buyer inspections: one per session, as the repository keeps them; saves fail while told to. */
+export class FakeInspections {
+  readonly saves: InspectionSave[] = [];
+  readonly bySession = new Map<number, InspectionSave>();
+  /** How many of the next saves fail with a database failure. */
+  failSaves = 0;
+
+  async save(inspection: InspectionSave): Promise<number> {
+    this.saves.push(inspection);
+    if (this.failSaves > 0) {
+      this.failSaves -= 1;
+      throw new DatabaseFailure('sqlite: disk I/O error');
+    }
+    this.bySession.set(inspection.sessionId, inspection);
+    return this.saves.length;
+  }
 }

@@ -13,6 +13,7 @@ import {
 import { AppDatabase } from '../../data/database/app-database';
 import { openMemoryDatabase, type MemoryDatabase } from '../../data/database/memory-connection.testing';
 import { BatteryRepository } from '../../data/repositories/battery-repository';
+import { InspectionRepository } from '../../data/repositories/inspection-repository';
 import { CustomerRepository } from '../../data/repositories/customer-repository';
 import { ReportRepository } from '../../data/repositories/report-repository';
 import { TestSessionRepository } from '../../data/repositories/test-session-repository';
@@ -40,6 +41,7 @@ import { CameraService } from '../../services/hardware/camera-service';
 import { DeviceService } from '../../services/hardware/device-service';
 import { FlashlightService } from '../../services/hardware/flashlight-service';
 import { GpsService } from '../../services/hardware/gps-service';
+import { ImeiService } from '../../services/hardware/imei-service';
 import { KeepAwakeService } from '../../services/hardware/keep-awake-service';
 import { PermissionService } from '../../services/hardware/permission-service';
 import { SensorService } from '../../services/hardware/sensor-service';
@@ -55,6 +57,7 @@ import { AppVersion } from '../shell/app-version';
 import { SnackBarHost } from '../shell/snack-bar';
 import { VostrelApp } from '../shell/vostrel-app';
 import {
+  FakeInspections,
   FakeReminder,
   FakeRunServices,
   fakeRepositories,
@@ -96,6 +99,8 @@ export interface AppRigOptions {
    * customers and the files are always those of a database in memory.
    */
   readonly database?: MemoryDatabase;
+  /** The buyer inspections the verdict saves. */
+  readonly inspections?: FakeInspections;
   /** More objects for the scope; one offered under a token the rig fills replaces the rig's. */
   readonly entries?: readonly AnyScopeEntry[];
 }
@@ -118,6 +123,7 @@ export async function renderApp({
   permissions: permissionsOverride,
   reminder: reminderOverride,
   database,
+  inspections = new FakeInspections(),
   entries = [],
 }: AppRigOptions = {}) {
   const preferences = new MemoryPreferences(
@@ -178,6 +184,8 @@ export async function renderApp({
     value(CameraService, new CameraService({ camera: cameraPlatform })),
     value(AudioService, sound.audio),
     value(KeepAwakeService, new KeepAwakeService({ wakeLock, lifecycle })),
+    value(InspectionRepository, inspections as unknown as InspectionRepository),
+    value(ImeiService, new ImeiService({ urlLauncher })),
     ...entries,
   ]);
   const stack = new NavigationStack();
@@ -252,6 +260,7 @@ export async function renderApp({
     customers,
     sessions,
     imagePicker,
+    inspections,
     urlLauncher,
     show,
     open,

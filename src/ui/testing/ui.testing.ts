@@ -144,3 +144,9 @@ export function sizedAt(element: HTMLElement, width: number, height: number): vo
     toJSON: () => ({}),
   });
 }
+
+/** Puts `text` into the text field of this accessible name, as typing or pasting it whole would. */
+export async function fill(name: string | RegExp, text: string): Promise<void> {
+  fireEvent.change(screen.getByRole('textbox', { name }), { target: { value: text } });
+  await advance();
+}

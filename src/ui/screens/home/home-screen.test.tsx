@@ -13,6 +13,7 @@ import { advance, change, click, tapText } from '../../testing/ui.testing';
 // Loaded here, so the check card's on-demand load finds the run screens ready.
 import '../run/quick-check-screen';
 import '../run/results-screen';
+import '../buyer/buyer-mode-screen';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -122,5 +123,15 @@ describe('HomeScreen', () => {
     );
     await click(viewProblems);
     expect(within(scoreCard()).getByText(en.homeTestsPassed(16))).toBeTruthy();
+  });
+
+  it('opens the buyer flow from the used-phone card and reloads once it closes', async () => {
+    const { run, rig } = await openHome();
+    await tapText(en.modeUsedPhoneTitle);
+    await vi.waitFor(() => screen.getByRole('heading', { name: en.buyerIntroTitle }));
+    const loads = run.loads;
+    await rig.back();
+    expect(screen.queryByRole('heading', { name: en.buyerIntroTitle })).toBeNull();
+    expect(run.loads).toBe(loads + 1);
   });
 });

@@ -30,6 +30,7 @@ import { m3Type } from '../../widgets/widget-theme';
 import { ScoreRing } from '../../widgets/score-ring';
 import { SectionHeader } from '../../widgets/section-header';
 import { ToolCard } from '../../widgets/tool-card';
+import { openBuyerMode } from '../buyer/open-buyer-mode';
 import { useStartShopCheck, type CheckKind } from '../shop/shop-check-launcher';
 import { ShopHomeCard } from '../shop/shop-home-card';
 import { canOpenTool, openTool, openToolsList } from '../tools/open-tool';
@@ -236,7 +237,7 @@ export function HomeScreen({ active, onOpenSettings }: HomeScreenProps) {
             icon={ShoppingBagOutlined}
             title={l10n.modeUsedPhoneTitle}
             subtitle={l10n.modeUsedPhoneSubtitle}
-            onTap={undefined}
+            onTap={() => afterwards(openBuyerMode(stack))}
           />
         </Stack>
         <Typography variant="caption" color="textSecondary" component="p" sx={{ px: 2, pt: 2 }}>

@@ -1,0 +1,216 @@
+// The third buyer step: ten physical checks, each OK, Problem or Skip, with a note and a photo.
+import { useId, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
+import PhotoCameraRounded from '@mui/icons-material/PhotoCameraRounded';
+import ReportProblemRounded from '@mui/icons-material/ReportProblemRounded';
+import { ChecklistStatus } from '../../../domain/buyer-verdict';
+import { InspectionRepository } from '../../../data/repositories/inspection-repository';
+import { reportSwallowed } from '../../../lib/dev-report';
+import { resolveL10nKey, resolveL10nKeyOr } from '../../../l10n/key-resolver';
+import { useNavigation, useRoute } from '../../navigation/navigation-host';
+import { Files, ImagePicker } from '../../scope/platform-ports';
+import { useRead } from '../../scope/scope';
+import { useL10n } from '../../shell/l10n-context';
+import { m3Type, mutedColor } from '../../widgets/widget-theme';
+import { useStillShown } from '../settings/use-still-shown';
+import { captureChecklistPhoto, type BuyerDraft, type DraftCheck } from './buyer-draft';
+import { buyerCheckIcon } from './buyer-check-icon';
+import {
+  BuyerStepBar,
+  BuyerStepHeader,
+  BuyerStepLayout,
+  FieldLabel,
+  ForwardArrow,
+  Glyph,
+  useStepMessage,
+} from './buyer-step-components';
+import { PhotoThumbnail, viewPhoto } from './photo-views';
+
+function CheckCard({ checkKey, item }: { readonly checkKey: string; readonly item: DraftCheck }) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const stack = useNavigation();
+  const route = useRoute();
+  const files = useRead(Files);
+  const picker = useRead(ImagePicker);
+  const message = useStepMessage();
+  const stillShown = useStillShown();
+  const [note, setNote] = useState(item.note);
+  const [noteOpen, setNoteOpen] = useState(item.note !== '');
+  const [status, setStatus] = useState(item.status);
+  const [photo, setPhoto] = useState(item.photoPath);
+  const [busy, setBusy] = useState(false);
+  const taking = useRef(false);
+  const noteId = useId();
+
+  const takePhoto = async () => {
+    if (taking.current) return;
+    taking.current = true;
+    setBusy(true);
+    try {
+      const path = await captureChecklistPhoto(checkKey, { picker, files });
+      if (path !== undefined && !route.isShown()) {
+        // The flow was left while the camera was open: nothing will ever own this photo.
+        await InspectionRepository.deleteFiles(files, [path]);
+      } else if (path !== undefined) {
+        const old = item.photoPath;
+        // The new path is stored before the old file goes, so the item never points at nothing.
+        item.setPhotoPath(path);
+        if (stillShown()) setPhoto(path);
+        if (old !== undefined) await InspectionRepository.deleteFiles(files, [old]);
+      }
+    } catch (error) {
+      // The camera refused or failed, or the photo could not be filed: the item keeps its old one.
+      reportSwallowed('checklist photo: taking', error);
+      if (stillShown()) message(l10n.buyerPhotoFailed);
+    } finally {
+      taking.current = false;
+      if (stillShown()) setBusy(false);
+    }
+  };
+
+  const removePhoto = async () => {
+    const old = item.photoPath;
+    item.setPhotoPath(undefined);
+    setPhoto(undefined);
+    if (old !== undefined) await InspectionRepository.deleteFiles(files, [old]);
+  };
+
+  const choose = (name: string | null) => {
+    const next = name === null ? undefined : ChecklistStatus.byName(name);
+    item.setStatus(next);
+    setStatus(next);
+  };
+
+  const noteShown = noteOpen || status === ChecklistStatus.problem;
+  return (
+    <Card component="section" sx={{ mx: '16px', my: '8px', p: '14px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', mb: '10px' }}>
+        <Glyph icon={buyerCheckIcon(checkKey)} color="primary" aria-hidden sx={{ flex: 'none', mt: '2px' }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h3" sx={{ ...m3Type.titleSmall, overflowWrap: 'break-word' }}>
+            {resolveL10nKeyOr(l10n, checkKey, checkKey)}
+          </Typography>
+          <Typography sx={{ ...m3Type.bodySmall, color: mutedColor(theme) }}>
+            {resolveL10nKey(l10n, `${checkKey}Hint`) ?? ''}
+          </Typography>
+        </Box>
+      </Box>
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        size="small"
+        color="primary"
+        value={status?.name ?? null}
+        onChange={(_event, value: string | null) => choose(value)}
+        aria-label={resolveL10nKeyOr(l10n, checkKey, checkKey)}
+        sx={{
+          // The icon sits over its label, and a segment is never narrower than its longest word:
+          // at a large text size the longer labels take the room the short ones leave.
+          '& .MuiToggleButton-root': {
+            textTransform: 'none',
+            flexDirection: 'column',
+            gap: '2px',
+            flex: '1 1 0',
+            minWidth: 'min-content',
+            minHeight: 48,
+            px: '6px',
+            py: '6px',
+          },
+        }}
+      >
+        <ToggleButton value="ok">
+          <CheckRounded fontSize="small" aria-hidden />
+          {l10n.buyerCheckOk}
+        </ToggleButton>
+        <ToggleButton value="problem">
+          <ReportProblemRounded fontSize="small" aria-hidden />
+          {l10n.buyerCheckProblem}
+        </ToggleButton>
+        <ToggleButton value="skipped">{l10n.commonSkip}</ToggleButton>
+      </ToggleButtonGroup>
+      {noteShown && (
+        <Box sx={{ mt: '10px' }}>
+          <FieldLabel htmlFor={noteId} text={l10n.buyerCheckNoteLabel} />
+          <TextField
+            id={noteId}
+            fullWidth
+            multiline
+            minRows={1}
+            maxRows={2}
+            value={note}
+            onChange={(event) => {
+              item.setNote(event.target.value);
+              setNote(event.target.value);
+            }}
+            slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
+          />
+        </Box>
+      )}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '4px 8px', mt: '6px' }}>
+        {!noteShown && (
+          <Button
+            variant="text"
+            size="small"
+            startIcon={<EditNoteRounded />}
+            onClick={() => setNoteOpen(true)}
+          >
+            {l10n.buyerCheckAddNote}
+          </Button>
+        )}
+        <Button
+          variant="text"
+          size="small"
+          startIcon={<PhotoCameraRounded />}
+          disabled={busy}
+          onClick={() => void takePhoto()}
+        >
+          {photo === undefined ? l10n.buyerCheckTakePhoto : l10n.buyerCheckRetakePhoto}
+        </Button>
+        {photo !== undefined && (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '2px' }}>
+            <PhotoThumbnail path={photo} onTap={() => void viewPhoto(stack, photo)} />
+            <IconButton
+              size="small"
+              aria-label={l10n.buyerCheckRemovePhoto}
+              title={l10n.buyerCheckRemovePhoto}
+              onClick={() => void removePhoto()}
+            >
+              <CloseRounded fontSize="small" />
+            </IconButton>
+          </Box>
+        )}
+      </Box>
+    </Card>
+  );
+}
+
+export interface BuyerChecklistStepProps {
+  readonly draft: BuyerDraft;
+  readonly onNext: () => void;
+}
+
+export function BuyerChecklistStep({ draft, onNext }: BuyerChecklistStepProps) {
+  const l10n = useL10n();
+  return (
+    <BuyerStepLayout
+      bar={<BuyerStepBar label={l10n.commonContinue} icon={<ForwardArrow />} onPressed={onNext} />}
+    >
+      <BuyerStepHeader title={l10n.buyerChecklistTitle} body={l10n.buyerChecklistBody} />
+      {[...draft.checks].map(([key, item]) => (
+        <CheckCard key={key} checkKey={key} item={item} />
+      ))}
+    </BuyerStepLayout>
+  );
+}

@@ -1,0 +1,133 @@
+// @vitest-environment jsdom
+import { beforeAll, describe, expect, it } from 'vitest';
+import { screen } from '@testing-library/react';
+import { TestStatus, TestType } from '../../../domain/test-type';
+import { FakeInspections, FakeRunServices } from '../../testing/app-fakes.testing';
+import { renderApp } from '../../testing/app-rig.testing';
+import { englishCatalogue as en } from '../../testing/render.testing';
+import { advance, click, escape, fill, press } from '../../testing/ui.testing';
+import { takePhoto } from './buyer-fakes.testing';
+import { pushBuyerMode } from './buyer-mode-screen';
+
+// The run screen loads on demand; loaded once here, its later import() answers at once.
+beforeAll(() => import('../run/results-screen'));
+
+async function openFlow({ strict = false } = {}) {
+  const run = new FakeRunServices();
+  // Every test passes at once: a run saves without any test page.
+  run.status = () => TestStatus.pass;
+  const inspections = new FakeInspections();
+  const rig = await renderApp({ run, inspections, strict });
+  const { answer } = await rig.show((stack) => pushBuyerMode(stack));
+  let closed = false;
+  void answer.then(() => (closed = true));
+  return { ...rig, answer, closed: () => closed };
+}
+
+const progress = () =>
+  Number(screen.getByRole('progressbar', { name: /^Step \d of 5$/ }).getAttribute('aria-valuenow'));
+const heading = (name: string) => screen.queryByRole('heading', { name, level: 2 });
+
+async function toChecklist() {
+  await press(en.buyerIntroStart);
+  await press(en.buyerSkipStep);
+}
+
+async function toDiagnostics() {
+  await toChecklist();
+  await press(en.commonContinue);
+}
+
+describe('BuyerModeScreen', () => {
+  it('leads through the four steps, the progress line at a fifth each, and back one step at a time', async () => {
+    const flow = await openFlow();
+    expect(progress()).toBe(20);
+    await press(en.buyerIntroStart);
+    expect(progress()).toBe(40);
+    await fill(en.buyerImeiLabel, '490154203237518');
+    await press(en.buyerBoxYes);
+    await press(en.commonContinue);
+    expect(progress()).toBe(60);
+    expect(heading(en.buyerChecklistTitle)).toBeTruthy();
+    await press(en.commonContinue);
+    expect(progress()).toBe(80);
+    expect(heading(en.buyerTestsTitle)).toBeTruthy();
+    await flow.back();
+    await flow.back();
+    expect(heading(en.buyerImeiTitle)).toBeTruthy();
+    expect((screen.getByRole('textbox', { name: en.buyerImeiLabel }) as HTMLInputElement).value).toBe(
+      '490154203237518',
+    );
+    expect(screen.getByRole('button', { name: en.buyerBoxYes }).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('back on the intro of a fresh flow closes it without asking', async () => {
+    const flow = await openFlow();
+    await flow.back();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(flow.closed()).toBe(true);
+  });
+
+  it('with progress asks before leaving: keep and dismiss stay, confirm deletes the photos and leaves', async () => {
+    const flow = await openFlow({ strict: true });
+    await toChecklist();
+    await click(screen.getAllByRole('button', { name: en.buyerCheckTakePhoto })[0]!);
+    await takePhoto(flow.imagePicker);
+    expect(await flow.files.list('/documents/inspection_photos')).toHaveLength(1);
+
+    await press(en.buyerAbandonTitle);
+    await press(en.buyerAbandonKeep);
+    expect(flow.closed()).toBe(false);
+    await press(en.buyerAbandonTitle);
+    await escape();
+    expect(flow.closed()).toBe(false);
+    expect(heading(en.buyerChecklistTitle)).toBeTruthy();
+
+    // A double tap asks once.
+    await press(en.buyerAbandonTitle);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    await press(en.buyerAbandonConfirm);
+    await advance();
+    expect(flow.closed()).toBe(true);
+    expect(await flow.files.list('/documents/inspection_photos')).toEqual([]);
+  });
+
+  it('one digit typed is progress enough to ask', async () => {
+    const flow = await openFlow();
+    await press(en.buyerIntroStart);
+    await fill(en.buyerImeiLabel, '3');
+    await press(en.buyerAbandonTitle);
+    expect(screen.getByRole('dialog').textContent).toContain(en.buyerAbandonMessage);
+    await press(en.buyerAbandonConfirm);
+    expect(flow.closed()).toBe(true);
+  });
+
+  it('a run closed before it saved offers a retry; a saved one gives the flow’s place to the verdict', async () => {
+    const flow = await openFlow();
+    await toDiagnostics();
+    flow.run.hold(TestType.deadPixel);
+    await press(en.buyerTestsStart);
+    // The run screen loads on demand and starts after its first frame.
+    await advance(50);
+    expect(flow.run.ran).toContain(TestType.deadPixel);
+    // Back on the run screen during the automatic part cancels the run.
+    await flow.back();
+    await advance();
+    expect(screen.getByText(en.buyerTestsIncomplete)).toBeTruthy();
+    expect(flow.run.saves).toHaveLength(0);
+
+    flow.run.held.clear();
+    await press(en.buyerTestsRetry);
+    await advance(50);
+    expect(flow.run.saves).toHaveLength(1);
+    await flow.back();
+    await advance();
+    expect(screen.getByTestId('verdict-card')).toBeTruthy();
+    expect(flow.inspections.bySession.get(1)?.sessionId).toBe(1);
+    expect(flow.stack.depth).toBe(2);
+    expect(flow.closed()).toBe(false);
+    await press(en.commonDone);
+    expect(flow.closed()).toBe(true);
+    expect(flow.stack.depth).toBe(1);
+  });
+});
