@@ -1,27 +1,9 @@
-import { AppDatabase } from '../data/database/app-database';
-import { BatteryRepository } from '../data/repositories/battery-repository';
-import { CustomerRepository } from '../data/repositories/customer-repository';
-import { InspectionRepository } from '../data/repositories/inspection-repository';
-import { ReportRepository } from '../data/repositories/report-repository';
-import { TestSessionRepository } from '../data/repositories/test-session-repository';
 import { appLanguageFor } from '../l10n/app-languages';
 import type { AppLifecyclePort } from '../platform/lifecycle/app-lifecycle';
-import { BrowserAudioPlayer, BrowserAudioRecorder } from '../platform/audio/browser-audio';
-import { BrowserCameraPlatform } from '../platform/camera/browser-camera';
 import type { NativeBridge } from '../platform/channels/native-bridge';
-import { BrowserGeolocationPlatform } from '../platform/geolocation/browser-geolocation';
-import { BrowserHtmlToPdf } from '../platform/html-to-pdf/browser-html-to-pdf';
-import { BrowserImages } from '../platform/images/browser-images';
-import { BrowserPrint } from '../platform/print/browser-print';
-import { BrowserShare } from '../platform/share/browser-share';
-import { FullscreenImmersiveMode } from '../platform/immersive-mode/browser-immersive-mode';
-import { BrowserImagePicker } from '../platform/image-picker/browser-image-picker';
 import type { ImagePickerPort } from '../platform/image-picker/image-picker';
-import { BrowserUrlLauncher } from '../platform/url-launcher/browser-url-launcher';
 import type { UrlLauncher as UrlLauncherPort } from '../platform/url-launcher/url-launcher';
-import { BrowserSpeechEngine } from '../platform/speech/browser-speech';
 import type { AssetsPort } from '../platform/assets/assets';
-import { BrowserClipboard } from '../platform/clipboard/browser-clipboard';
 import type { ClipboardPort } from '../platform/clipboard/clipboard';
 import type { AudioRouting } from '../platform/audio/audio';
 import type { FilesPort } from '../platform/files/files';
@@ -38,28 +20,37 @@ import {
   Share,
   UrlLauncher,
 } from '../ui/scope/platform-ports';
-import { BrowserWakeLock } from '../platform/wake-lock/wake-lock';
-import { FetchWebClient } from '../platform/web-client/web-client';
-import { AudioService } from '../services/audio/audio-service';
-import { BatteryService } from '../services/hardware/battery-service';
-import { CameraService } from '../services/hardware/camera-service';
-import { DeviceService } from '../services/hardware/device-service';
-import { DiagnosticEngine } from '../services/diagnostics/diagnostic-engine';
-import { FlashlightService } from '../services/hardware/flashlight-service';
-import { GpsService } from '../services/hardware/gps-service';
-import { ImeiService } from '../services/hardware/imei-service';
-import { KeepAwakeService } from '../services/hardware/keep-awake-service';
-import { NetworkService } from '../services/hardware/network-service';
-import { PermissionService } from '../services/hardware/permission-service';
 import { ReminderService } from '../services/reminder/reminder-service';
-import { ReportService } from '../services/reports/report-service';
-import { SensorService } from '../services/hardware/sensor-service';
 import { SettingsService } from '../services/settings/settings-service';
-import { SpeedTestService } from '../services/hardware/speed-test-service';
-import { VibrationService } from '../services/hardware/vibration-service';
-import { VoiceService } from '../services/voice/voice-service';
-import { entry, value, type AnyScopeEntry } from '../ui/scope/scope';
+import {
+  AppDatabase,
+  AudioService,
+  BatteryRepository,
+  BatteryService,
+  CameraService,
+  CustomerRepository,
+  DeviceService,
+  DiagnosticEngine,
+  FlashlightService,
+  GpsService,
+  ImeiService,
+  InspectionRepository,
+  KeepAwakeService,
+  NetworkService,
+  PermissionService,
+  ReportRepository,
+  ReportService,
+  SensorService,
+  SpeedTestService,
+  TestSessionRepository,
+  VibrationService,
+  VoiceService,
+} from '../ui/scope/service-tokens';
+import { entry, onDemand, value, type AnyScopeEntry, type ScopeLookup } from '../ui/scope/scope';
 import { loadAppVersion } from '../ui/shell/app-version';
+
+const dataLayer = () => import('./data-layer');
+const deviceLayer = () => import('./device-layer');
 
 /** The build's fonts, whose address list loads with the first report. */
 function reportAssets(): AssetsPort {
@@ -75,7 +66,6 @@ function reportAssets(): AssetsPort {
 export interface AppScopeInputs {
   /** The bridge to the host's platform channels, over the transport the platform choice made. */
   readonly bridge: NativeBridge;
-  readonly database: AppDatabase;
   readonly settings: SettingsService;
   readonly reminder: ReminderService;
   readonly files: FilesPort;
@@ -96,14 +86,13 @@ export interface AppScopeInputs {
 export function outerScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
   return [
     value(SettingsService, inputs.settings),
-    value(AppDatabase, inputs.database),
     value(ReminderService, inputs.reminder),
     value(Files, inputs.files),
     value(AppLifecycle, inputs.lifecycle),
     value(Haptics, inputs.haptics),
-    entry(ImmersiveMode, () => inputs.immersiveMode ?? new FullscreenImmersiveMode()),
-    entry(Clipboard, () => inputs.clipboard ?? new BrowserClipboard()),
-    entry(Share, () => new BrowserShare()),
+    onDemand(ImmersiveMode, deviceLayer, (m) => inputs.immersiveMode ?? new m.FullscreenImmersiveMode()),
+    onDemand(Clipboard, deviceLayer, (m) => inputs.clipboard ?? new m.BrowserClipboard()),
+    onDemand(Share, deviceLayer, (m) => new m.BrowserShare()),
     // The scanner and its decoder load with the first scan, not with the app.
     entry(QrScanners, () => ({
       create: async (options) => {
@@ -111,8 +100,12 @@ export function outerScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
         return new BrowserQrScanner(options);
       },
     })),
-    entry(UrlLauncher, () => inputs.urlLauncher ?? new BrowserUrlLauncher()),
-    entry(ImagePicker, () => inputs.imagePicker ?? new BrowserImagePicker({ files: inputs.files })),
+    onDemand(UrlLauncher, deviceLayer, (m) => inputs.urlLauncher ?? new m.BrowserUrlLauncher()),
+    onDemand(
+      ImagePicker,
+      deviceLayer,
+      (m) => inputs.imagePicker ?? new m.BrowserImagePicker({ files: inputs.files }),
+    ),
   ];
 }
 
@@ -122,19 +115,31 @@ export function outerScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
  * scope.
  */
 export function appScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
-  const { bridge, database, settings, files } = inputs;
+  const { bridge, settings, files } = inputs;
+  const stored = (scope: ScopeLookup) => ({ database: scope.read(AppDatabase), files });
   return [
-    value(AppDatabase, database),
     value(SettingsService, settings),
-    entry(TestSessionRepository, () => new TestSessionRepository({ database, files })),
-    entry(BatteryRepository, () => new BatteryRepository({ database })),
-    entry(ReportRepository, () => new ReportRepository({ database, files })),
-    entry(InspectionRepository, () => new InspectionRepository({ database })),
-    entry(CustomerRepository, () => new CustomerRepository({ database })),
-    entry(
+    onDemand(AppDatabase, dataLayer, (m) => new m.AppDatabase(m._openConnection({ files }))),
+    onDemand(TestSessionRepository, dataLayer, (m, scope) => new m.TestSessionRepository(stored(scope)), {
+      needs: [AppDatabase],
+    }),
+    onDemand(BatteryRepository, dataLayer, (m, scope) => new m.BatteryRepository(stored(scope)), {
+      needs: [AppDatabase],
+    }),
+    onDemand(ReportRepository, dataLayer, (m, scope) => new m.ReportRepository(stored(scope)), {
+      needs: [AppDatabase],
+    }),
+    onDemand(InspectionRepository, dataLayer, (m, scope) => new m.InspectionRepository(stored(scope)), {
+      needs: [AppDatabase],
+    }),
+    onDemand(CustomerRepository, dataLayer, (m, scope) => new m.CustomerRepository(stored(scope)), {
+      needs: [AppDatabase],
+    }),
+    onDemand(
       ReportService,
-      (scope) =>
-        new ReportService({
+      deviceLayer,
+      (m, scope) =>
+        new m.ReportService({
           reports: scope.read(ReportRepository),
           inspections: scope.read(InspectionRepository),
           customers: scope.read(CustomerRepository),
@@ -142,71 +147,91 @@ export function appScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
             const { ReportSigner } = await import('../services/signing/report-signer');
             return new ReportSigner({ files, appVersion: loadAppVersion });
           },
-          htmlToPdf: new BrowserHtmlToPdf(),
+          htmlToPdf: new m.BrowserHtmlToPdf(),
           files,
-          images: new BrowserImages(),
-          print: new BrowserPrint(),
+          images: new m.BrowserImages(),
+          print: new m.BrowserPrint(),
           share: scope.read(Share),
           assets: reportAssets(),
         }),
+      { needs: [ReportRepository, InspectionRepository, CustomerRepository, Share] },
     ),
-    entry(
+    onDemand(
       VoiceService,
-      () =>
-        new VoiceService({
+      deviceLayer,
+      (m) =>
+        new m.VoiceService({
           isEnabled: () => settings.settings.voiceGuidanceEnabled,
           languageFor: appLanguageFor,
-          createEngine: () => new BrowserSpeechEngine(),
+          createEngine: () => new m.BrowserSpeechEngine(),
         }),
-      (voice) => voice.dispose(),
+      { dispose: (voice) => voice.dispose() },
     ),
-    entry(DeviceService, () => new DeviceService({ bridge })),
-    entry(BatteryService, () => new BatteryService({ bridge })),
-    entry(PermissionService, () => new PermissionService({ bridge })),
-    entry(FlashlightService, () => new FlashlightService({ bridge })),
-    entry(VibrationService, () => new VibrationService({ bridge })),
-    entry(CameraService, () => new CameraService({ camera: new BrowserCameraPlatform() })),
-    entry(GpsService, () => new GpsService({ location: new BrowserGeolocationPlatform() })),
-    entry(NetworkService, () => new NetworkService({ bridge })),
-    entry(ImeiService, (scope) => new ImeiService({ urlLauncher: scope.read(UrlLauncher) })),
-    entry(SensorService, () => new SensorService({ bridge })),
-    entry(
+    onDemand(DeviceService, deviceLayer, (m) => new m.DeviceService({ bridge })),
+    onDemand(BatteryService, deviceLayer, (m) => new m.BatteryService({ bridge })),
+    onDemand(PermissionService, deviceLayer, (m) => new m.PermissionService({ bridge })),
+    onDemand(FlashlightService, deviceLayer, (m) => new m.FlashlightService({ bridge })),
+    onDemand(VibrationService, deviceLayer, (m) => new m.VibrationService({ bridge })),
+    onDemand(
+      CameraService,
+      deviceLayer,
+      (m) => new m.CameraService({ camera: new m.BrowserCameraPlatform() }),
+    ),
+    onDemand(
+      GpsService,
+      deviceLayer,
+      (m) => new m.GpsService({ location: new m.BrowserGeolocationPlatform() }),
+    ),
+    onDemand(NetworkService, deviceLayer, (m) => new m.NetworkService({ bridge })),
+    onDemand(
+      ImeiService,
+      deviceLayer,
+      (m, scope) => new m.ImeiService({ urlLauncher: scope.read(UrlLauncher) }),
+      { needs: [UrlLauncher] },
+    ),
+    onDemand(SensorService, deviceLayer, (m) => new m.SensorService({ bridge })),
+    onDemand(
       SpeedTestService,
-      () => new SpeedTestService({ client: new FetchWebClient(), timeLimitMs: 20_000 }),
-      (speed) => speed.dispose(),
+      deviceLayer,
+      (m) => new m.SpeedTestService({ client: new m.FetchWebClient(), timeLimitMs: 20_000 }),
+      { dispose: (speed) => speed.dispose() },
     ),
-    entry(
+    onDemand(
       AudioService,
-      () => {
+      deviceLayer,
+      (m) => {
         const io = {
           readFile: (path: string) => files.read(path),
           writeFile: (path: string, bytes: Uint8Array) => files.write(path, bytes),
           ...(inputs.onAudioRouting ? { onRouting: inputs.onAudioRouting } : {}),
         };
-        const audio = new AudioService({
-          player: new BrowserAudioPlayer(io),
-          recorder: new BrowserAudioRecorder(io),
+        const audio = new m.AudioService({
+          player: new m.BrowserAudioPlayer(io),
+          recorder: new m.BrowserAudioRecorder(io),
           files,
         });
         void audio.initialise();
         return audio;
       },
-      (audio) => audio.dispose(),
+      { dispose: (audio) => audio.dispose() },
     ),
-    entry(
+    onDemand(
       KeepAwakeService,
-      (scope) =>
-        new KeepAwakeService({ wakeLock: new BrowserWakeLock(), lifecycle: scope.read(AppLifecycle) }),
-      (keepAwake) => keepAwake.dispose(),
+      deviceLayer,
+      (m, scope) =>
+        new m.KeepAwakeService({ wakeLock: new m.BrowserWakeLock(), lifecycle: scope.read(AppLifecycle) }),
+      { dispose: (keepAwake) => keepAwake.dispose() },
     ),
-    entry(
+    onDemand(
       DiagnosticEngine,
-      (scope) =>
-        new DiagnosticEngine({
+      deviceLayer,
+      (m, scope) =>
+        new m.DiagnosticEngine({
           batteryService: scope.read(BatteryService),
           deviceService: scope.read(DeviceService),
           bridge,
         }),
+      { needs: [BatteryService, DeviceService] },
     ),
   ];
 }

@@ -1,8 +1,5 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppDatabase } from '../data/database/app-database';
-import { _openConnection } from '../data/database/open-connection';
-import { TestSessionRepository } from '../data/repositories/test-session-repository';
 import {
   loadCatalogue,
   lookupAppLocalizations,
@@ -25,6 +22,7 @@ import { AppVersion, loadAppVersion } from '../ui/shell/app-version';
 import { FirstPage, preloadFirstPageFonts } from '../ui/shell/first-page';
 import { NavigationStack } from '../ui/navigation/navigation-stack';
 import { Scope, ScopeProvider } from '../ui/scope/scope';
+import { TestSessionRepository } from '../ui/scope/service-tokens';
 import { SnackBarHost } from '../ui/shell/snack-bar';
 import { loadInterfaceLanguage, preloadLaterViews, VostrelApp } from '../ui/shell/vostrel-app';
 import { reportSwallowed } from '../lib/dev-report';
@@ -53,11 +51,13 @@ async function main(): Promise<void> {
   preloadFirstPageFonts(settings.settings.onboardingComplete, language);
 
   const files = new OpfsFiles();
-  const database = new AppDatabase(_openConnection({ files }));
   const version = await loadAppVersion();
 
   const reminder = new ReminderService({
-    sessions: new TestSessionRepository({ database, files }),
+    // Storage loads with its first query; the reminder asks only after the first paint.
+    sessions: {
+      recentSessions: async (options) => (await scope.get(TestSessionRepository)).recentSessions(options),
+    },
     settings,
     notifications: platform.notifications ?? new BrowserNotifications(notificationStore),
     timeZone: new BrowserTimeZone(),
@@ -77,7 +77,6 @@ async function main(): Promise<void> {
 
   const inputs: AppScopeInputs = {
     bridge: new NativeBridge({ transport: platform.transport }),
-    database,
     settings,
     reminder,
     files,
@@ -89,6 +88,7 @@ async function main(): Promise<void> {
   };
   const outer = new Scope(outerScopeEntries(inputs));
   const scope = new Scope(appScopeEntries(inputs), outer);
+  afterFirstPaint(() => void Promise.all([outer.preload(), scope.preload()]).catch(() => undefined));
   const stack = new NavigationStack();
   // On the stack before the first render, so that the first render already draws the first page.
   void stack.push('page', FirstPage);

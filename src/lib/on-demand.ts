@@ -30,6 +30,12 @@ export class OnDemand<T> {
     return this._loading;
   }
 
+  /** What it loaded, once it has. */
+  get value(): T | undefined {
+    const loading = this._loading;
+    return loading?.status === 'fulfilled' ? loading.value : undefined;
+  }
+
   /** Whether it has loaded, so that a view can show it without waiting. */
   get loaded(): boolean {
     return this._loading?.status === 'fulfilled';

@@ -1,5 +1,6 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, use, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { reportSwallowed } from '../../lib/dev-report';
+import { OnDemand, type MarkedPromise } from '../../lib/on-demand';
 
 /** A key to look an object up by: its class, or a named token for an interface. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -22,6 +23,13 @@ export interface ScopeEntry<T = unknown> {
   readonly create: (lookup: ScopeLookup) => T;
   /** Released when the scope goes, and only when it was made. */
   readonly dispose?: (value: T) => void | Promise<void>;
+  /**
+   * The code the entry is made from, loaded with `import()` on the first `get` (or `preload`), so
+   * that it stays out of the first load. Until then `read` refuses the entry.
+   */
+  readonly module?: OnDemand<unknown>;
+  /** Entries that must be readable before this one is made (they load with it). */
+  readonly needs?: readonly Token<unknown>[];
 }
 
 // Entries of different types share one list; each entry is typed where it is made.
@@ -29,9 +37,22 @@ export interface ScopeEntry<T = unknown> {
 export type AnyScopeEntry = ScopeEntry<any>;
 
 export interface ScopeLookup {
+  /** The object, made now if need be; refused while its code has not loaded (see `get`). */
   read<T>(token: Token<T>): T;
+  /** The object once its code (and that of the entries it needs) has loaded. */
+  get<T>(token: Token<T>): MarkedPromise<T>;
+  /** Whether `read` can give the object now. */
+  isReady(token: Token<unknown>): boolean;
   /** Whether this scope or an outer one offers the token. */
   offers(token: Token<unknown>): boolean;
+}
+
+/** Thrown by `read` for an entry whose code has not loaded yet. */
+export class NotLoadedError extends Error {
+  constructor(name: string) {
+    super(`${name} has not loaded yet`);
+    this.name = 'NotLoadedError';
+  }
 }
 
 export function entry<T>(
@@ -40,6 +61,29 @@ export function entry<T>(
   dispose?: (value: T) => void | Promise<void>,
 ): ScopeEntry<T> {
   return dispose ? { token, create, dispose } : { token, create };
+}
+
+/**
+ * An entry made from a module loaded on demand: `create` receives the loaded module. List in
+ * `needs` the on-demand entries `create` reads, so that they load first.
+ */
+export function onDemand<T, M>(
+  token: Token<T>,
+  load: () => Promise<M>,
+  create: (module: M, lookup: ScopeLookup) => T,
+  options: {
+    readonly needs?: readonly Token<unknown>[];
+    readonly dispose?: (value: T) => void | Promise<void>;
+  } = {},
+): ScopeEntry<T> {
+  const module = new OnDemand<unknown>(load);
+  return {
+    token,
+    module,
+    create: (lookup) => create(module.value as M, lookup),
+    ...(options.needs ? { needs: options.needs } : {}),
+    ...(options.dispose ? { dispose: options.dispose } : {}),
+  };
 }
 
 /** Offers an existing object (no creation, nothing released). */
@@ -56,6 +100,7 @@ export class Scope implements ScopeLookup {
   private readonly _index = new Map<Token<unknown>, number>();
   private readonly _made = new Map<number, unknown>();
   private readonly _making = new Set<number>();
+  private readonly _getting = new Map<number, MarkedPromise<unknown>>();
 
   constructor(
     entries: readonly AnyScopeEntry[],
@@ -69,22 +114,74 @@ export class Scope implements ScopeLookup {
     return this._readBefore(token, this._entries.length);
   }
 
+  get<T>(token: Token<T>): MarkedPromise<T> {
+    return this._getBefore(token, this._entries.length);
+  }
+
+  isReady(token: Token<unknown>): boolean {
+    return this._isReadyBefore(token, this._entries.length);
+  }
+
   offers(token: Token<unknown>): boolean {
     return this._index.has(token) || (this._parent?.offers(token) ?? false);
   }
 
-  private _readBefore<T>(token: Token<T>, limit: number): T {
+  /** Loads the code of every on-demand entry without making anything, so later reads need not wait. */
+  async preload(): Promise<void> {
+    await Promise.all(this._entries.map((e) => e.module?.load()));
+  }
+
+  private _at(token: Token<unknown>, limit: number): number | undefined {
     const index = this._index.get(token);
-    if (index === undefined || index >= limit) {
+    return index === undefined || index >= limit ? undefined : index;
+  }
+
+  private _isReadyBefore(token: Token<unknown>, limit: number): boolean {
+    const index = this._at(token, limit);
+    if (index === undefined) return this._parent?.isReady(token) ?? false;
+    if (this._made.has(index)) return true;
+    const e = this._entries[index]!;
+    if (e.module && !e.module.loaded) return false;
+    return (e.needs ?? []).every((need) => this._isReadyBefore(need, index));
+  }
+
+  private _getBefore<T>(token: Token<T>, limit: number): MarkedPromise<T> {
+    const index = this._at(token, limit);
+    if (index === undefined) {
+      if (this._parent) return this._parent.get(token);
+      return settled(() => this._readBefore(token, limit));
+    }
+    if (this._isReadyBefore(token, limit)) return settled(() => this._readBefore(token, limit));
+    let getting = this._getting.get(index) as MarkedPromise<T> | undefined;
+    if (!getting) {
+      const e = this._entries[index]!;
+      getting = new OnDemand(async () => {
+        await Promise.all([e.module?.load(), ...(e.needs ?? []).map((need) => this._getBefore(need, index))]);
+        return this._readBefore(token, limit);
+      }).load();
+      this._getting.set(index, getting);
+      // A failed load may be asked for again.
+      getting.catch(() => this._getting.delete(index));
+    }
+    return getting;
+  }
+
+  private _readBefore<T>(token: Token<T>, limit: number): T {
+    const index = this._at(token, limit);
+    if (index === undefined) {
       if (this._parent) return this._parent.read(token);
       throw new Error(`nothing offers ${token.name}`);
     }
     if (this._made.has(index)) return this._made.get(index) as T;
+    const e = this._entries[index] as ScopeEntry<T>;
+    if (e.module && !e.module.loaded) throw new NotLoadedError(token.name);
     if (this._making.has(index)) throw new Error(`${token.name} looks itself up while being made`);
     this._making.add(index);
     try {
-      const made = (this._entries[index] as ScopeEntry<T>).create({
+      const made = e.create({
         read: (t) => this._readBefore(t, index),
+        get: (t) => this._getBefore(t, index),
+        isReady: (t) => this._isReadyBefore(t, index),
         offers: (t) => {
           const at = this._index.get(t);
           return at === undefined ? (this._parent?.offers(t) ?? false) : at < index;
@@ -112,6 +209,18 @@ export class Scope implements ScopeLookup {
   }
 }
 
+/** A promise already marked with its outcome, so that React's `use` gives it without waiting. */
+function settled<T>(read: () => T): MarkedPromise<T> {
+  try {
+    const value = read();
+    return Object.assign(Promise.resolve(value), { status: 'fulfilled' as const, value });
+  } catch (error) {
+    const failed = Promise.reject(error as Error);
+    failed.catch(() => undefined);
+    return failed as MarkedPromise<T>;
+  }
+}
+
 const ScopeContext = createContext<ScopeLookup | undefined>(undefined);
 
 export function ScopeProvider({ scope, children }: { scope: ScopeLookup; children: ReactNode }) {
@@ -124,15 +233,20 @@ export function useScope(): ScopeLookup {
   return scope;
 }
 
-/** Gets an object once; the view is not redrawn when it changes. */
+/**
+ * Gets an object once; the view is not redrawn when it changes. A view whose object is still
+ * loading suspends until it has.
+ */
 export function useRead<T>(token: Token<T>): T {
-  return useScope().read(token);
+  const scope = useScope();
+  return scope.isReady(token) ? scope.read(token) : use(scope.get(token));
 }
 
 /** Like `useRead`, but undefined where no scope offers the type (a page shown on its own). */
 export function useOptionalRead<T>(token: Token<T>): T | undefined {
   const scope = useScope();
-  return scope.offers(token) ? scope.read(token) : undefined;
+  if (!scope.offers(token)) return undefined;
+  return scope.isReady(token) ? scope.read(token) : use(scope.get(token));
 }
 
 interface Watchable {

@@ -10,12 +10,8 @@ import {
   ImmersiveMode,
   UrlLauncher,
 } from '../scope/platform-ports';
-import { AppDatabase } from '../../data/database/app-database';
 import { openMemoryDatabase, type MemoryDatabase } from '../../data/database/memory-connection.testing';
-import { BatteryRepository } from '../../data/repositories/battery-repository';
-import { InspectionRepository } from '../../data/repositories/inspection-repository';
 import { CustomerRepository } from '../../data/repositories/customer-repository';
-import { ReportRepository } from '../../data/repositories/report-repository';
 import { TestSessionRepository } from '../../data/repositories/test-session-repository';
 import type { TestType } from '../../domain/test-type';
 import { appLanguageFor } from '../../l10n/app-languages';
@@ -35,10 +31,7 @@ import { FakeImagePicker } from '../../platform/image-picker/fake-image-picker';
 import { FakeSpeechEngine } from '../../platform/speech/fake-speech';
 import { FakeUrlLauncher } from '../../platform/url-launcher/fake-url-launcher';
 import { FakeWakeLock } from '../../platform/wake-lock/fake-wake-lock';
-import { AudioService } from '../../services/audio/audio-service';
-import { DiagnosticEngine } from '../../services/diagnostics/diagnostic-engine';
 import { CameraService } from '../../services/hardware/camera-service';
-import { DeviceService } from '../../services/hardware/device-service';
 import { FlashlightService } from '../../services/hardware/flashlight-service';
 import { GpsService } from '../../services/hardware/gps-service';
 import { ImeiService } from '../../services/hardware/imei-service';
@@ -70,6 +63,8 @@ import { soundRig } from './sound-fixtures.testing';
 import { advance, change } from './ui.testing';
 // Registers Testing Library's cleanup after each test.
 import './render.testing';
+import { AppDatabase, AudioService, BatteryRepository, DeviceService, DiagnosticEngine, InspectionRepository, ReportRepository } from '../scope/service-tokens';
+import * as services from '../scope/service-tokens';
 
 export interface AppRigOptions {
   /** The first page; a blank one unless given, so that `open` can push the page under test. */
@@ -168,24 +163,24 @@ export async function renderApp({
     value(ImagePicker, imagePicker),
     value(UrlLauncher, urlLauncher),
     value(AppDatabase, storage.database),
-    value(TestSessionRepository, sessions),
-    value(CustomerRepository, customers),
+    value(services.TestSessionRepository, sessions),
+    value(services.CustomerRepository, customers),
     value(BatteryRepository, repositories.battery),
     value(ReportRepository, repositories.reports),
     value(DiagnosticEngine, run.engine),
     value(DeviceService, run.device),
-    ...(voiceOverride === null ? [] : [value(VoiceService, (voiceOverride ?? voice) as VoiceService)]),
-    value(PermissionService, (permissionsOverride ?? permissions) as PermissionService),
+    ...(voiceOverride === null ? [] : [value(services.VoiceService, (voiceOverride ?? voice) as VoiceService)]),
+    value(services.PermissionService, (permissionsOverride ?? permissions) as PermissionService),
     ...(reminderOverride === null ? [] : [value(ReminderService, reminder as unknown as ReminderService)]),
-    value(VibrationService, new VibrationService({ bridge })),
-    value(FlashlightService, new FlashlightService({ bridge })),
-    value(SensorService, new SensorService({ bridge })),
-    value(GpsService, new GpsService({ location: geolocation })),
-    value(CameraService, new CameraService({ camera: cameraPlatform })),
+    value(services.VibrationService, new VibrationService({ bridge })),
+    value(services.FlashlightService, new FlashlightService({ bridge })),
+    value(services.SensorService, new SensorService({ bridge })),
+    value(services.GpsService, new GpsService({ location: geolocation })),
+    value(services.CameraService, new CameraService({ camera: cameraPlatform })),
     value(AudioService, sound.audio),
-    value(KeepAwakeService, new KeepAwakeService({ wakeLock, lifecycle })),
+    value(services.KeepAwakeService, new KeepAwakeService({ wakeLock, lifecycle })),
     value(InspectionRepository, inspections as unknown as InspectionRepository),
-    value(ImeiService, new ImeiService({ urlLauncher })),
+    value(services.ImeiService, new ImeiService({ urlLauncher })),
     ...entries,
   ]);
   const stack = new NavigationStack();

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { KeepAwakeService } from '../../services/hardware/keep-awake-service';
 import { SettingsService } from '../../services/settings/settings-service';
 import { useOptionalRead, useRead } from '../scope/scope';
+import { KeepAwakeService } from '../scope/service-tokens';
 
 /**
  * Keeps the screen on while `active` (a run under way, a test page open) and the setting

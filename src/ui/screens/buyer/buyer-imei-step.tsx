@@ -11,7 +11,6 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import DialpadRounded from '@mui/icons-material/DialpadRounded';
 import { reportSwallowed } from '../../../lib/dev-report';
 import type { GetterKey } from '../../../l10n/key-table';
-import { DeviceService } from '../../../services/hardware/device-service';
 import { ImeiCheck, ImeiService } from '../../../services/hardware/imei-service';
 import { useRead } from '../../scope/scope';
 import { useL10n } from '../../shell/l10n-context';
@@ -31,6 +30,8 @@ import {
   BuyerTaskCard,
 } from './buyer-step-components';
 import { ChoiceChip, StolenCheckCard, UnsupportedCountry, WarningBox } from './stolen-check-card';
+import { DeviceService } from '../../scope/service-tokens';
+import * as services from '../../scope/service-tokens';
 
 export const imeiDigits = 15;
 
@@ -149,7 +150,7 @@ export interface BuyerImeiStepProps {
 export function BuyerImeiStep({ draft, onNext }: BuyerImeiStepProps) {
   const l10n = useL10n();
   const theme = useTheme();
-  const imeiService = useRead(ImeiService);
+  const imeiService = useRead(services.ImeiService);
   const device = useRead(DeviceService);
   const message = useStepMessage();
   const stillShown = useStillShown();

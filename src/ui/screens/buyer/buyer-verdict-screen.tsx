@@ -30,8 +30,6 @@ import {
 import { HealthScore, OverallCondition } from '../../../domain/health-score';
 import { assessPurchase, buyerAvoidReasons, negotiationHints } from '../../../domain/purchase-assessment';
 import type { TestResult } from '../../../domain/test-result';
-import { InspectionRepository } from '../../../data/repositories/inspection-repository';
-import { TestSessionRepository } from '../../../data/repositories/test-session-repository';
 import { reportSwallowed } from '../../../lib/dev-report';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import type { GetterKey } from '../../../l10n/key-table';
@@ -53,6 +51,7 @@ import { buyerCheckIcon } from './buyer-check-icon';
 import { openSessionDetail } from '../reports/open-session-detail';
 import { BuyerBullet, Glyph } from './buyer-step-components';
 import { PhotoThumbnail } from './photo-views';
+import { InspectionRepository, TestSessionRepository } from '../../scope/service-tokens';
 
 interface VerdictLook {
   readonly color: SignalColor;

@@ -41,6 +41,7 @@ import { m3Type, mutedColor } from '../../widgets/widget-theme';
 import { useStillShown } from '../settings/use-still-shown';
 import type { BuyerDraft } from './buyer-draft';
 import { BuyerTaskCard, Glyph, useStepMessage } from './buyer-step-components';
+import * as services from '../../scope/service-tokens';
 
 function MessageBox({
   text,
@@ -252,7 +253,7 @@ export function StolenCheckCard({
   service,
 }: CardProps & { readonly service: StolenCheckService }) {
   const l10n = useL10n();
-  const imeiService = useRead(ImeiService);
+  const imeiService = useRead(services.ImeiService);
   const clipboard = useRead(Clipboard);
   const snack = useStepMessage();
   const stillShown = useStillShown();

@@ -20,10 +20,9 @@ import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import BuildCircleOutlined from '@mui/icons-material/BuildCircleOutlined';
 import { HealthScore } from '../../../domain/health-score';
 import type { StoredSession } from '../../../data/repositories/test-session-repository';
-import { TestSessionRepository } from '../../../data/repositories/test-session-repository';
 import { useL10n } from '../../shell/l10n-context';
 import { useNavigation, useRoute } from '../../navigation/navigation-host';
-import { useRead } from '../../scope/scope';
+import { useScope } from '../../scope/scope';
 import { HealthChangeCard } from '../../widgets/health-change-card';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { m3Type } from '../../widgets/widget-theme';
@@ -35,6 +34,7 @@ import { useStartShopCheck, type CheckKind } from '../shop/shop-check-launcher';
 import { ShopHomeCard } from '../shop/shop-home-card';
 import { canOpenTool, openTool, openToolsList } from '../tools/open-tool';
 import { reportSwallowed } from '../../../lib/dev-report';
+import { TestSessionRepository } from '../../scope/service-tokens';
 
 const amber = '#D97706';
 const red = '#DC2626';
@@ -150,7 +150,7 @@ export function HomeScreen({ active, onOpenSettings }: HomeScreenProps) {
   const l10n = useL10n();
   const stack = useNavigation();
   const route = useRoute();
-  const sessionsRepository = useRead(TestSessionRepository);
+  const scope = useScope();
   const startCheck = useStartShopCheck();
   const [recent, setRecent] = useState<readonly StoredSession[]>([]);
   const [loading, setLoading] = useState(true);
@@ -158,13 +158,14 @@ export function HomeScreen({ active, onOpenSettings }: HomeScreenProps) {
 
   const load = useCallback(async () => {
     // A failed read leaves the card as it was; the next load tries again.
-    const sessions = await sessionsRepository
-      .recentSessions({ limit: 2 })
+    const sessions = await scope
+      .get(TestSessionRepository)
+      .then((repository) => repository.recentSessions({ limit: 2 }))
       .catch((error: unknown) => reportSwallowed('home: recent sessions', error));
     if (!sessions || !route.isShown()) return;
     setRecent(sessions);
     setLoading(false);
-  }, [sessionsRepository, route]);
+  }, [scope, route]);
 
   useEffect(() => {
     void load();

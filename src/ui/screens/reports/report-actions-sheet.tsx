@@ -12,7 +12,7 @@ import { useRoute } from '../../navigation/navigation-host';
 import { useRead } from '../../scope/scope';
 import { useOptionalSnackBar } from '../../shell/snack-bar';
 import { UnseenSheetTitle } from '../../widgets/sheet-title';
-import { ReportService } from '../../../services/reports/report-service';
+import { ReportService } from '../../scope/service-tokens';
 
 /** The print job's name: the report's title and the moment it was asked for. */
 export function printJobName(title: string, now: Date = new Date()): string {

@@ -17,10 +17,11 @@ import { useObservable, value } from '../../scope/scope';
 import { renderApp } from '../../testing/app-rig.testing';
 import { englishCatalogue as en } from '../../testing/render.testing';
 import { advance, change, click, escape, press } from '../../testing/ui.testing';
-import { ReportService } from '../../../services/reports/report-service';
 import { ReportsScreen } from './reports-screen';
 // Loaded here, so that opening a session finds its page ready.
 import './session-detail-screen';
+import { ReportService } from '../../scope/service-tokens';
+import * as services from '../../scope/service-tokens';
 
 class FakeReportService implements Pick<ReportService, 'generate' | 'printReport' | 'shareReport'> {
   readonly prints: [string, string][] = [];
@@ -74,10 +75,10 @@ async function openReports() {
   }
   const rig = await renderApp({
     entries: [
-      value(TestSessionRepository, sessions),
-      value(ReportRepository, reports),
-      value(BatteryRepository, new BatteryRepository({ database })),
-      value(InspectionRepository, new InspectionRepository({ database })),
+      value(services.TestSessionRepository, sessions),
+      value(services.ReportRepository, reports),
+      value(services.BatteryRepository, new BatteryRepository({ database })),
+      value(services.InspectionRepository, new InspectionRepository({ database })),
       value(Files, files),
       value(ReportService, service as unknown as ReportService),
       value(Share, new FakeShare()),

@@ -11,11 +11,7 @@ import { useTheme } from '@mui/material/styles';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import InsightsRounded from '@mui/icons-material/InsightsRounded';
 import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
-import { ReportRepository } from '../../../data/repositories/report-repository';
-import {
-  TestSessionRepository,
-  type StoredSession,
-} from '../../../data/repositories/test-session-repository';
+import { type StoredSession } from '../../../data/repositories/test-session-repository';
 import { HealthScore } from '../../../domain/health-score';
 import { sessionTypeLabel } from '../../../services/reports/report-text';
 import { useL10n, useL10nState } from '../../shell/l10n-context';
@@ -36,6 +32,7 @@ import { ReportsModel } from './reports-model';
 import { countsLine } from './share-card-content';
 import { StoredReportTile } from './stored-report-tile';
 import { SwipePanels, SwipeTabBar } from './swipe-tabs';
+import { ReportRepository, TestSessionRepository } from '../../scope/service-tokens';
 
 function SessionTile({ session, onTap }: { readonly session: StoredSession; readonly onTap: () => void }) {
   const { l10n, languageCode } = useL10nState();

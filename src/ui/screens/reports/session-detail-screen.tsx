@@ -8,14 +8,8 @@ import { useTheme } from '@mui/material/styles';
 import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
-import { BatteryRepository } from '../../../data/repositories/battery-repository';
-import { InspectionRepository } from '../../../data/repositories/inspection-repository';
-import { ReportRepository } from '../../../data/repositories/report-repository';
-import { TestSessionRepository } from '../../../data/repositories/test-session-repository';
 import { HealthScore } from '../../../domain/health-score';
 import { ScoreCategory } from '../../../domain/test-type';
-import { DeviceService } from '../../../services/hardware/device-service';
-import { ReportService } from '../../../services/reports/report-service';
 import { sessionTypeLabel } from '../../../services/reports/report-text';
 import { SettingsService } from '../../../services/settings/settings-service';
 import { SummaryShare } from '../../../services/sharing/summary-share';
@@ -37,6 +31,7 @@ import { testName } from '../run/test-names';
 import { useToolModel } from '../tools/tool-screen';
 import { showReportActions } from './report-actions-sheet';
 import { SessionDetailModel, type ActionContext } from './session-detail-model';
+import { BatteryRepository, DeviceService, InspectionRepository, ReportRepository, ReportService, TestSessionRepository } from '../../scope/service-tokens';
 
 function BusyLabel({ text }: { readonly text: string }) {
   return (

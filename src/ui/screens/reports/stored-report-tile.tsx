@@ -7,7 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
-import { ReportRepository, type StoredReport } from '../../../data/repositories/report-repository';
+import { type StoredReport } from '../../../data/repositories/report-repository';
 import { useL10nState } from '../../shell/l10n-context';
 import { useNavigation } from '../../navigation/navigation-host';
 import { Files } from '../../scope/platform-ports';
@@ -18,6 +18,7 @@ import { formatDateTime } from '../../widgets/date-format';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';
 import { useStillShown } from '../settings/use-still-shown';
 import { showReportActions } from './report-actions-sheet';
+import { ReportRepository } from '../../scope/service-tokens';
 
 export interface StoredReportTileProps {
   readonly report: StoredReport;

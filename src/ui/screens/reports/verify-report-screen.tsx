@@ -18,8 +18,6 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import type { SignedInspection, SignedReport } from '../../../domain/signed-report';
 import { TestStatus } from '../../../domain/test-type';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
-import { DeviceService } from '../../../services/hardware/device-service';
-import { PermissionService } from '../../../services/hardware/permission-service';
 import { conditionLabel, stolenCheckLabel, verdictLabel } from '../../../services/reports/report-text';
 import type { VerifyResult, VerifyStatusName } from '../../../services/signing/report-signer';
 import { useL10n, useL10nState } from '../../shell/l10n-context';
@@ -41,6 +39,7 @@ import { testName } from '../run/test-names';
 import { useToolModel } from '../tools/tool-screen';
 import { countsLine } from './share-card-content';
 import { reportDeviceName, samePhone, sortedTests, VerifyReportModel } from './verify-report-model';
+import { DeviceService, PermissionService } from '../../scope/service-tokens';
 
 const verdictLooks: Readonly<
   Record<VerifyStatusName, { icon: ComponentType<SvgIconProps>; color: SignalColor }>

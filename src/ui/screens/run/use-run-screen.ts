@@ -1,11 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createElement } from 'react';
 import { DiagnosticController, type RunMode } from '../../../services/diagnostics/diagnostic-controller';
-import { BatteryRepository } from '../../../data/repositories/battery-repository';
-import { TestSessionRepository } from '../../../data/repositories/test-session-repository';
 import type { TestType } from '../../../domain/test-type';
-import { DeviceService } from '../../../services/hardware/device-service';
-import { DiagnosticEngine } from '../../../services/diagnostics/diagnostic-engine';
 import { ReminderService } from '../../../services/reminder/reminder-service';
 import { SettingsService } from '../../../services/settings/settings-service';
 import type { TestResultAnswer } from './test-result-answer';
@@ -13,6 +9,7 @@ import { useBackInterceptor, useNavigation, useRoute } from '../../navigation/na
 import { useScope } from '../../scope/scope';
 import { useKeepAwake } from '../../widgets/use-keep-awake';
 import { InteractiveTestScreen } from '../test-pages/interactive-test-page';
+import { BatteryRepository, DeviceService, DiagnosticEngine, TestSessionRepository } from '../../scope/service-tokens';
 
 export interface RunScreenOptions {
   readonly plan: readonly TestType[];

@@ -6,9 +6,6 @@ import { useTheme } from '@mui/material/styles';
 import CleaningServicesOutlined from '@mui/icons-material/CleaningServicesOutlined';
 import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
 import { DatabaseFailure } from '../../../data/database/database-failure';
-import { BatteryRepository } from '../../../data/repositories/battery-repository';
-import { ReportRepository } from '../../../data/repositories/report-repository';
-import { TestSessionRepository } from '../../../data/repositories/test-session-repository';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { useNavigation } from '../../navigation/navigation-host';
 import { useRead } from '../../scope/scope';
@@ -18,6 +15,7 @@ import { m3Type, mutedColor } from '../../widgets/widget-theme';
 import { countData, deleteAllReports, type DataCounts } from './data-actions-model';
 import { useStillShown } from './use-still-shown';
 import { reportSwallowed } from '../../../lib/dev-report';
+import { BatteryRepository, ReportRepository, TestSessionRepository } from '../../scope/service-tokens';
 
 /** A database failure ends the clearing quietly; any other error is a fault and passes on. */
 function endQuietly(error: unknown): false {

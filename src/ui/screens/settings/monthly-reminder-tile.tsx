@@ -1,6 +1,5 @@
 import { useRef, useState, useSyncExternalStore } from 'react';
 import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
-import { PermissionService } from '../../../services/hardware/permission-service';
 import { ReminderService } from '../../../services/reminder/reminder-service';
 import { SettingsService } from '../../../services/settings/settings-service';
 import { useL10nState } from '../../shell/l10n-context';
@@ -11,6 +10,7 @@ import { requestPermission } from '../test-pages/permission-request';
 import { mediumDate } from './settings-labels';
 import { SwitchRow } from './settings-rows';
 import { useStillShown } from './use-still-shown';
+import { PermissionService } from '../../scope/service-tokens';
 
 /** The monthly reminder switch; turning it on asks for the notification permission first. */
 export function MonthlyReminderTile() {

@@ -6,13 +6,14 @@ import VoiceOverOffOutlined from '@mui/icons-material/VoiceOverOffOutlined';
 import VolumeUpOutlined from '@mui/icons-material/VolumeUpOutlined';
 import { SettingsService } from '../../../services/settings/settings-service';
 import { voiceStatusMessage } from '../../../services/voice/voice-guidance';
-import { VoiceService, type VoiceStatus } from '../../../services/voice/voice-service';
+import { type VoiceStatus } from '../../../services/voice/voice-service';
 import { useL10nState } from '../../shell/l10n-context';
 import { useOptionalRead, useRead } from '../../scope/scope';
 import { useOptionalSnackBar } from '../../shell/snack-bar';
 import { InlineNotice } from '../../widgets/inline-notice';
 import { SwitchRow } from './settings-rows';
 import { useStillShown } from './use-still-shown';
+import { VoiceService } from '../../scope/service-tokens';
 
 interface _Check {
   /** The check this answers: the language and the round it was asked in. */

@@ -11,7 +11,6 @@ import { BatteryRepository } from '../../../data/repositories/battery-repository
 import { InspectionRepository } from '../../../data/repositories/inspection-repository';
 import { ReportRepository } from '../../../data/repositories/report-repository';
 import { FakeShare } from '../../../platform/share/fake-share';
-import { ReportService } from '../../../services/reports/report-service';
 import { Share } from '../../scope/platform-ports';
 import { value } from '../../scope/scope';
 import { CustomerDetailScreen } from './customer-detail-screen';
@@ -21,6 +20,8 @@ import '../run/quick-check-screen';
 import '../reports/session-detail-screen';
 import './customer-picker-sheet';
 import './next-phone-sheet';
+import { ReportService } from '../../scope/service-tokens';
+import * as services from '../../scope/service-tokens';
 
 async function openDetail(setUp: (rig: Awaited<ReturnType<typeof renderShop>>) => Promise<number>) {
   const rig = await renderShop();
@@ -91,9 +92,9 @@ describe('CustomerDetailScreen', () => {
     const rig = await renderShop({
       database: memory,
       entries: [
-        value(ReportRepository, new ReportRepository({ database, files })),
-        value(BatteryRepository, new BatteryRepository({ database })),
-        value(InspectionRepository, new InspectionRepository({ database })),
+        value(services.ReportRepository, new ReportRepository({ database, files })),
+        value(services.BatteryRepository, new BatteryRepository({ database })),
+        value(services.InspectionRepository, new InspectionRepository({ database })),
         value(ReportService, {
           signer: () => Promise.reject(new Error('no key')),
         } as unknown as ReportService),

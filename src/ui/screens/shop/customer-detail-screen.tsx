@@ -17,11 +17,8 @@ import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import PersonOffOutlined from '@mui/icons-material/PersonOffOutlined';
 import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
 import { DatabaseFailure } from '../../../data/database/database-failure';
-import { CustomerRepository, type StoredCustomer } from '../../../data/repositories/customer-repository';
-import {
-  TestSessionRepository,
-  type StoredSession,
-} from '../../../data/repositories/test-session-repository';
+import { type StoredCustomer } from '../../../data/repositories/customer-repository';
+import { type StoredSession } from '../../../data/repositories/test-session-repository';
 import { HealthScore } from '../../../domain/health-score';
 import { sessionTypeLabel } from '../../../services/reports/report-text';
 import { useNavigation, useRoute } from '../../navigation/navigation-host';
@@ -45,6 +42,7 @@ import { showCustomerEditor } from './customer-editor';
 import { dialLink } from './customer-phone';
 import { LoadingBlock } from './loading-block';
 import { useStartShopCheck } from './shop-check-launcher';
+import { CustomerRepository, TestSessionRepository } from '../../scope/service-tokens';
 
 interface Loaded {
   readonly customer: StoredCustomer | undefined;

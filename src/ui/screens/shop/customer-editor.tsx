@@ -8,7 +8,7 @@ import NotesRounded from '@mui/icons-material/NotesRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import { DatabaseFailure } from '../../../data/database/database-failure';
-import { CustomerRepository, type StoredCustomer } from '../../../data/repositories/customer-repository';
+import { type StoredCustomer } from '../../../data/repositories/customer-repository';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import type { NavigationStack } from '../../navigation/navigation-stack';
 import { useRoute } from '../../navigation/navigation-host';
@@ -17,6 +17,7 @@ import { useL10n } from '../../shell/l10n-context';
 import { useSnackBar } from '../../shell/snack-bar';
 import { isPlausiblePhone } from './customer-phone';
 import { FormField } from './form-field';
+import { CustomerRepository } from '../../scope/service-tokens';
 
 /** A field's text and its setter. */
 export interface FieldState {

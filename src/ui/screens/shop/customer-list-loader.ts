@@ -1,9 +1,10 @@
 import { useState, useSyncExternalStore } from 'react';
 import { DatabaseFailure } from '../../../data/database/database-failure';
-import { CustomerRepository, type StoredCustomer } from '../../../data/repositories/customer-repository';
+import { type StoredCustomer } from '../../../data/repositories/customer-repository';
 import { ChangeNotifier } from '../../../lib/observable';
 import { useRoute } from '../../navigation/navigation-host';
 import { useRead } from '../../scope/scope';
+import { CustomerRepository } from '../../scope/service-tokens';
 
 export interface CustomerList {
   readonly customers: readonly StoredCustomer[];

@@ -12,7 +12,7 @@ import { useTheme } from '@mui/material/styles';
 import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
 import PersonOffOutlined from '@mui/icons-material/PersonOffOutlined';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
-import { CustomerRepository, StoredCustomer } from '../../../data/repositories/customer-repository';
+import { StoredCustomer } from '../../../data/repositories/customer-repository';
 import { trimmedOrNone } from '../../../lib/user-text';
 import type { NavigationStack } from '../../navigation/navigation-stack';
 import { useRoute } from '../../navigation/navigation-host';
@@ -29,6 +29,7 @@ import { LoadingBlock } from './loading-block';
 import { CustomerPick } from './customer-pick';
 import { newCustomerFromSearch } from './customer-phone';
 import { CustomerSearchField } from './customer-search-field';
+import { CustomerRepository } from '../../scope/service-tokens';
 
 /** The most customers the picker lists; a search reaches the others. */
 const pickerRows = 30;

@@ -17,7 +17,7 @@ import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import PeopleOutlineRounded from '@mui/icons-material/PeopleOutlineRounded';
 import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
-import { CustomerRepository, type StoredCustomer } from '../../../data/repositories/customer-repository';
+import { type StoredCustomer } from '../../../data/repositories/customer-repository';
 import { useNavigation, useRoute } from '../../navigation/navigation-host';
 import { useRead } from '../../scope/scope';
 import { useL10n, useL10nState } from '../../shell/l10n-context';
@@ -35,6 +35,7 @@ import { useCustomerList } from './customer-list-loader';
 import { CustomerSearchField } from './customer-search-field';
 import { LoadingBlock } from './loading-block';
 import { openCustomerDetail } from './open-shop';
+import { CustomerRepository } from '../../scope/service-tokens';
 
 export interface CustomerTileProps {
   readonly customer: StoredCustomer;

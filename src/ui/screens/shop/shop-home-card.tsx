@@ -8,10 +8,9 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import PeopleOutlineRounded from '@mui/icons-material/PeopleOutlineRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import { DatabaseFailure } from '../../../data/database/database-failure';
-import { TestSessionRepository } from '../../../data/repositories/test-session-repository';
 import { SettingsService } from '../../../services/settings/settings-service';
 import { useNavigation } from '../../navigation/navigation-host';
-import { useRead, useWatch } from '../../scope/scope';
+import { useScope, useWatch } from '../../scope/scope';
 import { useL10n } from '../../shell/l10n-context';
 import { FileImage } from '../../widgets/file-image';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';
@@ -19,6 +18,7 @@ import { useStillShown } from '../settings/use-still-shown';
 import { openCustomers } from './open-shop';
 import { useStartShopCheck, type CheckKind } from './shop-check-launcher';
 import { countChecksToday } from './shop-stats';
+import { TestSessionRepository } from '../../scope/service-tokens';
 
 export interface ShopHomeCardProps {
   /** The run mode of the checks the card starts. */
@@ -36,7 +36,7 @@ export function ShopHomeCard({ kind, onChanged }: ShopHomeCardProps) {
   const theme = useTheme();
   const stack = useNavigation();
   const settings = useWatch(SettingsService);
-  const sessions = useRead(TestSessionRepository);
+  const scope = useScope();
   const stillShown = useStillShown();
   const startCheck = useStartShopCheck();
   const [count, setCount] = useState<number | undefined>(undefined);
@@ -46,14 +46,14 @@ export function ShopHomeCard({ kind, onChanged }: ShopHomeCardProps) {
     if (!settings.settings.shop.isActive) return;
     let counted: number;
     try {
-      counted = await countChecksToday(sessions.database);
+      counted = await countChecksToday((await scope.get(TestSessionRepository)).database);
     } catch (error) {
       // A failed count leaves the card as it was; the next build or action counts again.
       if (error instanceof DatabaseFailure) return;
       throw error;
     }
     if (stillShown()) setCount((current) => (current === counted ? current : counted));
-  }, [settings, sessions, stillShown]);
+  }, [settings, scope, stillShown]);
 
   // Every build counts again: the home screen rebuilds the card each time it reloads, and a
   // count that failed is tried once more. A count that did not change draws nothing.

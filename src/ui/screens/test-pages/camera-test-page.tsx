@@ -11,8 +11,6 @@ import NoPhotographyRounded from '@mui/icons-material/NoPhotographyRounded';
 import type { TestType } from '../../../domain/test-type';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { AppLifecycle } from '../../scope/platform-ports';
-import { CameraService } from '../../../services/hardware/camera-service';
-import { PermissionService } from '../../../services/hardware/permission-service';
 import { useL10nState } from '../../shell/l10n-context';
 import type { TestResultAnswer } from '../run/test-result-answer';
 import { useNavigation, useRoute } from '../../navigation/navigation-host';
@@ -26,6 +24,7 @@ import { VerdictButtons } from './verdict-buttons';
 import { useLatest, usePageModel } from './use-page-model';
 import { PageBar } from '../../widgets/page-bar';
 import { testPageInstruction, testPageTitle } from './test-definitions';
+import { CameraService, PermissionService } from '../../scope/service-tokens';
 
 /** The page of the four camera tests: permission, live preview, torch or focus trial, verdict. */
 export function CameraTestScreen({ type }: { type: TestType }) {

@@ -4,12 +4,12 @@ import Typography from '@mui/material/Typography';
 import NavigationRounded from '@mui/icons-material/NavigationRounded';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { CompassFilter } from '../../../domain/compass-filter';
-import { SensorService } from '../../../services/hardware/sensor-service';
 import { useL10n } from '../../shell/l10n-context';
 import { useRoute } from '../../navigation/navigation-host';
 import { useRead } from '../../scope/scope';
 import { CentredBody } from './centred-body';
 import { CompassTracker, wholeDegrees } from './compass-tracker';
+import { SensorService } from '../../scope/service-tokens';
 
 export function directionName(l10n: AppLocalizations, key: string): string {
   switch (key) {

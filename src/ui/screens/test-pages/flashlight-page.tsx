@@ -3,13 +3,13 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import FlashlightOffRounded from '@mui/icons-material/FlashlightOffRounded';
 import FlashlightOnRounded from '@mui/icons-material/FlashlightOnRounded';
-import { FlashlightService } from '../../../services/hardware/flashlight-service';
 import { AppLifecycle } from '../../scope/platform-ports';
 import { useL10n } from '../../shell/l10n-context';
 import { useRoute } from '../../navigation/navigation-host';
 import { useRead } from '../../scope/scope';
 import { CentredBody } from './centred-body';
 import { reportSwallowed } from '../../../lib/dev-report';
+import { FlashlightService } from '../../scope/service-tokens';
 
 const amber = '#FFC107';
 const white = (opacity: number) => `rgba(255, 255, 255, ${opacity})`;

@@ -6,13 +6,14 @@ import GpsFixedRounded from '@mui/icons-material/GpsFixedRounded';
 import GpsNotFixedRounded from '@mui/icons-material/GpsNotFixedRounded';
 import MyLocationRounded from '@mui/icons-material/MyLocationRounded';
 import { roundHalfAwayFromZero } from '../../../lib/numbers';
-import { GpsService, type GpsOutcome } from '../../../services/hardware/gps-service';
-import { PermissionService, type PermissionOutcome } from '../../../services/hardware/permission-service';
+import { type GpsOutcome } from '../../../services/hardware/gps-service';
+import { type PermissionOutcome } from '../../../services/hardware/permission-service';
 import { useL10n } from '../../shell/l10n-context';
 import { useNavigation, useRoute } from '../../navigation/navigation-host';
 import { useRead } from '../../scope/scope';
 import { CentredBody } from './centred-body';
 import { PermissionBlocked, requestPermission } from './permission-request';
+import { GpsService, PermissionService } from '../../scope/service-tokens';
 
 /** Why location may not be used: the refused request, else what the location platform reported. */
 export function gpsBlockingOutcome(

@@ -3,11 +3,11 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { formatFixed } from '../../../lib/numbers';
-import { SensorService } from '../../../services/hardware/sensor-service';
 import { useL10n } from '../../shell/l10n-context';
 import { useRoute } from '../../navigation/navigation-host';
 import { useRead } from '../../scope/scope';
 import { CentredBody } from './centred-body';
+import { SensorService } from '../../scope/service-tokens';
 
 /** How long the readout waits for an accelerometer reading before it calls the sensor absent. */
 export const noDataAfterMs = 3000;

@@ -12,8 +12,6 @@ import PhoneInTalkRounded from '@mui/icons-material/PhoneInTalkRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import StopRounded from '@mui/icons-material/StopRounded';
 import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
-import { AudioService } from '../../../services/audio/audio-service';
-import { PermissionService } from '../../../services/hardware/permission-service';
 import { useL10n } from '../../shell/l10n-context';
 import { useNavigation, useRoute } from '../../navigation/navigation-host';
 import { useRead } from '../../scope/scope';
@@ -24,6 +22,7 @@ import type { VoiceHoldPort } from './sound-page-model';
 import { PermissionBlocked, requestPermission } from './permission-request';
 import { ToneTestModel, toneFrequencies } from './tone-page-model';
 import { useLatest, usePageModel } from './use-page-model';
+import { AudioService, PermissionService } from '../../scope/service-tokens';
 
 /** The voice hold of the latest render, for a model made on the first one. */
 function useVoiceHoldPort(): VoiceHoldPort {

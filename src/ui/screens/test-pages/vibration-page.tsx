@@ -3,12 +3,12 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import VibrationRounded from '@mui/icons-material/VibrationRounded';
-import { VibrationService } from '../../../services/hardware/vibration-service';
 import { useL10n } from '../../shell/l10n-context';
 import { useRoute } from '../../navigation/navigation-host';
 import { useRead } from '../../scope/scope';
 import { CentredBody } from './centred-body';
 import { reportSwallowed } from '../../../lib/dev-report';
+import { VibrationService } from '../../scope/service-tokens';
 
 /** Starts one vibration per press; the user feels whether it came. */
 export function VibrationTest() {

@@ -23,6 +23,7 @@ import { NavigationHost, NavigationStack } from '../../navigation/navigation-hos
 import { Scope, ScopeProvider, value } from '../../scope/scope';
 import { SnackBarHost, SnackBarProvider } from '../../shell/snack-bar';
 import { TestApp } from '../../testing/render.testing';
+import * as services from '../../scope/service-tokens';
 
 export interface ToolRigOptions {
   readonly profile?: PhoneProfile;
@@ -57,13 +58,13 @@ export function toolRig({
   const scope = new Scope([
     value(AppLifecycle, lifecycle),
     value(Clipboard, clipboard),
-    value(DeviceService, new DeviceService({ bridge })),
-    value(BatteryService, new BatteryService({ bridge })),
-    value(BatteryRepository, repository),
-    value(NetworkService, new NetworkService({ bridge })),
-    value(PermissionService, new PermissionService({ bridge })),
-    value(GpsService, new GpsService({ location: geolocation })),
-    value(SpeedTestService, new SpeedTestService({ client: web, timeLimitMs: speedTestLimitMs })),
+    value(services.DeviceService, new DeviceService({ bridge })),
+    value(services.BatteryService, new BatteryService({ bridge })),
+    value(services.BatteryRepository, repository),
+    value(services.NetworkService, new NetworkService({ bridge })),
+    value(services.PermissionService, new PermissionService({ bridge })),
+    value(services.GpsService, new GpsService({ location: geolocation })),
+    value(services.SpeedTestService, new SpeedTestService({ client: web, timeLimitMs: speedTestLimitMs })),
   ]);
   const app = (
     <TestApp language={language}>

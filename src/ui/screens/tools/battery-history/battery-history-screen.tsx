@@ -10,10 +10,7 @@ import { useTheme } from '@mui/material/styles';
 import BatteryStdRounded from '@mui/icons-material/BatteryStdRounded';
 import DateRangeRounded from '@mui/icons-material/DateRangeRounded';
 import StorageRounded from '@mui/icons-material/StorageRounded';
-import {
-  BatteryRepository,
-  type BatteryHistoryEntry,
-} from '../../../../data/repositories/battery-repository';
+import { type BatteryHistoryEntry } from '../../../../data/repositories/battery-repository';
 import { formatFixed, roundHalfAwayFromZero } from '../../../../lib/numbers';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import { useL10n, useL10nState } from '../../../shell/l10n-context';
@@ -33,6 +30,7 @@ import { BatteryHistoryModel } from './battery-history-model';
 import { BatteryHistoryRange } from './battery-history-range';
 import { batteryStatusLabel } from './battery-status-label';
 import { downsample } from './downsample';
+import { BatteryRepository } from '../../../scope/service-tokens';
 
 // Entry cards are added a page at a time as the list nears its end.
 const cardsPerPage = 30;

@@ -4,10 +4,8 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import BatteryUnknownRounded from '@mui/icons-material/BatteryUnknownRounded';
 import ShowChartRounded from '@mui/icons-material/ShowChartRounded';
-import { BatteryRepository } from '../../../../data/repositories/battery-repository';
 import type { BatteryInfo } from '../../../../domain/battery-info';
 import { roundHalfAwayFromZero } from '../../../../lib/numbers';
-import { BatteryService } from '../../../../services/hardware/battery-service';
 import { useL10n } from '../../../shell/l10n-context';
 import { useNavigation } from '../../../navigation/navigation-host';
 import { useRead } from '../../../scope/scope';
@@ -34,6 +32,7 @@ import {
 } from './battery-format';
 import { BatteryToolModel } from './battery-tool-model';
 import { batteryVerdict } from './battery-verdict';
+import { BatteryRepository, BatteryService } from '../../../scope/service-tokens';
 
 const whole = (value: number) => String(roundHalfAwayFromZero(value));
 

@@ -13,9 +13,6 @@ import BluetoothDisabledRounded from '@mui/icons-material/BluetoothDisabledRound
 import BluetoothRounded from '@mui/icons-material/BluetoothRounded';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import type { BluetoothInfo, BondedDevice } from '../../../../domain/network-facts';
-import { DeviceService } from '../../../../services/hardware/device-service';
-import { NetworkService } from '../../../../services/hardware/network-service';
-import { PermissionService } from '../../../../services/hardware/permission-service';
 import { useL10n } from '../../../shell/l10n-context';
 import { useNavigation, useRoute } from '../../../navigation/navigation-host';
 import { useRead } from '../../../scope/scope';
@@ -42,6 +39,7 @@ import {
   type PairedCardContent,
 } from './bluetooth-facts';
 import { BluetoothToolModel } from './bluetooth-tool-model';
+import { DeviceService, NetworkService, PermissionService } from '../../../scope/service-tokens';
 
 function StatusCard({ enabled }: { readonly enabled: boolean }) {
   const l10n = useL10n();

@@ -6,7 +6,6 @@ import { alpha, useTheme } from '@mui/material/styles';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
 import type { DeviceProfile } from '../../../../domain/device-profile';
-import { DeviceService } from '../../../../services/hardware/device-service';
 import { Clipboard } from '../../../scope/platform-ports';
 import { useL10n } from '../../../shell/l10n-context';
 import { useRead } from '../../../scope/scope';
@@ -24,6 +23,7 @@ import {
 } from '../tool-screen';
 import { deviceInfoSections, hasIdentity, type DeviceInfoFacts } from './device-info-facts';
 import { DeviceInfoModel } from './device-info-model';
+import { DeviceService } from '../../../scope/service-tokens';
 
 function SummaryCard({ profile }: { readonly profile: DeviceProfile }) {
   const l10n = useL10n();

@@ -6,7 +6,6 @@ import LightbulbRounded from '@mui/icons-material/LightbulbRounded';
 import MemoryRounded from '@mui/icons-material/MemoryRounded';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import type { CpuInfo, MemoryInfo } from '../../../../domain/device-facts';
-import { DeviceService } from '../../../../services/hardware/device-service';
 import { AppLifecycle } from '../../../scope/platform-ports';
 import { useL10n } from '../../../shell/l10n-context';
 import { useRead } from '../../../scope/scope';
@@ -19,6 +18,7 @@ import { ToolNotAvailable, ToolScreenFrame, ToolSection, VerdictCard, useToolMod
 import { fillColor, UsageCard } from '../usage-bar';
 import { availablePercent, isUsableMemory, memoryFill, ramVerdict } from './memory-facts';
 import { RamToolModel } from './ram-tool-model';
+import { DeviceService } from '../../../scope/service-tokens';
 
 const barColor = (theme: Theme, usedPercentage: number) => fillColor(theme, memoryFill(usedPercentage));
 

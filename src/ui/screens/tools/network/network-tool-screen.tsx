@@ -1,12 +1,12 @@
 import PublicOffRounded from '@mui/icons-material/PublicOffRounded';
 import type { NetworkInfo } from '../../../../domain/network-facts';
-import { NetworkService } from '../../../../services/hardware/network-service';
 import { useL10n } from '../../../shell/l10n-context';
 import { useRead } from '../../../scope/scope';
 import { KeyValueRow } from '../../../widgets/key-value-row';
 import { ToolNotAvailable, ToolScreenFrame, ToolSection, VerdictCard, useToolModel } from '../tool-screen';
 import { ReadToolModel } from '../tool-model';
 import { generationLabel, ipWithPrefix, networkVerdict, transportLabel, yesNo } from './network-facts';
+import { NetworkService } from '../../../scope/service-tokens';
 
 function NetworkFacts({ reading }: { readonly reading: NetworkInfo }) {
   const l10n = useL10n();

@@ -1,6 +1,5 @@
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import { SecurityInfo } from '../../../../domain/device-facts';
-import { DeviceService } from '../../../../services/hardware/device-service';
 import { useL10n } from '../../../shell/l10n-context';
 import { useRead } from '../../../scope/scope';
 import { KeyValueRow } from '../../../widgets/key-value-row';
@@ -14,6 +13,7 @@ import {
 } from '../tool-screen';
 import { ReadToolModel } from '../tool-model';
 import { androidVersionText, encryptionLabel, onOff, securityVerdict } from './security-facts';
+import { DeviceService } from '../../../scope/service-tokens';
 
 function SecurityFacts({ reading }: { readonly reading: SecurityInfo }) {
   const l10n = useL10n();

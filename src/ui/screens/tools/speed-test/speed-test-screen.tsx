@@ -15,12 +15,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SpeedRounded from '@mui/icons-material/SpeedRounded';
 import TimerOffRounded from '@mui/icons-material/TimerOffRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import {
-  SpeedTestPhase,
-  SpeedTestService,
-  type SpeedTestResult,
-} from '../../../../services/hardware/speed-test-service';
-import { NetworkService } from '../../../../services/hardware/network-service';
+import { SpeedTestPhase, type SpeedTestResult } from '../../../../services/hardware/speed-test-service';
 import { useL10n } from '../../../shell/l10n-context';
 import { useRead } from '../../../scope/scope';
 import { InlineNotice } from '../../../widgets/inline-notice';
@@ -39,6 +34,7 @@ import {
 } from '../tool-screen';
 import { buttonLabel, latencyText, phaseLabel, resultNote, speedMbps, speedVerdict } from './speed-facts';
 import { SpeedTestModel } from './speed-test-model';
+import { NetworkService, SpeedTestService } from '../../../scope/service-tokens';
 
 function InfoCard(props: {
   readonly icon: ComponentType<SvgIconProps>;

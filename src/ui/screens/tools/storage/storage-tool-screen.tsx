@@ -9,7 +9,6 @@ import SdStorageRounded from '@mui/icons-material/SdStorageRounded';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import StorageRounded from '@mui/icons-material/StorageRounded';
 import type { StorageInfo, StorageVolume } from '../../../../domain/device-facts';
-import { DeviceService } from '../../../../services/hardware/device-service';
 import { AppLifecycle } from '../../../scope/platform-ports';
 import { useL10n } from '../../../shell/l10n-context';
 import { useRead } from '../../../scope/scope';
@@ -33,6 +32,7 @@ import {
 import { fillColor, UsageBar, UsageCard } from '../usage-bar';
 import { internalUsedPercent, storageFill, storageVerdict, type StorageCategories } from './storage-facts';
 import { StorageToolModel } from './storage-tool-model';
+import { DeviceService } from '../../../scope/service-tokens';
 
 const barColor = (theme: Theme, percentage: number) => fillColor(theme, storageFill(percentage));
 

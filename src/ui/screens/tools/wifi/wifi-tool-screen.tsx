@@ -4,9 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import WifiFindRounded from '@mui/icons-material/WifiFindRounded';
 import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import type { WifiInfo } from '../../../../domain/network-facts';
-import { GpsService } from '../../../../services/hardware/gps-service';
-import { NetworkService } from '../../../../services/hardware/network-service';
-import { PermissionService, type PermissionOutcome } from '../../../../services/hardware/permission-service';
+import { type PermissionOutcome } from '../../../../services/hardware/permission-service';
 import { AppLifecycle } from '../../../scope/platform-ports';
 import { useL10n } from '../../../shell/l10n-context';
 import { useNavigation, useRoute } from '../../../navigation/navigation-host';
@@ -38,6 +36,7 @@ import {
   type SsidNoticeAction,
 } from './wifi-facts';
 import { WifiToolModel } from './wifi-tool-model';
+import { GpsService, NetworkService, PermissionService } from '../../../scope/service-tokens';
 
 function SummaryCard({ reading }: { readonly reading: WifiInfo }) {
   const l10n = useL10n();

@@ -1,0 +1,32 @@
+// The services and browser adapters that no first page needs: they load with the first view that
+// asks for one, or after the first paint.
+export { BrowserAudioPlayer, BrowserAudioRecorder } from '../platform/audio/browser-audio';
+export { BrowserCameraPlatform } from '../platform/camera/browser-camera';
+export { BrowserClipboard } from '../platform/clipboard/browser-clipboard';
+export { BrowserGeolocationPlatform } from '../platform/geolocation/browser-geolocation';
+export { BrowserHtmlToPdf } from '../platform/html-to-pdf/browser-html-to-pdf';
+export { BrowserImagePicker } from '../platform/image-picker/browser-image-picker';
+export { BrowserImages } from '../platform/images/browser-images';
+export { FullscreenImmersiveMode } from '../platform/immersive-mode/browser-immersive-mode';
+export { BrowserPrint } from '../platform/print/browser-print';
+export { BrowserShare } from '../platform/share/browser-share';
+export { BrowserSpeechEngine } from '../platform/speech/browser-speech';
+export { BrowserUrlLauncher } from '../platform/url-launcher/browser-url-launcher';
+export { BrowserWakeLock } from '../platform/wake-lock/wake-lock';
+export { FetchWebClient } from '../platform/web-client/web-client';
+export { AudioService } from '../services/audio/audio-service';
+export { DiagnosticEngine } from '../services/diagnostics/diagnostic-engine';
+export { BatteryService } from '../services/hardware/battery-service';
+export { CameraService } from '../services/hardware/camera-service';
+export { DeviceService } from '../services/hardware/device-service';
+export { FlashlightService } from '../services/hardware/flashlight-service';
+export { GpsService } from '../services/hardware/gps-service';
+export { ImeiService } from '../services/hardware/imei-service';
+export { KeepAwakeService } from '../services/hardware/keep-awake-service';
+export { NetworkService } from '../services/hardware/network-service';
+export { PermissionService } from '../services/hardware/permission-service';
+export { SensorService } from '../services/hardware/sensor-service';
+export { SpeedTestService } from '../services/hardware/speed-test-service';
+export { VibrationService } from '../services/hardware/vibration-service';
+export { ReportService } from '../services/reports/report-service';
+export { VoiceService } from '../services/voice/voice-service';
