@@ -1,6 +1,7 @@
 import { appLanguageFor } from '../l10n/app-languages';
 import type { AppLifecyclePort } from '../platform/lifecycle/app-lifecycle';
 import type { NativeBridge } from '../platform/channels/native-bridge';
+import type { ChannelTransport } from '../platform/channels/channel-transport';
 import type { ImagePickerPort } from '../platform/image-picker/image-picker';
 import type { UrlLauncher as UrlLauncherPort } from '../platform/url-launcher/url-launcher';
 import type { AssetsPort } from '../platform/assets/assets';
@@ -51,6 +52,7 @@ import { loadAppVersion } from '../ui/shell/app-version';
 
 const dataLayer = () => import('./data-layer');
 const deviceLayer = () => import('./device-layer');
+type DeviceLayer = Awaited<ReturnType<typeof deviceLayer>>;
 
 /** The build's fonts, whose address list loads with the first report. */
 function reportAssets(): AssetsPort {
@@ -64,8 +66,8 @@ function reportAssets(): AssetsPort {
 }
 
 export interface AppScopeInputs {
-  /** The bridge to the host's platform channels, over the transport the platform choice made. */
-  readonly bridge: NativeBridge;
+  /** The transport to the host's platform channels that the platform choice made. */
+  readonly transport: ChannelTransport;
   readonly settings: SettingsService;
   readonly reminder: ReminderService;
   readonly files: FilesPort;
@@ -115,7 +117,10 @@ export function outerScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
  * scope.
  */
 export function appScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
-  const { bridge, settings, files } = inputs;
+  const { settings, files } = inputs;
+  // The bridge loads with the first service that talks to the host.
+  let madeBridge: NativeBridge | undefined;
+  const bridge = (m: DeviceLayer) => (madeBridge ??= new m.NativeBridge({ transport: inputs.transport }));
   const stored = (scope: ScopeLookup) => ({ database: scope.read(AppDatabase), files });
   return [
     value(SettingsService, settings),
@@ -167,11 +172,11 @@ export function appScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
         }),
       { dispose: (voice) => voice.dispose() },
     ),
-    onDemand(DeviceService, deviceLayer, (m) => new m.DeviceService({ bridge })),
-    onDemand(BatteryService, deviceLayer, (m) => new m.BatteryService({ bridge })),
-    onDemand(PermissionService, deviceLayer, (m) => new m.PermissionService({ bridge })),
-    onDemand(FlashlightService, deviceLayer, (m) => new m.FlashlightService({ bridge })),
-    onDemand(VibrationService, deviceLayer, (m) => new m.VibrationService({ bridge })),
+    onDemand(DeviceService, deviceLayer, (m) => new m.DeviceService({ bridge: bridge(m) })),
+    onDemand(BatteryService, deviceLayer, (m) => new m.BatteryService({ bridge: bridge(m) })),
+    onDemand(PermissionService, deviceLayer, (m) => new m.PermissionService({ bridge: bridge(m) })),
+    onDemand(FlashlightService, deviceLayer, (m) => new m.FlashlightService({ bridge: bridge(m) })),
+    onDemand(VibrationService, deviceLayer, (m) => new m.VibrationService({ bridge: bridge(m) })),
     onDemand(
       CameraService,
       deviceLayer,
@@ -182,14 +187,14 @@ export function appScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
       deviceLayer,
       (m) => new m.GpsService({ location: new m.BrowserGeolocationPlatform() }),
     ),
-    onDemand(NetworkService, deviceLayer, (m) => new m.NetworkService({ bridge })),
+    onDemand(NetworkService, deviceLayer, (m) => new m.NetworkService({ bridge: bridge(m) })),
     onDemand(
       ImeiService,
       deviceLayer,
       (m, scope) => new m.ImeiService({ urlLauncher: scope.read(UrlLauncher) }),
       { needs: [UrlLauncher] },
     ),
-    onDemand(SensorService, deviceLayer, (m) => new m.SensorService({ bridge })),
+    onDemand(SensorService, deviceLayer, (m) => new m.SensorService({ bridge: bridge(m) })),
     onDemand(
       SpeedTestService,
       deviceLayer,
@@ -229,7 +234,7 @@ export function appScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
         new m.DiagnosticEngine({
           batteryService: scope.read(BatteryService),
           deviceService: scope.read(DeviceService),
-          bridge,
+          bridge: bridge(m),
         }),
       { needs: [BatteryService, DeviceService] },
     ),

@@ -1,5 +1,6 @@
 // The services and browser adapters that no first page needs: they load with the first view that
 // asks for one, or after the first paint.
+export { NativeBridge } from '../platform/channels/native-bridge';
 export { BrowserAudioPlayer, BrowserAudioRecorder } from '../platform/audio/browser-audio';
 export { BrowserCameraPlatform } from '../platform/camera/browser-camera';
 export { BrowserClipboard } from '../platform/clipboard/browser-clipboard';

@@ -6,7 +6,6 @@ import {
   resolveInterfaceLanguage,
   resolveReminderLanguage,
 } from '../l10n/catalogue-lookup';
-import { NativeBridge } from '../platform/channels/native-bridge';
 import { BrowserLifecycle } from '../platform/lifecycle/app-lifecycle';
 import { BrowserNotifications, BrowserTimeZone } from '../platform/notifications/browser-notifications';
 import { HostHaptics } from '../platform/haptics/haptics';
@@ -76,7 +75,7 @@ async function main(): Promise<void> {
   });
 
   const inputs: AppScopeInputs = {
-    bridge: new NativeBridge({ transport: platform.transport }),
+    transport: platform.transport,
     settings,
     reminder,
     files,

@@ -8,12 +8,14 @@ import {
   type StolenCheckReply,
   type StolenCheckService,
 } from '../../domain/stolen-check';
-import { categoryLabelKey } from '../../domain/test-labels';
 import type { TestReading, TestResult } from '../../domain/test-result';
-import { TestStatus, type ScoreCategory } from '../../domain/test-type';
+import { TestStatus } from '../../domain/test-type';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { resolveL10nKey, resolveL10nKeyOr } from '../../l10n/key-resolver';
 import { keyTable, type EntryKey } from '../../l10n/key-table';
+import { categoryLabel } from './category-label';
+
+export { categoryLabel };
 
 /** The placeholder of a missing text. */
 const dash = '—';
@@ -163,11 +165,6 @@ export function sessionTypeLabel(l10n: AppLocalizations, sessionType: string): s
 /** The report's label of a session type; an unknown type reads as a single test. */
 export function reportTypeLabel(l10n: AppLocalizations, sessionType: string): string {
   return resolveL10nKeyOr(l10n, sessionTypeKeys.get(sessionType) ?? 'reportsTypeSingleTest', dash);
-}
-
-/** The name of a score category. */
-export function categoryLabel(l10n: AppLocalizations, category: ScoreCategory): string {
-  return resolveL10nKeyOr(l10n, categoryLabelKey(category), category.name);
 }
 
 /** The report's label of a test status. */

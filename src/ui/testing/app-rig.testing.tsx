@@ -63,7 +63,15 @@ import { soundRig } from './sound-fixtures.testing';
 import { advance, change } from './ui.testing';
 // Registers Testing Library's cleanup after each test.
 import './render.testing';
-import { AppDatabase, AudioService, BatteryRepository, DeviceService, DiagnosticEngine, InspectionRepository, ReportRepository } from '../scope/service-tokens';
+import {
+  AppDatabase,
+  AudioService,
+  BatteryRepository,
+  DeviceService,
+  DiagnosticEngine,
+  InspectionRepository,
+  ReportRepository,
+} from '../scope/service-tokens';
 import * as services from '../scope/service-tokens';
 
 export interface AppRigOptions {
@@ -169,7 +177,9 @@ export async function renderApp({
     value(ReportRepository, repositories.reports),
     value(DiagnosticEngine, run.engine),
     value(DeviceService, run.device),
-    ...(voiceOverride === null ? [] : [value(services.VoiceService, (voiceOverride ?? voice) as VoiceService)]),
+    ...(voiceOverride === null
+      ? []
+      : [value(services.VoiceService, (voiceOverride ?? voice) as VoiceService)]),
     value(services.PermissionService, (permissionsOverride ?? permissions) as PermissionService),
     ...(reminderOverride === null ? [] : [value(ReminderService, reminder as unknown as ReminderService)]),
     value(services.VibrationService, new VibrationService({ bridge })),

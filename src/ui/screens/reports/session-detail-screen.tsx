@@ -31,7 +31,14 @@ import { testName } from '../run/test-names';
 import { useToolModel } from '../tools/tool-screen';
 import { showReportActions } from './report-actions-sheet';
 import { SessionDetailModel, type ActionContext } from './session-detail-model';
-import { BatteryRepository, DeviceService, InspectionRepository, ReportRepository, ReportService, TestSessionRepository } from '../../scope/service-tokens';
+import {
+  BatteryRepository,
+  DeviceService,
+  InspectionRepository,
+  ReportRepository,
+  ReportService,
+  TestSessionRepository,
+} from '../../scope/service-tokens';
 
 function BusyLabel({ text }: { readonly text: string }) {
   return (

@@ -9,7 +9,12 @@ import { useBackInterceptor, useNavigation, useRoute } from '../../navigation/na
 import { useScope } from '../../scope/scope';
 import { useKeepAwake } from '../../widgets/use-keep-awake';
 import { InteractiveTestScreen } from '../test-pages/interactive-test-page';
-import { BatteryRepository, DeviceService, DiagnosticEngine, TestSessionRepository } from '../../scope/service-tokens';
+import {
+  BatteryRepository,
+  DeviceService,
+  DiagnosticEngine,
+  TestSessionRepository,
+} from '../../scope/service-tokens';
 
 export interface RunScreenOptions {
   readonly plan: readonly TestType[];
