@@ -1,7 +1,8 @@
 import { sql } from 'kysely';
-import { defineBenchmark } from './bench';
+import { defineBenchmark, type Benchmark, type Figure } from './bench';
 import { fullRun } from './storage.bench';
 import { openMemoryDatabase, type MemoryDatabase } from '../src/data/database/memory-connection.testing';
+import { deserialize, serialize } from '../src/data/database/memory-engine';
 import { CustomersCompanion } from '../src/data/database/tables';
 import { BatteryRepository } from '../src/data/repositories/battery-repository';
 import { CustomerRepository } from '../src/data/repositories/customer-repository';
@@ -197,6 +198,12 @@ function sized(sessionCount: number) {
       runs: 20,
     }),
     defineBenchmark({
+      name: `history: one customer by id (its page, a report) over ${customers} customers of ${label}`,
+      setup,
+      run: ({ customers }) => customers.byId(7),
+      runs: 20,
+    }),
+    defineBenchmark({
       name: `history: battery history screen (a month, at most ${historyReadLimit}) over ${snapshots} snapshots`,
       setup,
       run: ({ battery, lastSnapshotAt }) => {
@@ -210,9 +217,66 @@ function sized(sessionCount: number) {
       setup,
       run: ({ battery }) => battery.history(),
       runs: 20,
-      teardown: () => release(sessionCount),
     }),
   ];
 }
 
-export const benchmarks = [...sized(500), ...sized(10_000)];
+/** The file of a filled history, as it lies on the phone; without the indexes when asked. */
+async function fileOf(sessionCount: number, { indexes }: { readonly indexes: boolean }): Promise<Uint8Array> {
+  const engine = (await history(sessionCount)).memory.engine();
+  const database = engine?.opened[0];
+  if (!engine || !database) throw new Error('the history is not open');
+  if (indexes) return serialize(engine.sqlite3, database);
+  const copy = new engine.sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    deserialize(engine.sqlite3, copy, serialize(engine.sqlite3, database));
+    const names = copy.selectValues(
+      "SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL",
+    );
+    for (const name of names) copy.exec(`DROP INDEX "${String(name)}"`);
+    return serialize(engine.sqlite3, copy);
+  } finally {
+    copy.close();
+  }
+}
+
+/** The time from a file to its first answered query: the engine opening it and the version rules. */
+async function opening(image: Uint8Array): Promise<Figure> {
+  const start = performance.now();
+  const memory = openMemoryDatabase({ image });
+  const sessions = new TestSessionRepository({ database: memory.database, files: memory.files });
+  await sessions.sessionCount();
+  const figure = { value: performance.now() - start, unit: 'ms' };
+  for (const database of memory.engine()?.opened ?? []) database.close();
+  return figure;
+}
+
+function openings(sessionCount: number) {
+  const label = `${sessionCount.toLocaleString('en-US')}-session file`;
+  return [
+    defineBenchmark({
+      name: `history: opening a ${label} made before the indexes, which are built then`,
+      setup: () => fileOf(sessionCount, { indexes: false }),
+      measure: opening,
+      runs: 5,
+    }),
+    defineBenchmark({
+      name: `history: opening a ${label} that has them`,
+      setup: () => fileOf(sessionCount, { indexes: true }),
+      measure: opening,
+      runs: 5,
+    }),
+  ];
+}
+
+/** The benchmarks with the filled history let go after the last of them. */
+function releasing(sessionCount: number, list: readonly Benchmark[]): Benchmark[] {
+  const last = list.at(-1);
+  if (!last) return [];
+  return [...list.slice(0, -1), { ...last, teardown: () => release(sessionCount) }];
+}
+
+export const benchmarks = [
+  ...releasing(500, sized(500)),
+  ...releasing(10_000, [...sized(10_000), ...openings(10_000)]),
+];
