@@ -7,7 +7,7 @@ import { ProblemExplanation, TestReading, TestResult, TestRunSummary } from '../
 import { TestStatus, TestType } from '../src/domain/test-type';
 
 // A full diagnostic: all 26 tests, each with two readings, some with an explanation.
-function fullRun(finishedAt: Date): SessionSave {
+export function fullRun(finishedAt: Date): SessionSave {
   const results = TestType.values.map(
     (type, index) =>
       new TestResult({

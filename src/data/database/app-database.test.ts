@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FileSystemFailure } from '../../platform/files/files';
 import { AppDatabase } from './app-database';
 import { DatabaseFailure } from './database-failure';
-import { legacyFile, legacyStatements, tableContents } from './legacy-fixtures';
+import { legacyFile, legacyRows, legacyStatements, tableContents } from './legacy-fixtures';
 import { openMemoryDatabase, type MemoryDatabase } from './memory-connection.testing';
-import { loadSqlite, serialize } from './memory-engine';
+import { deserialize, loadSqlite, serialize } from './memory-engine';
 import * as queryBuilder from './query-builder';
 import { createTableStatements } from './schema';
 import { allTables, CustomersCompanion, InspectionSessionsCompanion, TestSessionsCompanion } from './tables';
@@ -33,6 +33,24 @@ async function userTables(memory: MemoryDatabase): Promise<string[]> {
   );
   return result.rows.map((row) => row.name);
 }
+
+/** The indexes the app makes, each as "table(column, …)", by name. */
+async function indexesOf(memory: MemoryDatabase): Promise<Record<string, string>> {
+  const result = await sql<{ name: string; tbl_name: string; columns: string }>`
+    SELECT m.name, m.tbl_name, (SELECT group_concat(name, ', ') FROM (SELECT name FROM pragma_index_info(m.name) ORDER BY seqno)) AS columns
+    FROM sqlite_master m WHERE m.type = 'index' AND m.sql IS NOT NULL ORDER BY m.name`.execute(
+    memory.database.kysely,
+  );
+  return Object.fromEntries(result.rows.map((row) => [row.name, `${row.tbl_name}(${row.columns})`]));
+}
+
+const historyIndexes = {
+  idx_battery_snapshots_captured_at: 'battery_snapshots(captured_at)',
+  idx_health_score_snapshots_recorded_at: 'health_score_snapshots(recorded_at)',
+  idx_test_results_session_id: 'test_results(session_id)',
+  idx_test_sessions_customer_id_date: 'test_sessions(customer_id, date)',
+  idx_test_sessions_date: 'test_sessions(date)',
+};
 
 /** The contents of the engine's open file, read directly in the engine. */
 function engineContents(memory: MemoryDatabase): Record<string, Record<string, unknown>[]> {
@@ -192,6 +210,42 @@ describe('schema', () => {
     const relabelled = openMemoryDatabase({ image: future });
     expect(await scalar(relabelled, 'PRAGMA user_version')).toBe(3);
     expect(await columnsOf(relabelled, 'inspection_sessions')).not.toContain('stolen_check_country');
+  });
+
+  it.each([
+    ['a new file', async () => undefined],
+    ['a version-1 file', async () => (await legacyFile(1)).image],
+    ['a version-2 file', async () => (await legacyFile(2)).image],
+    [
+      'a version-3 file made before the indexes',
+      () => imageWith([...createTableStatements.values(), ...legacyRows], 3),
+    ],
+  ])('%s gets the history indexes and keeps its rows', async (_, image) => {
+    const before = await image();
+    const memory = openMemoryDatabase(before ? { image: before } : {});
+    expect(await indexesOf(memory)).toEqual(historyIndexes);
+    expect(await scalar(memory, 'PRAGMA user_version')).toBe(3);
+    if (before) {
+      const sqlite3 = await loadSqlite();
+      const original = new sqlite3.oo1.DB(':memory:', 'c');
+      deserialize(sqlite3, original, before);
+      const upgraded = engineContents(memory);
+      for (const [table, rows] of Object.entries(tableContents(original))) {
+        rows.forEach((row, index) => expect(upgraded[table]?.[index], table).toMatchObject(row));
+      }
+      original.close();
+    }
+  });
+
+  it('a file on which an index cannot be made still opens, with the other indexes', async () => {
+    const image = await imageWith(
+      ['CREATE TABLE "battery_snapshots" ("id" INTEGER PRIMARY KEY, "level_percent" INTEGER)'],
+      0,
+    );
+    const memory = openMemoryDatabase({ image });
+    const { idx_battery_snapshots_captured_at: _, ...others } = historyIndexes;
+    expect(await indexesOf(memory)).toEqual(others);
+    expect(await scalar(memory, 'SELECT count(*) FROM battery_snapshots')).toBe(0);
   });
 
   it('a file without a version keeps the tables it has and gets the missing ones', async () => {

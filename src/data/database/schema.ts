@@ -66,6 +66,19 @@ export const createTableStatements: ReadonlyMap<TableName, string> = new Map<Tab
   ],
 ]);
 
+/**
+ * The indexes the history's reads need as it grows: each serves an ORDER BY … LIMIT or the lookup
+ * of one session's or one customer's rows, so those reads touch only the rows they return. They are
+ * made at every opening, as an index changes no row and a file of any version can take them.
+ */
+export const createIndexStatements: readonly string[] = [
+  'CREATE INDEX IF NOT EXISTS "idx_test_sessions_date" ON "test_sessions" ("date");',
+  'CREATE INDEX IF NOT EXISTS "idx_test_sessions_customer_id_date" ON "test_sessions" ("customer_id", "date");',
+  'CREATE INDEX IF NOT EXISTS "idx_test_results_session_id" ON "test_results" ("session_id");',
+  'CREATE INDEX IF NOT EXISTS "idx_health_score_snapshots_recorded_at" ON "health_score_snapshots" ("recorded_at");',
+  'CREATE INDEX IF NOT EXISTS "idx_battery_snapshots_captured_at" ON "battery_snapshots" ("captured_at");',
+];
+
 function createTable(name: TableName): string {
   const statement = createTableStatements.get(name);
   if (statement === undefined) throw new Error(`no creation statement for ${name}`);

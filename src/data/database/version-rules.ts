@@ -1,6 +1,6 @@
 // The schema version's rules, run once when the connection opens: create a new file, upgrade an
-// older one, then switch foreign-key enforcement on.
-import { creationStatements, upgradeStatements } from './schema';
+// older one, make the indexes, then switch foreign-key enforcement on.
+import { createIndexStatements, creationStatements, upgradeStatements } from './schema';
 import type { StatementRunner } from './worker-client';
 
 export interface VersionRules {
@@ -20,9 +20,18 @@ export const appVersionRules: VersionRules = Object.freeze({
   onCreate: (run: StatementRunner) => runAll(run, creationStatements()),
   onUpgrade: (run: StatementRunner, from: number) => runAll(run, upgradeStatements(from)),
   beforeOpen: async (run: StatementRunner) => {
+    await createIndexes(run);
     await run.query('PRAGMA foreign_keys = ON');
   },
 });
+
+/**
+ * Makes the indexes a file lacks. An index only speeds reads up: a file on which one cannot be
+ * made (its storage full, a table without the column) still opens, and the reads scan instead.
+ */
+async function createIndexes(run: StatementRunner): Promise<void> {
+  for (const statement of createIndexStatements) await run.query(statement).catch(() => undefined);
+}
 
 async function storedVersion(run: StatementRunner): Promise<number> {
   const result = await run.query('PRAGMA user_version');

@@ -104,6 +104,20 @@ describe('history', () => {
     expect(await repository.snapshotCount()).toBe(250);
   });
 
+  it('goes by capture time, not by row, equal times by row', async () => {
+    const { repository, kysely } = setUp();
+    // Stored newest first, the level naming the row; the first two rows share a time.
+    const at = (row: number) => 1_700_000_000 + (40 - Math.max(row, 2)) * 60;
+    const rows = Array.from({ length: 12 }, (_, i) => ({ level_percent: i + 1, captured_at: at(i + 1) }));
+    await kysely.insertInto('battery_snapshots').values(rows).execute();
+    const levels = (entries: readonly { levelPercent?: number | undefined }[]) =>
+      entries.map((entry) => entry.levelPercent);
+    expect(levels(await repository.history({ limit: 5 }))).toEqual([5, 4, 3, 1, 2]);
+    const since = new Date(at(4) * 1000);
+    expect(levels(await repository.history({ since, limit: 3 }))).toEqual([3, 1, 2]);
+    expect(levels(await repository.history({ since }))).toEqual([4, 3, 1, 2]);
+  });
+
   it.each([
     ['an integer', '{"stateOfHealthPercent":93}', 93],
     ['a real', '{"stateOfHealthPercent":92.5}', 92.5],

@@ -45,7 +45,7 @@ describe('CustomerRepository', () => {
     expect(await repository.byId(999)).toBeUndefined();
   });
 
-  it('lists customers with their session aggregates, by latest activity', async () => {
+  it('lists customers with their session aggregates, by latest activity, and reads each alone', async () => {
     const { repository, session } = setUp();
     const ama = await repository.add('Ama', '0201');
     const kofi = await repository.add('Kofi', undefined);
@@ -62,6 +62,8 @@ describe('CustomerRepository', () => {
     ]);
     expect(list[1]!.id).toBe(yaw);
     expect(list[1]!.lastActivity).toEqual(list[1]!.createdAt);
+    // One customer read on its own has the aggregates of its own sessions only.
+    for (const customer of list) expect(await repository.byId(customer.id)).toEqual(customer);
   });
 
   it.each([

@@ -1,8 +1,8 @@
 // The customers of shop mode, each linked to its sessions through test_sessions.customer_id.
-import type { SqlBool } from 'kysely';
+import type { ExpressionOrFactory, SqlBool } from 'kysely';
 import { trimmedOrNone } from '../../lib/user-text';
 import type { AppDatabase } from '../database/app-database';
-import { CustomersCompanion } from '../database/tables';
+import { CustomersCompanion, type VostrelSchema } from '../database/tables';
 
 /** A customer with the number and the latest date of its sessions. */
 export class StoredCustomer {
@@ -109,51 +109,26 @@ export class CustomerRepository {
    * either case; "%" and "_" in it are only characters, so a typed text never widens the search.
    */
   list({ query }: { readonly query?: string | undefined } = {}): Promise<StoredCustomer[]> {
-    const db = this._database;
-    return db.guard(async () => {
-      let select = db.kysely
-        .selectFrom('customers')
-        .leftJoin('test_sessions', 'test_sessions.customer_id', 'customers.id')
-        .selectAll('customers')
-        .select((builder) => [
-          builder.fn.count<number>('test_sessions.id').as('session_count'),
-          builder.fn.max('test_sessions.date').as('last_session_at'),
-        ])
-        .groupBy('customers.id');
-      const trimmed = query?.trim() ?? '';
-      if (trimmed !== '') {
-        const pattern = containsPattern(trimmed);
-        // SQLite's like(pattern, text, escape) is "text LIKE pattern ESCAPE escape".
-        select = select.where((builder) =>
-          builder.or(
-            (['customers.name', 'customers.phone'] as const).map((column) =>
-              builder.fn<SqlBool>('like', [builder.val(pattern), builder.ref(column), builder.val('\\')]),
-            ),
-          ),
-        );
-      }
-      const rows = await select.execute();
-      return rows
-        .map((row) => {
-          const customer = db.customers.readRow(row);
-          return new StoredCustomer({
-            id: customer.id,
-            name: customer.name,
-            phone: customer.phone ?? undefined,
-            note: customer.note ?? undefined,
-            createdAt: customer.createdAt,
-            sessionCount: Number(row.session_count ?? 0),
-            lastSessionAt:
-              row.last_session_at === null ? undefined : new Date(Number(row.last_session_at) * 1000),
-          });
-        })
-        .sort((a, b) => b.lastActivity.getTime() - a.lastActivity.getTime() || b.id - a.id);
-    });
+    const trimmed = query?.trim() ?? '';
+    if (trimmed === '') return this._withAggregates();
+    const pattern = containsPattern(trimmed);
+    // SQLite's like(pattern, text, escape) is "text LIKE pattern ESCAPE escape".
+    return this._withAggregates((builder) =>
+      builder.or(
+        (['customers.name', 'customers.phone'] as const).map((column) =>
+          builder.fn<SqlBool>('like', [builder.val(pattern), builder.ref(column), builder.val('\\')]),
+        ),
+      ),
+    );
   }
 
-  /** The customer with that id, found in the whole list, or undefined. */
+  /**
+   * The customer with that id, or undefined: the list's row of it, read on its own so that it
+   * costs its own sessions, not every customer's.
+   */
   async byId(id: number): Promise<StoredCustomer | undefined> {
-    return (await this.list()).find((customer) => customer.id === id);
+    const [customer] = await this._withAggregates((builder) => builder('customers.id', '=', id));
+    return customer;
   }
 
   /** The customer a session was made for, or undefined. */
@@ -184,4 +159,40 @@ export class CustomerRepository {
       return rows.map((row) => row.id);
     });
   }
+
+  /** The customers that `filter` keeps, each with its session aggregates, latest activity first. */
+  private _withAggregates(filter?: CustomerFilter): Promise<StoredCustomer[]> {
+    const db = this._database;
+    return db.guard(async () => {
+      let select = db.kysely
+        .selectFrom('customers')
+        .leftJoin('test_sessions', 'test_sessions.customer_id', 'customers.id')
+        .selectAll('customers')
+        .select((builder) => [
+          builder.fn.count<number>('test_sessions.id').as('session_count'),
+          builder.fn.max('test_sessions.date').as('last_session_at'),
+        ])
+        .groupBy('customers.id');
+      if (filter) select = select.where(filter);
+      const rows = await select.execute();
+      return rows
+        .map((row) => {
+          const customer = db.customers.readRow(row);
+          return new StoredCustomer({
+            id: customer.id,
+            name: customer.name,
+            phone: customer.phone ?? undefined,
+            note: customer.note ?? undefined,
+            createdAt: customer.createdAt,
+            sessionCount: Number(row.session_count ?? 0),
+            lastSessionAt:
+              row.last_session_at === null ? undefined : new Date(Number(row.last_session_at) * 1000),
+          });
+        })
+        .sort((a, b) => b.lastActivity.getTime() - a.lastActivity.getTime() || b.id - a.id);
+    });
+  }
 }
+
+/** A condition on the joined customer and session rows, the customer's columns only. */
+type CustomerFilter = ExpressionOrFactory<VostrelSchema, 'customers' | 'test_sessions', SqlBool>;

@@ -378,19 +378,33 @@ describe('reading sessions', () => {
     expect([newest!.id, newest!.results.map((r) => r.type)]).toEqual([newer, [TestType.wifi]]);
   });
 
-  it('scoreTrend gives the 30 newest of 45 snapshots, oldest first', async () => {
+  /** The score trend of a history whose only snapshots are these, made from each row's index. */
+  async function trendOver(count: number, row: (index: number) => { score: number; recorded_at: number }) {
     const { repository, kysely } = setUp();
     const id = await save(repository, []);
     await kysely.deleteFrom('health_score_snapshots').execute();
-    const rows = Array.from({ length: 45 }, (_, i) => ({
-      session_id: id,
-      score: i,
-      recorded_at: 1_700_000_000 + i * 60,
-    }));
+    const rows = Array.from({ length: count }, (_, i) => ({ session_id: id, ...row(i) }));
     await kysely.insertInto('health_score_snapshots').values(rows).execute();
-    const trend = await repository.scoreTrend();
+    return repository.scoreTrend();
+  }
+
+  it('scoreTrend gives the 30 newest of 45 snapshots, oldest first', async () => {
+    const trend = await trendOver(45, (i) => ({ score: i, recorded_at: 1_700_000_000 + i * 60 }));
     expect(trend.map((point) => point.score)).toEqual(Array.from({ length: 30 }, (_, i) => i + 15));
     expect(trend[0]!.recordedAt).toEqual(new Date((1_700_000_000 + 15 * 60) * 1000));
+  });
+
+  it('scoreTrend goes by recorded time, not by row, equal times by row', async () => {
+    // Stored newest first, the score naming the row; the first two rows share a time.
+    const trend = await trendOver(34, (i) => ({
+      score: i + 1,
+      recorded_at: 1_700_000_000 + (40 - Math.max(i, 1)) * 60,
+    }));
+    expect(trend.map((point) => point.score)).toEqual([
+      ...Array.from({ length: 28 }, (_, i) => 30 - i),
+      1,
+      2,
+    ]);
   });
 });
 

@@ -237,8 +237,7 @@ export class TestSessionRepository {
           .orderBy('id', 'desc')
           .limit(limit);
         const rows = await newest.selectAll().execute();
-        // One read of the results of all these sessions: test_results has no index, so a read per
-        // session would scan the whole table once per session.
+        // One read of the results of all these sessions, found through the session index.
         const resultRows = await transaction
           .selectFrom('test_results')
           .selectAll()
