@@ -8,7 +8,9 @@ test('the app starts without a console error', async ({ page }) => {
   expect(errors).toEqual([]);
 });
 
-test('the first load leaves out the query builder and the right-to-left styles', async ({ request }) => {
+test('the first load leaves out storage, the device services and the right-to-left styles', async ({
+  request,
+}) => {
   const page = await (await request.get('/')).text();
   const scripts = [...page.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((match) => match[1]!);
   expect(scripts.length).toBeGreaterThan(0);
@@ -18,4 +20,8 @@ test('the first load leaves out the query builder and the right-to-left styles',
   // A node kind of Kysely's query tree, and the name of the library that mirrors the styles.
   expect(code).not.toContain('SelectQueryNode');
   expect(code).not.toContain('cssjanus');
+  // A table of the storage layer, the camera adapter and the speech adapter.
+  expect(code).not.toContain('battery_snapshots');
+  expect(code).not.toContain('getUserMedia');
+  expect(code).not.toContain('speechSynthesis');
 });
