@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { HomePage, RunScreenPage, ShellPage, TestPage } from './pages/app';
+import { Simulator } from './pages/test-bodies';
 import {
   BatteryHistoryPage,
   openTool,
@@ -177,29 +178,7 @@ test("home's pull to refresh shows a check saved behind its back", async ({ page
   const home = new HomePage(page);
   await expect(home.scoreCard()).toContainText('—');
   // The reminder's quick check does not reload Home when it closes.
-  await page.evaluate(async () => {
-    const simulator = (
-      globalThis as unknown as {
-        vostrelSimulator: {
-          tapNotification(id: number): void;
-          notifications: { schedule(n: unknown): Promise<void> };
-        };
-      }
-    ).vostrelSimulator;
-    await simulator.notifications.schedule({
-      id: 3001,
-      channel: { id: 'monthly_reminder', name: '', description: '' },
-      title: '',
-      body: '',
-      payload: 'quick_check',
-      category: 'reminder',
-      smallIcon: '',
-      dueAt: Date.now() + 60_000,
-      timeZone: 'UTC',
-      inexactWhileIdle: true,
-    });
-    simulator.tapNotification(3001);
-  });
+  await new Simulator(page).tapReminder();
   const tests = new TestPage(page);
   await expect(tests.title()).toHaveText('Touch Test');
   await tests.back();
