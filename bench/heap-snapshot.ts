@@ -10,6 +10,8 @@ export interface HeapCensus {
    * the app keeps.
    */
   readonly compiledCodeBytes: number;
+  /** Everything else the engine's heap holds: objects, closures, strings, arrays, shapes … */
+  readonly objectBytes: number;
 }
 
 interface SnapshotJson {
@@ -37,11 +39,14 @@ function census({ snapshot, nodes, strings }: SnapshotJson): HeapCensus {
   const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((field) => fields.indexOf(field));
   const byConstructor = new Map<string, { count: number; bytes: number }>();
   let compiledCodeBytes = 0;
+  let objectBytes = 0;
   for (let at = 0; at < nodes.length; at += fields.length) {
     const type = types[nodes[at + typeAt!]!]!;
     const name = strings[nodes[at + nameAt!]!]!;
     const bytes = nodes[at + sizeAt!]!;
+    // Native objects live in the browser's own heap, synthetic ones are the snapshot's groupings.
     if (type === 'code') compiledCodeBytes += bytes;
+    else if (type !== 'native' && type !== 'synthetic') objectBytes += bytes;
     const key =
       type === 'object' || type === 'native'
         ? name
@@ -53,7 +58,7 @@ function census({ snapshot, nodes, strings }: SnapshotJson): HeapCensus {
     entry.bytes += bytes;
     byConstructor.set(key, entry);
   }
-  return { byConstructor, compiledCodeBytes };
+  return { byConstructor, compiledCodeBytes, objectBytes };
 }
 
 /** The constructors whose count grew most from `before` to `after`, as lines of text. */

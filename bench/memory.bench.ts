@@ -6,6 +6,9 @@ import { defineBenchmark } from './bench';
 import { grownObjects, takeHeapCensus, type HeapCensus } from './heap-snapshot';
 import { builtApp, launchChromium } from './served-app';
 
+// Each run stores a session and a battery snapshot. Home holds the two newest sessions and the
+// Reports tab the 30 newest, but its battery tab the whole month's snapshots: about 0.1 KiB more
+// per run that is data, not a leak.
 const runs = 100;
 const checkpointEvery = 10;
 /** The slope is fitted from here on: by then the history tab's list has filled and caches are warm. */
@@ -72,7 +75,7 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
 }
 
 /** Least-squares slope of `y` over `x`, with its standard error. */
-export function fitSlope(points: readonly (readonly [number, number])[]): { slope: number; error: number } {
+function fitSlope(points: readonly (readonly [number, number])[]): { slope: number; error: number } {
   const n = points.length;
   const meanX = points.reduce((sum, [x]) => sum + x, 0) / n;
   const meanY = points.reduce((sum, [, y]) => sum + y, 0) / n;
@@ -112,14 +115,16 @@ async function heapOverRuns({ page, cdp, errors }: MemoryRig): Promise<string> {
   if (errors.length > 0) throw new Error(`the page reported errors: ${errors.slice(0, 3).join('; ')}`);
   const fitted = checkpoints.filter(({ run }) => run >= fittedFrom);
   const heap = fitSlope(fitted.map(({ run, heap }) => [run, heap]));
-  const withoutCode = fitSlope(fitted.map(({ run, heap, census }) => [run, heap - census.compiledCodeBytes]));
+  // The engine goes on compiling and optimising more of the app for hundreds of runs, which moves
+  // the heap by a few hundred KiB either way; the objects of a heap snapshot leave that code out.
+  const objects = fitSlope(fitted.map(({ run, census }) => [run, census.objectBytes]));
   const seconds = Math.round((performance.now() - started) / 1000);
   const growth = showGrowth ? grownObjects(fitted[0]!.census, fitted[fitted.length - 1]!.census) : [];
   return [
-    `${perRun(heap)} from run ${fittedFrom} to ${runs}; without compiled code ${perRun(withoutCode)}; in ${seconds} s`,
+    `${perRun(heap)} from run ${fittedFrom} to ${runs}; its objects without compiled code ${perRun(objects)}; in ${seconds} s`,
     ...checkpoints.map(
       ({ run, heap, census }) =>
-        `  after run ${String(run).padStart(3)}: heap ${kib(heap)}, of it compiled code ${kib(census.compiledCodeBytes)}`,
+        `  after run ${String(run).padStart(3)}: heap ${kib(heap)}: objects ${kib(census.objectBytes)}, compiled code ${kib(census.compiledCodeBytes)}`,
     ),
     ...(growth.length > 0
       ? [`  grown from run ${fittedFrom} to ${runs}, by constructor:`, ...growth.map((line) => `    ${line}`)]
