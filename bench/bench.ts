@@ -1,7 +1,8 @@
 /**
  * One benchmark. `run` is timed `runs` times after `warmup` untimed calls and the median printed;
  * a benchmark with `measure` instead reports the median of the figures it measures itself (a size,
- * a ratio, a time taken inside a browser).
+ * a ratio, a time taken inside a browser), and one with `report` prints the text it returns (a
+ * series of figures and what follows from them).
  */
 export interface Benchmark {
   readonly name: string;
@@ -9,6 +10,7 @@ export interface Benchmark {
   readonly setup?: () => unknown;
   readonly run?: (state: never) => unknown;
   readonly measure?: (state: never) => Promise<Figure> | Figure;
+  readonly report?: (state: never) => Promise<string>;
   readonly teardown?: (state: never) => unknown;
   readonly runs?: number;
   readonly warmup?: number;
@@ -25,11 +27,24 @@ export function defineBenchmark<S>(benchmark: {
   readonly setup?: () => S | Promise<S>;
   readonly run?: (state: S) => unknown;
   readonly measure?: (state: S) => Promise<Figure> | Figure;
+  readonly report?: (state: S) => Promise<string>;
   readonly teardown?: (state: S) => unknown;
   readonly runs?: number;
   readonly warmup?: number;
 }): Benchmark {
   return benchmark as Benchmark;
+}
+
+const endTasks: (() => unknown)[] = [];
+
+/** Work for the end of the whole run, such as removing a build several benchmarks share. */
+export function whenBenchmarksEnd(task: () => unknown): void {
+  endTasks.push(task);
+}
+
+/** Runs the end tasks, the latest first. */
+export async function endBenchmarks(): Promise<void> {
+  while (endTasks.length > 0) await endTasks.pop()!();
 }
 
 export function median(values: readonly number[]): number {

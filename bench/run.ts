@@ -2,15 +2,17 @@ import { readdir } from 'node:fs/promises';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { formatDuration, formatFigure, median, type Benchmark } from './bench';
+import { endBenchmarks, formatDuration, formatFigure, median, type Benchmark } from './bench';
 
-// Every `*.bench.ts` beside this file exports `benchmarks`; a name given on the command line filters them.
+// Every `*.bench.ts` beside this file exports `benchmarks`. A word given on the command line picks
+// the file of that name ("memory" runs memory.bench.ts), or else the benchmarks whose name holds it.
 const here = dirname(fileURLToPath(import.meta.url));
 const filter = process.argv[2];
 
 async function runOne(benchmark: Benchmark): Promise<string> {
   const state = (await benchmark.setup?.()) as never;
   try {
+    if (benchmark.report) return await benchmark.report(state);
     const runs = benchmark.runs ?? 30;
     if (benchmark.measure) {
       const figures = [];
@@ -35,10 +37,11 @@ async function runOne(benchmark: Benchmark): Promise<string> {
 
 async function main(): Promise<void> {
   const files = (await readdir(here)).filter((file) => file.endsWith('.bench.ts')).sort();
-  for (const file of files) {
+  const chosenFile = files.find((file) => file === `${filter}.bench.ts`);
+  for (const file of chosenFile ? [chosenFile] : files) {
     const module = (await import(pathToFileURL(join(here, file)).href)) as { benchmarks: Benchmark[] };
     for (const benchmark of module.benchmarks) {
-      if (filter && !benchmark.name.includes(filter)) continue;
+      if (filter && !chosenFile && !benchmark.name.includes(filter)) continue;
       try {
         console.log(`${benchmark.name}: ${await runOne(benchmark)}`);
       } catch (error) {
@@ -50,4 +53,8 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+try {
+  await main();
+} finally {
+  await endBenchmarks();
+}

@@ -2,70 +2,44 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
-import { chromium, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { build } from 'vite';
-import { createStaticServer } from '../host/static-server';
-import { findChromium } from '../scripts/find-chromium.mjs';
 import { defineBenchmark } from './bench';
-
-interface Served {
-  readonly url: string;
-  readonly server: Server;
-}
+import { builtApp, launchChromium, serve, type Served } from './served-app';
 
 interface Startup {
   readonly browser: Browser;
   readonly appDir: string;
   readonly app: Served;
   readonly bare: Served;
-  readonly dirs: string[];
-}
-
-async function serve(root: string): Promise<Served> {
-  const server = createStaticServer(root);
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
+  readonly bareDir: string;
 }
 
 let pending: Promise<Startup> | undefined;
 
-/** Builds the app and the bare page once, serves both, and starts one browser for both figures. */
+/** Builds the bare page beside the app's build, serves it, and starts one browser for both figures. */
 function startup(): Promise<Startup> {
   pending ??= (async () => {
-    const executablePath = findChromium();
-    if (!executablePath) throw new Error('no Chromium found');
-    const appDir = await mkdtemp(join(tmpdir(), 'vostrel-bench-app-'));
+    const app = await builtApp();
     const bareDir = await mkdtemp(join(tmpdir(), 'vostrel-bench-bare-'));
-    await build({ logLevel: 'silent', build: { outDir: appDir, emptyOutDir: true } });
     await build({
       logLevel: 'silent',
       root: resolve('bench/bare-page'),
       build: { outDir: bareDir, emptyOutDir: true },
     });
-    const browser = await chromium.launch({
-      executablePath,
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-      ],
-    });
-    return { browser, appDir, app: await serve(appDir), bare: await serve(bareDir), dirs: [appDir, bareDir] };
+    const browser = await launchChromium();
+    return { browser, appDir: app.dir, app: app.served, bare: await serve(bareDir), bareDir };
   })();
   return pending;
 }
 
 async function release(): Promise<void> {
   if (!pending) return;
-  const { browser, app, bare, dirs } = await pending;
+  const { browser, bare, bareDir } = await pending;
   pending = undefined;
   await browser.close();
-  app.server.close();
   bare.server.close();
-  for (const dir of dirs) await rm(dir, { recursive: true, force: true });
+  await rm(bareDir, { recursive: true, force: true });
 }
 
 /** Milliseconds from navigation to the first page on screen, with the CPU slowed four times. */

@@ -173,7 +173,8 @@ export class HomePage {
 
   /** Starts a check from its card: "Quick Check", "Full Diagnostic" … */
   async startCheck(title: string): Promise<void> {
-    await this.page.getByText(title, { exact: true }).click();
+    // Scoped to Home: the Reports tab, mounted beside it once opened, names its sessions the same.
+    await this.scroller().getByText(title, { exact: true }).click();
   }
 
   async scrollTo(top: number): Promise<void> {
@@ -243,15 +244,19 @@ export class TestPage {
   async answer(): Promise<void> {
     const looksGood = this.looksGoodButton();
     await expect(looksGood).toBeVisible({ timeout: 15_000 });
-    const title = await this.title().textContent();
+    const title = await this.top().getByRole('heading', { level: 1 }).textContent();
     const problem = this.top().getByRole('button', { name: this.texts.manualPromptFoundProblem });
-    try {
-      await expect(looksGood).toBeEnabled({ timeout: 6_000 });
-      await looksGood.click();
-    } catch {
-      if (await problem.isEnabled()) await problem.click();
-      else await this.skip();
-    }
+    // "I found a problem" is enabled once the page is ready; "Looks good" then is too, unless it
+    // waits for a trial (the torch turned on) the phone cannot give.
+    const ready = await expect(problem)
+      .toBeEnabled({ timeout: 6_000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!ready) await this.skip();
+    else if (await looksGood.isEnabled()) await looksGood.click();
+    else await problem.click();
     await expect(this.titled(title ?? '')).toBeHidden();
   }
 

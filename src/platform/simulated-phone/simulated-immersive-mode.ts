@@ -1,14 +1,20 @@
+import { RecentRecord } from '../../lib/recent-record';
 import type { ImmersiveModePort, SystemUiMode } from '../immersive-mode/immersive-mode';
 
-/** The simulated phone's system UI, which has no bars to hide: remembers every mode it was asked for. */
+/** The simulated phone's system UI, which has no bars to hide: remembers the modes it was asked for. */
 export class SimulatedImmersiveMode implements ImmersiveModePort {
-  readonly modes: SystemUiMode[] = [];
+  private readonly _modes = new RecentRecord<SystemUiMode>(100);
+
+  /** The latest modes asked for, in order. */
+  get modes(): SystemUiMode[] {
+    return this._modes.entries;
+  }
 
   get mode(): SystemUiMode {
-    return this.modes[this.modes.length - 1] ?? 'edgeToEdge';
+    return this._modes.latest ?? 'edgeToEdge';
   }
 
   setSystemUiMode(mode: SystemUiMode): void {
-    this.modes.push(mode);
+    this._modes.add(mode);
   }
 }

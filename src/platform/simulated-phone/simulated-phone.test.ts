@@ -3,6 +3,7 @@ import { Channel } from '../channels/channel-names';
 import { mapProblems, protocolMethods, replyProblems, sensorEventSpec } from '../channels/channel-protocol';
 import type { ChannelReply, EventSink } from '../channels/channel-transport';
 import { budgetPhone, healthyMidRange, phoneProfiles, SimulatedPhone, wornPhone } from './index';
+import { recordedEntries } from './simulated-phone';
 
 const valueOf = (reply: ChannelReply): unknown => {
   if (reply.kind !== 'success') throw new Error(`expected a success envelope, got ${JSON.stringify(reply)}`);
@@ -220,6 +221,29 @@ describe('SimulatedPhone state', () => {
     await phone.invoke(Channel.vibrate, 'vibrate', { pattern: [0, 600] });
     await phone.invoke(Channel.vibrate, 'cancel');
     expect([phone.vibrations, phone.vibrationCancels]).toEqual([[[0, 600]], 1]);
+  });
+
+  it('keeps only the latest calls and vibrations of a long session, and still counts every call', async () => {
+    const phone = new SimulatedPhone();
+    const runs = recordedEntries + 50;
+    for (let run = 0; run < runs; run++) {
+      await phone.invoke(Channel.vibrate, 'vibrate', { pattern: [0, run] });
+      phone.listen(Channel.sensorStream, collectingSink().sink).cancel();
+    }
+    expect(phone.calls).toHaveLength(recordedEntries);
+    expect(phone.calls.at(-3)).toEqual({
+      channel: Channel.vibrate,
+      method: 'vibrate',
+      args: { pattern: [0, runs - 1] },
+    });
+    expect(phone.vibrations).toHaveLength(recordedEntries);
+    expect(phone.vibrations[0]).toEqual([0, 50]);
+    expect([
+      phone.callCount(Channel.vibrate, 'vibrate'),
+      phone.callCount(Channel.sensorStream),
+      phone.callCount(Channel.sensorStream, 'cancel'),
+      phone.callCount(Channel.battery),
+    ]).toEqual([runs, 2 * runs, runs, 0]);
   });
 
   it('grants on request, and makes a second refusal permanent', async () => {

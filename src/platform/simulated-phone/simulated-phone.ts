@@ -2,6 +2,7 @@
 // replies, errors, delays and events on it and count the calls it receives; the UI can observe
 // what it changed (torch, vibrations, permissions).
 import { toReplyMap } from '../../domain/native-reply';
+import { RecentRecord } from '../../lib/recent-record';
 import { Channel } from '../channels/channel-names';
 import type { PermissionWord } from '../channels/channel-protocol';
 import {
@@ -65,6 +66,9 @@ function copyValue(value: unknown): unknown {
   return value;
 }
 
+/** How many of the latest calls, vibrations and opened settings the phone keeps for a look back. */
+export const recordedEntries = 200;
+
 const invalidArguments = (message: string) => platformError('invalid_arguments', message);
 
 export class SimulatedPhone implements ChannelTransport {
@@ -75,16 +79,18 @@ export class SimulatedPhone implements ChannelTransport {
   private readonly _handlers: ReadonlyMap<string, ReadonlyMap<string, Handler>>;
   private readonly _scripts = new Map<string, ScriptedResponse>();
   private readonly _onceScripts = new Map<string, ScriptedResponse[]>();
-  private readonly _calls: RecordedCall[] = [];
+  // Every call is counted; only the latest are kept whole, as the app may run on it for hours.
+  private readonly _calls = new RecentRecord<RecordedCall>(recordedEntries);
+  private readonly _callCounts = new Map<string, Map<string, number>>();
 
   private _torchOn = false;
-  private readonly _vibrations: (readonly number[])[] = [];
+  private readonly _vibrations = new RecentRecord<readonly number[]>(recordedEntries);
   private _vibrationCancels = 0;
   private readonly _permissions = new Map<string, PermissionWord>();
   private readonly _promptAnswers = new Map<string, 'granted' | 'denied'>();
   private readonly _denials = new Map<string, number>();
   private _usageAccessGranted: boolean;
-  private readonly _openedSettings: OpenedSettings[] = [];
+  private readonly _openedSettings = new RecentRecord<OpenedSettings>(recordedEntries);
 
   private readonly _sinks = new Set<EventSink>();
   private _sensorTimer: ReturnType<typeof setInterval> | undefined;
@@ -111,7 +117,7 @@ export class SimulatedPhone implements ChannelTransport {
   // --- transport ---
 
   async invoke(channel: string, method: string, args?: ChannelArguments): Promise<ChannelReply> {
-    this._calls.push({ channel, method, args: copyValue(args) as ChannelArguments | undefined });
+    this._record(channel, method, copyValue(args) as ChannelArguments | undefined);
     const script = this._takeScript(channel, method);
     const delayMs = script?.delayMs ?? this._latencyMs;
     if (script !== undefined && 'hang' in script) return new Promise<never>(() => {});
@@ -128,7 +134,7 @@ export class SimulatedPhone implements ChannelTransport {
   }
 
   listen(channel: string, sink: EventSink): EventSubscription {
-    this._calls.push({ channel, method: 'listen', args: undefined });
+    this._record(channel, 'listen', undefined);
     const script = this._takeScript(channel, 'listen');
     if (channel !== Channel.sensorStream || (script !== undefined && 'noHandler' in script)) {
       return { cancel: () => {} };
@@ -142,11 +148,18 @@ export class SimulatedPhone implements ChannelTransport {
       cancel: () => {
         if (cancelled) return;
         cancelled = true;
-        this._calls.push({ channel, method: 'cancel', args: undefined });
+        this._record(channel, 'cancel', undefined);
         this._sinks.delete(sink);
         if (this._sinks.size === 0) this._stopPacing();
       },
     };
+  }
+
+  private _record(channel: string, method: string, args: ChannelArguments | undefined): void {
+    this._calls.add({ channel, method, args });
+    const methods = this._callCounts.get(channel) ?? new Map<string, number>();
+    methods.set(method, (methods.get(method) ?? 0) + 1);
+    this._callCounts.set(channel, methods);
   }
 
   // --- scripting ---
@@ -179,24 +192,25 @@ export class SimulatedPhone implements ChannelTransport {
 
   // --- observing ---
 
+  /** The latest calls received (at most `recordedEntries`), oldest first. */
   get calls(): readonly RecordedCall[] {
-    return [...this._calls];
+    return this._calls.entries;
   }
 
-  /** Calls received on `channel`, of `method` when given. */
+  /** Calls received on `channel`, of `method` when given, since the phone was made. */
   callCount(channel: string, method?: string): number {
-    return this._calls.filter(
-      (call) => call.channel === channel && (method === undefined || call.method === method),
-    ).length;
+    const methods = this._callCounts.get(channel);
+    if (method !== undefined) return methods?.get(method) ?? 0;
+    return [...(methods?.values() ?? [])].reduce((sum, count) => sum + count, 0);
   }
 
   get torchOn(): boolean {
     return this._torchOn;
   }
 
-  /** The pattern of every vibration asked for, in order. */
+  /** The pattern of every vibration asked for (the latest `recordedEntries`), in order. */
   get vibrations(): readonly (readonly number[])[] {
-    return [...this._vibrations];
+    return this._vibrations.entries;
   }
 
   get vibrationCancels(): number {
@@ -221,9 +235,9 @@ export class SimulatedPhone implements ChannelTransport {
     return this;
   }
 
-  /** The settings pages the app opened, in order. */
+  /** The settings pages the app opened (the latest `recordedEntries`), in order. */
   get openedSettings(): readonly OpenedSettings[] {
-    return [...this._openedSettings];
+    return this._openedSettings.entries;
   }
 
   // --- sensor stream ---
@@ -305,7 +319,7 @@ export class SimulatedPhone implements ChannelTransport {
           success({ ...(copyValue(p.storage) as object), usageAccessGranted: this._usageAccessGranted }),
         categoryBreakdown: () => this._categoryBreakdown(),
         openUsageAccessSettings: () => {
-          this._openedSettings.push('usageAccess');
+          this._openedSettings.add('usageAccess');
           // The simulated user grants the access on the page that opened.
           this._usageAccessGranted = true;
           return success(true);
@@ -336,7 +350,7 @@ export class SimulatedPhone implements ChannelTransport {
             return invalidArguments('pattern must be a list of milliseconds');
           }
           if (!p.hasVibrator) return platformError('unavailable', 'This phone has no vibrator');
-          this._vibrations.push(Object.freeze([...(pattern as number[])]));
+          this._vibrations.add(Object.freeze([...(pattern as number[])]));
           return success(true);
         },
         cancel: () => {
@@ -357,7 +371,7 @@ export class SimulatedPhone implements ChannelTransport {
           );
         },
         openAppSettings: () => {
-          this._openedSettings.push('appSettings');
+          this._openedSettings.add('appSettings');
           return success(true);
         },
       },
