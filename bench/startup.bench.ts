@@ -42,9 +42,19 @@ async function release(): Promise<void> {
   await rm(bareDir, { recursive: true, force: true });
 }
 
-/** Milliseconds from navigation to the first page on screen, with the CPU slowed four times. */
-async function timeToFirstScreen(browser: Browser, url: string): Promise<number> {
+/**
+ * Milliseconds from navigation to the first page on screen, with the CPU slowed four times: a first
+ * start (onboarding), or with `returning` one that has passed onboarding in English (Home).
+ */
+async function timeToFirstScreen(browser: Browser, url: string, returning = false): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  if (returning) {
+    // The settings store keeps each setting under its own name, as JSON.
+    await context.addInitScript(() => {
+      localStorage.setItem('onboardingComplete', 'true');
+      localStorage.setItem('languageCode', '"en"');
+    });
+  }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -72,6 +82,16 @@ export const benchmarks = [
     runs: 7,
     measure: async ({ browser, app, bare }) => {
       const appMs = await timeToFirstScreen(browser, app.url);
+      const bareMs = await timeToFirstScreen(browser, bare.url);
+      return { value: appMs / bareMs, unit: '× the bare page' };
+    },
+  }),
+  defineBenchmark({
+    name: 'start-up in Chromium at 4× CPU slowdown, a returning user to Home, against the bare page',
+    setup: startup,
+    runs: 7,
+    measure: async ({ browser, app, bare }) => {
+      const appMs = await timeToFirstScreen(browser, app.url, true);
       const bareMs = await timeToFirstScreen(browser, bare.url);
       return { value: appMs / bareMs, unit: '× the bare page' };
     },

@@ -12,7 +12,7 @@ import { HostHaptics } from '../platform/haptics/haptics';
 import { LocalStoragePreferences } from '../platform/preferences/local-storage-preferences';
 import { MemoryPreferences } from '../platform/preferences/memory-preferences';
 import { OpfsFiles } from '../platform/files/opfs-files';
-import { afterFirstPaint } from './after-first-paint';
+import { afterFirstPaint } from '../ui/shell/after-first-paint';
 import { installPlatform } from './platform-choice';
 import { ReminderService } from '../services/reminder/reminder-service';
 import { SettingsService } from '../services/settings/settings-service';

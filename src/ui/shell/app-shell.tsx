@@ -10,6 +10,7 @@ import Home from '@mui/icons-material/Home';
 import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
 import Insights from '@mui/icons-material/Insights';
 import { ReminderService } from '../../services/reminder/reminder-service';
+import { afterFirstPaint } from './after-first-paint';
 import { useL10n } from './l10n-context';
 import { useNavigation, useRoute } from '../navigation/navigation-host';
 import { useObservable, useRead } from '../scope/scope';
@@ -58,6 +59,18 @@ export function AppShell() {
   const requested = useObservable(reminder.quickCheckRequested);
   const [tab, setTab] = useState(0);
   const [toolsVisited, setToolsVisited] = useState(false);
+  // Reports fills its lists in the background, but only once the first page is on screen: its
+  // code, its queries and the storage they open would otherwise hold back the first paint.
+  const [reportsStarted, setReportsStarted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    afterFirstPaint(() => {
+      if (live) setReportsStarted(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
   const opening = useRef(false);
 
   // The quick check the reminder asked for; one at a time, also when asked before the shell existed.
@@ -85,9 +98,11 @@ export function AppShell() {
           )}
         </TabPage>
         <TabPage visible={tab === 2}>
-          <Suspense fallback={<TabLoading />}>
-            <ReportsScreen active={tab === 2} />
-          </Suspense>
+          {(reportsStarted || tab === 2) && (
+            <Suspense fallback={<TabLoading />}>
+              <ReportsScreen active={tab === 2} />
+            </Suspense>
+          )}
         </TabPage>
       </Box>
       <BottomNavigation
