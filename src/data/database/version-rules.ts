@@ -1,6 +1,7 @@
 // The schema version's rules, run once when the connection opens: create a new file, upgrade an
 // older one, make the indexes, then switch foreign-key enforcement on.
 import { createIndexStatements, creationStatements, upgradeStatements } from './schema';
+import { reportSwallowed } from '../../lib/dev-report';
 import type { StatementRunner } from './worker-client';
 
 export interface VersionRules {
@@ -30,7 +31,9 @@ export const appVersionRules: VersionRules = Object.freeze({
  * made (its storage full, a table without the column) still opens, and the reads scan instead.
  */
 async function createIndexes(run: StatementRunner): Promise<void> {
-  for (const statement of createIndexStatements) await run.query(statement).catch(() => undefined);
+  for (const statement of createIndexStatements) {
+    await run.query(statement).catch((error: unknown) => reportSwallowed('storage: making an index', error));
+  }
 }
 
 async function storedVersion(run: StatementRunner): Promise<number> {

@@ -5,7 +5,6 @@ import { encodeBase64 } from '../../lib/base64url';
 import { qrDarkRuns, qrMatrix, qrQuietZone } from '../../lib/qr-matrix';
 import { resolveL10nKey } from '../../l10n/key-resolver';
 import {
-  categoryLabel,
   checklistTone,
   conditionLabel,
   problemActions,
@@ -17,6 +16,7 @@ import {
   statusTone,
   type Tone,
 } from './report-text';
+import { categoryLabel } from './category-label';
 import { drawnText, type DrawnTextStyle, type TextPiece } from './drawn-text';
 import type { PdfJob, TableLayoutSpec } from './pdf-serialiser';
 import {

@@ -6,7 +6,6 @@ import { qrDarkRuns, qrMatrix, qrQuietZone } from '../../lib/qr-matrix';
 import { isRtlLanguage } from '../../l10n/app-languages';
 import { resolveL10nKey } from '../../l10n/key-resolver';
 import {
-  categoryLabel,
   checklistTone,
   conditionLabel,
   problemActions,
@@ -18,6 +17,7 @@ import {
   statusTone,
   type Tone,
 } from './report-text';
+import { categoryLabel } from './category-label';
 import {
   categoryPercent,
   checklistStatusLabel,

@@ -19,7 +19,6 @@ import { ScoreCategory, TestStatus, TestType } from '../../domain/test-type';
 import { lookupAppLocalizations, supportedLanguages } from '../../l10n/catalogue-lookup';
 import { resolveL10nKey } from '../../l10n/key-resolver';
 import {
-  categoryLabel,
   checklistTone,
   conditionLabel,
   localizedReadingValue,
@@ -40,6 +39,7 @@ import {
   verdictLabel,
   verdictTone,
 } from './report-text';
+import { categoryLabel } from './category-label';
 
 const en = lookupAppLocalizations('en');
 const value = (fields: TestReadingFields) => localizedReadingValue(en, new TestReading(fields));

@@ -13,9 +13,6 @@ import { TestStatus } from '../../domain/test-type';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { resolveL10nKey, resolveL10nKeyOr } from '../../l10n/key-resolver';
 import { keyTable, type EntryKey } from '../../l10n/key-table';
-import { categoryLabel } from './category-label';
-
-export { categoryLabel };
 
 /** The placeholder of a missing text. */
 const dash = '—';

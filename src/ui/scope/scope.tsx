@@ -100,7 +100,7 @@ export class Scope implements ScopeLookup {
   private readonly _index = new Map<Token<unknown>, number>();
   private readonly _made = new Map<number, unknown>();
   private readonly _making = new Set<number>();
-  private readonly _getting = new Map<number, MarkedPromise<unknown>>();
+  private readonly _getting = new Map<number, OnDemand<unknown>>();
 
   constructor(
     entries: readonly AnyScopeEntry[],
@@ -152,18 +152,17 @@ export class Scope implements ScopeLookup {
       return settled(() => this._readBefore(token, limit));
     }
     if (this._isReadyBefore(token, limit)) return settled(() => this._readBefore(token, limit));
-    let getting = this._getting.get(index) as MarkedPromise<T> | undefined;
+    let getting = this._getting.get(index) as OnDemand<T> | undefined;
     if (!getting) {
       const e = this._entries[index]!;
+      // A failed load is tried again by the next ask.
       getting = new OnDemand(async () => {
         await Promise.all([e.module?.load(), ...(e.needs ?? []).map((need) => this._getBefore(need, index))]);
         return this._readBefore(token, limit);
-      }).load();
+      });
       this._getting.set(index, getting);
-      // A failed load may be asked for again.
-      getting.catch(() => this._getting.delete(index));
     }
-    return getting;
+    return getting.load();
   }
 
   private _readBefore<T>(token: Token<T>, limit: number): T {
