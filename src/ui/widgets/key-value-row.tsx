@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useL10n } from '../shell/l10n-context';
-import { ambientEndAlign, useRtl } from './bidi';
+import { ambientEndAlign } from '../../lib/bidi-isolate';
+import { useRtl } from './bidi';
 import { m3Type, mutedColor } from './widget-theme';
 
 export interface KeyValueRowProps {

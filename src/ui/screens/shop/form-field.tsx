@@ -6,7 +6,8 @@ import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useTheme } from '@mui/material/styles';
 import { limitGraphemes } from '../../../lib/graphemes';
-import { ambientStartAlign, useRtl } from '../../widgets/bidi';
+import { ambientStartAlign } from '../../../lib/bidi-isolate';
+import { useRtl } from '../../widgets/bidi';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';
 
 export interface FormFieldProps {

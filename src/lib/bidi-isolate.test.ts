@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ambientEndAlign, ambientStartAlign, bidiLtr } from './bidi';
+import { ambientEndAlign, ambientStartAlign, bidiLtr } from './bidi-isolate';
 
 const isolated = (text: string) => `\u2066${text}\u2069`;
 
