@@ -14,6 +14,8 @@ export interface Benchmark {
   readonly teardown?: (state: never) => unknown;
   readonly runs?: number;
   readonly warmup?: number;
+  /** The most the median may be, in its figure's unit; printed beside it with whether it is met. */
+  readonly target?: number | undefined;
 }
 
 export interface Figure {
@@ -31,6 +33,7 @@ export function defineBenchmark<S>(benchmark: {
   readonly teardown?: (state: S) => unknown;
   readonly runs?: number;
   readonly warmup?: number;
+  readonly target?: number | undefined;
 }): Benchmark {
   return benchmark as Benchmark;
 }
@@ -65,4 +68,9 @@ export function formatFigure({ value, unit }: Figure): string {
   if (unit === 'bytes')
     return `${Math.round(value).toLocaleString('en-US')} bytes (${(value / 1024).toFixed(1)} KiB)`;
   return `${value.toFixed(2)} ${unit}`;
+}
+
+/** "target ≤ 2.00 ×: missed", for a median against the most it may be. */
+export function formatTarget(median: Figure, target: number): string {
+  return `target ≤ ${formatFigure({ value: target, unit: median.unit })}: ${median.value <= target ? 'met' : 'missed'}`;
 }

@@ -8,6 +8,8 @@ import { BatteryRepository } from '../src/data/repositories/battery-repository';
 import { CustomerRepository } from '../src/data/repositories/customer-repository';
 import { TestSessionRepository } from '../src/data/repositories/test-session-repository';
 import { BatteryInfo } from '../src/domain/battery-info';
+import { CustomerListLoader } from '../src/ui/screens/shop/customer-list-loader';
+import { pickerRows } from '../src/ui/screens/shop/customer-picker-sheet';
 import { BatteryHistoryRange } from '../src/ui/screens/tools/battery-history/battery-history-range';
 import { historyReadLimit } from '../src/ui/screens/tools/battery-history/battery-history-model';
 
@@ -167,7 +169,10 @@ async function release(sessionCount: number): Promise<void> {
   for (const database of (await fill)?.memory.engine()?.opened ?? []) database.close();
 }
 
-function sized(sessionCount: number) {
+/** The targets, for the shop's years of history. */
+const largeTargets = { recentSessions: 10, customerPicker: 5 };
+
+function sized(sessionCount: number, targets: Partial<typeof largeTargets> = {}) {
   const label = `${sessionCount.toLocaleString('en-US')} sessions`;
   const snapshots = (sessionCount * snapshotsPerSession).toLocaleString('en-US');
   const customers = (sessionCount / 5).toLocaleString('en-US');
@@ -178,6 +183,7 @@ function sized(sessionCount: number) {
       setup,
       run: ({ sessions }) => sessions.recentSessions({ limit: 30 }),
       runs: 20,
+      target: targets.recentSessions,
     }),
     defineBenchmark({
       name: `history: scoreTrend() over ${label}`,
@@ -190,6 +196,14 @@ function sized(sessionCount: number) {
       setup,
       run: ({ customers }) => customers.list({ query: searchedName }),
       runs: 20,
+    }),
+    defineBenchmark({
+      name: `history: the customer picker's first ${pickerRows} over ${customers} customers of ${label}`,
+      setup,
+      run: ({ customers }) =>
+        new CustomerListLoader({ customers, isShown: () => true, limit: pickerRows }).load(''),
+      runs: 20,
+      target: targets.customerPicker,
     }),
     defineBenchmark({
       name: `history: the whole customer list over ${customers} customers of ${label}`,
@@ -278,5 +292,5 @@ function releasing(sessionCount: number, list: readonly Benchmark[]): Benchmark[
 
 export const benchmarks = [
   ...releasing(500, sized(500)),
-  ...releasing(10_000, [...sized(10_000), ...openings(10_000)]),
+  ...releasing(10_000, [...sized(10_000, largeTargets), ...openings(10_000)]),
 ];

@@ -2,7 +2,7 @@ import { readdir } from 'node:fs/promises';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { endBenchmarks, formatDuration, formatFigure, median, type Benchmark } from './bench';
+import { endBenchmarks, formatFigure, formatTarget, median, type Benchmark, type Figure } from './bench';
 
 // Every `*.bench.ts` beside this file exports `benchmarks`. A word given on the command line picks
 // the file of that name ("memory" runs memory.bench.ts), or else the benchmarks whose name holds it.
@@ -14,22 +14,25 @@ async function runOne(benchmark: Benchmark): Promise<string> {
   try {
     if (benchmark.report) return await benchmark.report(state);
     const runs = benchmark.runs ?? 30;
+    let middle: Figure;
     if (benchmark.measure) {
       const figures = [];
       for (let i = 0; i < runs; i++) figures.push(await benchmark.measure(state));
-      const unit = figures[0]?.unit ?? '';
-      return `median ${formatFigure({ value: median(figures.map((f) => f.value)), unit })} over ${runs} runs`;
+      middle = { value: median(figures.map((f) => f.value)), unit: figures[0]?.unit ?? '' };
+    } else {
+      const run = benchmark.run;
+      if (!run) return 'nothing to run';
+      for (let i = 0; i < (benchmark.warmup ?? 3); i++) await run(state);
+      const times: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        const start = performance.now();
+        await run(state);
+        times.push(performance.now() - start);
+      }
+      middle = { value: median(times), unit: 'ms' };
     }
-    const run = benchmark.run;
-    if (!run) return 'nothing to run';
-    for (let i = 0; i < (benchmark.warmup ?? 3); i++) await run(state);
-    const times: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      const start = performance.now();
-      await run(state);
-      times.push(performance.now() - start);
-    }
-    return `median ${formatDuration(median(times))} over ${runs} runs`;
+    const target = benchmark.target === undefined ? '' : `; ${formatTarget(middle, benchmark.target)}`;
+    return `median ${formatFigure(middle)} over ${runs} runs${target}`;
   } finally {
     await benchmark.teardown?.(state);
   }

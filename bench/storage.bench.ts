@@ -52,6 +52,7 @@ export const benchmarks = [
       return { sessions, run: fullRun(new Date()) };
     },
     run: ({ sessions, run }) => sessions.saveSession(run),
+    target: 2,
   }),
   defineBenchmark({
     name: 'storage: recentSessions(30) over 500 stored sessions',

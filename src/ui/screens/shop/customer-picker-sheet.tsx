@@ -32,7 +32,7 @@ import { CustomerSearchField } from './customer-search-field';
 import { CustomerRepository } from '../../scope/service-tokens';
 
 /** The most customers the picker lists; a search reaches the others. */
-const pickerRows = 30;
+export const pickerRows = 30;
 
 /** The customer's phone (kept left to right) and the count of phones checked, as one line. */
 export function useCustomerSubtitle(): (customer: StoredCustomer) => string {
