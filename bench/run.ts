@@ -4,10 +4,11 @@ import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { endBenchmarks, formatFigure, formatTarget, median, type Benchmark, type Figure } from './bench';
 
-// Every `*.bench.ts` beside this file exports `benchmarks`. A word given on the command line picks
-// the file of that name ("memory" runs memory.bench.ts), or else the benchmarks whose name holds it.
+// Every `*.bench.ts` beside this file exports `benchmarks`. Each word given on the command line picks
+// the file of that name ("memory" runs memory.bench.ts), or else the benchmarks whose name holds it;
+// "startup storage history" runs those three files in one run.
 const here = dirname(fileURLToPath(import.meta.url));
-const filter = process.argv[2];
+const words = process.argv.slice(2);
 
 async function runOne(benchmark: Benchmark): Promise<string> {
   const state = (await benchmark.setup?.()) as never;
@@ -40,11 +41,15 @@ async function runOne(benchmark: Benchmark): Promise<string> {
 
 async function main(): Promise<void> {
   const files = (await readdir(here)).filter((file) => file.endsWith('.bench.ts')).sort();
-  const chosenFile = files.find((file) => file === `${filter}.bench.ts`);
-  for (const file of chosenFile ? [chosenFile] : files) {
+  const chosenFiles = new Set(files.filter((file) => words.some((word) => file === `${word}.bench.ts`)));
+  const nameWords = words.filter((word) => !chosenFiles.has(`${word}.bench.ts`));
+  const chosen = (file: string, benchmark: Benchmark) =>
+    words.length === 0 || chosenFiles.has(file) || nameWords.some((word) => benchmark.name.includes(word));
+  for (const file of files) {
+    if (nameWords.length === 0 && words.length > 0 && !chosenFiles.has(file)) continue;
     const module = (await import(pathToFileURL(join(here, file)).href)) as { benchmarks: Benchmark[] };
     for (const benchmark of module.benchmarks) {
-      if (filter && !chosenFile && !benchmark.name.includes(filter)) continue;
+      if (!chosen(file, benchmark)) continue;
       try {
         console.log(`${benchmark.name}: ${await runOne(benchmark)}`);
       } catch (error) {
