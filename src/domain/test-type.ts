@@ -73,9 +73,13 @@ export class TestStatus {
     Object.freeze(this);
   }
 
+  private static readonly _byName: ReadonlyMap<string, TestStatus> = new Map(
+    TestStatus.values.map((member) => [member.name, member]),
+  );
+
   /** The member whose name equals `text` exactly (case-sensitive), or undefined. */
   static byName(text: string): TestStatus | undefined {
-    return TestStatus.values.find((member) => member.name === text);
+    return TestStatus._byName.get(text);
   }
 
   toString(): string {
@@ -219,9 +223,13 @@ export class TestType {
     Object.freeze(this);
   }
 
+  private static readonly _byName: ReadonlyMap<string, TestType> = new Map(
+    TestType.values.map((member) => [member.name, member]),
+  );
+
   /** The test whose member name equals `text` exactly (case-sensitive), or undefined. */
   static byName(text: string): TestType | undefined {
-    return TestType.values.find((member) => member.name === text);
+    return TestType._byName.get(text);
   }
 
   /** A new list on every call: the tests of the quick check in catalogue order. */

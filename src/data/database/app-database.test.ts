@@ -8,7 +8,14 @@ import { openMemoryDatabase, type MemoryDatabase } from './memory-connection.tes
 import { deserialize, loadSqlite, serialize } from './memory-engine';
 import * as queryBuilder from './query-builder';
 import { createTableStatements } from './schema';
-import { allTables, CustomersCompanion, InspectionSessionsCompanion, TestSessionsCompanion } from './tables';
+import {
+  allTables,
+  CustomersCompanion,
+  HealthScoreSnapshotsCompanion,
+  InspectionSessionsCompanion,
+  TestResultsCompanion,
+  TestSessionsCompanion,
+} from './tables';
 import type { ColumnDefinition } from './table-declaration';
 import { RemoteError, SqliteError, WorkerClient, WorkerException } from './worker-client';
 
@@ -498,6 +505,82 @@ describe('opening', () => {
       await expect(save(memory.database)).resolves.toBe(1);
       expect(await scalar(memory, 'SELECT type FROM test_sessions')).toBe('quick_check');
     });
+  });
+});
+
+describe('insertBatch', () => {
+  /** A session, its results and its snapshot, the later rows holding the session's new key. */
+  function saveInBatch(database: AppDatabase, { resultSession }: { resultSession?: number } = {}) {
+    return database.guard(() =>
+      database.insertBatch((batch) => {
+        const sessionId = batch.insert(
+          database.testSessions,
+          TestSessionsCompanion.insert({ type: 'quick_check', date: new Date(1_700_000_000_000) }),
+        );
+        batch.insertAll(
+          database.testResults,
+          ['wifi', 'gps'].map((testType) =>
+            TestResultsCompanion.insert({
+              sessionId: resultSession ?? sessionId,
+              testType,
+              status: 'pass',
+              timestamp: new Date(1_700_000_000_000),
+            }),
+          ),
+        );
+        batch.insertAll(database.customers, []);
+        batch.insert(
+          database.healthScoreSnapshots,
+          HealthScoreSnapshotsCompanion.insert({ sessionId, score: 80, recordedAt: new Date() }),
+        );
+      }),
+    );
+  }
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it("fills in each insert's new key in the later rows and gives the keys, in one message", async () => {
+    const memory = openMemoryDatabase();
+    await saveInBatch(memory.database);
+    const query = vi.spyOn(WorkerClient.prototype, 'query');
+    const batch = vi.spyOn(WorkerClient.prototype, 'batch');
+    const [sessionId, snapshotId] = await saveInBatch(memory.database);
+    expect([sessionId, snapshotId]).toEqual([2, 2]);
+    expect([query.mock.calls.length, batch.mock.calls.length]).toEqual([0, 1]);
+    expect(
+      await sql`SELECT session_id, test_type FROM test_results ORDER BY id`.execute(memory.database.kysely),
+    ).toMatchObject({
+      rows: [
+        { session_id: 1, test_type: 'wifi' },
+        { session_id: 1, test_type: 'gps' },
+        { session_id: 2, test_type: 'wifi' },
+        { session_id: 2, test_type: 'gps' },
+      ],
+    });
+    expect(await scalar(memory, 'SELECT group_concat(session_id) FROM health_score_snapshots')).toBe('1,2');
+  });
+
+  it('a statement that fails stores none of the batch and leaves the connection usable', async () => {
+    const memory = openMemoryDatabase();
+    await expect(saveInBatch(memory.database, { resultSession: 999 })).rejects.toThrow(
+      new DatabaseFailure('sqlite: FOREIGN KEY constraint failed'),
+    );
+    for (const table of ['test_sessions', 'test_results', 'health_score_snapshots'])
+      expect(await scalar(memory, `SELECT count(*) FROM ${table}`), table).toBe(0);
+    await expect(saveInBatch(memory.database)).resolves.toEqual([1, 1]);
+  });
+
+  it('waits for a transaction in flight instead of joining it', async () => {
+    const memory = openMemoryDatabase();
+    await scalar(memory, 'SELECT 1');
+    const failed = failingSave(memory.database);
+    // Issued while the transaction is open: it must neither run inside it nor share its rollback.
+    const batch = saveInBatch(memory.database);
+    await expect(failed).rejects.toThrow(DatabaseFailure);
+    await expect(batch).resolves.toEqual([1, 1]);
+    expect(await scalar(memory, 'SELECT group_concat(type) FROM test_sessions')).toBe('quick_check');
   });
 });
 

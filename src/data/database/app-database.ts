@@ -1,4 +1,4 @@
-import type { Kysely, UpdateQueryBuilder, UpdateResult } from 'kysely';
+import type { CompiledQuery, Kysely, UpdateQueryBuilder, UpdateResult } from 'kysely';
 import type { LazyConnection } from './connection';
 import { translateStorageError } from './database-failure';
 import type * as QueryBuilding from './query-builder';
@@ -51,6 +51,21 @@ export type QueryBuilderModule = typeof QueryBuilding;
 interface QueryBuilder {
   readonly kysely: Kysely<VostrelSchema>;
   readonly countRows: QueryBuilderModule['countRows'];
+  readonly runBatch: QueryBuilderModule['runBatch'];
+  readonly insertRows: QueryBuilderModule['insertRows'];
+}
+
+/**
+ * Inserts written together by `insertBatch`. `insert` gives a stand-in for the key its row will
+ * get, for a column of the later rows of the same batch; the worker puts the key in its place. The
+ * stand-in is no number: nothing but a companion of this batch may hold it.
+ */
+export interface InsertBatch {
+  insert<N extends TableName, C extends Columns>(table: TableObject<N, C>, companion: Companion<C>): number;
+  insertAll<N extends TableName, C extends Columns>(
+    table: TableObject<N, C>,
+    companions: readonly Companion<C>[],
+  ): void;
 }
 
 /**
@@ -177,32 +192,41 @@ export class AppDatabase {
     return Number(result.insertId);
   }
 
-  /**
-   * Inserts many rows in one statement. Rows that leave out a column another row gives are filled
-   * with the column's default (or NULL), since SQLite has no DEFAULT keyword in a row of values.
-   */
+  /** Inserts many rows in one statement. */
   async insertAll<N extends TableName, C extends Columns>(
     table: TableObject<N, C>,
     companions: readonly Companion<C>[],
     executor: Executor = this.kysely,
   ): Promise<void> {
     if (companions.length === 0) return;
-    for (const companion of companions) table.declaration.check(companion, { isInserting: true });
-    const rows = companions.map((companion) => companion.columnValues);
-    const used = table.columns.filter((column) => rows.some((row) => Object.hasOwn(row, column.sqlName)));
-    const normalised = rows.map((row) => {
-      const full: Record<string, SqlValue> = {};
-      for (const column of used) {
-        full[column.sqlName] = Object.hasOwn(row, column.sqlName)
-          ? (row[column.sqlName] ?? null)
-          : (column.defaultValue ?? null);
-      }
-      return full;
+    const { columns, rows } = rowsToInsert(table, companions);
+    await this._loaded().insertRows(executor, table.name, columns, rows).execute();
+  }
+
+  /**
+   * Runs the inserts that `build` lists in one transaction and one trip to the worker: all are
+   * stored or none. Gives the new row key of each `insert`, in order. Not inside a transaction.
+   */
+  async insertBatch(build: (batch: InsertBatch) => void): Promise<number[]> {
+    const { kysely, runBatch, insertRows } = this._loaded();
+    const queries: CompiledQuery[] = [];
+    const keyed: number[] = [];
+    const add = (table: TableObject<TableName, Columns>, companions: readonly Companion<Columns>[]) => {
+      const { columns, rows } = rowsToInsert(table, companions);
+      queries.push(insertRows(kysely, table.name, columns, rows).compile());
+    };
+    build({
+      insert: (table, companion) => {
+        keyed.push(queries.length);
+        add(table as never, [companion as never]);
+        return { insertedKeyOf: queries.length - 1 } as unknown as number;
+      },
+      insertAll: (table, companions) => {
+        if (companions.length > 0) add(table as never, companions as never);
+      },
     });
-    await executor
-      .insertInto(table.name)
-      .values(normalised as never)
-      .execute();
+    const changes = await runBatch(kysely, queries);
+    return keyed.map((statement) => changes[statement]!.lastInsertRowid);
   }
 
   /**
@@ -248,6 +272,8 @@ export class AppDatabase {
         this.connection.open((run) => applyVersionRules(run, this.versionRules, this.schemaVersion)),
       ),
       countRows: module.countRows,
+      runBatch: module.runBatch,
+      insertRows: module.insertRows,
     };
   }
 
@@ -266,4 +292,26 @@ export class AppDatabase {
     }
     return table as unknown as TableObject<N, C>;
   }
+}
+
+/**
+ * The companions' rows after their integrity check, as values in the order of the columns any of
+ * them gives. Rows that leave out a column another row gives are filled with the column's default
+ * (or NULL), since SQLite has no DEFAULT keyword in a row of values.
+ */
+function rowsToInsert<N extends TableName, C extends Columns>(
+  table: TableObject<N, C>,
+  companions: readonly Companion<C>[],
+): { readonly columns: readonly string[]; readonly rows: readonly (readonly SqlValue[])[] } {
+  for (const companion of companions) table.declaration.check(companion, { isInserting: true });
+  const values = companions.map((companion) => companion.columnValues);
+  const used = table.columns.filter((column) => values.some((row) => Object.hasOwn(row, column.sqlName)));
+  return {
+    columns: used.map((column) => column.sqlName),
+    rows: values.map((row) =>
+      used.map((column) =>
+        Object.hasOwn(row, column.sqlName) ? (row[column.sqlName] ?? null) : (column.defaultValue ?? null),
+      ),
+    ),
+  };
 }

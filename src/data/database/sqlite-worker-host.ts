@@ -4,6 +4,9 @@ import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { FileSystemFailure } from '../../platform/files/files';
 import type { SqlValue } from './table-declaration';
 import type {
+  BatchStatement,
+  Changes,
+  InsertedKey,
   MessageEndpoint,
   ResultRow,
   WorkerErrorPayload,
@@ -34,6 +37,8 @@ export function serveDatabase(endpoint: MessageEndpoint, loadEngine: () => Promi
       }
       if (!engine || !database) throw new Error('database not open');
       wasInTransaction = inTransaction(engine, database);
+      if (request.mode === 'batch')
+        return { id: request.id, kind: 'batch', changes: runBatch(engine, database, request.statements) };
       return { id: request.id, ...runStatement(engine, database, request.sql, request.params) };
     } catch (error) {
       const aborted = engine && database ? wasInTransaction && !inTransaction(engine, database) : false;
@@ -81,6 +86,45 @@ function runStatement(
   } finally {
     statement.finalize();
   }
+}
+
+/** Runs the statements in one transaction, rolled back when one fails. */
+function runBatch(
+  engine: SqliteEngine,
+  database: Database,
+  statements: readonly BatchStatement[],
+): Changes[] {
+  // Outside the try: a batch that cannot begin (a transaction is open) must not roll that one back.
+  database.exec('BEGIN');
+  const changes: Changes[] = [];
+  try {
+    for (const { sql, params } of statements) {
+      const bound = params.map((param) => (isInsertedKey(param) ? keyOf(changes, param) : param));
+      const reply = runStatement(engine, database, sql, bound);
+      if (reply.kind !== 'changes') throw new Error('a batch statement returned rows');
+      changes.push({ changes: reply.changes, lastInsertRowid: reply.lastInsertRowid });
+    }
+    database.exec('COMMIT');
+  } catch (error) {
+    try {
+      if (inTransaction(engine, database)) database.exec('ROLLBACK');
+    } catch {
+      // The client rolls back after any failed batch, so this one is tried again; the caller
+      // hears of the statement's failure, not of the rollback's.
+    }
+    throw error;
+  }
+  return changes;
+}
+
+function isInsertedKey(value: unknown): value is InsertedKey {
+  return typeof value === 'object' && value !== null && 'insertedKeyOf' in value;
+}
+
+function keyOf(changes: readonly Changes[], { insertedKeyOf }: InsertedKey): number {
+  const earlier = changes[insertedKeyOf];
+  if (!earlier) throw new Error(`batch statement ${insertedKeyOf} has not run before its key is used`);
+  return earlier.lastInsertRowid;
 }
 
 function inTransaction(engine: SqliteEngine, database: Database): boolean {

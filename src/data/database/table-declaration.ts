@@ -205,25 +205,24 @@ export type Row<C extends Columns> = RowValue & RowFields<C>;
 
 /** The values to insert or to change, column by column; a column left out is absent. */
 export class Companion<C extends Columns> {
+  /** The present columns only, by SQL name, converted for SQLite. */
+  readonly columnValues: Readonly<Record<string, SqlValue>>;
+
   constructor(
     readonly table: TableDeclaration<string, C>,
     readonly values: CompanionFields<C>,
   ) {
+    const map: Record<string, SqlValue> = {};
+    for (const column of table.columns) {
+      if (this.isPresent(column)) map[column.sqlName] = column.toSql(this._value(column));
+    }
+    this.columnValues = Object.freeze(map);
     Object.freeze(this);
   }
 
   /** Whether the column has a present value (possibly none). */
   isPresent(column: ColumnDefinition): boolean {
     return Object.hasOwn(this.values, column.name) && this._value(column) !== undefined;
-  }
-
-  /** The present columns only, by SQL name, converted for SQLite. */
-  get columnValues(): Record<string, SqlValue> {
-    const map: Record<string, SqlValue> = {};
-    for (const column of this.table.columns) {
-      if (this.isPresent(column)) map[column.sqlName] = column.toSql(this._value(column));
-    }
-    return map;
   }
 
   toString(): string {

@@ -2,6 +2,8 @@
 import { FileSystemFailure } from '../../platform/files/files';
 import type { SqlValue } from './table-declaration';
 import type {
+  BatchStatement,
+  Changes,
   MessageEndpoint,
   ResultRow,
   WorkerErrorPayload,
@@ -63,9 +65,11 @@ export type StatementResult =
   | { readonly kind: 'rows'; readonly rows: readonly ResultRow[] }
   | { readonly kind: 'changes'; readonly changes: number; readonly lastInsertRowid: number };
 
-/** Runs one statement in the worker. */
+/** Runs statements in the worker. */
 export interface StatementRunner {
   query(sql: string, params?: readonly SqlValue[]): Promise<StatementResult>;
+  /** Runs statements that change rows in one transaction and one message: all or none. */
+  batch(statements: readonly BatchStatement[]): Promise<readonly Changes[]>;
 }
 
 /** Node's MessagePort keeps the process alive while referenced; browsers have no such notion. */
@@ -111,6 +115,12 @@ export class WorkerClient implements StatementRunner {
   async query(sql: string, params: readonly SqlValue[] = []): Promise<StatementResult> {
     const reply = await this._request({ id: 0, mode: 'query', sql, params });
     if (reply.kind === 'rows' || reply.kind === 'changes') return reply;
+    throw new WorkerException(new RemoteError('unexpected reply', `unexpected reply: ${reply.kind}`));
+  }
+
+  async batch(statements: readonly BatchStatement[]): Promise<readonly Changes[]> {
+    const reply = await this._request({ id: 0, mode: 'batch', statements });
+    if (reply.kind === 'batch') return reply.changes;
     throw new WorkerException(new RemoteError('unexpected reply', `unexpected reply: ${reply.kind}`));
   }
 

@@ -17,6 +17,7 @@ import {
 } from 'kysely';
 import { toUnixSeconds, type SqlValue } from './table-declaration';
 import { WorkerException, type StatementRunner } from './worker-client';
+import type { Changes } from './worker-protocol';
 
 export class WorkerDialect implements Dialect {
   /** `connect` yields the open connection; the first call opens it. */
@@ -91,6 +92,20 @@ class _WorkerConnection implements DatabaseConnection {
     return this._execute(compiledQuery);
   }
 
+  /** Runs statements that change rows in one transaction of the worker's, in one message. */
+  async executeBatch(queries: readonly CompiledQuery[]): Promise<readonly Changes[]> {
+    if (this._rollbackOwed) await this._settleRollback();
+    try {
+      return await this._runner.batch(
+        queries.map((query) => ({ sql: query.sql, params: query.parameters.map(toBound) })),
+      );
+    } catch (error) {
+      // The worker has rolled the batch back; should that have failed, this tries again.
+      await this.rollBack();
+      throw error;
+    }
+  }
+
   /**
    * Ends the transaction. A rollback that fails is tried once more at once, and else before the
    * next statement; the caller sees the error that made it roll back, not the rollback's own.
@@ -135,6 +150,16 @@ class _WorkerConnection implements DatabaseConnection {
   }
 }
 
+/** Runs statements that change rows on Kysely's one connection, in one transaction and one message. */
+export function runBatchOn(
+  connection: DatabaseConnection,
+  queries: readonly CompiledQuery[],
+): Promise<readonly Changes[]> {
+  if (!(connection instanceof _WorkerConnection))
+    throw new Error('batches run only on the worker connection');
+  return connection.executeBatch(queries);
+}
+
 /** A rollback failed, yet no transaction is open: SQLite ended it, or an earlier attempt did. */
 function endedAnyway(error: unknown): boolean {
   return (
@@ -143,7 +168,10 @@ function endedAnyway(error: unknown): boolean {
   );
 }
 
-/** Values bound to a statement: times as whole seconds, truth values as 1 or 0. */
+/**
+ * Values bound to a statement: times as whole seconds, truth values as 1 or 0. A batch's stand-in
+ * for an earlier insert's key passes as it is, for the worker to fill in.
+ */
 function toBound(value: unknown): SqlValue {
   if (value instanceof Date) return toUnixSeconds(value);
   if (typeof value === 'boolean') return value ? 1 : 0;

@@ -66,6 +66,22 @@ describe('CustomerRepository', () => {
     for (const customer of list) expect(await repository.byId(customer.id)).toEqual(customer);
   });
 
+  it('a limit gives the first customers of the list in its order, with or without a query', async () => {
+    const { repository, session } = setUp();
+    const ids = [];
+    for (const name of ['Ama', 'Kofi', 'Akos', 'Yaw', 'Abena'])
+      ids.push(await repository.add(name, undefined));
+    // Equal activity times (newest id first), and an old customer with a recent session.
+    await session(ids[1]!, 1_800_000_000);
+    await session(ids[3]!, 1_800_000_000);
+    await session(ids[0]!, 1_900_000_000);
+    const whole = await repository.list();
+    expect(whole.map((c) => c.name)).toEqual(['Ama', 'Yaw', 'Kofi', 'Abena', 'Akos']);
+    for (const limit of [1, 3, 9])
+      expect(await repository.list({ limit }), String(limit)).toEqual(whole.slice(0, limit));
+    expect((await repository.list({ query: 'a', limit: 2 })).map((c) => c.name)).toEqual(['Ama', 'Yaw']);
+  });
+
   it.each([
     ['blanks only list everyone', '   ', ['C\\D', 'A_B shop', 'Zed 100%', 'Nana', 'Ama']],
     ['a part of a name, in any letter case', 'AN', ['Nana']],

@@ -105,20 +105,28 @@ export class CustomerRepository {
 
   /**
    * Every customer with its session aggregates, latest activity first (equal times: newest id
-   * first). A query keeps the customers whose name or phone holds it anywhere, ASCII letters in
-   * either case; "%" and "_" in it are only characters, so a typed text never widens the search.
+   * first); with `limit`, only that many of the first. A query keeps the customers whose name or
+   * phone holds it anywhere, ASCII letters in either case; "%" and "_" in it are only characters,
+   * so a typed text never widens the search.
    */
-  list({ query }: { readonly query?: string | undefined } = {}): Promise<StoredCustomer[]> {
+  list({
+    query,
+    limit,
+  }: { readonly query?: string | undefined; readonly limit?: number | undefined } = {}): Promise<
+    StoredCustomer[]
+  > {
     const trimmed = query?.trim() ?? '';
-    if (trimmed === '') return this._withAggregates();
+    if (trimmed === '') return this._withAggregates(undefined, limit);
     const pattern = containsPattern(trimmed);
     // SQLite's like(pattern, text, escape) is "text LIKE pattern ESCAPE escape".
-    return this._withAggregates((builder) =>
-      builder.or(
-        (['customers.name', 'customers.phone'] as const).map((column) =>
-          builder.fn<SqlBool>('like', [builder.val(pattern), builder.ref(column), builder.val('\\')]),
+    return this._withAggregates(
+      (builder) =>
+        builder.or(
+          (['customers.name', 'customers.phone'] as const).map((column) =>
+            builder.fn<SqlBool>('like', [builder.val(pattern), builder.ref(column), builder.val('\\')]),
+          ),
         ),
-      ),
+      limit,
     );
   }
 
@@ -160,8 +168,11 @@ export class CustomerRepository {
     });
   }
 
-  /** The customers that `filter` keeps, each with its session aggregates, latest activity first. */
-  private _withAggregates(filter?: CustomerFilter): Promise<StoredCustomer[]> {
+  /**
+   * The customers that `filter` keeps, each with its session aggregates, latest activity first:
+   * sorted in SQL, so that a limit hands over only the rows it keeps.
+   */
+  private _withAggregates(filter?: CustomerFilter, limit?: number): Promise<StoredCustomer[]> {
     const db = this._database;
     return db.guard(async () => {
       let select = db.kysely
@@ -172,24 +183,28 @@ export class CustomerRepository {
           builder.fn.count<number>('test_sessions.id').as('session_count'),
           builder.fn.max('test_sessions.date').as('last_session_at'),
         ])
-        .groupBy('customers.id');
+        .groupBy('customers.id')
+        .orderBy(
+          (builder) => builder.fn.coalesce(builder.fn.max('test_sessions.date'), 'customers.created_at'),
+          'desc',
+        )
+        .orderBy('customers.id', 'desc');
       if (filter) select = select.where(filter);
+      if (limit !== undefined) select = select.limit(limit);
       const rows = await select.execute();
-      return rows
-        .map((row) => {
-          const customer = db.customers.readRow(row);
-          return new StoredCustomer({
-            id: customer.id,
-            name: customer.name,
-            phone: customer.phone ?? undefined,
-            note: customer.note ?? undefined,
-            createdAt: customer.createdAt,
-            sessionCount: Number(row.session_count ?? 0),
-            lastSessionAt:
-              row.last_session_at === null ? undefined : new Date(Number(row.last_session_at) * 1000),
-          });
-        })
-        .sort((a, b) => b.lastActivity.getTime() - a.lastActivity.getTime() || b.id - a.id);
+      return rows.map((row) => {
+        const customer = db.customers.readRow(row);
+        return new StoredCustomer({
+          id: customer.id,
+          name: customer.name,
+          phone: customer.phone ?? undefined,
+          note: customer.note ?? undefined,
+          createdAt: customer.createdAt,
+          sessionCount: Number(row.session_count ?? 0),
+          lastSessionAt:
+            row.last_session_at === null ? undefined : new Date(Number(row.last_session_at) * 1000),
+        });
+      });
     });
   }
 }

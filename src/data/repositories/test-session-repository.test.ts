@@ -363,8 +363,8 @@ describe('reading sessions', () => {
       ...args
     ) {
       const reply = await query.apply(this, args);
-      // Right after the session rows are read, before their results are.
-      if (!saving && /^select \* from "test_sessions"/.test(args[0])) {
+      // Right after the sessions are read, before anything else of the read could be.
+      if (!saving && /^select .* from "test_sessions"/.test(args[0])) {
         saving = save(repository, [wifi], new Date(Date.UTC(2024, 0, 2)));
       }
       return reply;

@@ -138,14 +138,14 @@ export class TestSessionRepository {
     this._files = dependencies.files;
   }
 
-  /** Stores a finished run in one transaction; gives the new session id. */
+  /** Stores a finished run in one transaction, in one trip to the worker; gives the new session id. */
   saveSession(save: SessionSave): Promise<number> {
     const db = this.database;
-    return db.guard(() =>
-      db.transaction(async (transaction) => {
-        const { summary, score, profile } = save;
-        const categoryScoresJson = encodeCategories(score.categories);
-        const sessionId = await db.insert(
+    return db.guard(async () => {
+      const { summary, score, profile } = save;
+      const categoryScoresJson = encodeCategories(score.categories);
+      const [sessionId] = await db.insertBatch((batch) => {
+        const sessionId = batch.insert(
           db.testSessions,
           TestSessionsCompanion.insert({
             type: save.sessionType,
@@ -156,16 +156,14 @@ export class TestSessionRepository {
             date: summary.finishedAt,
             customerId: save.customerId ?? null,
           }),
-          transaction,
         );
-        await db.insertAll(
+        batch.insertAll(
           db.testResults,
           summary.results.map((result) =>
             TestResultsCompanion.insert({ sessionId, testType: result.type.name, ...resultColumns(result) }),
           ),
-          transaction,
         );
-        await db.insert(
+        batch.insert(
           db.healthScoreSnapshots,
           HealthScoreSnapshotsCompanion.insert({
             sessionId,
@@ -173,9 +171,8 @@ export class TestSessionRepository {
             categoryScoresJson,
             recordedAt: summary.finishedAt,
           }),
-          transaction,
         );
-        await db.insert(
+        batch.insert(
           db.deviceProfiles,
           DeviceProfilesCompanion.insert({
             manufacturer: profile.manufacturer,
@@ -187,11 +184,10 @@ export class TestSessionRepository {
             payloadJson: encodeReply(profile.raw),
             capturedAt: profile.capturedAt,
           }),
-          transaction,
         );
-        return sessionId;
-      }),
-    );
+      });
+      return sessionId!;
+    });
   }
 
   /** Rewrites the session's result of the result's test, then its counts, score and snapshot. */
@@ -226,57 +222,13 @@ export class TestSessionRepository {
 
   /** The newest sessions by finish time (equal times: newest id first), each with its results. */
   recentSessions({ limit = 30 }: { readonly limit?: number } = {}): Promise<StoredSession[]> {
-    const db = this.database;
-    // One read transaction: a save committed between the two reads would otherwise shift the
-    // "newest" set under the second one and leave a session without its results.
-    return db.guard(() =>
-      db.transaction(async (transaction) => {
-        const newest = transaction
-          .selectFrom('test_sessions')
-          .orderBy('date', 'desc')
-          .orderBy('id', 'desc')
-          .limit(limit);
-        const rows = await newest.selectAll().execute();
-        // One read of the results of all these sessions, found through the session index.
-        const resultRows = await transaction
-          .selectFrom('test_results')
-          .selectAll()
-          .where('session_id', 'in', newest.select('id'))
-          .orderBy('id')
-          .execute();
-        const bySession = new Map<number, TestResult[]>();
-        for (const resultRow of resultRows) {
-          const result = decodeResult(db.testResults.readRow(resultRow));
-          if (!result) continue;
-          const list = bySession.get(resultRow.session_id);
-          if (list) list.push(result);
-          else bySession.set(resultRow.session_id, [result]);
-        }
-        return rows.map((row) => {
-          const session = db.testSessions.readRow(row);
-          return storedSession(session, bySession.get(session.id) ?? []);
-        });
-      }),
-    );
+    return this._withResults({ limit });
   }
 
   /** The session with that id, or undefined. */
-  session(id: number): Promise<StoredSession | undefined> {
-    const db = this.database;
-    // One read transaction, so a history cleared between the two reads cannot leave the session
-    // without its results.
-    return db.guard(() =>
-      db.transaction(async (transaction) => {
-        const row = await transaction
-          .selectFrom('test_sessions')
-          .selectAll()
-          .where('id', '=', id)
-          .executeTakeFirst();
-        if (!row) return undefined;
-        const session = db.testSessions.readRow(row);
-        return storedSession(session, await this._results(session.id, transaction));
-      }),
-    );
+  async session(id: number): Promise<StoredSession | undefined> {
+    const [session] = await this._withResults({ id });
+    return session;
   }
 
   /** The 30 newest score snapshots, oldest first. */
@@ -332,6 +284,52 @@ export class TestSessionRepository {
     });
   }
 
+  /**
+   * The session with that id, or the newest `limit` sessions, each with its results. One
+   * statement: SQLite gathers each session's results into one JSON text, which costs far less to
+   * hand over than a row per result, and no save can commit between a session and its results.
+   */
+  private _withResults(
+    which: { readonly id: number } | { readonly limit: number },
+  ): Promise<StoredSession[]> {
+    const db = this.database;
+    return db.guard(async () => {
+      const sessions = db.kysely
+        .selectFrom('test_sessions')
+        .selectAll()
+        .select((eb) =>
+          eb
+            .selectFrom('test_results')
+            .select((results) =>
+              results.fn
+                .agg<string>('json_group_array', [
+                  results.fn(
+                    'json_array',
+                    groupedResultColumns.map((column) => results.ref(`test_results.${column}`)),
+                  ),
+                ])
+                .orderBy('test_results.id')
+                .as('results'),
+            )
+            .whereRef('test_results.session_id', '=', 'test_sessions.id')
+            .as('results_json'),
+        );
+      const rows = await (
+        'id' in which
+          ? sessions.where('id', '=', which.id)
+          : sessions.orderBy('date', 'desc').orderBy('id', 'desc').limit(which.limit)
+      ).execute();
+      return rows.map((row) => {
+        const grouped = JSON.parse(row.results_json ?? '[]') as GroupedResult[];
+        const results = grouped.flatMap((values) => {
+          const result = decodeResult(groupedResultFields(values));
+          return result ? [result] : [];
+        });
+        return storedSession(db.testSessions.readRow(row), results);
+      });
+    });
+  }
+
   private async _results(sessionId: number, executor: Executor): Promise<TestResult[]> {
     const rows = await executor
       .selectFrom('test_results')
@@ -375,8 +373,51 @@ function storedSession(row: TestSession, results: readonly TestResult[]): Stored
   });
 }
 
+/** What reading a result back takes of its row. */
+type StoredResultFields = Pick<
+  TestResultRow,
+  | 'testType'
+  | 'status'
+  | 'score'
+  | 'readingsJson'
+  | 'messageKey'
+  | 'actionKeysJson'
+  | 'errorCode'
+  | 'timestamp'
+>;
+
+/** The columns of a result that a grouped read gathers, in the order of `GroupedResult`. */
+const groupedResultColumns = [
+  'test_type',
+  'status',
+  'score',
+  'readings_json',
+  'message_key',
+  'action_keys_json',
+  'error_code',
+  'timestamp',
+] as const;
+
+type GroupedResult = readonly [
+  testType: string,
+  status: string,
+  score: number | null,
+  readingsJson: string,
+  messageKey: string | null,
+  actionKeysJson: string,
+  errorCode: string | null,
+  seconds: number,
+];
+
+function groupedResultFields(values: GroupedResult): StoredResultFields {
+  const [testType, status, score, readingsJson, messageKey, actionKeysJson, errorCode, seconds] = values;
+  // Times are stored as whole seconds.
+  const timestamp = new Date(seconds * 1000);
+  return { testType, status, score, readingsJson, messageKey, actionKeysJson, errorCode, timestamp };
+}
+
 /** A stored result, or undefined when its test is no longer in the catalogue. */
-function decodeResult(row: TestResultRow): TestResult | undefined {
+function decodeResult(row: StoredResultFields): TestResult | undefined {
   const type = TestType.byName(row.testType);
   if (!type) return undefined;
   return new TestResult({

@@ -9,12 +9,16 @@ const customer = (id: number) =>
 
 /** A repository whose every answer waits until the test gives it. */
 function heldCustomers() {
-  const asked: Array<{ query: string; answer: ReturnType<typeof deferred<StoredCustomer[]>> }> = [];
+  const asked: Array<{
+    query: string;
+    limit: number | undefined;
+    answer: ReturnType<typeof deferred<StoredCustomer[]>>;
+  }> = [];
   return {
     asked,
-    list: ({ query = '' }: { readonly query?: string } = {}) => {
+    list: ({ query = '', limit }: { readonly query?: string; readonly limit?: number | undefined } = {}) => {
       const answer = deferred<StoredCustomer[]>();
-      asked.push({ query, answer });
+      asked.push({ query, limit, answer });
       return answer.promise;
     },
   };
@@ -40,7 +44,9 @@ describe('CustomerListLoader', () => {
     const loader = new CustomerListLoader({ customers, isShown: () => shown, limit: 2 });
     expect(loader.list.loading).toBe(true);
     const first = loader.load('');
-    customers.asked[0]!.answer.resolve([customer(1), customer(2), customer(3)]);
+    // The limit goes into the query, so the repository hands over only the rows kept.
+    expect(customers.asked[0]!.limit).toBe(2);
+    customers.asked[0]!.answer.resolve([customer(1), customer(2)]);
     await first;
     expect(loader.list.customers.map((c) => c.id)).toEqual([1, 2]);
 

@@ -27,7 +27,7 @@ export class CustomerListLoader extends ChangeNotifier {
     private readonly _dependencies: {
       readonly customers: Pick<CustomerRepository, 'list'>;
       readonly isShown: () => boolean;
-      /** The most rows kept; all unless given. */
+      /** The most rows read; all unless given. */
       readonly limit?: number | undefined;
     },
   ) {
@@ -48,19 +48,14 @@ export class CustomerListLoader extends ChangeNotifier {
     let customers: readonly StoredCustomer[];
     let failed = false;
     try {
-      customers = await this._dependencies.customers.list({ query });
+      customers = await this._dependencies.customers.list({ query, limit: this._dependencies.limit });
     } catch (error) {
       if (!(error instanceof DatabaseFailure)) throw error;
       customers = [];
       failed = true;
     }
     if (!this._dependencies.isShown() || generation !== this._generation) return;
-    const { limit } = this._dependencies;
-    this._list = {
-      customers: limit === undefined ? customers : customers.slice(0, limit),
-      loading: false,
-      failed,
-    };
+    this._list = { customers, loading: false, failed };
     this.notifyListeners();
   }
 }
