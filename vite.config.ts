@@ -26,6 +26,9 @@ export default defineConfig(({ mode }) => ({
     __APP_VERSION__: JSON.stringify(`${version}+${buildNumber()}`),
     __PSEUDO_LANGUAGE__: JSON.stringify(mode !== 'production'),
   },
+  // No preload links for the chunks an import() needs: the helper that writes them costs the main
+  // thread more than the browser's own discovery of those files, which come from the phone itself.
+  build: { modulePreload: false },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { host: '127.0.0.1' },
