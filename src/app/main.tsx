@@ -1,3 +1,5 @@
+// First, so that the platform's code is asked for before the rest of the script runs.
+import { installPlatform } from './platform-choice';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
@@ -13,7 +15,6 @@ import { LocalStoragePreferences } from '../platform/preferences/local-storage-p
 import { MemoryPreferences } from '../platform/preferences/memory-preferences';
 import { OpfsFiles } from '../platform/files/opfs-files';
 import { afterFirstPaint } from '../ui/shell/after-first-paint';
-import { installPlatform } from './platform-choice';
 import { ReminderService } from '../services/reminder/reminder-service';
 import { SettingsService } from '../services/settings/settings-service';
 import { appScopeEntries, outerScopeEntries, type AppScopeInputs } from './app-scope-entries';
@@ -47,7 +48,7 @@ async function main(): Promise<void> {
   await loadInterfaceLanguage(language).catch((error: unknown) =>
     reportSwallowed('start-up: catalogue', error),
   );
-  preloadFirstPageFonts(settings.settings.onboardingComplete, language);
+  preloadFirstPageFonts(language);
 
   const files = new OpfsFiles();
   const version = await loadAppVersion();

@@ -19,6 +19,11 @@ export interface PlatformChoice {
   readonly onAudioRouting?: (routing: AudioRouting) => void;
 }
 
+// Asked for as the app's script starts to run, so that the simulator's code arrives while the rest
+// of the script is evaluated rather than one round trip after it. A native host is there before
+// the page's scripts; should it come later, the simulator's code is only fetched, never used.
+const simulatorCode = WebViewHostTransport.detect() ? undefined : import('./simulator');
+
 /**
  * Inside a native host the page speaks to it; anywhere else it runs on the simulated phone, whose
  * profile a `phone` query parameter may choose ("healthy-mid-range", "worn", "budget"). The
@@ -32,6 +37,6 @@ export async function installPlatform(
   if (host) {
     return { transport: host };
   }
-  const { installSimulator } = await import('./simulator');
+  const { installSimulator } = await (simulatorCode ?? import('./simulator'));
   return installSimulator(location, browserNotifications);
 }

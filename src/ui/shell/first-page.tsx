@@ -1,9 +1,9 @@
-import { isCatalogueLoaded, lookupAppLocalizations, offeredLanguages } from '../../l10n/catalogue-lookup';
+import { isCatalogueLoaded } from '../../l10n/catalogue-lookup';
 import { SettingsService } from '../../services/settings/settings-service';
 import { AppShell } from './app-shell';
 import { useWatch } from '../scope/scope';
 import { OnboardingScreen } from '../screens/onboarding/onboarding-screen';
-import { loadInterfaceFaces } from '../theme/interface-fonts';
+import { interfaceFontsFor } from '../theme/interface-fonts';
 
 /** The stack's first page: onboarding until it is complete, then the shell, without a restart. */
 export function FirstPage() {
@@ -12,24 +12,15 @@ export function FirstPage() {
 }
 
 /**
- * Starts loading the faces of the first page's texts in `languageCode`, so that its first layout
- * finds them, rather than setting the text in fallback fonts and once more when the faces arrive.
+ * Starts loading the regular and bold faces of the script of the interface in `languageCode`, so
+ * that the first page's first layout finds them rather than asking for them itself. The Latin
+ * faces are asked for by the page; a script that only the language list shows loads with the
+ * layout that needs it.
  */
-export function preloadFirstPageFonts(onboardingComplete: boolean, languageCode: string): void {
-  const l10n = lookupAppLocalizations(isCatalogueLoaded(languageCode) ? languageCode : 'en');
-  const code = l10n.localeName;
-  const faces: FontFace[] = [];
-  document.fonts.forEach((face) => faces.push(face));
-  const loads = onboardingComplete
-    ? [loadInterfaceFaces(faces, code, 400, l10n.homeYourPhoneHealth)]
-    : [
-        loadInterfaceFaces(faces, code, 700, l10n.welcomeTitle),
-        loadInterfaceFaces(
-          faces,
-          code,
-          400,
-          [l10n.welcomeSubtitle, ...offeredLanguages.map((language) => language.nativeName)].join(''),
-        ),
-      ];
-  void Promise.all(loads).catch(() => undefined);
+export function preloadFirstPageFonts(languageCode: string): void {
+  const [family] = interfaceFontsFor(isCatalogueLoaded(languageCode) ? languageCode : 'en');
+  document.fonts.forEach((face) => {
+    if (face.family.replace(/^["']|["']$/g, '') === family && face.status === 'unloaded')
+      face.load().catch(() => undefined);
+  });
 }

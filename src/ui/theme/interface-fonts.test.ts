@@ -4,7 +4,7 @@ import { collectFontLicences } from '../../../scripts/shipped-licences.mjs';
 import { fontNames, mappedCodePoints } from '../../../scripts/truetype.mjs';
 import { appLanguages } from '../../l10n/app-languages';
 import { loadAllCatalogues } from '../../l10n/catalogue-lookup';
-import { fontStackFor, interfaceFontsFor, loadInterfaceFaces } from './interface-fonts';
+import { fontStackFor, interfaceFontsFor } from './interface-fonts';
 
 const stylesheet = new URL('./interface-fonts.css', import.meta.url);
 const fontFolder = new URL('../../../assets/fonts/', import.meta.url);
@@ -126,43 +126,5 @@ describe('the interface fonts', () => {
       });
       expect(licence.version).toMatch(/^\d+\.\d+$/);
     }
-  });
-});
-
-describe('loading the faces a text takes', () => {
-  const hex = (codePoint: number) => codePoint.toString(16).toUpperCase();
-  /** The stylesheet's faces as a browser's font set holds them, each noting its load. */
-  function fontSet() {
-    const loaded: string[] = [];
-    const set = faces.map((face) => ({
-      family: `"${face.family}"`,
-      weight: String(face.weight),
-      unicodeRange: face.ranges
-        .map(([first, last]) => (first === last ? `U+${hex(first)}` : `U+${hex(first)}-${hex(last)}`))
-        .join(', '),
-      load: async () => {
-        loaded.push(`${face.family} ${face.weight}`);
-        return undefined;
-      },
-    }));
-    return { set: set as unknown as FontFace[], loaded };
-  }
-
-  it.each([
-    ['English text, in its regular face', 'en', 400, 'Welcome', ['Noto Sans 400']],
-    [
-      'names in other scripts, each in its family, the space in Latin',
-      'en',
-      400,
-      'தமிழ் اردو',
-      ['Noto Naskh Arabic 400', 'Noto Sans 400', 'Noto Sans Tamil 400'],
-    ],
-    ['Urdu in an Urdu interface, in Nastaliq only', 'ur', 700, 'اردو', ['Noto Nastaliq Urdu 700']],
-    ['a bold symbol, in the one regular face it has', 'en', 700, '✓', ['Noto Sans Symbols2 400']],
-    ['a character no face covers, in none', 'en', 400, '中', []],
-  ] as const)('%s', async (_, code, weight, text, expected) => {
-    const { set, loaded } = fontSet();
-    await loadInterfaceFaces(set, code, weight, text);
-    expect(loaded.sort()).toEqual(expected);
   });
 });
