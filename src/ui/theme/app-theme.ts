@@ -39,6 +39,19 @@ function scrolledUnderColor(c: ColorScheme): string {
   return `color-mix(in srgb, ${c.primary} 5%, ${c.surface})`;
 }
 
+/**
+ * Every colour role as a CSS custom property ("--m3-on-surface"), so that views styled once in a
+ * stylesheet, without per-render style work, follow the theme too.
+ */
+export function colorProperties(c: ColorScheme): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(c).map(([role, colour]) => [
+      `--m3-${role.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)}`,
+      colour,
+    ]),
+  );
+}
+
 /** Touch targets are at least this many CSS pixels each way. */
 export const minTarget = 48;
 
@@ -74,6 +87,7 @@ export function buildAppTheme({
     components: {
       MuiCssBaseline: {
         styleOverrides: {
+          ':root': colorProperties(c),
           body: { transition: 'background-color 200ms linear, color 200ms linear' },
           // Containers focused by script (a dialog on opening) are no stop of the user's.
           ':focus-visible:not([tabindex="-1"])': focusRing,

@@ -57,6 +57,9 @@ export interface ThemeRootProps {
   readonly children: ReactNode;
 }
 
+/** Marks a control drawn without MUI's button base as one that gives tap feedback like it. */
+export const tapTargetClass = 'vo-tap-target';
+
 /** Gives a tap of the host's feedback on every button, list tile and tappable card. */
 function TapFeedback({ haptics }: { haptics: HapticsPort }) {
   const theme = useTheme();
@@ -64,7 +67,7 @@ function TapFeedback({ haptics }: { haptics: HapticsPort }) {
     if (!theme.tapFeedback) return;
     const onClick = (event: MouseEvent) => {
       const target = event.target instanceof Element ? event.target : null;
-      const control = target?.closest('.MuiButtonBase-root');
+      const control = target?.closest(`.MuiButtonBase-root, .${tapTargetClass}`);
       if (control && !control.matches('[disabled], .Mui-disabled')) haptics.tap();
     };
     document.addEventListener('click', onClick, true);
