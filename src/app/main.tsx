@@ -48,7 +48,7 @@ async function main(): Promise<void> {
   await loadInterfaceLanguage(language).catch((error: unknown) =>
     reportSwallowed('start-up: catalogue', error),
   );
-  preloadFirstPageFonts(language);
+  preloadFirstPageFonts(settings.settings.onboardingComplete, language);
 
   const files = new OpfsFiles();
   const version = await loadAppVersion();

@@ -3,7 +3,7 @@ import { SettingsService } from '../../services/settings/settings-service';
 import { AppShell } from './app-shell';
 import { useWatch } from '../scope/scope';
 import { OnboardingScreen } from '../screens/onboarding/onboarding-screen';
-import { interfaceFontsFor } from '../theme/interface-fonts';
+import { firstPageFaceFiles } from '../theme/interface-fonts';
 
 /** The stack's first page: onboarding until it is complete, then the shell, without a restart. */
 export function FirstPage() {
@@ -12,15 +12,19 @@ export function FirstPage() {
 }
 
 /**
- * Starts loading the regular and bold faces of the script of the interface in `languageCode`, so
- * that the first page's first layout finds them rather than asking for them itself. The Latin
- * faces are asked for by the page; a script that only the language list shows loads with the
- * layout that needs it.
+ * Asks for the font files the first page's first layout takes in `languageCode`, by preload links
+ * as the page asks for its Latin faces, so that the layout finds them rather than asking for them
+ * itself and setting the text twice.
  */
-export function preloadFirstPageFonts(languageCode: string): void {
-  const [family] = interfaceFontsFor(isCatalogueLoaded(languageCode) ? languageCode : 'en');
-  document.fonts.forEach((face) => {
-    if (face.family.replace(/^["']|["']$/g, '') === family && face.status === 'unloaded')
-      face.load().catch(() => undefined);
-  });
+export function preloadFirstPageFonts(onboardingComplete: boolean, languageCode: string): void {
+  const code = isCatalogueLoaded(languageCode) ? languageCode : 'en';
+  for (const file of firstPageFaceFiles(code, { languageList: !onboardingComplete })) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'font';
+    link.type = 'font/ttf';
+    link.crossOrigin = 'anonymous';
+    link.href = file;
+    document.head.append(link);
+  }
 }

@@ -4,7 +4,7 @@ import { collectFontLicences } from '../../../scripts/shipped-licences.mjs';
 import { fontNames, mappedCodePoints } from '../../../scripts/truetype.mjs';
 import { appLanguages } from '../../l10n/app-languages';
 import { loadAllCatalogues } from '../../l10n/catalogue-lookup';
-import { fontStackFor, interfaceFontsFor } from './interface-fonts';
+import { firstPageFaceFiles, fontStackFor, interfaceFontsFor } from './interface-fonts';
 
 const stylesheet = new URL('./interface-fonts.css', import.meta.url);
 const fontFolder = new URL('../../../assets/fonts/', import.meta.url);
@@ -127,4 +127,31 @@ describe('the interface fonts', () => {
       expect(licence.version).toMatch(/^\d+\.\d+$/);
     }
   });
+});
+
+describe('the faces the first page asks for ahead of its layout', () => {
+  /** "Noto Sans Tamil 700" for a file the stylesheet serves. */
+  const faceOf = (file: string) => {
+    const face = faces.find((candidate) => candidate.file.pathname.endsWith(`/${file.split('/').pop()}`));
+    return face ? `${face.family} ${face.weight}` : `not in the stylesheet: ${file}`;
+  };
+  const latin = ['Noto Sans', 'Noto Sans Symbols2'];
+
+  it.each(appLanguages.map((language) => [language.code]))(
+    'in %s: the script of the interface, both weights, and with the language list each name in its face',
+    (code) => {
+      const [own] = interfaceFontsFor(code);
+      const ownFaces = latin.includes(own!) ? [] : [`${own} 400`, `${own} 700`];
+      const names = new Set(
+        drawn(languageNames)
+          .map((character) => drawnBy(code, character))
+          .filter((family) => family !== undefined && !latin.includes(family))
+          .map((family) => `${family} 400`),
+      );
+      expect(firstPageFaceFiles(code, { languageList: false }).map(faceOf).sort()).toEqual(ownFaces.sort());
+      expect(new Set(firstPageFaceFiles(code, { languageList: true }).map(faceOf))).toEqual(
+        new Set([...ownFaces, ...names]),
+      );
+    },
+  );
 });

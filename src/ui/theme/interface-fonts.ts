@@ -1,3 +1,18 @@
+import bengaliBold from '../../../assets/fonts/NotoSansBengali-Bold.ttf?url';
+import bengaliRegular from '../../../assets/fonts/NotoSansBengali-Regular.ttf?url';
+import devanagariBold from '../../../assets/fonts/NotoSansDevanagari-Bold.ttf?url';
+import devanagariRegular from '../../../assets/fonts/NotoSansDevanagari-Regular.ttf?url';
+import gujaratiBold from '../../../assets/fonts/NotoSansGujarati-Bold.ttf?url';
+import gujaratiRegular from '../../../assets/fonts/NotoSansGujarati-Regular.ttf?url';
+import naskhBold from '../../../assets/fonts/NotoNaskhArabic-Bold.ttf?url';
+import naskhRegular from '../../../assets/fonts/NotoNaskhArabic-Regular.ttf?url';
+import nastaliqBold from '../../../assets/fonts/NotoNastaliqUrdu-Bold.ttf?url';
+import nastaliqRegular from '../../../assets/fonts/NotoNastaliqUrdu-Regular.ttf?url';
+import tamilBold from '../../../assets/fonts/NotoSansTamil-Bold.ttf?url';
+import tamilRegular from '../../../assets/fonts/NotoSansTamil-Regular.ttf?url';
+import teluguBold from '../../../assets/fonts/NotoSansTelugu-Bold.ttf?url';
+import teluguRegular from '../../../assets/fonts/NotoSansTelugu-Regular.ttf?url';
+
 // The families of interface-fonts.css, by script.
 const families = {
   latin: 'Noto Sans',
@@ -39,9 +54,66 @@ const everyLanguage: readonly InterfaceFont[] = [
   'symbols',
 ];
 
+function fontsFor(languageCode: string): readonly InterfaceFont[] {
+  return [...new Set([...(ownScripts[languageCode] ?? []), ...everyLanguage])];
+}
+
 /** The families the interface in `languageCode` asks for, in order. */
 export function interfaceFontsFor(languageCode: string): readonly string[] {
-  return [...new Set([...(ownScripts[languageCode] ?? []), ...everyLanguage])].map((font) => families[font]);
+  return fontsFor(languageCode).map((font) => families[font]);
+}
+
+type ScriptFont = Exclude<InterfaceFont, 'latin' | 'symbols'>;
+
+// The files of the scripts' faces, as interface-fonts.css names them. The Latin faces are asked for
+// by the page itself; the symbols show on no first page.
+const faceFiles: Readonly<Record<ScriptFont, { readonly regular: string; readonly bold: string }>> = {
+  devanagari: { regular: devanagariRegular, bold: devanagariBold },
+  bengali: { regular: bengaliRegular, bold: bengaliBold },
+  tamil: { regular: tamilRegular, bold: tamilBold },
+  telugu: { regular: teluguRegular, bold: teluguBold },
+  gujarati: { regular: gujaratiRegular, bold: gujaratiBold },
+  naskh: { regular: naskhRegular, bold: naskhBold },
+  nastaliq: { regular: nastaliqRegular, bold: nastaliqBold },
+};
+
+/** The fonts that draw one script: a layout takes whichever comes first in the interface's list. */
+const sameScript: readonly (readonly ScriptFont[])[] = [
+  ['devanagari'],
+  ['bengali'],
+  ['tamil'],
+  ['telugu'],
+  ['gujarati'],
+  ['naskh', 'nastaliq'],
+];
+
+const isScriptFont = (font: InterfaceFont): font is ScriptFont => Object.hasOwn(faceFiles, font);
+
+/**
+ * The font files the first page in `languageCode` takes beyond the Latin faces: its script's
+ * regular and bold faces and, with the language list (each language's name in its own script),
+ * the regular face of every script in the font the interface draws it with.
+ */
+export function firstPageFaceFiles(
+  languageCode: string,
+  { languageList }: { languageList: boolean },
+): string[] {
+  const fonts = fontsFor(languageCode);
+  const files = new Set<string>();
+  const [own] = fonts;
+  if (own && isScriptFont(own)) {
+    files.add(faceFiles[own].regular);
+    files.add(faceFiles[own].bold);
+  }
+  if (languageList) {
+    for (const script of sameScript) {
+      const font = fonts.find((candidate): candidate is ScriptFont =>
+        script.some((member) => member === candidate),
+      );
+      if (font) files.add(faceFiles[font].regular);
+    }
+  }
+  return [...files];
 }
 
 /** The CSS font list of the interface in `languageCode`; Roboto and the system's fonts come last. */
