@@ -9,6 +9,8 @@ export default defineConfig({
     setupFiles: ['src/test-setup.ts'],
     // Component tests render whole screens; a loaded machine can take longer than the default 5 s.
     testTimeout: 20_000,
+    // The views' own stylesheets reach the test page, so component tests see their layout too.
+    css: { include: [/\/src\/ui\/.+\.css$/] },
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     reporters: process.env.CI
       ? ['default', ['json', { outputFile: 'test-reports/vitest.json' }]]

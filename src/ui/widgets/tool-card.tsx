@@ -1,13 +1,9 @@
 import type { ComponentType } from 'react';
-import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { alpha, useTheme } from '@mui/material/styles';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import { useRtl } from './bidi';
-import { m3Type, mutedColor } from './widget-theme';
+import './tool-card.css';
 
 export interface ToolCardProps {
   readonly icon: ComponentType<SvgIconProps>;
@@ -19,45 +15,21 @@ export interface ToolCardProps {
 
 /**
  * A card whose whole face is one tap target. Tap feedback comes from the theme root, which gives
- * it on every button base when the theme's flag is on.
+ * it on every button base when the theme's flag is on. Styled by the stylesheet beside this file,
+ * so a list of cards costs no per-render style work beyond MUI's card and button base.
  */
 export function ToolCard({ icon: Icon, title, subtitle, onTap }: ToolCardProps) {
-  const theme = useTheme();
-  const rtl = useRtl();
-  const muted = mutedColor(theme);
   return (
-    <Card sx={{ m: 0, overflow: 'hidden', opacity: onTap ? undefined : 0.5 }}>
-      <CardActionArea
-        onClick={onTap}
-        disabled={!onTap}
-        sx={{ p: '14px', display: 'flex', alignItems: 'center', gap: '14px' }}
-      >
-        <Box
-          sx={{
-            width: 42,
-            height: 42,
-            flexShrink: 0,
-            borderRadius: '10px',
-            bgcolor: alpha(theme.palette.primary.main, 0.12),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Icon sx={{ fontSize: 22, color: 'primary.main' }} />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="div" sx={m3Type.titleSmall}>
-            {title}
-          </Typography>
-          {subtitle !== undefined && (
-            <Typography component="div" sx={{ ...m3Type.bodySmall, color: muted, mt: '2px' }}>
-              {subtitle}
-            </Typography>
-          )}
-        </Box>
-        {/* Forward points to the reading direction's end. */}
-        <ChevronRightRounded aria-hidden sx={{ color: muted, transform: rtl ? 'scaleX(-1)' : undefined }} />
+    <Card className={onTap ? 'vo-tool-card' : 'vo-tool-card vo-tool-card-disabled'}>
+      <CardActionArea className="vo-tool-card-face" onClick={onTap} disabled={!onTap}>
+        <div className="vo-tool-card-badge">
+          <Icon fontSize="inherit" />
+        </div>
+        <div className="vo-tool-card-text">
+          <div className="vo-tool-card-title">{title}</div>
+          {subtitle !== undefined && <div className="vo-tool-card-subtitle">{subtitle}</div>}
+        </div>
+        <ChevronRightRounded aria-hidden className="vo-tool-card-forward" />
       </CardActionArea>
     </Card>
   );

@@ -1,11 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
@@ -25,7 +23,6 @@ import { useNavigation, useRoute } from '../../navigation/navigation-host';
 import { useScope } from '../../scope/scope';
 import { HealthChangeCard } from '../../widgets/health-change-card';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
-import { m3Type } from '../../widgets/widget-theme';
 import { ScoreRing } from '../../widgets/score-ring';
 import { SectionHeader } from '../../widgets/section-header';
 import { ToolCard } from '../../widgets/tool-card';
@@ -35,53 +32,50 @@ import { ShopHomeCard } from '../shop/shop-home-card';
 import { canOpenTool, openTool, openToolsList } from '../tools/open-tool';
 import { reportSwallowed } from '../../../lib/dev-report';
 import { TestSessionRepository } from '../../scope/service-tokens';
+import './home-screen.css';
 
 const amber = '#D97706';
 const red = '#DC2626';
 
 function Count({ text, color }: { text: string; color: string }) {
-  return <Typography sx={{ ...m3Type.bodySmall, fontWeight: 600, color, mb: '2px' }}>{text}</Typography>;
+  return (
+    <p className="vo-home-count" style={{ color }}>
+      {text}
+    </p>
+  );
 }
 
 function ScoreCard({ session, loading }: { session: StoredSession | undefined; loading: boolean }) {
   const l10n = useL10n();
   if (loading) {
     return (
-      <Card sx={{ mx: 2, height: 180, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Card className="vo-home-score vo-home-score-loading">
         <CircularProgress aria-label={l10n.homeYourPhoneHealth} />
       </Card>
     );
   }
   if (!session) {
     return (
-      <Card sx={{ mx: 2, p: 3, textAlign: 'center' }} data-testid="score-card">
-        <Typography component="p" sx={m3Type.titleMedium}>
-          {l10n.homeNoScoreYet}
-        </Typography>
-        <Typography variant="caption" color="textSecondary" component="p">
-          {l10n.homeYourPhoneHealth}
-        </Typography>
+      <Card className="vo-home-score vo-home-score-empty" data-testid="score-card">
+        <p className="vo-home-no-score">{l10n.homeNoScoreYet}</p>
+        <p className="vo-home-caption">{l10n.homeYourPhoneHealth}</p>
       </Card>
     );
   }
   // The score is worked out again from the stored results, not taken from the stored number.
   const score = HealthScore.fromResults(session.results);
   return (
-    <Card sx={{ mx: 2, p: 2.5, display: 'flex', alignItems: 'center', gap: 2.5 }} data-testid="score-card">
+    <Card className="vo-home-score vo-home-score-session" data-testid="score-card">
       <ScoreRing score={score.testsScored > 0 ? score : undefined} size={108} stroke={12} />
-      <Box sx={{ minWidth: 0 }}>
-        <Typography variant="subtitle2" component="p" sx={{ mb: 0.5 }}>
-          {l10n.homeYourPhoneHealth}
-        </Typography>
-        <Count text={l10n.homeTestsPassed(session.passed)} color="text.primary" />
+      <div className="vo-home-score-counts">
+        <p className="vo-home-score-title">{l10n.homeYourPhoneHealth}</p>
+        <Count text={l10n.homeTestsPassed(session.passed)} color="var(--m3-on-surface)" />
         <Count text={l10n.homeWarningCount(session.warnings)} color={amber} />
         <Count text={l10n.homeFailedCount(session.failed)} color={red} />
         {session.unavailable > 0 && (
-          <Typography variant="caption" color="textSecondary" component="p">
-            {l10n.quickCheckNotAvailableCount(session.unavailable)}
-          </Typography>
+          <p className="vo-home-caption">{l10n.quickCheckNotAvailableCount(session.unavailable)}</p>
         )}
-      </Box>
+      </div>
     </Card>
   );
 }
@@ -95,30 +89,12 @@ function QuickTile({
   label: string;
   onTap: (() => void) | undefined;
 }) {
+  // The shape sets the least height; a label that wraps at a large text size makes it taller.
   return (
-    <Card sx={{ m: 0 }}>
-      <CardActionArea
-        onClick={onTap}
-        disabled={!onTap}
-        // The shape sets the least height; a label that wraps at a large text size makes it taller.
-        sx={{
-          aspectRatio: '2.3 / 1',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          gap: 0.75,
-          px: 1,
-          py: 1,
-        }}
-      >
+    <Card className="vo-home-tile">
+      <CardActionArea className="vo-home-tile-face" onClick={onTap} disabled={!onTap}>
         <Icon color={onTap ? 'primary' : 'disabled'} />
-        <Typography
-          align="center"
-          sx={{ ...m3Type.labelMedium, maxWidth: '100%', overflowWrap: 'break-word' }}
-        >
-          {' '}
-          {label}
-        </Typography>
+        <p className="vo-home-tile-label"> {label}</p>
       </CardActionArea>
     </Card>
   );
@@ -133,9 +109,9 @@ function CheckCard(props: {
 }) {
   const { onTap, ...card } = props;
   return (
-    <Box aria-disabled={!onTap || undefined} sx={onTap ? undefined : { opacity: 0.5, pointerEvents: 'none' }}>
+    <div aria-disabled={!onTap || undefined} className={onTap ? undefined : 'vo-home-unavailable'}>
       <ToolCard {...card} onTap={onTap ?? (() => undefined)} />
-    </Box>
+    </div>
   );
 }
 
@@ -185,7 +161,7 @@ export function HomeScreen({ active, onOpenSettings }: HomeScreenProps) {
   const openTools = () => void openToolsList(stack);
 
   return (
-    <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <main className="vo-home">
       <AppBar position="static">
         <Toolbar>
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
@@ -203,19 +179,19 @@ export function HomeScreen({ active, onOpenSettings }: HomeScreenProps) {
         </Toolbar>
       </AppBar>
       <PullToRefresh onRefresh={load} label={l10n.commonLoading} testId="home-scroll" sx={{ pb: 4 }}>
-        <Box sx={{ pt: 1 }} />
+        <div className="vo-home-top" />
         <ShopHomeCard kind="quick_check" onChanged={load} />
         <ScoreCard session={recent[0]} loading={loading} />
         <HealthChangeCard sessions={recent} />
         <SectionHeader title={l10n.homeQuickTools} />
-        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px', px: 2 }}>
+        <div className="vo-home-tiles">
           <QuickTile icon={BatteryChargingFullRounded} label={l10n.toolBattery} onTap={tool('toolBattery')} />
           <QuickTile icon={PaletteRounded} label={l10n.toolDisplay} onTap={tool('toolDisplay')} />
           <QuickTile icon={GraphicEqRounded} label={l10n.toolSpeaker} onTap={tool('toolSpeaker')} />
           <QuickTile icon={GpsFixedRounded} label={l10n.toolGps} onTap={tool('toolGps')} />
-        </Box>
+        </div>
         <SectionHeader title={l10n.toolsScreenTitle} actionLabel={l10n.homeSeeAll} onAction={openTools} />
-        <Stack spacing={1} sx={{ px: 2 }}>
+        <div className="vo-home-checks">
           <CheckCard
             icon={BoltRounded}
             title={l10n.modeQuickCheckTitle}
@@ -240,11 +216,9 @@ export function HomeScreen({ active, onOpenSettings }: HomeScreenProps) {
             subtitle={l10n.modeUsedPhoneSubtitle}
             onTap={() => afterwards(openBuyerMode(stack))}
           />
-        </Stack>
-        <Typography variant="caption" color="textSecondary" component="p" sx={{ px: 2, pt: 2 }}>
-          {l10n.devicePrivacyNote}
-        </Typography>
+        </div>
+        <p className="vo-home-caption vo-home-privacy">{l10n.devicePrivacyNote}</p>
       </PullToRefresh>
-    </Box>
+    </main>
   );
 }
