@@ -14,7 +14,7 @@ import { HostHaptics } from '../platform/haptics/haptics';
 import { LocalStoragePreferences } from '../platform/preferences/local-storage-preferences';
 import { MemoryPreferences } from '../platform/preferences/memory-preferences';
 import { OpfsFiles } from '../platform/files/opfs-files';
-import { afterFirstPaint } from '../ui/shell/after-first-paint';
+import { idlePeriod, whenIdleAfterFirstPaint } from '../ui/shell/after-first-paint';
 import { ReminderService } from '../services/reminder/reminder-service';
 import { SettingsService } from '../services/settings/settings-service';
 import { appScopeEntries, outerScopeEntries, type AppScopeInputs } from './app-scope-entries';
@@ -67,13 +67,10 @@ async function main(): Promise<void> {
     },
     reminderLanguage: (saved) => resolveReminderLanguage(saved, navigator.language),
   });
-  // Reading the time zone starts the date formatting engine, which costs more than a frame on a
-  // slow phone: the reminder sets itself up once the first page is on screen, and the views the
-  // first page leaves out load then.
-  afterFirstPaint(() => {
-    void reminder.initialise();
-    void preloadLaterViews().catch(() => undefined);
-  });
+  // Once the first page is on screen, in idle time and one after another: the reminder sets itself
+  // up, and the views and the code the first page left out load.
+  whenIdleAfterFirstPaint(() => reminder.initialise());
+  whenIdleAfterFirstPaint(() => preloadLaterViews());
 
   const inputs: AppScopeInputs = {
     transport: platform.transport,
@@ -88,7 +85,8 @@ async function main(): Promise<void> {
   };
   const outer = new Scope(outerScopeEntries(inputs));
   const scope = new Scope(appScopeEntries(inputs), outer);
-  afterFirstPaint(() => void Promise.all([outer.preload(), scope.preload()]).catch(() => undefined));
+  whenIdleAfterFirstPaint(() => outer.preload(idlePeriod));
+  whenIdleAfterFirstPaint(() => scope.preload(idlePeriod));
   const stack = new NavigationStack();
   // On the stack before the first render, so that the first render already draws the first page.
   void stack.push('page', FirstPage);

@@ -70,6 +70,7 @@ function setUp(options: {
   languageCode?: string;
   device?: string[];
   notifications?: SimulatedNotifications;
+  timeZone?: FakeTimeZone;
 }) {
   const clock = { now: local(options.now) };
   const settings = new FakeSettings({
@@ -86,7 +87,7 @@ function setUp(options: {
     },
     settings,
     notifications,
-    timeZone: new FakeTimeZone(zone),
+    timeZone: options.timeZone ?? new FakeTimeZone(zone),
     textsFor,
     reminderLanguage: (saved) =>
       resolveReminderLanguageWith(['en', 'hi', 'id', 'ar'], saved, (options.device ?? ['en'])[0]),
@@ -150,6 +151,39 @@ describe('ReminderService scheduling', () => {
     await reminder.onSessionSaved();
     settings.change({ languageCode: 'hi' });
     expect(notifications.scheduled.size).toBe(0);
+  });
+});
+
+describe('ReminderService time zone', () => {
+  /** A zone whose reads are counted. */
+  function countedZone(fail = false) {
+    const timeZone = new FakeTimeZone(zone, fail);
+    let reads = 0;
+    const read = timeZone.localTimeZone.bind(timeZone);
+    timeZone.localTimeZone = () => {
+      reads += 1;
+      return read();
+    };
+    return { timeZone, reads: () => reads };
+  }
+
+  it('is read once, when a reminder is first scheduled, and not at all while it stays off', async () => {
+    const counted = countedZone();
+    const { reminder } = setUp({ now: '2026-01-05T15:00:00', timeZone: counted.timeZone });
+    await reminder.initialise();
+    await reminder.onSessionSaved();
+    expect(counted.reads()).toBe(0);
+    await reminder.enable();
+    await reminder.onSessionSaved();
+    expect(counted.reads()).toBe(1);
+    expect(shown(reminder.nextReminder.value)).toBe('2026-02-04 10:00');
+  });
+
+  it('that cannot be read schedules at 10:00 UTC', async () => {
+    const { reminder } = setUp({ now: '2026-01-05T15:00:00', timeZone: countedZone(true).timeZone });
+    await reminder.enable();
+    // 10:00 UTC is 11:00 in Berlin in winter.
+    expect(shown(reminder.nextReminder.value)).toBe('2026-02-04 11:00');
   });
 });
 

@@ -61,7 +61,7 @@ export class ReminderService {
   private readonly _now: () => number;
   private _initialisation: Promise<void> | undefined;
   private _initialised = false;
-  private _zone = 'UTC';
+  private _zone: Promise<string> | undefined;
   private _scheduledLanguage: string | undefined;
   private _queue: Promise<void> = Promise.resolve();
 
@@ -97,12 +97,6 @@ export class ReminderService {
 
   private async _initialise(): Promise<void> {
     try {
-      try {
-        const zone = await this._deps.timeZone.localTimeZone();
-        if (isKnownTimeZone(zone)) this._zone = zone;
-      } catch {
-        // UTC stays: the reminder still fires at the same instant
-      }
       await this._deps.notifications.initialise({ defaultIcon: reminderIcon, onTap: (r) => this._onTap(r) });
       const launch = await this._deps.notifications.launchResponse();
       if (launch) this._onTap(launch);
@@ -147,10 +141,24 @@ export class ReminderService {
     return run;
   }
 
+  /**
+   * The local time zone, read when a reminder is first scheduled rather than at set-up: reading it
+   * starts the date formatting engine, which costs more than a frame on a slow phone, and with the
+   * reminder off nothing needs it. A zone that cannot be read leaves UTC: the reminder still fires
+   * at the same instant.
+   */
+  private _localZone(): Promise<string> {
+    this._zone ??= this._deps.timeZone.localTimeZone().then(
+      (zone) => (isKnownTimeZone(zone) ? zone : 'UTC'),
+      () => 'UTC',
+    );
+    return this._zone;
+  }
+
   private async _scheduleNow(target: number): Promise<void> {
     if (!this._deps.settings.settings.monthlyReminderEnabled) return;
     try {
-      const zone = this._zone;
+      const zone = await this._localZone();
       const earliest = this._now() + hourMs;
       const atTen = { hour: reminderHour, minute: 0, second: 0 };
       let day = { ...wallTimeAt(target, zone), ...atTen };

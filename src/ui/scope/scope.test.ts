@@ -114,6 +114,24 @@ describe('Scope', () => {
       expect(scope.read(Repository).database).toBe(scope.read(Database));
     });
 
+    it('preloads one module after another, each after the pause it is given, past one that fails', async () => {
+      const events: string[] = [];
+      const code =
+        (name: string, fails = false) =>
+        () => {
+          events.push(`load ${name}`);
+          return fails ? Promise.reject(new Error('offline')) : Promise.resolve({ Database, Voice });
+        };
+      const scope = new Scope([
+        onDemand(Database, code('database', true), (m) => new m.Database()),
+        value(Repository, new Repository(new Database())),
+        onDemand(Voice, code('voice'), (m) => new m.Voice()),
+      ]);
+      await scope.preload(async () => void events.push('pause'));
+      expect(events).toEqual(['pause', 'load database', 'pause', 'load voice']);
+      expect([scope.isReady(Database), scope.isReady(Voice)]).toEqual([false, true]);
+    });
+
     it('tries a failed load again on the next ask', async () => {
       const code = loader({ Database });
       const scope = new Scope([onDemand(Database, code.load, (m) => new m.Database())]);

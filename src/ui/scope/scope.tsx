@@ -126,9 +126,18 @@ export class Scope implements ScopeLookup {
     return this._index.has(token) || (this._parent?.offers(token) ?? false);
   }
 
-  /** Loads the code of every on-demand entry without making anything, so later reads need not wait. */
-  async preload(): Promise<void> {
-    await Promise.all(this._entries.map((e) => e.module?.load()));
+  /**
+   * Loads the code of every on-demand entry without making anything, so later reads need not wait:
+   * one module after another, each once `pause` has passed (the page's next idle period, say), so
+   * that each is evaluated in a task of its own.
+   */
+  async preload(pause: () => Promise<unknown> = () => Promise.resolve()): Promise<void> {
+    for (const { module } of this._entries) {
+      if (!module || module.loaded) continue;
+      await pause();
+      // A module that fails to load is tried again when its entry is first asked for.
+      await module.load().catch(() => undefined);
+    }
   }
 
   private _at(token: Token<unknown>, limit: number): number | undefined {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstPaint } from './after-first-paint';
+import { afterFirstPaint, whenIdleAfterFirstPaint } from './after-first-paint';
 
 /** Stands in for the browser's paint timing; `paint` reports a paint to every observer. */
 function paintTiming() {
@@ -58,5 +58,47 @@ describe('work after the first paint', () => {
     afterFirstPaint(alone, 2000);
     vi.advanceTimersByTime(2000);
     expect(alone).toHaveBeenCalledOnce();
+  });
+});
+
+describe('idle work after the first paint', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('runs each piece in an idle period of its own, in order, once the one before has settled', async () => {
+    const timing = paintTiming();
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    const events: string[] = [];
+    let finishFirst = () => {};
+    whenIdleAfterFirstPaint(
+      () =>
+        new Promise<void>((done) => {
+          events.push('first');
+          finishFirst = done;
+        }),
+    );
+    whenIdleAfterFirstPaint(() => {
+      events.push('second fails');
+      throw new Error('offline');
+    });
+    whenIdleAfterFirstPaint(() => void events.push('third'));
+    const settle = () => new Promise((done) => setTimeout(done, 5));
+
+    await settle();
+    expect(idle).toHaveLength(0);
+    timing.paint('first-contentful-paint');
+    await settle();
+    idle.shift()!();
+    await settle();
+    expect(events).toEqual(['first']);
+    // The next waits for the first to settle, then for an idle period of its own.
+    expect(idle).toHaveLength(0);
+    finishFirst();
+    await settle();
+    idle.shift()!();
+    await settle();
+    idle.shift()!();
+    await settle();
+    expect(events).toEqual(['first', 'second fails', 'third']);
   });
 });

@@ -23,3 +23,42 @@ export function afterFirstPaint(work: () => void, latestMs = 2000): void {
     // no paint timing: the time limit runs it
   }
 }
+
+type IdleWork = () => unknown;
+
+const idleQueue: IdleWork[] = [];
+let draining = false;
+
+/** The page's next idle period, or `latestMs` from now, whichever comes first. */
+export function idlePeriod(latestMs = 1000): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: latestMs });
+    else setTimeout(resolve, 0);
+  });
+}
+
+async function drainIdleQueue(latestMs: number): Promise<void> {
+  for (let work = idleQueue.shift(); work; work = idleQueue.shift()) {
+    await idlePeriod(latestMs);
+    // The next piece starts only when this one's promise has settled: a module it loads is then
+    // evaluated on its own, not in one long task with the next one's.
+    await Promise.resolve()
+      .then(work)
+      .catch(() => undefined);
+  }
+  draining = false;
+}
+
+/**
+ * Runs `work` after the first paint, in an idle period of its own, one piece after another in the
+ * order asked, each when the one before has settled: start-up work that can wait neither holds up
+ * the user's first tap nor piles up into one long task. `latestMs` bounds each wait for an idle
+ * period, so a page that is never idle still gets its work done.
+ */
+export function whenIdleAfterFirstPaint(work: IdleWork, latestMs = 1000): void {
+  idleQueue.push(work);
+  if (draining) return;
+  draining = true;
+  afterFirstPaint(() => void drainIdleQueue(latestMs));
+}

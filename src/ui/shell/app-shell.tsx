@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
@@ -10,7 +10,7 @@ import Home from '@mui/icons-material/Home';
 import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
 import Insights from '@mui/icons-material/Insights';
 import { ReminderService } from '../../services/reminder/reminder-service';
-import { afterFirstPaint } from './after-first-paint';
+import { whenIdleAfterFirstPaint } from './after-first-paint';
 import { useL10n } from './l10n-context';
 import { useNavigation, useRoute } from '../navigation/navigation-host';
 import { useObservable, useRead } from '../scope/scope';
@@ -50,6 +50,35 @@ function TabPage({ visible, children }: { visible: boolean; children: ReactNode 
   );
 }
 
+/**
+ * The Reports tab, made with the shell so that its lists are filled before it is first selected,
+ * but only once Home is on screen and the page is idle: its code, its queries and its first render
+ * would otherwise hold back the first paint, or a first tap. Its own state, so that starting it
+ * draws this tab alone.
+ */
+function ReportsTab({ selected }: { selected: boolean }) {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    whenIdleAfterFirstPaint(() => {
+      // In the background: a render that can yield to a tap.
+      if (live) startTransition(() => setStarted(true));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <TabPage visible={selected}>
+      {(started || selected) && (
+        <Suspense fallback={<TabLoading />}>
+          <ReportsScreen active={selected} />
+        </Suspense>
+      )}
+    </TabPage>
+  );
+}
+
 /** The three-tab shell: Home, Tools and Reports, with the reminder's quick-check request. */
 export function AppShell() {
   const l10n = useL10n();
@@ -59,18 +88,6 @@ export function AppShell() {
   const requested = useObservable(reminder.quickCheckRequested);
   const [tab, setTab] = useState(0);
   const [toolsVisited, setToolsVisited] = useState(false);
-  // Reports fills its lists in the background, but only once the first page is on screen: its
-  // code, its queries and the storage they open would otherwise hold back the first paint.
-  const [reportsStarted, setReportsStarted] = useState(false);
-  useEffect(() => {
-    let live = true;
-    afterFirstPaint(() => {
-      if (live) setReportsStarted(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
   const opening = useRef(false);
 
   // The quick check the reminder asked for; one at a time, also when asked before the shell existed.
@@ -97,13 +114,7 @@ export function AppShell() {
             </Suspense>
           )}
         </TabPage>
-        <TabPage visible={tab === 2}>
-          {(reportsStarted || tab === 2) && (
-            <Suspense fallback={<TabLoading />}>
-              <ReportsScreen active={tab === 2} />
-            </Suspense>
-          )}
-        </TabPage>
+        <ReportsTab selected={tab === 2} />
       </Box>
       <BottomNavigation
         component="nav"

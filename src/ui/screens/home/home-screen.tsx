@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -139,8 +139,11 @@ export function HomeScreen({ active, onOpenSettings }: HomeScreenProps) {
       .then((repository) => repository.recentSessions({ limit: 2 }))
       .catch((error: unknown) => reportSwallowed('home: recent sessions', error));
     if (!sessions || !route.isShown()) return;
-    setRecent(sessions);
-    setLoading(false);
+    // A render that can yield to a tap: the first one comes while the app is still starting.
+    startTransition(() => {
+      setRecent(sessions);
+      setLoading(false);
+    });
   }, [scope, route]);
 
   useEffect(() => {
