@@ -1,5 +1,3 @@
-// First, so that the platform's code is asked for before the rest of the script runs.
-import { installPlatform } from './platform-choice';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
@@ -15,6 +13,7 @@ import { LocalStoragePreferences } from '../platform/preferences/local-storage-p
 import { MemoryPreferences } from '../platform/preferences/memory-preferences';
 import { OpfsFiles } from '../platform/files/opfs-files';
 import { idlePeriod, whenIdleAfterFirstPaint } from '../ui/shell/after-first-paint';
+import { installPlatform } from './platform-choice';
 import { ReminderService } from '../services/reminder/reminder-service';
 import { SettingsService } from '../services/settings/settings-service';
 import { appScopeEntries, outerScopeEntries, type AppScopeInputs } from './app-scope-entries';
@@ -24,7 +23,12 @@ import { NavigationStack } from '../ui/navigation/navigation-stack';
 import { Scope, ScopeProvider } from '../ui/scope/scope';
 import { TestSessionRepository } from '../ui/scope/service-tokens';
 import { SnackBarHost } from '../ui/shell/snack-bar';
-import { loadInterfaceLanguage, preloadLaterViews, VostrelApp } from '../ui/shell/vostrel-app';
+import {
+  loadInterfaceLanguage,
+  prepareFirstFrame,
+  preloadLaterViews,
+  VostrelApp,
+} from '../ui/shell/vostrel-app';
 import { reportSwallowed } from '../lib/dev-report';
 
 // The composition root: the one place where platform adapters are chosen.
@@ -35,10 +39,14 @@ async function main(): Promise<void> {
     reportSwallowed('start-up: notification store', error);
     return new MemoryPreferences().open();
   });
-  const platform = await installPlatform(
+  // The simulated phone's code, where the page needs it, arrives while the settings, the catalogue
+  // and the theme of the first frame are made. Its request goes out once this task ends, so that
+  // work waits for the next one.
+  const installing = installPlatform(
     new URL(window.location.href),
     new BrowserNotifications(notificationStore),
   );
+  await new Promise((next) => setTimeout(next, 0));
   const settings = new SettingsService({ preferences });
   await settings.load();
 
@@ -48,6 +56,10 @@ async function main(): Promise<void> {
   await loadInterfaceLanguage(language).catch((error: unknown) =>
     reportSwallowed('start-up: catalogue', error),
   );
+  prepareFirstFrame(settings.settings, language);
+  const platform = await installing;
+  // Asked for once the platform is in: the browser hands over a font's file on this thread too,
+  // and the platform's code comes first.
   preloadFirstPageFonts(settings.settings.onboardingComplete, language);
 
   const files = new OpfsFiles();

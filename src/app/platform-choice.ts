@@ -19,11 +19,6 @@ export interface PlatformChoice {
   readonly onAudioRouting?: (routing: AudioRouting) => void;
 }
 
-// Asked for as the app's script starts to run, so that the simulator's code arrives while the rest
-// of the script is evaluated rather than one round trip after it. A native host is there before
-// the page's scripts; should it come later, the simulator's code is only fetched, never used.
-const simulatorCode = WebViewHostTransport.detect() ? undefined : import('./simulator');
-
 /**
  * Inside a native host the page speaks to it; anywhere else it runs on the simulated phone, whose
  * profile a `phone` query parameter may choose ("healthy-mid-range", "worn", "budget"). The
@@ -37,6 +32,11 @@ export async function installPlatform(
   if (host) {
     return { transport: host };
   }
-  const { installSimulator } = await (simulatorCode ?? import('./simulator'));
+  // With the one small module the simulator shares with the device layer, asked for at once rather
+  // than found only once the simulator's code has arrived: one round trip instead of two.
+  const [{ installSimulator }] = await Promise.all([
+    import('./simulator'),
+    import('../platform/channels/channel-names'),
+  ]);
   return installSimulator(location, browserNotifications);
 }

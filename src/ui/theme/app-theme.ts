@@ -55,13 +55,19 @@ export function colorProperties(c: ColorScheme): Record<string, string> {
 /** Touch targets are at least this many CSS pixels each way. */
 export const minTarget = 48;
 
-/** The app's light or dark theme, from the one seed colour. */
-export function buildAppTheme({
-  dark,
-  direction,
-  hapticsEnabled,
-  languageCode = 'en',
-}: AppThemeOptions): Theme {
+let lastBuilt: { readonly key: string; readonly theme: Theme } | undefined;
+
+/**
+ * The app's light or dark theme, from the one seed colour. The last one built is kept, so that
+ * start-up can make the first frame's theme while it waits for other things.
+ */
+export function buildAppTheme(options: AppThemeOptions): Theme {
+  const key = JSON.stringify([options.dark, options.direction, options.hapticsEnabled, options.languageCode]);
+  if (lastBuilt?.key !== key) lastBuilt = { key, theme: createAppTheme(options) };
+  return lastBuilt.theme;
+}
+
+function createAppTheme({ dark, direction, hapticsEnabled, languageCode = 'en' }: AppThemeOptions): Theme {
   const c = dark ? schemes.dark : schemes.light;
   // Keyboard focus shows as a ring around the control, not only as the ripple's faint fill.
   const focusRing = { outline: `3px solid ${c.primary}`, outlineOffset: 2 };

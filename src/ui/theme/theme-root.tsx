@@ -46,6 +46,22 @@ export function usePlatformDarkMode(): boolean {
   );
 }
 
+/** Whether the theme root lays out dark, as it decides it: the phone's mode unless one is chosen. */
+function isDark(themeMode: ThemeRootProps['themeMode'], platformDark: boolean): boolean {
+  return themeMode === 'dark' || (themeMode === 'system' && platformDark);
+}
+
+/** Builds the theme a theme root with these settings will ask for, ahead of its first render. */
+export function prepareTheme({
+  themeMode,
+  rtl,
+  languageCode,
+  hapticsEnabled,
+}: Pick<ThemeRootProps, 'themeMode' | 'rtl' | 'languageCode' | 'hapticsEnabled'>): void {
+  const dark = isDark(themeMode, window.matchMedia?.(darkQuery).matches ?? false);
+  buildAppTheme({ dark, direction: rtl ? 'rtl' : 'ltr', hapticsEnabled, languageCode });
+}
+
 export interface ThemeRootProps {
   readonly themeMode: 'system' | 'light' | 'dark';
   readonly rtl: boolean;
@@ -90,7 +106,7 @@ export function ThemeRoot({
   children,
 }: ThemeRootProps) {
   const platformDark = usePlatformDarkMode();
-  const dark = themeMode === 'dark' || (themeMode === 'system' && platformDark);
+  const dark = isDark(themeMode, platformDark);
   const direction = rtl ? 'rtl' : 'ltr';
   const theme = useMemo(
     () => buildAppTheme({ dark, direction, hapticsEnabled, languageCode }),
