@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { contentSecurityPolicyMeta } from './scripts/content-security-policy.mjs';
+import { lazyMuiDefaultThemes } from './scripts/lazy-default-themes.mjs';
 import { shippedLicences } from './scripts/shipped-licences.mjs';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -21,7 +22,7 @@ function buildNumber(): string {
 // The development pseudo-language is built into the dev server and into the build the browser tests
 // run on (`--mode e2e`), never into the shipped build.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), shippedLicences(), contentSecurityPolicyMeta()],
+  plugins: [react(), shippedLicences(), contentSecurityPolicyMeta(), lazyMuiDefaultThemes()],
   define: {
     __APP_VERSION__: JSON.stringify(`${version}+${buildNumber()}`),
     __PSEUDO_LANGUAGE__: JSON.stringify(mode !== 'production'),
