@@ -10,6 +10,7 @@ import type { AudioRouting } from '../platform/audio/audio';
 import type { FilesPort } from '../platform/files/files';
 import type { HapticsPort } from '../platform/haptics/haptics';
 import type { ImmersiveModePort } from '../platform/immersive-mode/immersive-mode';
+import type { LocksPort } from '../platform/locks/locks';
 import {
   AppLifecycle,
   Clipboard,
@@ -17,6 +18,7 @@ import {
   Haptics,
   ImagePicker,
   ImmersiveMode,
+  Locks,
   QrScanners,
   Share,
   UrlLauncher,
@@ -71,6 +73,8 @@ export interface AppScopeInputs {
   readonly settings: SettingsService;
   readonly reminder: ReminderService;
   readonly files: FilesPort;
+  /** Web Locks where the browser has them, else this page's own. */
+  readonly locks: LocksPort;
   readonly lifecycle: AppLifecyclePort;
   readonly haptics: HapticsPort;
   /** The browser's fullscreen unless given. */
@@ -90,6 +94,7 @@ export function outerScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
     value(SettingsService, inputs.settings),
     value(ReminderService, inputs.reminder),
     value(Files, inputs.files),
+    value(Locks, inputs.locks),
     value(AppLifecycle, inputs.lifecycle),
     value(Haptics, inputs.haptics),
     onDemand(ImmersiveMode, deviceLayer, (m) => inputs.immersiveMode ?? new m.FullscreenImmersiveMode()),
@@ -150,7 +155,7 @@ export function appScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
           customers: scope.read(CustomerRepository),
           signer: async () => {
             const { ReportSigner } = await import('../services/signing/report-signer');
-            return new ReportSigner({ files, appVersion: loadAppVersion });
+            return new ReportSigner({ files, appVersion: loadAppVersion, locks: inputs.locks });
           },
           htmlToPdf: new m.BrowserHtmlToPdf(),
           files,
@@ -158,6 +163,7 @@ export function appScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
           print: new m.BrowserPrint(),
           share: scope.read(Share),
           assets: reportAssets(),
+          locks: inputs.locks,
         }),
       { needs: [ReportRepository, InspectionRepository, CustomerRepository, Share] },
     ),
