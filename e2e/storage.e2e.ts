@@ -114,7 +114,9 @@ test('a file renamed over another on OPFS replaces it', async ({ page }) => {
   });
 });
 
-test('a write beyond the storage quota leaves no new file and the old one whole, and says why', async ({ page }) => {
+test('a write beyond the storage quota leaves no new file and the old one whole, and says why', async ({
+  page,
+}) => {
   await openHarness(page);
   await call(page, 'writeKeptReport');
   const origin = new URL(harnessPage.url).origin;
@@ -133,7 +135,10 @@ test('a write beyond the storage quota leaves no new file and the old one whole,
   }
 });
 
-test('two tabs that make the key at once both sign with the one key the file holds', async ({ page, context }) => {
+test('two tabs that make the key at once both sign with the one key the file holds', async ({
+  page,
+  context,
+}) => {
   const other = await context.newPage();
   await Promise.all([openHarness(page), openHarness(other)]);
   const [first, second] = await Promise.all([call(page, 'signWithKey'), call(other, 'signWithKey')]);

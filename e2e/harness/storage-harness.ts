@@ -118,7 +118,9 @@ async function writeWithoutRoom(): Promise<Record<string, unknown>> {
     osError: error.osError,
   });
   return {
-    fresh: await files.write('/documents/reports/vostrel_1_20240501_100135.pdf', big).then(() => 'written', failure),
+    fresh: await files
+      .write('/documents/reports/vostrel_1_20240501_100135.pdf', big)
+      .then(() => 'written', failure),
     over: await files.write(keptReport, big).then(() => 'written', failure),
     listed: await files.list('/documents/reports'),
     kept: [...(await files.read(keptReport))],
