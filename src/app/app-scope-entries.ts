@@ -10,7 +10,6 @@ import type { AudioRouting } from '../platform/audio/audio';
 import type { FilesPort } from '../platform/files/files';
 import type { HapticsPort } from '../platform/haptics/haptics';
 import type { ImmersiveModePort } from '../platform/immersive-mode/immersive-mode';
-import type { LocksPort } from '../platform/locks/locks';
 import {
   AppLifecycle,
   Clipboard,
@@ -73,8 +72,6 @@ export interface AppScopeInputs {
   readonly settings: SettingsService;
   readonly reminder: ReminderService;
   readonly files: FilesPort;
-  /** Web Locks where the browser has them, else this page's own. */
-  readonly locks: LocksPort;
   readonly lifecycle: AppLifecyclePort;
   readonly haptics: HapticsPort;
   /** The browser's fullscreen unless given. */
@@ -94,7 +91,8 @@ export function outerScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
     value(SettingsService, inputs.settings),
     value(ReminderService, inputs.reminder),
     value(Files, inputs.files),
-    value(Locks, inputs.locks),
+    // Web Locks where the browser has them, else this page's own.
+    onDemand(Locks, deviceLayer, (m) => ('locks' in navigator ? new m.BrowserLocks() : new m.MemoryLocks())),
     value(AppLifecycle, inputs.lifecycle),
     value(Haptics, inputs.haptics),
     onDemand(ImmersiveMode, deviceLayer, (m) => inputs.immersiveMode ?? new m.FullscreenImmersiveMode()),
@@ -148,14 +146,15 @@ export function appScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
     onDemand(
       ReportService,
       deviceLayer,
-      (m, scope) =>
-        new m.ReportService({
+      (m, scope) => {
+        const locks = scope.read(Locks);
+        return new m.ReportService({
           reports: scope.read(ReportRepository),
           inspections: scope.read(InspectionRepository),
           customers: scope.read(CustomerRepository),
           signer: async () => {
             const { ReportSigner } = await import('../services/signing/report-signer');
-            return new ReportSigner({ files, appVersion: loadAppVersion, locks: inputs.locks });
+            return new ReportSigner({ files, appVersion: loadAppVersion, locks });
           },
           htmlToPdf: new m.BrowserHtmlToPdf(),
           files,
@@ -163,9 +162,10 @@ export function appScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
           print: new m.BrowserPrint(),
           share: scope.read(Share),
           assets: reportAssets(),
-          locks: inputs.locks,
-        }),
-      { needs: [ReportRepository, InspectionRepository, CustomerRepository, Share] },
+          locks,
+        });
+      },
+      { needs: [ReportRepository, InspectionRepository, CustomerRepository, Share, Locks] },
     ),
     onDemand(
       VoiceService,

@@ -11,11 +11,9 @@ import { BrowserNotifications, BrowserTimeZone } from '../platform/notifications
 import { HostHaptics } from '../platform/haptics/haptics';
 import { LocalStoragePreferences } from '../platform/preferences/local-storage-preferences';
 import { MemoryPreferences } from '../platform/preferences/memory-preferences';
-import { OpfsFiles } from '../platform/files/opfs-files';
-import { BrowserLocks } from '../platform/locks/browser-locks';
-import { MemoryLocks } from '../platform/locks/memory-locks';
 import { afterFirstPaint } from '../ui/shell/after-first-paint';
 import { installPlatform } from './platform-choice';
+import { opfsFilesOnDemand } from './opfs-files-on-demand';
 import { ReminderService } from '../services/reminder/reminder-service';
 import { SettingsService } from '../services/settings/settings-service';
 import { appScopeEntries, outerScopeEntries, type AppScopeInputs } from './app-scope-entries';
@@ -27,7 +25,6 @@ import { TestSessionRepository } from '../ui/scope/service-tokens';
 import { SnackBarHost } from '../ui/shell/snack-bar';
 import { loadInterfaceLanguage, preloadLaterViews, VostrelApp } from '../ui/shell/vostrel-app';
 import { reportSwallowed } from '../lib/dev-report';
-import { whenIdle } from '../lib/idle';
 
 // The composition root: the one place where platform adapters are chosen.
 async function main(): Promise<void> {
@@ -52,8 +49,7 @@ async function main(): Promise<void> {
   );
   preloadFirstPageFonts(settings.settings.onboardingComplete, language);
 
-  const files = new OpfsFiles();
-  const locks = 'locks' in navigator ? new BrowserLocks() : new MemoryLocks();
+  const files = opfsFilesOnDemand();
   const version = await loadAppVersion();
 
   const reminder = new ReminderService({
@@ -83,7 +79,6 @@ async function main(): Promise<void> {
     settings,
     reminder,
     files,
-    locks,
     lifecycle: new BrowserLifecycle(),
     haptics: platform.haptics ?? new HostHaptics(),
     immersiveMode: platform.immersiveMode,
@@ -92,17 +87,12 @@ async function main(): Promise<void> {
   };
   const outer = new Scope(outerScopeEntries(inputs));
   const scope = new Scope(appScopeEntries(inputs), outer);
-  afterFirstPaint(() => void Promise.all([outer.preload(), scope.preload()]).catch(() => undefined));
-  // Report files and photos that a failed write or an abandoned flow left behind go in idle moments.
   afterFirstPaint(() => {
-    void (async () => {
-      await whenIdle();
-      const [{ sweepStrayFiles }, sessions] = await Promise.all([
-        import('../data/repositories/stray-files'),
-        scope.get(TestSessionRepository),
-      ]);
-      await sweepStrayFiles({ namedFiles: () => sessions.filePaths(), files, locks, idle: whenIdle });
-    })().catch((error: unknown) => reportSwallowed('start-up: stray files', error));
+    void Promise.all([outer.preload(), scope.preload()]).catch(() => undefined);
+    // Report files and photos that a failed write or an abandoned flow left behind go in idle moments.
+    import('./stray-file-sweep')
+      .then((module) => module.sweepStrayFilesWhenIdle(scope, files))
+      .catch((error: unknown) => reportSwallowed('start-up: stray files', error));
   });
   const stack = new NavigationStack();
   // On the stack before the first render, so that the first render already draws the first page.

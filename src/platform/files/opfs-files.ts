@@ -43,31 +43,23 @@ export class OpfsFiles implements FilesPort {
 
   async write(path: string, bytes: Uint8Array): Promise<void> {
     const segments = checkedPath(path);
+    const created = (await this._file(path)) === undefined;
     await translated(path, async () => {
       const directory = (await this._directory(segments.slice(0, -1), true))!;
       const name = segments.at(-1)!;
-      const existed = await directory.getFileHandle(name).then(
-        () => true,
-        (error: unknown) => {
-          if (isMissing(error)) return false;
-          throw error;
-        },
-      );
       const handle = await directory.getFileHandle(name, { create: true });
       try {
         // The stream writes aside and replaces the file only when it closes whole.
         const writable = await handle.createWritable();
-        try {
-          await writable.write(new Uint8Array(bytes));
-        } catch (error) {
+        await writable.write(new Uint8Array(bytes)).catch(async (error: unknown) => {
           // Closing an errored stream fails with an error of its own, which would hide this one.
           await writable.abort().catch(() => undefined);
           throw error;
-        }
+        });
         await writable.close();
       } catch (error) {
         // A file that this write created goes with it, so no empty file outlives a full disk.
-        if (!existed) await directory.removeEntry(name).catch(() => undefined);
+        if (created) await directory.removeEntry(name).catch(() => undefined);
         throw error;
       }
     });
