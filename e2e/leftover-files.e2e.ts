@@ -69,3 +69,49 @@ test('after a flow left by a reload, a report that found no room and a cleared h
   // No row is left, so no file may be: only the signing key stays, which no row names.
   expect((await appFiles(page)).filter((path) => path !== '/support/report_key/ed25519.seed')).toEqual([]);
 });
+
+/** Takes a checklist photo in a new buyer flow, then leaves the flow by reloading the app. */
+async function photoLeftByReload(app: App, flow: BuyerFlowPage, item: string): Promise<string> {
+  const before = await flow.photos();
+  await flow.open();
+  await flow.start();
+  await flow.button(en.buyerSkipStep).click();
+  await flow.takePhoto(item);
+  await app.reload();
+  return (await flow.photos()).find((name) => !before.includes(name))!;
+}
+
+test('after start-up, old files that no row names go; a recorded report and a photo another tab holds stay', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(180_000);
+  const app = new App(page);
+  await app.start();
+  await storeQuickCheck(page);
+  await new ShellPage(page).openTab(en.navReports);
+  const detail = await new ReportsPage(page).openSession();
+  const sheet = await detail.generate();
+  await sheet.close();
+  await detail.back();
+  const [report] = (await appFiles(page)).filter((path) => path.startsWith('/documents/reports/'));
+  expect(report).toBeDefined();
+  const flow = new BuyerFlowPage(page);
+  await new ShellPage(page).openTab(en.navHome);
+  const left = await photoLeftByReload(app, flow, en.checkCameraLens);
+  const held = await photoLeftByReload(app, flow, en.checkSimTray);
+
+  // Another tab of the app marks one of them as in use, as an open buyer flow marks its photos.
+  const other = await context.newPage();
+  await other.goto('/icon.svg');
+  await other.evaluate((path) => {
+    void navigator.locks.request(`vostrel.file:${path}`, { mode: 'shared' }, () => new Promise(() => {}));
+  }, `/documents/inspection_photos/${held}`);
+
+  // Two hours on, the app starts again.
+  await context.clock.setFixedTime(Date.now() + 2 * 60 * 60 * 1000);
+  await app.reload();
+  await expect.poll(() => flow.photos(), { timeout: 30_000 }).toEqual([held]);
+  expect(left).not.toBe(held);
+  expect(await appFiles(page)).toContain(report);
+});
