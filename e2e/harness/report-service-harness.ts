@@ -15,6 +15,7 @@ import { TestRunSummary } from '../../src/domain/test-result';
 import { encodeBase64 } from '../../src/lib/base64url';
 import { loadCatalogue, lookupAppLocalizations } from '../../src/l10n/catalogue-lookup';
 import { BrowserAssets } from '../../src/platform/assets/browser-assets';
+import { BrowserLocks } from '../../src/platform/locks/browser-locks';
 import { OpfsFiles } from '../../src/platform/files/opfs-files';
 import { BrowserHtmlToPdf } from '../../src/platform/html-to-pdf/browser-html-to-pdf';
 import { BrowserImages } from '../../src/platform/images/browser-images';
@@ -58,6 +59,7 @@ const service = new ReportService({
   print: new BrowserPrint(),
   share: new BrowserShare(),
   assets: new BrowserAssets(),
+  locks: new BrowserLocks(),
   log: (line) => log.push(line),
 });
 

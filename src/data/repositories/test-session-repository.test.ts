@@ -455,7 +455,14 @@ describe('clearHistory', () => {
 
   it('empties the history tables, customers included, deletes the named files and keeps the key counters', async () => {
     const { memory, repository, id } = await filled();
+    // Named by rows: both reports, the file of one of them missing, and the one photo.
+    expect(await repository.filePaths()).toEqual([
+      '/documents/reports/vostrel_1.pdf',
+      '/documents/reports/vostrel_2.pdf',
+      '/documents/inspection_photos/a.jpg',
+    ]);
     await repository.clearHistory();
+    expect(await repository.filePaths()).toEqual([]);
     for (const table of historyTables) expect(await count(memory, table), table).toBe(0);
     expect(await count(memory, 'app_settings_entries')).toBe(1);
     expect((memory.files as { paths(): string[] } & typeof memory.files).paths()).toEqual([
@@ -464,14 +471,39 @@ describe('clearHistory', () => {
     expect(await save(repository)).toBeGreaterThan(id);
   });
 
+  it('also deletes the files no row names in the folders of reports, photos and share images, and no other', async () => {
+    const { memory, repository } = await filled();
+    const strays = [
+      '/documents/reports/vostrel_1_20240501_100135.pdf',
+      '/documents/inspection_photos/checkCameraLens_1714557600000.jpg',
+      '/temporary/share_summary/vostrel_summary_1.png',
+    ];
+    const kept = [
+      '/documents/vostrel.sqlite-journal',
+      '/support/report_key/ed25519.seed',
+      '/temporary/picked/a.jpg',
+    ];
+    for (const path of [...strays, ...kept]) await memory.files.write(path, new Uint8Array(1));
+    await repository.clearHistory();
+    expect((memory.files as { paths(): string[] } & typeof memory.files).paths()).toEqual(
+      [...kept, '/support/shop/logo.png'].sort(),
+    );
+  });
+
   it('a file that cannot be deleted is skipped; any other error reaches the caller', async () => {
     const { memory, repository } = await filled();
-    const remove = vi
-      .spyOn(memory.files, 'delete')
-      .mockRejectedValueOnce(new FileSystemFailure({ kind: 'accessDenied', message: 'locked' }));
+    const locked = '/documents/reports/vostrel_1.pdf';
+    const remove = memory.files.delete.bind(memory.files);
+    vi.spyOn(memory.files, 'delete').mockImplementation((path) =>
+      path === locked
+        ? Promise.reject(new FileSystemFailure({ kind: 'accessDenied', message: 'locked' }))
+        : remove(path),
+    );
     await repository.clearHistory();
-    expect(remove).toHaveBeenCalledTimes(2);
-    expect(await memory.files.exists('/documents/inspection_photos/a.jpg')).toBe(false);
+    expect((memory.files as { paths(): string[] } & typeof memory.files).paths()).toEqual([
+      locked,
+      '/support/shop/logo.png',
+    ]);
 
     const other = await filled();
     vi.spyOn(other.memory.files, 'exists').mockRejectedValueOnce(new TypeError('broken port'));

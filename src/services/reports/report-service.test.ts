@@ -6,6 +6,7 @@ import { FakeAssets } from '../../platform/assets/fake-assets';
 import { NodeAssets } from '../../platform/assets/node-assets';
 import { MemoryFiles } from '../../platform/files/memory-files';
 import { FakeHtmlToPdf } from '../../platform/html-to-pdf/fake-html-to-pdf';
+import { MemoryLocks } from '../../platform/locks/memory-locks';
 import { FakeImages, pngHeader, pngSize } from '../../platform/images/fake-images';
 import { FakePrint } from '../../platform/print/fake-print';
 import { FakeShare } from '../../platform/share/fake-share';
@@ -73,6 +74,7 @@ function rig(
     print,
     share,
     assets: new FakeAssets(),
+    locks: new MemoryLocks(),
     timeZone: { localTimeZone: async () => 'Asia/Kolkata' },
     now: () => now,
     log: (line) => log.push(line),
@@ -98,10 +100,9 @@ const request = (fields: Partial<ReportRequest> = {}): ReportRequest => ({
 describe('ReportService.generate', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('writes the converted PDF under the session and local start time, replacing a file of that name, and records it', async () => {
+  it('writes the converted PDF under the session and local start time, and records it', async () => {
     const pdf = bytes('%PDF-1.4 converted');
     const { service, files, htmlToPdf, recorded, drawn } = rig({ htmlToPdf: new FakeHtmlToPdf(true, pdf) });
-    await files.write(reportPath, bytes('an older report'));
 
     expect(await service.generate(request())).toBe(reportPath);
 
@@ -110,6 +111,31 @@ describe('ReportService.generate', () => {
     expect(drawn).toEqual([]);
     expect(htmlToPdf.documents).toHaveLength(1);
     expect(htmlToPdf.documents[0]).toMatch(/^<!DOCTYPE html><html lang="en" dir="ltr">/);
+  });
+
+  it('gives each report of one second a file of its own, one report of the session at a time', async () => {
+    let converting = 0;
+    let mostAtOnce = 0;
+    const htmlToPdf = new FakeHtmlToPdf(true, async () => {
+      mostAtOnce = Math.max(mostAtOnce, ++converting);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      converting -= 1;
+      return bytes('%PDF-1.4 converted');
+    });
+    const { service, files, recorded } = rig({ htmlToPdf });
+    // A file of the name that no report of ours wrote stays as it is.
+    await files.write(reportPath, bytes('someone else’s'));
+
+    const paths = await Promise.all([service.generate(request()), service.generate(request())]);
+
+    const copy = (n: number) => reportPath.replace('.pdf', `_${n}.pdf`);
+    expect(paths).toEqual([copy(2), copy(3)]);
+    expect(recorded.map(([path]) => path)).toEqual([copy(2), copy(3)]);
+    expect(mostAtOnce).toBe(1);
+    expect(await files.read(reportPath)).toEqual(bytes('someone else’s'));
+    // Another session's report of the same second takes its own name.
+    const other = await service.generate(request({ session: { ...fullDiagnosticSession(), id: 7 } }));
+    expect(other).toBe('/documents/reports/vostrel_7_20240105_153007.pdf');
   });
 
   it.each([

@@ -10,6 +10,7 @@ import type { AssetsPort } from '../../platform/assets/assets';
 import { baseName, type FilesPort } from '../../platform/files/files';
 import type { HtmlToPdfPort } from '../../platform/html-to-pdf/html-to-pdf';
 import type { ImagesPort } from '../../platform/images/images';
+import type { LocksPort } from '../../platform/locks/locks';
 import type { TimeZonePort } from '../../platform/notifications/notifications';
 import type { PrintJob, PrintPort } from '../../platform/print/print';
 import type { SharePort } from '../../platform/share/share';
@@ -51,6 +52,8 @@ export interface ReportServiceDependencies {
   readonly share: SharePort;
   /** The report fonts. */
   readonly assets: AssetsPort;
+  /** Keeps to one report of a session at a time, across tabs. */
+  readonly locks: LocksPort;
   /** The zone of the file name's local time; the platform's own unless given. */
   readonly timeZone?: TimeZonePort | undefined;
   readonly now?: (() => Date) | undefined;
@@ -96,9 +99,10 @@ export class ReportService {
   }
 
   /**
-   * Writes the session's report into the reports folder, replacing a file of the same name, and
-   * records it; gives the file's path. Optional parts (inspection, customer, logo, photos, QR code,
-   * key fingerprint) are left out quietly when they fail. Fails when the folders are not
+   * Writes the session's report into the reports folder under a name no other file has, and
+   * records it; gives the file's path. A second report of the session waits for the first.
+   * Optional parts (inspection, customer, logo, photos, QR code, key fingerprint) are left out
+   * quietly when they fail. Fails when the folders are not
    * available, the drawn PDF cannot be made (`ReportFontException` among others), or the file
    * cannot be written or recorded; nothing done before is undone, so a written file may stay
    * without its record.

@@ -12,6 +12,7 @@ import {
 } from '../../domain/signed-report-code';
 import { decodeBase64Url, encodeBase64Url } from '../../lib/base64url';
 import { joinPath, type FilesPort } from '../../platform/files/files';
+import type { LocksPort } from '../../platform/locks/locks';
 
 export type VerifyStatusName = 'valid' | 'tampered' | 'unreadable';
 
@@ -77,15 +78,19 @@ export interface ReportSignerDependencies {
   readonly files: FilesPort;
   /** The app's version, "+" and its build number; undefined when it cannot be read. */
   readonly appVersion: () => Promise<string | undefined>;
+  /** Lets one tab at a time make the key; without it, only the callers of this page share one. */
+  readonly locks?: LocksPort | undefined;
 }
 
 export class ReportSigner {
   private readonly _files: FilesPort;
   private readonly _appVersion: () => Promise<string | undefined>;
+  private readonly _locks: LocksPort | undefined;
 
   constructor(dependencies: ReportSignerDependencies) {
     this._files = dependencies.files;
     this._appVersion = dependencies.appVersion;
+    this._locks = dependencies.locks;
   }
 
   /** The signed code of a summary. Fails when the key can be neither loaded nor stored. */
@@ -169,24 +174,43 @@ export class ReportSigner {
   }
 
   private async _loadOrCreate(path: string): Promise<_KeyPair> {
+    // Two tabs that both find no key would each make one, and one of them would go on signing
+    // with a key the file no longer holds: one tab at a time reads or makes it.
+    if (this._locks === undefined) return this._readOrMake(path);
+    return this._locks.exclusive(`vostrel.key:${path}`, keyLockWaitMs, () => this._readOrMake(path));
+  }
+
+  private async _readOrMake(path: string): Promise<_KeyPair> {
     if (await this._files.exists(path)) {
       const seed = await this._files.read(path);
       if (seed.length === seedLength) return keyPairOf(seed);
     }
-    // A new seed is stored whole or not at all: written beside the key file, then renamed over
-    // it, which also replaces a key file of the wrong length.
-    const seed = crypto.getRandomValues(new Uint8Array(seedLength));
-    const temporary = `${path}.tmp`;
+    // A new seed is stored whole or not at all: written beside the key file under a name no other
+    // writer uses, then renamed over it, which also replaces a key file of the wrong length.
+    const temporary = `${path}.${randomHex(8)}.tmp`;
     try {
-      await this._files.write(temporary, seed);
+      await this._files.write(temporary, crypto.getRandomValues(new Uint8Array(seedLength)));
       await this._files.rename(temporary, path);
     } catch (error) {
-      // The write's error is the one to pass on; a leftover temporary file is written over next time.
+      // The write's error is the one to pass on.
       await this._files.delete(temporary).catch(() => undefined);
       throw error;
     }
-    return keyPairOf(seed);
+    // A writer without the lock may have renamed its own seed over ours: the key is the one the
+    // file holds, which every later report will carry.
+    const stored = await this._files.read(path);
+    if (stored.length !== seedLength) throw new Error('key file changed while it was made');
+    return keyPairOf(stored);
   }
+}
+
+/** How long a tab waits for another that is reading or making the key. */
+const keyLockWaitMs = 10_000;
+
+function randomHex(bytes: number): string {
+  return [...crypto.getRandomValues(new Uint8Array(bytes))]
+    .map((byte) => byte.toString(16).padStart(2, '0'))
+    .join('');
 }
 
 function keyPairOf(seed: Uint8Array): _KeyPair {

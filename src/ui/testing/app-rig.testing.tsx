@@ -8,8 +8,10 @@ import {
   Haptics,
   ImagePicker,
   ImmersiveMode,
+  Locks,
   UrlLauncher,
 } from '../scope/platform-ports';
+import { MemoryLocks } from '../../platform/locks/memory-locks';
 import { openMemoryDatabase, type MemoryDatabase } from '../../data/database/memory-connection.testing';
 import { CustomerRepository } from '../../data/repositories/customer-repository';
 import { TestSessionRepository } from '../../data/repositories/test-session-repository';
@@ -160,6 +162,7 @@ export async function renderApp({
     ? new TestSessionRepository({ database: database.database, files })
     : repositories.sessions;
   const imagePicker = new FakeImagePicker(files);
+  const locks = new MemoryLocks();
   const urlLauncher = new FakeUrlLauncher();
 
   const scope = new Scope([
@@ -168,6 +171,7 @@ export async function renderApp({
     value(Haptics, haptics),
     value(ImmersiveMode, immersive),
     value(Files, files),
+    value(Locks, locks),
     value(ImagePicker, imagePicker),
     value(UrlLauncher, urlLauncher),
     value(AppDatabase, storage.database),
@@ -244,6 +248,7 @@ export async function renderApp({
     ...rendered,
     scope,
     stack,
+    locks,
     snackBars,
     settings,
     preferences,

@@ -3,6 +3,7 @@ import { ChecklistStatus, checklistItemKeys } from '../../../domain/buyer-verdic
 import { StolenCheckSeverity } from '../../../domain/stolen-check';
 import { FileSystemFailure } from '../../../platform/files/files';
 import { MemoryFiles } from '../../../platform/files/memory-files';
+import { MemoryLocks } from '../../../platform/locks/memory-locks';
 import { BuyerDraft, captureChecklistPhoto, photoExtension } from './buyer-draft';
 import type { ImagePickerPort } from '../../../platform/image-picker/image-picker';
 
@@ -33,6 +34,23 @@ describe('BuyerDraft', () => {
     const draft = new BuyerDraft();
     change(draft);
     expect(draft.hasProgress).toBe(true);
+  });
+
+  it('marks the photos it holds, a retaken or removed one no longer, and none once released', async () => {
+    const locks = new MemoryLocks();
+    const draft = new BuyerDraft({ holdFile: (path) => locks.hold(path) });
+    const lens = draft.checks.get('checkCameraLens')!;
+    const tray = draft.checks.get('checkSimTray')!;
+    lens.setPhotoPath('/documents/inspection_photos/a.jpg');
+    tray.setPhotoPath('/documents/inspection_photos/b.jpg');
+    lens.setPhotoPath('/documents/inspection_photos/c.jpg');
+    expect(await locks.held()).toEqual(
+      new Set(['/documents/inspection_photos/b.jpg', '/documents/inspection_photos/c.jpg']),
+    );
+    tray.setPhotoPath(undefined);
+    expect(await locks.held()).toEqual(new Set(['/documents/inspection_photos/c.jpg']));
+    draft.release();
+    expect(await locks.held()).toEqual(new Set());
   });
 
   it('takes a note of blanks for nothing, and saves a note trimmed', () => {

@@ -15,6 +15,30 @@ import { reportSwallowed } from '../../../lib/dev-report';
 /** The answer to whether the IMEI matches the one on the box or bill. */
 export type BoxMatch = 'unanswered' | 'yes' | 'no' | 'noBox';
 
+/** Marks a file as in use until the returned function is called. */
+export type HoldFile = (path: string) => () => void;
+
+/** The photos a draft holds, each marked once, so that no sweep in any tab deletes them. */
+class PhotoHolds {
+  private readonly _releases = new Map<string, () => void>();
+
+  constructor(private readonly _hold: HoldFile) {}
+
+  moved(from: string | undefined, to: string | undefined): void {
+    if (to !== undefined && !this._releases.has(to)) this._releases.set(to, this._hold(to));
+    if (from !== undefined && from !== to) this._release(from);
+  }
+
+  releaseAll(): void {
+    for (const path of [...this._releases.keys()]) this._release(path);
+  }
+
+  private _release(path: string): void {
+    this._releases.get(path)?.();
+    this._releases.delete(path);
+  }
+}
+
 /** One checklist item in progress, shared by reference with its card. */
 export class DraftCheck {
   /** Undefined while not answered; saved as skipped then. */
@@ -22,6 +46,8 @@ export class DraftCheck {
   note = '';
   /** The item's photo file. */
   photoPath: string | undefined = undefined;
+
+  constructor(private readonly _holds?: PhotoHolds) {}
 
   get touched(): boolean {
     return this.status !== undefined || this.note.trim() !== '' || this.photoPath !== undefined;
@@ -37,6 +63,7 @@ export class DraftCheck {
   }
 
   setPhotoPath(path: string | undefined): void {
+    this._holds?.moved(this.photoPath, path);
     this.photoPath = path;
   }
 }
@@ -54,11 +81,16 @@ export class BuyerDraft {
   /** The reply key the buyer picked on the stolen-check card. */
   stolenReply: string | undefined = undefined;
   /** One item per checklist key, in checklist order. */
-  readonly checks: ReadonlyMap<string, DraftCheck> = new Map(
-    checklistItemKeys.map((key) => [key, new DraftCheck()]),
-  );
+  readonly checks: ReadonlyMap<string, DraftCheck>;
   /** The session the inspection tests saved. */
   sessionId: number | undefined = undefined;
+  private readonly _holds: PhotoHolds | undefined;
+
+  /** With `holdFile`, the draft marks its photos as in use while it holds them. */
+  constructor(options: { readonly holdFile?: HoldFile | undefined } = {}) {
+    this._holds = options.holdFile && new PhotoHolds(options.holdFile);
+    this.checks = new Map(checklistItemKeys.map((key) => [key, new DraftCheck(this._holds)]));
+  }
 
   get validImei(): string | undefined {
     return validDigits(this.imei);
@@ -141,6 +173,14 @@ export class BuyerDraft {
   discardPhotos(files: FilesPort): Promise<void> {
     const paths = [...this.checks.values()].flatMap((check) => (check.photoPath ? [check.photoPath] : []));
     return InspectionRepository.deleteFiles(files, paths);
+  }
+
+  /**
+   * The draft has ended: its photos now belong to the saved inspection's rows, or to no one, and
+   * a later sweep may delete those that no row names.
+   */
+  release(): void {
+    this._holds?.releaseAll();
   }
 }
 

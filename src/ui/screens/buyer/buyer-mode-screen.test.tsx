@@ -24,6 +24,10 @@ async function openFlow({ strict = false } = {}) {
   return { ...rig, answer, closed: () => closed };
 }
 
+/** The files some tab marks as in use, so that no sweep deletes them. */
+const heldFiles = async (flow: { locks: { held(): Promise<ReadonlySet<string>> } }) =>
+  [...(await flow.locks.held())].map((name) => name.replace(/^vostrel\.file:/, ''));
+
 const progress = () =>
   Number(screen.getByRole('progressbar', { name: /^Step \d of 5$/ }).getAttribute('aria-valuenow'));
 const heading = (name: string) => screen.queryByRole('heading', { name, level: 2 });
@@ -73,7 +77,10 @@ describe('BuyerModeScreen', () => {
     await toChecklist();
     await click(screen.getAllByRole('button', { name: en.buyerCheckTakePhoto })[0]!);
     await takePhoto(flow.imagePicker);
-    expect(await flow.files.list('/documents/inspection_photos')).toHaveLength(1);
+    const photos = await flow.files.list('/documents/inspection_photos');
+    expect(photos).toHaveLength(1);
+    // StrictMode's unmount and remount keep the photo marked.
+    expect(await heldFiles(flow)).toEqual(photos);
 
     await press(en.buyerAbandonTitle);
     await press(en.buyerAbandonKeep);
@@ -90,6 +97,7 @@ describe('BuyerModeScreen', () => {
     await advance();
     expect(flow.closed()).toBe(true);
     expect(await flow.files.list('/documents/inspection_photos')).toEqual([]);
+    expect(await heldFiles(flow)).toEqual([]);
   });
 
   it('one digit typed is progress enough to ask', async () => {
@@ -117,6 +125,11 @@ describe('BuyerModeScreen', () => {
     expect(flow.run.saves).toHaveLength(0);
 
     flow.run.held.clear();
+    await flow.back();
+    await click(screen.getAllByRole('button', { name: en.buyerCheckTakePhoto })[0]!);
+    await takePhoto(flow.imagePicker);
+    const photos = await flow.files.list('/documents/inspection_photos');
+    await press(en.commonContinue);
     await press(en.buyerTestsRetry);
     await advance(50);
     expect(flow.run.saves).toHaveLength(1);
@@ -126,8 +139,11 @@ describe('BuyerModeScreen', () => {
     expect(flow.inspections.bySession.get(1)?.sessionId).toBe(1);
     expect(flow.stack.depth).toBe(2);
     expect(flow.closed()).toBe(false);
+    // The verdict holds the draft's photo until it closes; the saved rows name it then.
+    expect(await heldFiles(flow)).toEqual(photos);
     await press(en.commonDone);
     expect(flow.closed()).toBe(true);
     expect(flow.stack.depth).toBe(1);
+    expect(await heldFiles(flow)).toEqual([]);
   });
 });

@@ -23,7 +23,8 @@ import VolumeUpOutlined from '@mui/icons-material/VolumeUpOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import type { NavigationStack } from '../../navigation/navigation-stack';
 import { useBackInterceptor, useNavigation, useRoute } from '../../navigation/navigation-host';
-import { Files } from '../../scope/platform-ports';
+import { holdFile } from '../../../data/repositories/stray-files';
+import { Files, Locks } from '../../scope/platform-ports';
 import { useRead } from '../../scope/scope';
 import { useL10n } from '../../shell/l10n-context';
 import { InlineNotice } from '../../widgets/inline-notice';
@@ -34,6 +35,7 @@ import { BuyerChecklistStep } from './buyer-checklist-step';
 import { BuyerImeiStep } from './buyer-imei-step';
 import { BuyerBullet, BuyerStepBar, BuyerStepHeader, BuyerStepLayout } from './buyer-step-components';
 import { BuyerVerdictScreen } from './buyer-verdict-screen';
+import { useDraftRelease } from './use-draft-release';
 
 const steps = ['intro', 'imei', 'checklist', 'diagnostics'] as const;
 type Step = (typeof steps)[number];
@@ -133,13 +135,16 @@ export function BuyerModeScreen() {
   const stack = useNavigation();
   const route = useRoute();
   const files = useRead(Files);
+  const locks = useRead(Locks);
   // Made once: StrictMode's second call of the initialiser is thrown away with no side effect.
-  const [draft] = useState(() => new BuyerDraft());
+  const [draft] = useState(() => new BuyerDraft({ holdFile: (path) => holdFile(locks, path) }));
   const [step, setStep] = useState<Step>('intro');
   const [testsIncomplete, setTestsIncomplete] = useState(false);
   const leaving = useRef(false);
   const abandoning = useRef(false);
   const running = useRef(false);
+  const handedOn = useRef(false);
+  useDraftRelease(draft, handedOn);
   const index = steps.indexOf(step);
 
   const abandon = async () => {
@@ -189,6 +194,7 @@ export function BuyerModeScreen() {
       const sessionId = saved;
       draft.setSessionId(sessionId);
       leaving.current = true;
+      handedOn.current = true;
       stack.replace(route.key, 'page', () => <BuyerVerdictScreen draft={draft} sessionId={sessionId} />);
     } finally {
       running.current = false;

@@ -51,6 +51,7 @@ import { buyerCheckIcon } from './buyer-check-icon';
 import { openSessionDetail } from '../reports/open-session-detail';
 import { BuyerBullet, Glyph } from './buyer-step-components';
 import { PhotoThumbnail } from './photo-views';
+import { useDraftRelease } from './use-draft-release';
 import { InspectionRepository, TestSessionRepository } from '../../scope/service-tokens';
 
 interface VerdictLook {
@@ -214,6 +215,7 @@ export function BuyerVerdictScreen({ draft, sessionId }: BuyerVerdictScreenProps
   const [facts, setFacts] = useState<VerdictFacts | undefined>(undefined);
   const [saveFailed, setSaveFailed] = useState(false);
   const started = useRef(false);
+  useDraftRelease(draft);
 
   const save = useCallback(
     async (shown: VerdictFacts) => {
