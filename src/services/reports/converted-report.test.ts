@@ -9,7 +9,7 @@ import { loadAllCatalogues, lookupAppLocalizations, supportedLanguages } from '.
 import { NodeAssets } from '../../platform/assets/node-assets';
 import { AppSettings, ShopProfile } from '../settings/settings-service';
 import { HtmlReport } from './html-report';
-import { pdfFontNames, pdfPageCount, pdfWords, type PdfWord } from './poppler.testing';
+import { pdfFontNames, pdfImageCount, pdfPageCount, pdfWords, type PdfWord } from './poppler.testing';
 import type { ReportDataFields } from './report-data';
 import { buyerInspection, fullReport } from './report-fixtures.testing';
 import { familiesFor, ReportFonts } from './report-fonts';
@@ -60,6 +60,15 @@ describe.skipIf(!executablePath)('the HTML report converted in Chromium', () => 
     async (language) => {
       const faces = familiesFor(language).flatMap((family) => [`${family}-Regular`, `${family}-Bold`]);
       expect(new Set(pdfFontNames(await converted(language)))).toEqual(new Set(faces));
+    },
+    conversion,
+  );
+
+  it(
+    'shows its logo and photos under its own policy, which lets in only what it embeds',
+    async () => {
+      const data = fullReport(lookupAppLocalizations('en'), 'en');
+      expect(pdfImageCount(await converted('en'))).toBe(1 + data.photos.length);
     },
     conversion,
   );

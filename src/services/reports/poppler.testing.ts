@@ -70,6 +70,11 @@ export function pdfFontNames(bytes: Uint8Array): string[] {
   );
 }
 
+/** The number of images drawn on the pages. */
+export function pdfImageCount(bytes: Uint8Array): number {
+  return withFile(bytes, (path) => run('pdfimages', ['-list', path]).trim().split('\n').length - 2);
+}
+
 /** One page rendered at 72 dpi (a pixel per point) as RGB rows. */
 export function pdfPagePixels(
   bytes: Uint8Array,
