@@ -17,13 +17,13 @@ import { ToolsPage } from './pages/tools';
 const signer = new ReportSigner({ files: new MemoryFiles(), appVersion: async () => '1.0.0+7' });
 
 /** A code as a phone of the simulated model (a Lumio Sky 8) signs it for a short check. */
-async function genuineCode(): Promise<string> {
+async function genuineCode(by: ReportSigner = signer): Promise<string> {
   const results = [
     new TestResult({ type: TestType.wifi, status: TestStatus.pass, score: 5 }),
     new TestResult({ type: TestType.storage, status: TestStatus.fail, score: 0 }),
     new TestResult({ type: TestType.speaker, status: TestStatus.warning, score: 2 }),
   ];
-  return signer.encode(
+  return by.encode(
     SignedReport.fromSession({
       appVersion: '1.0.0+7',
       profile: { brand: 'Lumio', model: 'Lumio Sky 8', androidRelease: '14' },
@@ -46,8 +46,29 @@ test.afterEach(async () => {
   browser = undefined;
 });
 
-/** The verification screen, opened from the tools list, on a camera that films `code`. */
-async function verifyScreen(code: string | undefined, name: string) {
+/** The seed of the key that the app under test holds, where `ownKey` puts it. */
+const ownSeed = new Uint8Array(32).fill(7);
+
+/** Writes `ownSeed` as the app's key file, in the origin's private file system. */
+async function ownKey(page: Page): Promise<void> {
+  await page.evaluate(
+    async (seed) => {
+      const root = await navigator.storage.getDirectory();
+      const support = await root.getDirectoryHandle('support', { create: true });
+      const folder = await support.getDirectoryHandle('report_key', { create: true });
+      const writable = await (await folder.getFileHandle('ed25519.seed', { create: true })).createWritable();
+      await writable.write(new Uint8Array(seed));
+      await writable.close();
+    },
+    [...ownSeed],
+  );
+}
+
+/**
+ * The verification screen, opened from the tools list, on a camera that films `code`; `before`
+ * runs in the app before the screen opens.
+ */
+async function verifyScreen(code: string | undefined, name: string, before?: (page: Page) => Promise<void>) {
   const info = test.info();
   const dir = info.outputPath();
   mkdirSync(dir, { recursive: true });
@@ -80,6 +101,7 @@ async function verifyScreen(code: string | undefined, name: string) {
     };
   });
   await new App(page).openWith({ onboardingComplete: true });
+  await before?.(page);
   await new ShellPage(page).openTab('Tools');
   await new ToolsPage(page).open('Verify a report');
   return { page, verify: new VerifyPage(page), requests };
@@ -104,6 +126,8 @@ test('a genuine code shows as genuine, with the summary and the fingerprint of i
   await expect(verify.verdict()).toContainText('Not edited since it was made');
   await expect(verify.section('key')).toContainText(await signer.fingerprint());
   await expect(verify.section('key')).toContainText('1.0.0+7');
+  // Signed elsewhere: the check proves the code unchanged, not who signed it.
+  await expect(verify.otherKeyNote()).toHaveText(verify.texts.verifyOtherKeyNote);
   await expect(verify.section('same-phone')).toHaveAttribute('data-answer', 'same');
   await expect(verify.section('device')).toContainText('Lumio Sky 8');
   await expect(verify.section('device')).toContainText('Fix Point');
@@ -117,6 +141,17 @@ test('a genuine code shows as genuine, with the summary and the fingerprint of i
   // Scanning again takes the camera up again and reads the same code anew.
   await verify.scanAnother();
   await expect(verify.verdict()).toHaveAttribute('data-status', 'valid', { timeout: 20_000 });
+});
+
+test("a code signed with this phone's own key is genuine without the note on other keys", async () => {
+  test.setTimeout(60_000);
+  const files = new MemoryFiles();
+  await files.write('/support/report_key/ed25519.seed', ownSeed);
+  const own = new ReportSigner({ files, appVersion: async () => '1.0.0+7' });
+  const { verify } = await verifyScreen(await genuineCode(own), 'own-key', ownKey);
+  await expect(verify.verdict()).toHaveAttribute('data-status', 'valid', { timeout: 20_000 });
+  await expect(verify.section('key')).toContainText(await own.fingerprint());
+  await expect(verify.otherKeyNote()).toHaveCount(0);
 });
 
 test('an altered code shows as altered, with nothing of its content', async () => {

@@ -211,6 +211,11 @@ export class VerifyPage {
     return topPage(this.page).locator(`[data-part="${part}"]`);
   }
 
+  /** The line beside the fingerprint of a code signed with a key other than this phone's. */
+  otherKeyNote(): Locator {
+    return this.section('key').locator('[data-part="other-key"]');
+  }
+
   async scanAnother(): Promise<void> {
     await topPage(this.page).getByRole('button', { name: this.texts.verifyScanAnother }).click();
   }

@@ -1294,6 +1294,7 @@ export type GetterKey =
   | 'verifyFieldShop'
   | 'verifyHonestyNote'
   | 'verifyKeyHint'
+  | 'verifyOtherKeyNote'
   | 'verifyScanAnother'
   | 'verifyScanHint'
   | 'verifyTamperedBody'

@@ -23,22 +23,17 @@ export function fontAsset(family: string, bold: boolean): string {
   return `assets/fonts/${family}-${bold ? 'Bold' : 'Regular'}.ttf`;
 }
 
-/** Every HTML report embeds this family. */
-export const baseWebFamily = 'NotoSansDevanagari';
+/** Every HTML report embeds this family first: the Latin letters, digits and signs of every language. */
+export const baseWebFamily = 'NotoSans';
 
-// The script family that a report in the language embeds beside the base family.
-const webScriptFamilies: Readonly<Record<string, string>> = {
-  bn: 'NotoSansBengali',
-  ta: 'NotoSansTamil',
-  te: 'NotoSansTelugu',
-  gu: 'NotoSansGujarati',
-};
-
-/** The families the HTML report of a language asks for, in order. */
+/**
+ * The families the HTML report of a language embeds, in order: the base family, then the family of
+ * the language's script. Urdu is written in Nastaliq, which only the converting browser can shape.
+ */
 export function familiesFor(languageCode: string): string[] {
-  const language = baseLanguage(languageCode);
-  const script = Object.hasOwn(webScriptFamilies, language) ? webScriptFamilies[language] : undefined;
-  return script === undefined ? [baseWebFamily] : [baseWebFamily, script];
+  if (baseLanguage(languageCode) === 'ur') return [baseWebFamily, 'NotoNastaliqUrdu'];
+  const script = scriptOfLanguage(languageCode);
+  return script === 'latin' ? [baseWebFamily] : [baseWebFamily, pdfFontFamilies[script]];
 }
 
 /** The font family that draws each script in the drawn PDF. */

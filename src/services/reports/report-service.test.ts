@@ -67,6 +67,7 @@ function rig(
       },
       fingerprint: async () => (options.signer === 'fails' ? signerFails() : 'ABCD 1234 EF56 7890'),
       currentAppVersion: async () => '1.4.0+12',
+      ownPublicKey: async () => undefined,
     }),
     htmlToPdf,
     files,
@@ -392,7 +393,12 @@ describe('ReportService.signer', () => {
         signer: async () => {
           made += 1;
           if (made === 1) throw new Error('module did not load');
-          return { encode: async () => '', fingerprint: async () => '', currentAppVersion: async () => '' };
+          return {
+            encode: async () => '',
+            fingerprint: async () => '',
+            currentAppVersion: async () => '',
+            ownPublicKey: async () => undefined,
+          };
         },
       },
     );

@@ -20,8 +20,8 @@ import type { ReportData, ReportSession } from './report-data';
 import type { ReportFonts } from './report-fonts';
 import type { ReportGenerator } from './report-generator';
 
-/** What the service asks of the signer. */
-export type Signer = Pick<ReportSigner, 'encode' | 'fingerprint' | 'currentAppVersion'>;
+/** What the service and the screens ask of the signer. */
+export type Signer = Pick<ReportSigner, 'encode' | 'fingerprint' | 'currentAppVersion' | 'ownPublicKey'>;
 
 /** What `generate` makes a report of. */
 export interface ReportRequest {

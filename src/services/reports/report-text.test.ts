@@ -16,6 +16,7 @@ import {
   type TestReadingFields,
 } from '../../domain/test-result';
 import { ScoreCategory, TestStatus, TestType } from '../../domain/test-type';
+import { TestResultAnswer } from '../../ui/screens/run/test-result-answer';
 import { lookupAppLocalizations, supportedLanguages } from '../../l10n/catalogue-lookup';
 import { resolveL10nKey } from '../../l10n/key-resolver';
 import {
@@ -207,6 +208,21 @@ describe('stolen-check texts', () => {
     expect(stolenCheckLabel(en, outcome)).toBe(text);
   });
 
+  it('isolates the service name and a local word in a right-to-left text', () => {
+    const ur = lookupAppLocalizations('ur');
+    const blocked = new StolenCheckOutcome({
+      countryCode: 'pk',
+      replyKey: 'blocked',
+      severity: StolenCheckSeverity.avoid,
+    });
+    expect(stolenCheckLabel(ur, blocked, true)).toBe(
+      ur.pdfBuyerStolenValue(ur.stolenReplyBlocked, '\u2066PTA DIRBS\u2069'),
+    );
+    expect(stolenReplyLabel(ur, service('tr').reply('registered')!, true)).toBe(
+      `${ur.stolenReplyRegistered} (\u2066kayıtlı\u2069)`,
+    );
+  });
+
   it('names the country, or gives its code in capitals', () => {
     expect(stolenCheckCountryName(en, service('in'))).toBe(en.countryIndia);
     const unnamed = new StolenCheckService({
@@ -258,11 +274,44 @@ describe('result texts', () => {
       result(TestStatus.pass, [reading('batteryLevel', '5', false)]),
       'NOT AVAILABLE',
     ],
+    [
+      'a label that holds its value as one sentence',
+      result(TestStatus.pass, [reading('sensorsAvailableCount', '11'), reading('batteryLevel', '80')]),
+      `11 sensors detected · ${en.batteryLevel}: 80`,
+    ],
+    ['a result without readings', result(TestStatus.pass), '—'],
     ['a skipped result', result(TestStatus.skipped, five), en.pdfNotTested],
     ['a result not available', result(TestStatus.notAvailable, five), en.commonNotAvailableOnDevice],
     ['a result waiting for the user', result(TestStatus.manualCheck, five), en.a11yStatusManual],
   ])('summarises %s', (_, subject, text) => {
     expect(readingSummary(en, subject)).toBe(text);
+  });
+
+  it.each([TestStatus.pass, TestStatus.fail])(
+    'shows "—" for an answered test page with status %s, whose only reading is its title',
+    (status) => {
+      const answer = new TestResultAnswer({ type: TestType.touchTest, passed: status === TestStatus.pass });
+      expect(readingSummary(en, answer.toResult(TestType.touchTest))).toBe('—');
+      const unavailable = new TestResultAnswer({ type: TestType.touchTest, unavailable: true });
+      expect(readingSummary(en, unavailable.toResult(TestType.touchTest))).toBe(
+        en.commonNotAvailableOnDevice,
+      );
+    },
+  );
+
+  it('isolates each left-to-right value in a right-to-left summary, and only there', () => {
+    const ar = lookupAppLocalizations('ar');
+    const readings = [
+      new TestReading({ labelKey: 'batteryTemperature', value: '47.5', unit: '°C' }),
+      reading('sensorsAvailableCount', '11'),
+      reading('batteryHealthLabel', 'good'),
+    ];
+    const around = readingLabelAroundValue(ar, 'sensorsAvailableCount')!;
+    expect(readingSummary(ar, result(TestStatus.pass, readings), true)).toBe(
+      `${ar.batteryTemperature}: \u206647.5°C\u2069 · ${around.before}\u206611\u2069${around.after} · ` +
+        `${ar.batteryHealthLabel}: ${ar.batteryConditionGood}`,
+    );
+    expect(readingSummary(ar, result(TestStatus.pass, readings))).not.toMatch(/[\u2066\u2069]/);
   });
 
   it('lists one text per action key, unknown keys by the status fall-back', () => {

@@ -196,6 +196,23 @@ describe('ReportSigner key', () => {
     expect(keyPartOf(code)).toBe(Buffer.from(ed25519.getPublicKey(seed)).toString('base64url'));
   });
 
+  it('gives its own public key as the key file holds it, and makes none to give it', async () => {
+    const files = new MemoryFiles();
+    const signer = signerOver(files);
+    expect(await signer.ownPublicKey()).toBeUndefined();
+    expect(files.paths()).toEqual([]);
+
+    await files.write(keyPath, rfcSeed.subarray(0, 31));
+    expect(await signer.ownPublicKey()).toBeUndefined();
+    expect([...(await files.read(keyPath))]).toHaveLength(31);
+
+    await files.write(keyPath, rfcSeed);
+    expect(Buffer.from((await signer.ownPublicKey())!)).toEqual(rfcPublicKey);
+    const other = signerOver(new MemoryFiles());
+    const code = await other.encode(summary);
+    expect(keyPartOf(code)).toBe(Buffer.from((await other.ownPublicKey())!).toString('base64url'));
+  });
+
   it('reads the app version, or gives the empty text', async () => {
     const files = new MemoryFiles();
     expect(await signerOver(files).currentAppVersion()).toBe('1.4.0+12');
@@ -308,6 +325,7 @@ describe('ReportSigner.verify', () => {
     const valid = await ReportSigner.verify(codeSignedBy(otherSecret, payload));
     expect(valid.summary).toEqual(summary);
     expect(valid.fingerprint).toBe(ReportSigner.fingerprintOf(ed25519.getPublicKey(otherSecret)));
+    expect(valid.publicKey).toEqual(ed25519.getPublicKey(otherSecret));
     expect(await ReportSigner.verify(flip(genuine, 10))).toBe(VerifyResult.tampered);
     expect(await ReportSigner.verify('PC1:...')).toBe(VerifyResult.unreadable);
   });

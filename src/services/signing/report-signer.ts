@@ -43,21 +43,25 @@ export class VerifyStatus {
   }
 }
 
-/** The outcome of checking a code; only a valid one carries the summary and the key's fingerprint. */
+/**
+ * The outcome of checking a code; only a valid one carries the summary, the fingerprint of the key
+ * that signed it and that key itself.
+ */
 export class VerifyResult {
-  static readonly tampered = new VerifyResult(VerifyStatus.tampered, undefined, undefined);
-  static readonly unreadable = new VerifyResult(VerifyStatus.unreadable, undefined, undefined);
+  static readonly tampered = new VerifyResult(VerifyStatus.tampered, undefined, undefined, undefined);
+  static readonly unreadable = new VerifyResult(VerifyStatus.unreadable, undefined, undefined, undefined);
 
   private constructor(
     readonly status: VerifyStatus,
     readonly summary: SignedReport | undefined,
     readonly fingerprint: string | undefined,
+    readonly publicKey: Uint8Array | undefined,
   ) {
     Object.freeze(this);
   }
 
-  static valid(summary: SignedReport, fingerprint: string): VerifyResult {
-    return new VerifyResult(VerifyStatus.valid, summary, fingerprint);
+  static valid(summary: SignedReport, publicKey: Uint8Array): VerifyResult {
+    return new VerifyResult(VerifyStatus.valid, summary, ReportSigner.fingerprintOf(publicKey), publicKey);
   }
 }
 
@@ -106,6 +110,17 @@ export class ReportSigner {
     return ReportSigner.fingerprintOf((await this._keyPair()).publicKey);
   }
 
+  /**
+   * This installation's public key as its key file holds it, or undefined when it has made none
+   * yet. Unlike `encode`, it never makes a key: checking a code must leave nothing behind.
+   */
+  async ownPublicKey(): Promise<Uint8Array | undefined> {
+    const path = joinPath(await this._files.folder('support'), 'report_key', 'ed25519.seed');
+    if (!(await this._files.exists(path))) return undefined;
+    const seed = await this._files.read(path);
+    return seed.length === seedLength ? ed25519.getPublicKey(seed) : undefined;
+  }
+
   /** The app's version text for a summary; empty when it cannot be read. */
   async currentAppVersion(): Promise<string> {
     try {
@@ -136,7 +151,7 @@ export class ReportSigner {
     if (!signatureHolds(signature, signed, publicKey)) return VerifyResult.tampered;
     const summary = readSignedReportPayload(text);
     if (summary === undefined) return VerifyResult.unreadable;
-    return VerifyResult.valid(summary, ReportSigner.fingerprintOf(publicKey));
+    return VerifyResult.valid(summary, publicKey);
   }
 
   /** The summary in a code, without checking the signature; undefined when it cannot be read. */
