@@ -2,7 +2,9 @@
 // fails: the same sections as the HTML document, laid out left to right in every language over
 // as many A4 pages as they need, with a running header and a page counter.
 import { encodeBase64 } from '../../lib/base64url';
+import { bidiLtr } from '../../lib/bidi-isolate';
 import { qrDarkRuns, qrMatrix, qrQuietZone } from '../../lib/qr-matrix';
+import { isRtlLanguage } from '../../l10n/app-languages';
 import { resolveL10nKey } from '../../l10n/key-resolver';
 import {
   checklistTone,
@@ -17,7 +19,7 @@ import {
   type Tone,
 } from './report-text';
 import { categoryLabel } from './category-label';
-import { drawnText, type DrawnTextStyle, type TextPiece } from './drawn-text';
+import { drawnRow, drawnText, type DrawnTextStyle, type TextPiece } from './drawn-text';
 import type { PdfJob, TableLayoutSpec } from './pdf-serialiser';
 import {
   categoryPercent,
@@ -110,12 +112,22 @@ function table(
   if (head !== undefined)
     body.unshift(head.map((label, column) => cell({ text: label, bold: true }, column, colours.head)));
   return {
-    table: { widths, body, ...(head === undefined ? {} : { headerRows: 1 }), dontBreakRows: true },
+    // A head row never stands alone at the foot of a page: it goes on with the first row.
+    table: {
+      widths,
+      body,
+      ...(head === undefined ? {} : { headerRows: 1, keepWithHeaderRows: 1 }),
+      dontBreakRows: true,
+    },
     layout: 'grid',
   };
 }
 
-/** One cell of a frameless or framed box that holds a column of elements. */
+/**
+ * One cell of a frameless or framed box that holds a column of elements. Its corners are square:
+ * the engine fills and frames a table cell as a plain rectangle, and a drawn rounded shape would
+ * need the box's height, which is known only once the engine has laid the box out.
+ */
 function box(layout: string, width: number, padding: number, stack: readonly Node[], fill?: string): Node {
   return {
     table: {
@@ -132,7 +144,16 @@ function png(bytes: Uint8Array): string {
 
 /** The elements of one drawn report. */
 export class DrawnReport {
-  constructor(private readonly _data: ReportData) {}
+  private readonly _rtl: boolean;
+
+  constructor(private readonly _data: ReportData) {
+    this._rtl = isRtlLanguage(_data.language);
+  }
+
+  /** A value that must read left to right kept whole inside right-to-left text. */
+  private _ltr(value: string): string {
+    return bidiLtr(value, this._rtl);
+  }
 
   /** The job for the serialiser: the document with its fonts, layouts and page counter. */
   job(fonts: PdfJob['fonts'], definition: Node): PdfJob {
@@ -141,6 +162,7 @@ export class DrawnReport {
       fonts,
       tableLayouts,
       pageCounter: { fontSize: 9, margin: [marginX, 16, marginX, 0] },
+      rtl: this._rtl,
     };
   }
 
@@ -158,18 +180,19 @@ export class DrawnReport {
     };
   }
 
+  /** The title whole at the start; the shop's or the app's name shortened to the room left. */
   private _header(): Node {
     const data = this._data;
-    const half = contentWidth / 2 - 6;
     return {
       margin: [marginX, 14, marginX, 0],
       stack: [
         {
-          columns: [
-            { width: 'auto', ...text(data.l10n.pdfHeaderTitle, half, { fontSize: 10, bold: true }) },
-            { width: '*', alignment: 'right', ...text(data.headerName, half, { fontSize: 10 }) },
-          ],
-          columnGap: 12,
+          ...drawnRow(
+            drawnText(data.l10n.pdfHeaderTitle, contentWidth, { fontSize: 10, bold: true }),
+            drawnText(data.headerName, contentWidth, { fontSize: 10 }),
+            contentWidth,
+            12,
+          ),
           margin: [0, 0, 0, 6],
         },
         {
@@ -208,6 +231,7 @@ export class DrawnReport {
       text(l10n.pdfPassedSummary(session.failed, session.passed, session.warnings), contentWidth, {
         fontSize: 11,
         bold: true,
+        unbreakable: true,
       }),
       space(8),
       this._resultsTable(),
@@ -239,7 +263,7 @@ export class DrawnReport {
     const lines: Node[] = [text(data.shopName!, width, { fontSize: 16, bold: true })];
     const phone = shop.phone?.trim();
     const address = shop.address?.trim();
-    if (phone) lines.push(text(data.l10n.pdfShopPhone(phone), width, { fontSize: 10 }));
+    if (phone) lines.push(text(data.l10n.pdfShopPhone(this._ltr(phone)), width, { fontSize: 10 }));
     if (address) lines.push(text(address, width, { fontSize: 10 }));
     const row: Node =
       logo === undefined
@@ -278,7 +302,7 @@ export class DrawnReport {
     if (data.shopName !== undefined) facts.push([l10n.pdfShopCheckedBy, data.shopName]);
     if (data.customer !== undefined) facts.push([l10n.pdfShopCustomer, data.customer]);
     return facts.map(([label, value]) =>
-      text([{ text: `${label}: `, bold: true }, { text: value }], width, {
+      text([{ text: `${label}: `, bold: true }, { text: this._ltr(value) }], width, {
         fontSize: 10,
         margin: [0, 0, 0, 2],
       }),
@@ -416,7 +440,7 @@ export class DrawnReport {
           inspection.checklist.map((entry) => [
             { text: resolveL10nKey(l10n, entry.itemKey) ?? entry.itemKey },
             { text: checklistStatusLabel(l10n, entry.status), color: colour(checklistTone(entry.status)) },
-            { text: entry.note ?? '' },
+            { text: entry.note?.trim() ?? '' },
           ]),
           [l10n.pdfBuyerColCheck, l10n.pdfBuyerColResult, l10n.pdfBuyerColNote],
         ),
@@ -433,7 +457,12 @@ export class DrawnReport {
     }
     const notes = inspection.notes?.trim();
     if (notes) {
-      elements.push(space(8), text(`${l10n.pdfBuyerNotes}: ${notes}`, contentWidth, { fontSize: 9.5 }));
+      elements.push(
+        space(8),
+        text([{ text: `${l10n.pdfBuyerNotes}: ` }, { text: this._ltr(notes) }], contentWidth, {
+          fontSize: 9.5,
+        }),
+      );
     }
     elements.push(
       space(6),
@@ -474,7 +503,9 @@ export class DrawnReport {
     if (data.code !== undefined) {
       stack.push(space(4), text(l10n.pdfQrNote, inner, { fontSize: 9 }));
       if (data.fingerprint !== undefined) {
-        stack.push(text(l10n.pdfQrKey(data.fingerprint), inner, { fontSize: 8, color: colours.grey }));
+        stack.push(
+          text(l10n.pdfQrKey(this._ltr(data.fingerprint)), inner, { fontSize: 8, color: colours.grey }),
+        );
       }
     }
     return box('box8', contentWidth, 8, stack, colours.box);

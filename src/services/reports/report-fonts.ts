@@ -136,34 +136,39 @@ export class ReportFonts {
    * when its Regular face cannot be read. A script without a Bold face draws bold in Regular.
    */
   async loadPdfFonts(languageCode: string, scripts: Iterable<Script> = []): Promise<PdfFonts> {
+    const read = (script: Script, bold: boolean) =>
+      this._assets.read(fontAsset(pdfFontFamilies[script], bold));
     const required = async (script: Script): Promise<PdfFontFaces> => {
-      const family = pdfFontFamilies[script];
       try {
-        const normal = await this._assets.read(fontAsset(family, false));
-        const bold = await this._assets.read(fontAsset(family, true));
+        const [normal, bold] = await Promise.all([read(script, false), read(script, true)]);
         return { normal, bold };
       } catch (error) {
         throw new ReportFontException(String(error));
       }
     };
-    const fonts: { -readonly [S in Script]?: PdfFontFaces } = {
-      latin: await required('latin'),
-      devanagari: await required('devanagari'),
-    };
-    const optional = new Set([scriptOfLanguage(languageCode), ...scripts]);
-    for (const script of optional) {
-      if (fonts[script] !== undefined) continue;
-      const family = pdfFontFamilies[script];
+    const optional = async (script: Script): Promise<[Script, PdfFontFaces] | undefined> => {
+      const bold = read(script, true).catch(() => undefined);
       let normal: Uint8Array;
       try {
-        normal = await this._assets.read(fontAsset(family, false));
+        normal = await read(script, false);
       } catch (error) {
-        this._log(`ReportService: fallback font ${family} skipped: ${String(error)}`);
-        continue;
+        this._log(`ReportService: fallback font ${pdfFontFamilies[script]} skipped: ${String(error)}`);
+        return undefined;
       }
-      const bold = await this._assets.read(fontAsset(family, true)).catch(() => normal);
-      fonts[script] = { normal, bold };
-    }
+      return [script, { normal, bold: (await bold) ?? normal }];
+    };
+    // Every file is read at once; the base fonts are awaited first, so that their failure wins.
+    const others = [...new Set([scriptOfLanguage(languageCode), ...scripts])]
+      .filter((script) => script !== 'latin' && script !== 'devanagari')
+      .map(optional);
+    const base = await Promise.all([required('latin'), required('devanagari')]).catch(
+      async (error: unknown) => {
+        await Promise.allSettled(others);
+        throw error;
+      },
+    );
+    const fonts: { -readonly [S in Script]?: PdfFontFaces } = { latin: base[0], devanagari: base[1] };
+    for (const entry of await Promise.all(others)) if (entry !== undefined) fonts[entry[0]] = entry[1];
     return fonts as PdfFonts;
   }
 
