@@ -1,7 +1,6 @@
 // The page elements of the drawn PDF, the report's second form for when the HTML conversion
 // fails: the same sections as the HTML document, laid out left to right in every language over
 // as many A4 pages as they need, with a running header and a page counter.
-import { encodeBase64 } from '../../lib/base64url';
 import { bidiLtr } from '../../lib/bidi-isolate';
 import { qrDarkRuns, qrMatrix, qrQuietZone } from '../../lib/qr-matrix';
 import { isRtlLanguage } from '../../l10n/app-languages';
@@ -19,6 +18,7 @@ import {
   type Tone,
 } from './report-text';
 import { categoryLabel } from './category-label';
+import { withoutOpaqueAlpha } from './opaque-png';
 import { drawnRow, drawnText, type DrawnTextStyle, type TextPiece } from './drawn-text';
 import type { PdfJob, TableLayoutSpec } from './pdf-serialiser';
 import {
@@ -65,6 +65,11 @@ export const tableLayouts: Readonly<Record<string, TableLayoutSpec>> = {
   box10: { lineWidth: 0, lineColor: colours.white, padding: [10, 10] },
   box8: { lineWidth: 0, lineColor: colours.white, padding: [8, 8] },
 };
+
+/** Elements that go on one page, moved to the next page as one when they do not fit. */
+function keptTogether(...stack: Node[]): Node {
+  return { stack, unbreakable: true };
+}
 
 /** A blank gap of the given height in the page flow. */
 function space(height: number): Node {
@@ -138,16 +143,21 @@ function box(layout: string, width: number, padding: number, stack: readonly Nod
   };
 }
 
-function png(bytes: Uint8Array): string {
-  return `data:image/png;base64,${encodeBase64(bytes)}`;
-}
-
 /** The elements of one drawn report. */
 export class DrawnReport {
   private readonly _rtl: boolean;
+  // The document's pictures by name, each given to the engine once.
+  private readonly _images: Record<string, Uint8Array> = {};
 
   constructor(private readonly _data: ReportData) {
     this._rtl = isRtlLanguage(_data.language);
+  }
+
+  /** The name of a PNG picture in the document. */
+  private _png(bytes: Uint8Array): string {
+    const name = `picture${Object.keys(this._images).length}`;
+    this._images[name] = withoutOpaqueAlpha(bytes);
+    return name;
   }
 
   /** A value that must read left to right kept whole inside right-to-left text. */
@@ -177,6 +187,7 @@ export class DrawnReport {
       defaultStyle: { font: 'latin', fontSize: 10, lineHeight: 1.15 },
       header: this._header(),
       content: this._body(),
+      images: this._images,
     };
   }
 
@@ -227,21 +238,29 @@ export class DrawnReport {
     }
     body.push(this._sectionTitle(l10n.pdfSectionOverall), this._categoryBreakdown(), space(16));
     body.push(
-      this._sectionTitle(l10n.pdfSectionResults),
-      text(l10n.pdfPassedSummary(session.failed, session.passed, session.warnings), contentWidth, {
-        fontSize: 11,
-        bold: true,
-        unbreakable: true,
-      }),
+      keptTogether(
+        this._sectionTitle(l10n.pdfSectionResults, false),
+        text(l10n.pdfPassedSummary(session.failed, session.passed, session.warnings), contentWidth, {
+          fontSize: 11,
+          bold: true,
+        }),
+      ),
       space(8),
       this._resultsTable(),
       space(16),
     );
-    body.push(this._sectionTitle(l10n.pdfSectionWarnings), ...this._problemList(), space(16));
+    const [firstProblem, ...problems] = this._problemList();
+    body.push(
+      keptTogether(this._sectionTitle(l10n.pdfSectionWarnings, false), firstProblem!),
+      ...problems,
+      space(16),
+    );
     if (data.showsBatteryHistory) {
       body.push(
-        this._sectionTitle(l10n.batteryHistoryTitle),
-        text(String(data.batteryHistory.length), contentWidth, { fontSize: 10 }),
+        keptTogether(
+          this._sectionTitle(l10n.batteryHistoryTitle, false),
+          text(String(data.batteryHistory.length), contentWidth, { fontSize: 10 }),
+        ),
         space(16),
       );
     }
@@ -250,8 +269,18 @@ export class DrawnReport {
     return body;
   }
 
-  private _sectionTitle(title: string): Node {
-    return text(title, contentWidth, { fontSize: 13, bold: true, margin: [0, 0, 0, 6], headlineLevel: 1 });
+  /**
+   * A section's title. One followed by a table moves to the next page when it would end its page
+   * (`headlineLevel`), which costs the engine another layout of the whole document; one followed by
+   * a short block is kept together with it instead.
+   */
+  private _sectionTitle(title: string, beforeTable = true): Node {
+    return text(title, contentWidth, {
+      fontSize: 13,
+      bold: true,
+      margin: [0, 0, 0, 6],
+      ...(beforeTable ? { headlineLevel: 1 } : {}),
+    });
   }
 
   private _shopBanner(): Node {
@@ -270,7 +299,7 @@ export class DrawnReport {
         ? { stack: lines }
         : {
             columns: [
-              { width: 48, image: png(logo), fit: [48, 48], alignment: 'center' },
+              { width: 48, image: this._png(logo), fit: [48, 48], alignment: 'center' },
               { width: '*', stack: lines },
             ],
             columnGap: 12,
@@ -448,11 +477,15 @@ export class DrawnReport {
     }
     const photos = data.photos.filter(isPng);
     if (photos.length > 0) {
+      const [firstRow, ...rows] = this._photoRows(photos);
       elements.push(
         space(10),
-        text(l10n.pdfBuyerPhotos, contentWidth, { fontSize: 11, bold: true, headlineLevel: 1 }),
-        space(4),
-        ...this._photoRows(photos),
+        keptTogether(
+          text(l10n.pdfBuyerPhotos, contentWidth, { fontSize: 11, bold: true }),
+          space(4),
+          firstRow!,
+        ),
+        ...rows,
       );
     }
     const notes = inspection.notes?.trim();
@@ -481,7 +514,10 @@ export class DrawnReport {
       rows.push({
         columns: photos.slice(start, start + perRow).map((photo) => ({
           width: side + 1,
-          table: { widths: [side], body: [[{ image: png(photo), cover: { width: side, height: side } }]] },
+          table: {
+            widths: [side],
+            body: [[{ image: this._png(photo), cover: { width: side, height: side } }]],
+          },
           layout: 'frame',
         })),
         columnGap: gap,

@@ -3,6 +3,7 @@
 import type { PdfKitDocument, PdfMake, PdfTableLayout } from 'pdfmake';
 import type { Script } from '../../lib/script-runs';
 import { resolveDrawnTexts, scriptsOfDrawnTexts, type MeasureText } from './drawn-text';
+import { sharedFont, type ParsedFont, type VerticalMetrics } from './shared-font';
 import type { PdfFonts } from './report-fonts';
 
 /** What the serialiser needs: a cloneable document, so it can be posted to a worker. */
@@ -63,54 +64,8 @@ function fontName(script: Script, bold: boolean): string {
   return `${script}-${bold ? 'bold' : 'normal'}`;
 }
 
-/** The parsed font of the engine's font library, as far as it is read here. */
-interface _ParsedFont {
-  layout(text: string, features?: unknown): _GlyphRun;
-  readonly unitsPerEm: number;
-  readonly ascent: number;
-  readonly descent: number;
-  readonly lineGap: number;
-}
-
-interface _GlyphRun {
-  readonly positions: readonly object[];
-}
-
-/** In em. */
-interface _VerticalMetrics {
-  readonly ascent: number;
-  readonly descent: number;
-  readonly lineGap: number;
-}
-
-/**
- * The font as both documents of one report share it: parsed once, each word shaped once (the
- * engine scales the positions it gets, so each caller gets its own copy), and with the vertical
- * metrics given, so that lines of every script in a row share one baseline.
- */
-function sharedFont(font: _ParsedFont, metrics: _VerticalMetrics): _ParsedFont {
-  const runs = new Map<string, _GlyphRun>();
-  const layout = (text: string, features?: unknown): _GlyphRun => {
-    let run = features === undefined ? runs.get(text) : undefined;
-    if (run === undefined) {
-      run = font.layout(text, features);
-      if (features === undefined) runs.set(text, run);
-    }
-    const copy = Object.create(Object.getPrototypeOf(run) as object) as _GlyphRun;
-    return Object.assign(copy, run, { positions: run.positions.map((position) => ({ ...position })) });
-  };
-  return new Proxy(font, {
-    get(target, key) {
-      if (key === 'layout') return layout;
-      if (key === 'ascent' || key === 'descent' || key === 'lineGap') return metrics[key] * target.unitsPerEm;
-      const value: unknown = Reflect.get(target, key, target);
-      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;
-    },
-  });
-}
-
 interface _EngineFont {
-  readonly _font: { readonly font: _ParsedFont };
+  readonly _font: { readonly font: ParsedFont };
 }
 
 /**
@@ -119,7 +74,7 @@ interface _EngineFont {
  * document writes in.
  */
 function parsedFonts(document: PdfKitDocument, fonts: PdfFonts, scripts: ReadonlySet<Script>): _SharedFonts {
-  const parse = (name: string, bytes: Uint8Array): _ParsedFont => {
+  const parse = (name: string, bytes: Uint8Array): ParsedFont => {
     document.registerFont(`parse-${name}`, bytes);
     return (document.font(`parse-${name}`) as unknown as _EngineFont)._font.font;
   };
@@ -129,26 +84,30 @@ function parsedFonts(document: PdfKitDocument, fonts: PdfFonts, scripts: Readonl
     return [script as Script, { normal, bold }] as const;
   });
   const used = parsed.filter(([script]) => script === 'latin' || scripts.has(script));
-  const em = (key: keyof _VerticalMetrics) => used.map(([, { normal }]) => normal[key] / normal.unitsPerEm);
-  const metrics: _VerticalMetrics = {
+  const em = (key: keyof VerticalMetrics) => used.map(([, { normal }]) => normal[key] / normal.unitsPerEm);
+  const metrics: VerticalMetrics = {
     ascent: Math.max(...em('ascent')),
     descent: Math.min(...em('descent')),
     lineGap: Math.max(...em('lineGap')),
   };
   return Object.fromEntries(
     parsed.map(([script, { normal, bold }]) => {
-      const shared = sharedFont(normal, metrics);
-      return [script, { normal: shared, bold: bold === normal ? shared : sharedFont(bold, metrics) }];
+      const pairwise = script === 'latin';
+      const shared = sharedFont(normal, metrics, pairwise);
+      return [
+        script,
+        { normal: shared, bold: bold === normal ? shared : sharedFont(bold, metrics, pairwise) },
+      ];
     }),
   );
 }
 
-type _SharedFonts = Readonly<Record<string, { readonly normal: _ParsedFont; readonly bold: _ParsedFont }>>;
+type _SharedFonts = Readonly<Record<string, { readonly normal: ParsedFont; readonly bold: ParsedFont }>>;
 
 /** Measures text with the engine's own fonts, so the lines broken here fit as it draws them. */
 function measurer(document: PdfKitDocument, fonts: _SharedFonts): MeasureText {
   // The engine takes a parsed font wherever it takes a font file.
-  const source = (font: _ParsedFont) => font as unknown as Uint8Array;
+  const source = (font: ParsedFont) => font as unknown as Uint8Array;
   for (const [script, faces] of Object.entries(fonts) as [Script, _SharedFonts[string]][]) {
     document.registerFont(fontName(script, false), source(faces.normal));
     document.registerFont(fontName(script, true), source(faces.bold));

@@ -103,6 +103,8 @@ export class ReportFonts {
   private readonly _log: (line: string) => void;
   // The pending CSS of each family, stored before it is awaited so that reports in flight share it.
   private readonly _fontFaceCache = new Map<string, Promise<string>>();
+  // The fonts of the next drawn report, read ahead of it.
+  private _prepared: { readonly languageCode: string; readonly fonts: Promise<PdfFonts> } | undefined;
 
   constructor(dependencies: ReportFontsDependencies) {
     this._assets = dependencies.assets;
@@ -136,6 +138,27 @@ export class ReportFonts {
    * when its Regular face cannot be read. A script without a Bold face draws bold in Regular.
    */
   async loadPdfFonts(languageCode: string, scripts: Iterable<Script> = []): Promise<PdfFonts> {
+    const prepared = this._prepared?.languageCode === languageCode ? this._prepared.fonts : undefined;
+    this._prepared = undefined;
+    const wanted = [...scripts];
+    if (prepared === undefined) return this._readPdfFonts(languageCode, wanted);
+    const fonts = await prepared;
+    const missing = wanted.filter((script) => fonts[script] === undefined);
+    return missing.length === 0 ? fonts : { ...fonts, ...(await this._readPdfFonts(languageCode, missing)) };
+  }
+
+  /**
+   * Starts reading the fonts of a drawn report in the language now; the next `loadPdfFonts` of
+   * the language takes them, and reads only the fonts of further scripts.
+   */
+  preparePdfFonts(languageCode: string): void {
+    const fonts = this._readPdfFonts(languageCode, []);
+    // A failure is met again by the drawn report that takes these fonts.
+    fonts.catch(() => undefined);
+    this._prepared = { languageCode, fonts };
+  }
+
+  private async _readPdfFonts(languageCode: string, scripts: Iterable<Script>): Promise<PdfFonts> {
     const read = (script: Script, bold: boolean) =>
       this._assets.read(fontAsset(pdfFontFamilies[script], bold));
     const required = async (script: Script): Promise<PdfFontFaces> => {

@@ -78,7 +78,8 @@ export class ReportGenerator {
     fonts: ReportFonts,
     signal: AbortSignal,
   ) => Promise<Uint8Array>;
-  private readonly _prepareDrawnPdf: () => void;
+  // Whether the drawn PDF is the drawn-PDF module's, which can be prepared ahead.
+  private readonly _drawsItself: boolean;
 
   constructor(context: ReportGeneratorContext) {
     this._reports = context.reports;
@@ -97,16 +98,18 @@ export class ReportGenerator {
     this._htmlTimeLimitMs = context.htmlTimeLimitMs ?? 60_000;
     this._drawnTimeLimitMs = context.drawnTimeLimitMs ?? 60_000;
     this._drawPdf = context.drawPdf ?? drawnPdf;
-    this._prepareDrawnPdf =
-      context.prepareDrawnPdf ??
-      (context.drawPdf === undefined ? () => prepareDrawnPdf(this._log) : () => {});
+    this._drawsItself = context.drawPdf === undefined;
   }
 
   /** The steps one after the other, each awaited before the next. */
   async generate(request: ReportRequest): Promise<string> {
     const { session, settings } = request;
-    // Without a conversion the report is drawn: its engine loads while the data is gathered.
-    if (!this._htmlToPdf.available) this._prepareDrawnPdf();
+    // Without a conversion the report is drawn: its engine loads and its fonts are read while the
+    // data is gathered.
+    if (!this._htmlToPdf.available && this._drawsItself) {
+      prepareDrawnPdf(this._log);
+      this._fonts.preparePdfFonts(request.languageCode);
+    }
     const folder = await this._reportDirectory();
     const started = this._now();
     const zone = await this._timeZone.localTimeZone();

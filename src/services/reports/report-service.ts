@@ -66,11 +66,6 @@ export interface ReportServiceDependencies {
    */
   readonly drawPdf?:
     ((data: ReportData, fonts: ReportFonts, signal: AbortSignal) => Promise<Uint8Array>) | undefined;
-  /**
-   * Called when a report starts that will be drawn (no conversion is offered), so that the drawn
-   * PDF's engine starts loading at once; the drawn-PDF module's, with its `drawPdf`, unless given.
-   */
-  readonly prepareDrawnPdf?: (() => void) | undefined;
 }
 
 /** Made once per service and loaded on demand, so single-flight: a failed load is tried again. */
