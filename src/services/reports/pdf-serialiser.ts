@@ -68,16 +68,25 @@ interface _EngineFont {
   readonly _font: { readonly font: ParsedFont };
 }
 
+/** A font file parsed by the engine's font library, which the document lends. */
+function parsedFont(document: PdfKitDocument, name: string, bytes: Uint8Array): ParsedFont {
+  document.registerFont(`parse-${name}`, bytes);
+  return (document.font(`parse-${name}`) as unknown as _EngineFont)._font.font;
+}
+
+/** A font file as the engine's font library parses it. */
+export async function engineFont(bytes: Uint8Array): Promise<ParsedFont> {
+  const pdfmake = await loadEngine();
+  return parsedFont(await pdfmake.createPdf({ content: [] }).getStream(), 'font', bytes);
+}
+
 /**
  * The job's fonts parsed by the engine's own font library (through a document that only lends it),
  * shared by the measuring and the drawing, with one ascent, descent and gap for all the scripts the
  * document writes in.
  */
 function parsedFonts(document: PdfKitDocument, fonts: PdfFonts, scripts: ReadonlySet<Script>): _SharedFonts {
-  const parse = (name: string, bytes: Uint8Array): ParsedFont => {
-    document.registerFont(`parse-${name}`, bytes);
-    return (document.font(`parse-${name}`) as unknown as _EngineFont)._font.font;
-  };
+  const parse = (name: string, bytes: Uint8Array) => parsedFont(document, name, bytes);
   const parsed = Object.entries(fonts).map(([script, faces]) => {
     const normal = parse(fontName(script as Script, false), faces.normal);
     const bold = faces.bold === faces.normal ? normal : parse(fontName(script as Script, true), faces.bold);

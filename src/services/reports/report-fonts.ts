@@ -144,7 +144,7 @@ export class ReportFonts {
     if (prepared === undefined) return this._readPdfFonts(languageCode, wanted);
     const fonts = await prepared;
     const missing = wanted.filter((script) => fonts[script] === undefined);
-    return missing.length === 0 ? fonts : { ...fonts, ...(await this._readPdfFonts(languageCode, missing)) };
+    return missing.length === 0 ? fonts : { ...fonts, ...(await this._optionalFonts(missing)) };
   }
 
   /**
@@ -158,41 +158,46 @@ export class ReportFonts {
     this._prepared = { languageCode, fonts };
   }
 
+  private _read(script: Script, bold: boolean): Promise<Uint8Array> {
+    return this._assets.read(fontAsset(pdfFontFamilies[script], bold));
+  }
+
   private async _readPdfFonts(languageCode: string, scripts: Iterable<Script>): Promise<PdfFonts> {
-    const read = (script: Script, bold: boolean) =>
-      this._assets.read(fontAsset(pdfFontFamilies[script], bold));
     const required = async (script: Script): Promise<PdfFontFaces> => {
       try {
-        const [normal, bold] = await Promise.all([read(script, false), read(script, true)]);
+        const [normal, bold] = await Promise.all([this._read(script, false), this._read(script, true)]);
         return { normal, bold };
       } catch (error) {
         throw new ReportFontException(String(error));
       }
     };
+    // Every file is read at once; the base fonts are awaited first, so that their failure wins.
+    const others = this._optionalFonts([scriptOfLanguage(languageCode), ...scripts]);
+    const base = await Promise.all([required('latin'), required('devanagari')]).catch(
+      async (error: unknown) => {
+        await others;
+        throw error;
+      },
+    );
+    return { latin: base[0], devanagari: base[1], ...(await others) };
+  }
+
+  /** The faces of the scripts beside the base ones; a script without Regular is left out. */
+  private async _optionalFonts(scripts: Iterable<Script>): Promise<Partial<Record<Script, PdfFontFaces>>> {
     const optional = async (script: Script): Promise<[Script, PdfFontFaces] | undefined> => {
-      const bold = read(script, true).catch(() => undefined);
+      const bold = this._read(script, true).catch(() => undefined);
       let normal: Uint8Array;
       try {
-        normal = await read(script, false);
+        normal = await this._read(script, false);
       } catch (error) {
         this._log(`ReportService: fallback font ${pdfFontFamilies[script]} skipped: ${String(error)}`);
         return undefined;
       }
       return [script, { normal, bold: (await bold) ?? normal }];
     };
-    // Every file is read at once; the base fonts are awaited first, so that their failure wins.
-    const others = [...new Set([scriptOfLanguage(languageCode), ...scripts])]
-      .filter((script) => script !== 'latin' && script !== 'devanagari')
-      .map(optional);
-    const base = await Promise.all([required('latin'), required('devanagari')]).catch(
-      async (error: unknown) => {
-        await Promise.allSettled(others);
-        throw error;
-      },
-    );
-    const fonts: { -readonly [S in Script]?: PdfFontFaces } = { latin: base[0], devanagari: base[1] };
-    for (const entry of await Promise.all(others)) if (entry !== undefined) fonts[entry[0]] = entry[1];
-    return fonts as PdfFonts;
+    const wanted = [...new Set(scripts)].filter((script) => script !== 'latin' && script !== 'devanagari');
+    const entries = await Promise.all(wanted.map(optional));
+    return Object.fromEntries(entries.filter((entry) => entry !== undefined));
   }
 
   private async _fontFaces(family: string): Promise<string> {
