@@ -364,7 +364,7 @@ table.grid td.num{white-space:nowrap}
 .bad{color:#c62828}
 .muted{color:#757575}
 td.good,td.caution,td.bad{font-weight:bold}
-.pills span{display:inline-block;border:0.5pt solid #bdbdbd;border-radius:10pt;padding:1pt 8pt;font-weight:bold;margin:0 4pt 6pt 0}
+.pills span{display:inline-block;border:0.5pt solid #bdbdbd;border-radius:10pt;padding:1pt 8pt;font-weight:bold;margin:0 0 6pt;margin-inline-end:4pt}
 .problem{margin-bottom:5pt;break-inside:avoid}
 .problem ul{margin:2pt 0 0;padding-inline-start:14pt;font-size:9pt}
 .photos{display:flex;flex-wrap:wrap;gap:6pt}
