@@ -18,7 +18,6 @@ import {
   type Tone,
 } from './report-text';
 import { categoryLabel } from './category-label';
-import { withoutOpaqueAlpha } from './opaque-png';
 import { drawnRow, drawnText, type DrawnTextStyle, type TextPiece } from './drawn-text';
 import type { PdfJob, TableLayoutSpec } from './pdf-serialiser';
 import {
@@ -156,7 +155,7 @@ export class DrawnReport {
   /** The name of a PNG picture in the document. */
   private _png(bytes: Uint8Array): string {
     const name = `picture${Object.keys(this._images).length}`;
-    this._images[name] = withoutOpaqueAlpha(bytes);
+    this._images[name] = bytes;
     return name;
   }
 

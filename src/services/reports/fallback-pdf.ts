@@ -6,6 +6,7 @@ import { DrawnReport } from './drawn-report';
 import { scriptsOfDrawnTexts } from './drawn-text';
 import type { PdfJob } from './pdf-serialiser';
 import type { ReportData } from './report-data';
+import { withoutOpaqueAlpha } from './opaque-png';
 import type { ReportFonts } from './report-fonts';
 
 export type SerialisePdf = (job: PdfJob, signal?: AbortSignal) => Promise<Uint8Array>;
@@ -76,6 +77,16 @@ export function serialisePdfInWorker(job: PdfJob, signal?: AbortSignal): Promise
   });
 }
 
+/** The document's pictures, each opaque one without its alpha channel. */
+async function withoutOpaqueAlphas(definition: Record<string, unknown>): Promise<void> {
+  const images = definition['images'] as Record<string, Uint8Array> | undefined;
+  await Promise.all(
+    Object.entries(images ?? {}).map(async ([name, bytes]) => {
+      images![name] = await withoutOpaqueAlpha(bytes);
+    }),
+  );
+}
+
 export interface FallbackPdfDependencies {
   readonly fonts: ReportFonts;
   /** The worker's serialiser unless given. */
@@ -108,7 +119,10 @@ export class FallbackPdf {
     if (this._inWorker) prepareDrawnPdf();
     const report = new DrawnReport(this._data);
     const definition = report.definition(this._now());
-    const fonts = await this._fonts.loadPdfFonts(this._data.languageCode, scriptsOfDrawnTexts(definition));
+    const [fonts] = await Promise.all([
+      this._fonts.loadPdfFonts(this._data.languageCode, scriptsOfDrawnTexts(definition)),
+      withoutOpaqueAlphas(definition),
+    ]);
     signal?.throwIfAborted();
     return this._serialise(report.job(fonts, definition), signal);
   }

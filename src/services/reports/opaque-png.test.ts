@@ -70,8 +70,8 @@ function readRgb(png: Uint8Array): { colourType: number; pixels: number[][] } {
 }
 
 describe('withoutOpaqueAlpha', () => {
-  it('turns an opaque RGBA picture into an RGB one of the same pixels', () => {
-    const { colourType, pixels } = readRgb(withoutOpaqueAlpha(rgbaPng(() => 255)));
+  it('turns an opaque RGBA picture into an RGB one of the same pixels', async () => {
+    const { colourType, pixels } = readRgb(await withoutOpaqueAlpha(rgbaPng(() => 255)));
     expect(colourType).toBe(2);
     expect(pixels).toEqual(
       Array.from({ length: height }, (_, y) =>
@@ -88,7 +88,7 @@ describe('withoutOpaqueAlpha', () => {
       'a PNG whose data is broken',
       rgbaPng(() => 255).map((byte, index) => (index === 50 ? byte ^ 0xff : byte)),
     ],
-  ])('leaves %s as it is', (_, png) => {
-    expect(withoutOpaqueAlpha(png)).toBe(png);
+  ])('leaves %s as it is', async (_, png) => {
+    expect(await withoutOpaqueAlpha(png)).toBe(png);
   });
 });

@@ -1,8 +1,8 @@
 // The images of the drawn PDF come from the platform's encoder, which writes every PNG with an
 // alpha channel, opaque or not. The PDF engine splits an alpha channel off into a mask of its own,
 // unpacking and packing every pixel on the way; an RGB PNG it embeds as it is. So an opaque image
-// loses its alpha channel here, at a fraction of that cost.
-import { unzlibSync, zlibSync } from 'fflate';
+// loses its alpha channel here, at a fraction of that cost; the platform's own zlib streams do the
+// unpacking and packing.
 
 const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
@@ -94,47 +94,63 @@ function paeth(left: number, up: number, upLeft: number): number {
   return pa <= pb && pa <= pc ? left : pb <= pc ? up : upLeft;
 }
 
+/** The bytes through a compression or decompression stream of the platform. */
+async function streamed(
+  bytes: Uint8Array,
+  stream: CompressionStream | DecompressionStream,
+): Promise<Uint8Array> {
+  const response = new Response(new Blob([bytes as BlobPart]).stream().pipeThrough(stream));
+  return new Uint8Array(await response.arrayBuffer());
+}
+
 /** The rows of 8-bit RGBA pixels without their filters, or undefined when the data is broken. */
-function unfiltered(png: _Png): Uint8Array | undefined {
+async function unfiltered(png: _Png): Promise<Uint8Array | undefined> {
   const stride = png.width * 4;
   let filtered: Uint8Array;
   try {
-    filtered = unzlibSync(png.data);
+    filtered = await streamed(png.data, new DecompressionStream('deflate'));
   } catch {
     return undefined;
   }
   if (filtered.length < png.height * (stride + 1)) return undefined;
   const pixels = new Uint8Array(png.height * stride);
+  // One loop per filter and row: these run over every byte of the picture.
   for (let y = 0; y < png.height; y++) {
-    const filter = filtered[y * (stride + 1)]!;
+    const filter = filtered[y * (stride + 1)];
     const source = y * (stride + 1) + 1;
     const row = y * stride;
-    for (let x = 0; x < stride; x++) {
-      const left = x >= 4 ? pixels[row + x - 4]! : 0;
-      const up = y > 0 ? pixels[row - stride + x]! : 0;
-      const upLeft = x >= 4 && y > 0 ? pixels[row - stride + x - 4]! : 0;
-      const value = filtered[source + x]!;
-      let predicted: number;
-      switch (filter) {
-        case 0:
-          predicted = 0;
-          break;
-        case 1:
-          predicted = left;
-          break;
-        case 2:
-          predicted = up;
-          break;
-        case 3:
-          predicted = (left + up) >> 1;
-          break;
-        case 4:
-          predicted = paeth(left, up, upLeft);
-          break;
-        default:
-          return undefined;
-      }
-      pixels[row + x] = (value + predicted) & 0xff;
+    const above = row - stride;
+    switch (filter) {
+      case 0:
+        pixels.set(filtered.subarray(source, source + stride), row);
+        break;
+      case 1:
+        for (let x = 0; x < stride; x++) {
+          pixels[row + x] = (filtered[source + x]! + (x >= 4 ? pixels[row + x - 4]! : 0)) & 0xff;
+        }
+        break;
+      case 2:
+        for (let x = 0; x < stride; x++) {
+          pixels[row + x] = (filtered[source + x]! + (y > 0 ? pixels[above + x]! : 0)) & 0xff;
+        }
+        break;
+      case 3:
+        for (let x = 0; x < stride; x++) {
+          const left = x >= 4 ? pixels[row + x - 4]! : 0;
+          const up = y > 0 ? pixels[above + x]! : 0;
+          pixels[row + x] = (filtered[source + x]! + ((left + up) >> 1)) & 0xff;
+        }
+        break;
+      case 4:
+        for (let x = 0; x < stride; x++) {
+          const left = x >= 4 ? pixels[row + x - 4]! : 0;
+          const up = y > 0 ? pixels[above + x]! : 0;
+          const upLeft = x >= 4 && y > 0 ? pixels[above + x - 4]! : 0;
+          pixels[row + x] = (filtered[source + x]! + paeth(left, up, upLeft)) & 0xff;
+        }
+        break;
+      default:
+        return undefined;
     }
   }
   return pixels;
@@ -144,22 +160,28 @@ function unfiltered(png: _Png): Uint8Array | undefined {
  * The PNG without its alpha channel when it is an 8-bit RGBA image whose every pixel is opaque;
  * any other PNG, or bytes that are no PNG, as they are.
  */
-export function withoutOpaqueAlpha(bytes: Uint8Array): Uint8Array {
+export async function withoutOpaqueAlpha(bytes: Uint8Array): Promise<Uint8Array> {
   const png = readPng(bytes);
   if (png === undefined || png.colourType !== 6 || png.bitDepth !== 8 || png.interlaced) return bytes;
-  const pixels = unfiltered(png);
+  const pixels = await unfiltered(png);
   if (pixels === undefined) return bytes;
   for (let at = 3; at < pixels.length; at += 4) if (pixels[at] !== 0xff) return bytes;
   // RGB rows, each filtered against the one above ("up"), which suits photographs.
   const stride = png.width * 3;
   const rows = new Uint8Array(png.height * (stride + 1));
-  for (let y = 0; y < png.height; y++) {
-    rows[y * (stride + 1)] = 2;
-    for (let x = 0; x < png.width; x++) {
-      for (let channel = 0; channel < 3; channel++) {
-        const value = pixels[(y * png.width + x) * 4 + channel]!;
-        const above = y > 0 ? pixels[((y - 1) * png.width + x) * 4 + channel]! : 0;
-        rows[y * (stride + 1) + 1 + x * 3 + channel] = (value - above) & 0xff;
+  for (let y = 0, from = 0; y < png.height; y++) {
+    let to = y * (stride + 1);
+    rows[to++] = 2;
+    for (let x = 0; x < png.width; x++, from += 4) {
+      if (y === 0) {
+        rows[to++] = pixels[from]!;
+        rows[to++] = pixels[from + 1]!;
+        rows[to++] = pixels[from + 2]!;
+      } else {
+        const above = from - png.width * 4;
+        rows[to++] = (pixels[from]! - pixels[above]!) & 0xff;
+        rows[to++] = (pixels[from + 1]! - pixels[above + 1]!) & 0xff;
+        rows[to++] = (pixels[from + 2]! - pixels[above + 2]!) & 0xff;
       }
     }
   }
@@ -170,7 +192,7 @@ export function withoutOpaqueAlpha(bytes: Uint8Array): Uint8Array {
   header.set([8, 2, 0, 0, 0], 8);
   return pngFile([
     pngChunk('IHDR', header),
-    pngChunk('IDAT', zlibSync(rows, { level: 6 })),
+    pngChunk('IDAT', await streamed(rows, new CompressionStream('deflate'))),
     pngChunk('IEND', new Uint8Array()),
   ]);
 }
