@@ -111,6 +111,29 @@ describe('loadPdfFonts', () => {
     ]);
   });
 
+  it('takes the fonts read ahead for the language, and reads only those of further scripts', async () => {
+    const assets = assetsWithAll();
+    const fonts = new ReportFonts({ assets, log: () => {} });
+    fonts.preparePdfFonts('bn');
+    const loaded = await fonts.loadPdfFonts('bn', ['latin', 'bengali', 'arabic']);
+    expect(Object.keys(loaded).sort()).toEqual(['arabic', 'bengali', 'devanagari', 'latin']);
+    expect(assets.reads.filter((path) => path.includes('Bengali'))).toHaveLength(2);
+    expect(assets.reads.filter((path) => path.includes('Arabic'))).toHaveLength(2);
+    // Taken once: the next report reads its fonts anew, and fonts read for another language are not
+    // taken.
+    fonts.preparePdfFonts('ta');
+    await fonts.loadPdfFonts('bn');
+    expect(assets.reads.filter((path) => path.includes('Bengali'))).toHaveLength(4);
+  });
+
+  it('fails the drawn report that takes fonts read ahead without the base faces', async () => {
+    const assets = assetsWithAll();
+    assets.delete(fontAsset('NotoSans', true));
+    const fonts = new ReportFonts({ assets, log: () => {} });
+    fonts.preparePdfFonts('en');
+    await expect(fonts.loadPdfFonts('en')).rejects.toBeInstanceOf(ReportFontException);
+  });
+
   it.each([fontAsset('NotoSansDevanagari', true), fontAsset('NotoSans', false)])(
     'cannot draw without %s',
     async (missing) => {

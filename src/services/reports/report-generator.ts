@@ -1,6 +1,6 @@
 // The making of one report, loaded with the report service's first `generate`: the data of the
 // session and its optional parts, the HTML document converted by the host within 60 s, else the
-// drawn PDF, then the file and its record.
+// drawn PDF within 60 s, then the file and its record.
 import { SignedReport } from '../../domain/signed-report';
 import { roundHalfAwayFromZero } from '../../lib/numbers';
 import { withinLimit } from '../../lib/time-limit';
@@ -42,9 +42,22 @@ export function reportFileName(sessionId: number, time: WallTime, copy = 1): str
 /** How long a report waits for another of the same session, in this tab or another, to be made. */
 const sessionLockWaitMs = 120_000;
 
-async function drawnPdf(data: ReportData, fonts: ReportFonts): Promise<Uint8Array> {
+async function drawnPdf(data: ReportData, fonts: ReportFonts, signal: AbortSignal): Promise<Uint8Array> {
   const { FallbackPdf } = await import('./fallback-pdf');
-  return new FallbackPdf(data, { fonts }).build();
+  return new FallbackPdf(data, { fonts }).build(signal);
+}
+
+function prepareDrawnPdf(log: (line: string) => void): void {
+  import('./fallback-pdf').then(
+    ({ prepareDrawnPdf }) => prepareDrawnPdf(),
+    // The drawn PDF loads the module again and fails there, the way a failed PDF fails.
+    (error: unknown) => log(`ReportService: drawn PDF not prepared: ${String(error)}`),
+  );
+}
+
+/** The drawn PDF did not come within its time limit. */
+export class ReportTimeoutError extends Error {
+  override readonly name = 'ReportTimeoutError';
 }
 
 /** The service's fixed parts that a generation uses. */
@@ -66,7 +79,14 @@ export class ReportGenerator {
   private readonly _now: () => Date;
   private readonly _log: (line: string) => void;
   private readonly _htmlTimeLimitMs: number;
-  private readonly _drawPdf: (data: ReportData, fonts: ReportFonts) => Promise<Uint8Array>;
+  private readonly _drawnTimeLimitMs: number;
+  private readonly _drawPdf: (
+    data: ReportData,
+    fonts: ReportFonts,
+    signal: AbortSignal,
+  ) => Promise<Uint8Array>;
+  // Whether the drawn PDF is the drawn-PDF module's, which can be prepared ahead.
+  private readonly _drawsItself: boolean;
   private readonly _locks: ReportGeneratorContext['locks'];
 
   constructor(context: ReportGeneratorContext) {
@@ -84,7 +104,9 @@ export class ReportGenerator {
     };
     this._now = context.now ?? (() => new Date());
     this._htmlTimeLimitMs = context.htmlTimeLimitMs ?? 60_000;
+    this._drawnTimeLimitMs = context.drawnTimeLimitMs ?? 60_000;
     this._drawPdf = context.drawPdf ?? drawnPdf;
+    this._drawsItself = context.drawPdf === undefined;
     this._locks = context.locks;
   }
 
@@ -101,6 +123,12 @@ export class ReportGenerator {
   /** The steps one after the other, each awaited before the next. */
   private async _generate(request: ReportRequest): Promise<string> {
     const { session, settings } = request;
+    // Without a conversion the report is drawn: its engine loads and its fonts are read while the
+    // data is gathered.
+    if (!this._htmlToPdf.available && this._drawsItself) {
+      prepareDrawnPdf(this._log);
+      this._fonts.preparePdfFonts(request.languageCode);
+    }
     const folder = await this._reportDirectory();
     const started = this._now();
     const zone = await this._timeZone.localTimeZone();
@@ -230,6 +258,17 @@ export class ReportGenerator {
           `(Indic text may not be shaped): ${String(error)}`,
       );
     }
-    return this._drawPdf(data, this._fonts);
+    return this._drawn(data);
+  }
+
+  /** The drawn PDF, stopped and failed when it takes longer than its limit. */
+  private async _drawn(data: ReportData): Promise<Uint8Array> {
+    const cancel = new AbortController();
+    const drawn = await withinLimit(this._drawPdf(data, this._fonts, cancel.signal), this._drawnTimeLimitMs);
+    if (drawn.timedOut) {
+      cancel.abort();
+      throw new ReportTimeoutError(`no drawn PDF within ${this._drawnTimeLimitMs / 1000} s`);
+    }
+    return drawn.value;
   }
 }

@@ -16,6 +16,7 @@ import { pdfPageTexts } from './poppler.testing';
 import type { ReportData, ReportInspection } from './report-data';
 import { buyerInspection, fullDiagnosticSession, testDevice } from './report-fixtures.testing';
 import { ReportFontException } from './report-fonts';
+import { ReportTimeoutError } from './report-generator';
 import { ReportService, type ReportRequest, type ReportServiceDependencies } from './report-service';
 
 await loadAllCatalogues();
@@ -308,6 +309,28 @@ describe('ReportService.generate', () => {
       { drawPdf: () => Promise.reject(new ReportFontException('no asset NotoSans-Regular.ttf')) },
     );
     await expect(service.generate(request())).rejects.toBeInstanceOf(ReportFontException);
+    expect(await files.list('/documents/reports')).toEqual([]);
+    expect(recorded).toEqual([]);
+  });
+
+  it('stops the drawn PDF after 60 s and fails the way a failed PDF fails, writing nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let stopped: AbortSignal | undefined;
+    const { service, files, recorded } = rig(
+      { htmlToPdf: new FakeHtmlToPdf(false) },
+      {
+        drawPdf: (_data, _fonts, signal) => {
+          stopped = signal;
+          return new Promise(() => {});
+        },
+      },
+    );
+    const generated = expect(service.generate(request())).rejects.toBeInstanceOf(ReportTimeoutError);
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(stopped?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await generated;
+    expect(stopped?.aborted).toBe(true);
     expect(await files.list('/documents/reports')).toEqual([]);
     expect(recorded).toEqual([]);
   });

@@ -61,8 +61,14 @@ export interface ReportServiceDependencies {
   readonly log?: ((line: string) => void) | undefined;
   /** 60 s unless given. */
   readonly htmlTimeLimitMs?: number | undefined;
-  /** The drawn PDF of a report; the drawn-PDF module, loaded when first needed, unless given. */
-  readonly drawPdf?: ((data: ReportData, fonts: ReportFonts) => Promise<Uint8Array>) | undefined;
+  /** The limit of the drawn PDF: 60 s unless given. */
+  readonly drawnTimeLimitMs?: number | undefined;
+  /**
+   * The drawn PDF of a report, stopped when the signal aborts; the drawn-PDF module, loaded when
+   * first needed, unless given.
+   */
+  readonly drawPdf?:
+    ((data: ReportData, fonts: ReportFonts, signal: AbortSignal) => Promise<Uint8Array>) | undefined;
 }
 
 /** Made once per service and loaded on demand, so single-flight: a failed load is tried again. */
