@@ -44,7 +44,7 @@ async function saveSession(): Promise<number> {
       type: TestType.wifi,
       status: TestStatus.warning,
       score: 3,
-      explanation: new ProblemExplanation('testWifiWeak', ['actionMoveCloser']),
+      explanation: new ProblemExplanation('wifiNotConnected', ['wifiRecommendationCloser']),
       timestamp: finishedAt,
     }),
   ];

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { describe, expect, it, vi } from 'vitest';
+import { uncheckedKey } from '../../domain/catalogue-keys';
 import { DeviceProfile } from '../../domain/device-profile';
 import { HealthScore } from '../../domain/health-score';
 import { ProblemExplanation, TestReading, TestResult, TestRunSummary } from '../../domain/test-result';
@@ -38,20 +39,23 @@ const results = [
   result(TestType.batteryHealth, TestStatus.pass, {
     score: 8,
     readings: [
-      new TestReading({ labelKey: 'batteryHealth', note: 'commonYes' }),
+      new TestReading({ labelKey: 'batteryHealthLabel', note: 'commonYes' }),
       new TestReading({ labelKey: 'batteryLevel', value: '87', unit: '%' }),
     ],
     durationMs: 12,
   }),
   result(TestType.wifi, TestStatus.warning, {
     score: 3,
-    explanation: new ProblemExplanation('testWifiWeak', ['actionMoveCloser', 'actionRestartRouter']),
+    explanation: new ProblemExplanation('wifiNotConnected', [
+      'wifiRecommendationEnable',
+      'wifiRecommendationCloser',
+    ]),
   }),
   result(TestType.storage, TestStatus.fail, { score: 0 }),
   result(TestType.gps, TestStatus.skipped),
   result(TestType.bluetooth, TestStatus.notAvailable, {
     errorCode: 'timeout',
-    readings: [new TestReading({ labelKey: 'x', isAvailable: false })],
+    readings: [new TestReading({ labelKey: 'bluetoothEnabled', isAvailable: false })],
   }),
   result(TestType.touchTest, TestStatus.manualCheck),
 ];
@@ -117,12 +121,12 @@ describe('saveSession', () => {
       ['touchTest', 'manualCheck', null, 'manualCheck'],
     ]);
     expect(rows[0]!.readings_json).toBe(
-      '[{"labelKey":"batteryHealth","value":null,"unit":null,"isAvailable":true,"note":"commonYes"},' +
+      '[{"labelKey":"batteryHealthLabel","value":null,"unit":null,"isAvailable":true,"note":"commonYes"},' +
         '{"labelKey":"batteryLevel","value":"87","unit":"%","isAvailable":true,"note":null}]',
     );
     expect(rows[1]).toMatchObject({
-      message_key: 'testWifiWeak',
-      action_keys_json: '["actionMoveCloser","actionRestartRouter"]',
+      message_key: 'wifiNotConnected',
+      action_keys_json: '["wifiRecommendationEnable","wifiRecommendationCloser"]',
     });
     expect(rows[4]).toMatchObject({ error_code: 'timeout', message_key: null, action_keys_json: '[]' });
     expect(await kysely.selectFrom('health_score_snapshots').selectAll().execute()).toEqual([
@@ -298,11 +302,13 @@ describe('reading sessions', () => {
     ]);
     expect(stored.results[0]!.readings).toEqual([
       new TestReading({ labelKey: 'commonNotAvailable', value: '5 GB', isAvailable: true }),
-      new TestReading({ labelKey: 'x', isAvailable: false }),
+      new TestReading({ labelKey: uncheckedKey('x'), isAvailable: false }),
     ]);
     expect(stored.results[0]!.explanation).toBeUndefined();
-    expect(stored.results[1]!.explanation).toEqual(new ProblemExplanation('gpsWeak', []));
-    expect(stored.results[2]!.explanation).toEqual(new ProblemExplanation('memoryLow', ['1', 'b']));
+    expect(stored.results[1]!.explanation).toEqual(new ProblemExplanation(uncheckedKey('gpsWeak'), []));
+    expect(stored.results[2]!.explanation).toEqual(
+      new ProblemExplanation(uncheckedKey('memoryLow'), ['1', 'b'].map(uncheckedKey)),
+    );
     expect(
       [...stored.categories.entries()].map(([c, s]) => [
         c.name,

@@ -1,4 +1,5 @@
 // Saved runs: the session row, one row per result, the score snapshot and the device profile.
+import { uncheckedKey } from '../../domain/catalogue-keys';
 import type { DeviceProfile } from '../../domain/device-profile';
 import type { CategoryScore } from '../../domain/health-score';
 import { HealthScore } from '../../domain/health-score';
@@ -400,7 +401,7 @@ function decodeResult(row: TestResultRow): TestResult | undefined {
     explanation:
       row.messageKey === null
         ? undefined
-        : new ProblemExplanation(row.messageKey, decodeActionKeys(row.actionKeysJson)),
+        : new ProblemExplanation(uncheckedKey(row.messageKey), decodeActionKeys(row.actionKeysJson)),
     errorCode: row.errorCode ?? undefined,
     timestamp: row.timestamp,
   });

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+import { uncheckedKey } from '../../domain/catalogue-keys';
 import { ChecklistEntry, ChecklistStatus } from '../../domain/buyer-verdict';
 import { DeviceProfile } from '../../domain/device-profile';
 import { CategoryScore } from '../../domain/health-score';
@@ -50,7 +51,9 @@ describe('escaping', () => {
         status: TestStatus.warning,
         score: 4,
         readings: [new TestReading({ labelKey: 'batteryLevel', value: attack('reading'), unit: '"%' })],
-        explanation: new ProblemExplanation(attack('message key'), [attack('action key')]),
+        explanation: new ProblemExplanation(uncheckedKey(attack('message key')), [
+          uncheckedKey(attack('action key')),
+        ]),
       }),
     ];
     const document = report({
@@ -70,7 +73,7 @@ describe('escaping', () => {
         notes: attack('notes'),
         checklist: [
           new ChecklistEntry({
-            itemKey: attack('item'),
+            itemKey: uncheckedKey(attack('item')),
             status: ChecklistStatus.problem,
             note: attack('note'),
           }),
@@ -400,7 +403,7 @@ describe('sections', () => {
       type: TestType.wifi,
       status: TestStatus.warning,
       score: 4,
-      explanation: new ProblemExplanation('noSuchKey'),
+      explanation: new ProblemExplanation(uncheckedKey('noSuchKey')),
     });
     expect(texts(report({ session: fullDiagnosticSession([warning]) }), '.problem')).toEqual([
       'Wi-Fi Test: —',

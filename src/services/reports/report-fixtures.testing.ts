@@ -6,6 +6,7 @@ import { HealthScore } from '../../domain/health-score';
 import { StolenCheckOutcome } from '../../domain/stolen-check';
 import { ProblemExplanation, TestReading, TestResult } from '../../domain/test-result';
 import { TestStatus, TestType } from '../../domain/test-type';
+import type { EntryKey } from '../../l10n/key-table';
 import { zlibCompress } from '../../lib/zlib';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { AppSettings, ShopProfile } from '../settings/settings-service';
@@ -34,7 +35,7 @@ export function testPng(width: number, height: number, rgb: readonly [number, nu
   ]);
 }
 
-const reading = (labelKey: string, value: string, unit?: string) =>
+const reading = (labelKey: EntryKey, value: string, unit?: string) =>
   new TestReading({ labelKey, value, ...(unit === undefined ? {} : { unit }) });
 
 // Readings and problems of a phone with a worn battery, a weak Wi-Fi and a dead earpiece.

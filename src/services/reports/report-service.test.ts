@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { uncheckedKey } from '../../domain/catalogue-keys';
 import { ChecklistEntry, ChecklistStatus } from '../../domain/buyer-verdict';
 import type { SignedReport } from '../../domain/signed-report';
 import { loadAllCatalogues, lookupAppLocalizations } from '../../l10n/catalogue-lookup';
@@ -189,7 +190,7 @@ describe('ReportService.generate', () => {
       { length: 11 },
       (_, i) =>
         new ChecklistEntry({
-          itemKey: `item${i}`,
+          itemKey: uncheckedKey(`item${i}`),
           status: ChecklistStatus.ok,
           // Entry 3 has no photo; photo 1 was deleted; photo 2 is no image.
           ...(i === 3 ? {} : { photoPath: photo(i) }),

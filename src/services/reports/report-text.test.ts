@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { uncheckedKey, type LabelKey, type MessageKey } from '../../domain/catalogue-keys';
 import { BuyerVerdict, ChecklistStatus } from '../../domain/buyer-verdict';
 import { OverallCondition } from '../../domain/health-score';
 import {
@@ -19,6 +20,7 @@ import { ScoreCategory, TestStatus, TestType } from '../../domain/test-type';
 import { TestResultAnswer } from '../../ui/screens/run/test-result-answer';
 import { lookupAppLocalizations, supportedLanguages } from '../../l10n/catalogue-lookup';
 import { resolveL10nKey } from '../../l10n/key-resolver';
+import type { GetterKey } from '../../l10n/key-table';
 import {
   checklistTone,
   conditionLabel,
@@ -79,21 +81,29 @@ describe('localizedReadingValue', () => {
       { labelKey: 'networkTransport', value: 'wifi', unit: '!' },
       `${en.networkTransportWifi}!`,
     ],
-    ['a note without a value', { labelKey: 'x', note: 'commonYes' }, en.commonYes],
-    ['a note that does not resolve', { labelKey: 'x', note: 'noSuchNote' }, undefined],
-    ['neither value nor note', { labelKey: 'x' }, undefined],
-    ['an unavailable reading with a value', { labelKey: 'x', value: '42', isAvailable: false }, undefined],
+    ['a note without a value', { labelKey: 'wifiEnabled', note: 'commonYes' }, en.commonYes],
+    [
+      'a note that does not resolve',
+      { labelKey: 'wifiEnabled', note: uncheckedKey('noSuchNote') },
+      undefined,
+    ],
+    ['neither value nor note', { labelKey: 'wifiEnabled' }, undefined],
+    [
+      'an unavailable reading with a value',
+      { labelKey: 'wifiEnabled', value: '42', isAvailable: false },
+      undefined,
+    ],
   ])('%s', (_, fields, expected) => {
     expect(value(fields)).toBe(expected);
   });
 
   it('prefers the value over the note', () => {
-    expect(value({ labelKey: 'x', value: '5', note: 'commonYes' })).toBe('5');
+    expect(value({ labelKey: 'wifiEnabled', value: '5', note: 'commonYes' })).toBe('5');
   });
 
   it('does not take inherited object members for message keys', () => {
-    expect(value({ labelKey: 'x', value: 'toString' })).toBe('toString');
-    expect(value({ labelKey: 'constructor', value: 'hasOwnProperty' })).toBe('hasOwnProperty');
+    expect(value({ labelKey: 'wifiEnabled', value: 'toString' })).toBe('toString');
+    expect(value({ labelKey: uncheckedKey('constructor'), value: 'hasOwnProperty' })).toBe('hasOwnProperty');
   });
 });
 
@@ -173,10 +183,11 @@ describe('stolen-check texts', () => {
     expect(stolenReplyLabel(en, service('pk').reply('blocked')!)).toBe(en.stolenReplyBlocked);
   });
 
+  // The table's keys are checked by the compiler; these stand for a key the catalogue lost.
   it('falls back to the raw reply key for an unknown label key', () => {
     const reply = new StolenCheckReply({
       key: 'odd',
-      labelKey: 'noSuchLabel',
+      labelKey: 'noSuchLabel' as GetterKey,
       severity: StolenCheckSeverity.ok,
     });
     expect(stolenReplyLabel(en, reply)).toBe('odd');
@@ -227,7 +238,7 @@ describe('stolen-check texts', () => {
     expect(stolenCheckCountryName(en, service('in'))).toBe(en.countryIndia);
     const unnamed = new StolenCheckService({
       countryCode: 'in',
-      countryNameKey: 'noSuchCountry',
+      countryNameKey: 'noSuchCountry' as GetterKey,
       name: 'x',
       methods: [],
       replies: [],
@@ -237,22 +248,24 @@ describe('stolen-check texts', () => {
 });
 
 describe('result texts', () => {
-  const reading = (labelKey: string, value?: string, isAvailable = true) =>
+  const reading = (labelKey: LabelKey, value?: string, isAvailable = true) =>
     new TestReading({ labelKey, value, isAvailable });
-  const result = (status: TestStatus, readings: TestReading[] = [], actionKeys?: string[]) =>
+  const result = (status: TestStatus, readings: TestReading[] = [], actionKeys?: MessageKey[]) =>
     new TestResult({
       type: TestType.batteryHealth,
       status,
       readings,
-      explanation: actionKeys && new ProblemExplanation('testBatteryWeak', actionKeys),
+      explanation: actionKeys && new ProblemExplanation('batteryHealthDegraded', actionKeys),
     });
-  const five = [
-    'batteryLevel',
-    'batteryTemperature',
-    'batteryVoltage',
-    'batteryTechnology',
-    'batteryHealthLabel',
-  ].map((key, i) => reading(key, String(i + 1)));
+  const five = (
+    [
+      'batteryLevel',
+      'batteryTemperature',
+      'batteryVoltage',
+      'batteryTechnology',
+      'batteryHealthLabel',
+    ] as const
+  ).map((key, i) => reading(key, String(i + 1)));
 
   it.each<[string, TestResult, string]>([
     [
@@ -264,8 +277,8 @@ describe('result texts', () => {
       'readings without values passed over, an unknown label as "—"',
       result(TestStatus.warning, [
         reading('batteryLevel'),
-        reading('noSuchLabel', '7'),
-        reading('x', '8', false),
+        reading(uncheckedKey('noSuchLabel'), '7'),
+        reading(uncheckedKey('x'), '8', false),
       ]),
       '—: 7',
     ],
@@ -315,7 +328,7 @@ describe('result texts', () => {
   });
 
   it('lists one text per action key, unknown keys by the status fall-back', () => {
-    const keys = ['commonYes', 'noSuchAction'];
+    const keys: MessageKey[] = ['commonYes', uncheckedKey('noSuchAction')];
     expect(problemActions(en, result(TestStatus.fail, [], keys))).toEqual([en.commonYes, '—']);
     expect(problemActions(en, result(TestStatus.notAvailable, [], keys))).toEqual([
       en.commonYes,

@@ -1,6 +1,7 @@
 // The working state of one used-phone inspection while the buyer walks through the flow. Nothing
 // of it is stored until the verdict saves the inspection; only its photos are files from the start.
 import { ChecklistEntry, ChecklistStatus, checklistItemKeys } from '../../../domain/buyer-verdict';
+import type { GetterKey } from '../../../l10n/key-table';
 import {
   StolenCheckOutcome,
   stolenCheckServiceFor,
@@ -81,7 +82,7 @@ export class BuyerDraft {
   /** The reply key the buyer picked on the stolen-check card. */
   stolenReply: string | undefined = undefined;
   /** One item per checklist key, in checklist order. */
-  readonly checks: ReadonlyMap<string, DraftCheck>;
+  readonly checks: ReadonlyMap<GetterKey, DraftCheck>;
   /** The session the inspection tests saved. */
   sessionId: number | undefined = undefined;
   private readonly _holds: PhotoHolds | undefined;

@@ -93,7 +93,7 @@ const verdictLooks: ReadonlyMap<BuyerVerdict, VerdictLook> = new Map([
 
 /** The look of one reason: grounds to avoid in red; any other green for buy, else amber. */
 export function reasonLook(
-  key: string,
+  key: GetterKey,
   verdict: BuyerVerdict,
 ): { readonly color: SignalColor; readonly icon: ComponentType<SvgIconProps> } {
   if (buyerAvoidReasons.has(key)) return { color: signalColors.red, icon: CancelRounded };

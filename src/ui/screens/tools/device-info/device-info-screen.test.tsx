@@ -1,18 +1,18 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { Channel } from '../../../../platform/channels/channel-names';
 import { englishCatalogue as en } from '../../../testing/render.testing';
 import {
   pullToRefresh,
   rowValue,
-  settle,
   toolPart,
   toolSection,
   openToolPage,
   type ToolRig,
 } from '../tool-rig.testing';
 import { DeviceInfoScreen } from './device-info-screen';
+import { click } from '../../../testing/ui.testing';
 
 const openDeviceInfo = (script?: (rig: ToolRig) => void) =>
   openToolPage(() => <DeviceInfoScreen />, script ? { script } : {});
@@ -32,24 +32,21 @@ describe('DeviceInfoScreen', () => {
     expect(screen.getByText(en.devicePrivacyNote)).toBeTruthy();
 
     const [inBar, inList] = copyButtons();
-    fireEvent.click(inBar!);
-    await settle();
+    await click(inBar!);
     const text = rig.clipboard.text!;
     expect(text.split('\n').slice(0, 3)).toEqual(['Tarnik Vostrel · Device Information', 'Lumio Sky 8', '']);
     expect(text).toContain(`${en.deviceInfoToolCodename}: sky8\n`);
     expect(text.endsWith(`${en.deviceInfoToolSmallestWidth}: 411 dp`)).toBe(true);
     expect(rig.snackBars.current).toMatchObject({ message: en.deviceInfoToolCopied, durationMs: 4000 });
 
-    fireEvent.click(inList!);
-    await settle();
+    await click(inList!);
     expect(rig.clipboard.written).toEqual([text, text]);
   });
 
   it('shows no copied message when the clipboard refuses the text', async () => {
     const rig = await openDeviceInfo();
     rig.clipboard.refuse = true;
-    fireEvent.click(copyButtons()[0]!);
-    await settle();
+    await click(copyButtons()[0]!);
     expect(rig.snackBars.current).toBeUndefined();
   });
 
