@@ -2,6 +2,7 @@
 // search field), so Home can open a tool without loading the list.
 import type { ReactNode } from 'react';
 import { TestType } from '../../../domain/test-type';
+import { OnDemand } from '../../../lib/on-demand';
 import type { NavigationStack } from '../../navigation/navigation-stack';
 
 /** The tools' keys, in display order; each is also the catalogue key of its label. */
@@ -34,73 +35,80 @@ export type ToolKey = (typeof toolKeys)[number];
 /** Builds a tool's page; its module loads when the tool is first opened, not with the app. */
 export type ScreenLoader = () => Promise<() => ReactNode>;
 
+/** A tool's page whose code is loaded once, and again after a failed load. */
+function screen(load: () => Promise<() => ReactNode>): ScreenLoader {
+  const code = new OnDemand(load);
+  return () => code.load();
+}
+
+const interactiveTestPage = new OnDemand(() => import('../test-pages/interactive-test-page'));
+
 // A single test opened from the tools: its answer is dropped, so nothing is stored and no run starts.
-const testPage =
-  (type: TestType): ScreenLoader =>
-  async () => {
-    const { InteractiveTestScreen } = await import('../test-pages/interactive-test-page');
+const testPage = (type: TestType): ScreenLoader =>
+  screen(async () => {
+    const { InteractiveTestScreen } = await interactiveTestPage.load();
     return () => <InteractiveTestScreen type={type} />;
-  };
+  });
 
 /** Each tool's page; the tools whose screens are not part of the app yet have none. */
 export const toolScreens: Readonly<Record<ToolKey, ScreenLoader | undefined>> = Object.freeze({
-  toolBattery: async () => {
+  toolBattery: screen(async () => {
     const { BatteryToolScreen } = await import('./battery/battery-tool-screen');
     return () => <BatteryToolScreen />;
-  },
+  }),
   toolDisplay: testPage(TestType.deadPixel),
   toolTouch: testPage(TestType.touchTest),
-  toolCamera: async () => {
+  toolCamera: screen(async () => {
     const { CameraTestScreen } = await import('../test-pages/camera-test-page');
     return () => <CameraTestScreen type={TestType.rearCamera} />;
-  },
+  }),
   toolSpeaker: testPage(TestType.speaker),
   toolMicrophone: testPage(TestType.microphone),
   toolVibration: testPage(TestType.vibration),
   toolFlashlight: testPage(TestType.flashlight),
-  toolWifi: async () => {
+  toolWifi: screen(async () => {
     const { WifiToolScreen } = await import('./wifi/wifi-tool-screen');
     return () => <WifiToolScreen />;
-  },
-  toolNetwork: async () => {
+  }),
+  toolNetwork: screen(async () => {
     const { NetworkToolScreen } = await import('./network/network-tool-screen');
     return () => <NetworkToolScreen />;
-  },
-  toolInternetSpeed: async () => {
+  }),
+  toolInternetSpeed: screen(async () => {
     const { SpeedTestScreen } = await import('./speed-test/speed-test-screen');
     return () => <SpeedTestScreen />;
-  },
-  toolBluetooth: async () => {
+  }),
+  toolBluetooth: screen(async () => {
     const { BluetoothToolScreen } = await import('./bluetooth/bluetooth-tool-screen');
     return () => <BluetoothToolScreen />;
-  },
+  }),
   toolGps: testPage(TestType.gps),
   toolCompass: testPage(TestType.compass),
   toolSensorsAll: testPage(TestType.sensorResponse),
-  toolDeviceInfo: async () => {
+  toolDeviceInfo: screen(async () => {
     const { DeviceInfoScreen } = await import('./device-info/device-info-screen');
     return () => <DeviceInfoScreen />;
-  },
-  toolSecurityInfo: async () => {
+  }),
+  toolSecurityInfo: screen(async () => {
     const { SecurityInfoScreen } = await import('./security/security-tool-screen');
     return () => <SecurityInfoScreen />;
-  },
-  toolStorage: async () => {
+  }),
+  toolStorage: screen(async () => {
     const { StorageToolScreen } = await import('./storage/storage-tool-screen');
     return () => <StorageToolScreen />;
-  },
-  toolRam: async () => {
+  }),
+  toolRam: screen(async () => {
     const { RamToolScreen } = await import('./memory/ram-tool-screen');
     return () => <RamToolScreen />;
-  },
-  toolVerifyReport: async () => {
+  }),
+  toolVerifyReport: screen(async () => {
     const { VerifyReportScreen } = await import('../reports/verify-report-screen');
     return () => <VerifyReportScreen />;
-  },
-  toolAppPermissions: async () => {
+  }),
+  toolAppPermissions: screen(async () => {
     const { PermissionInfoScreen } = await import('../onboarding/permission-info-screen');
     return () => <PermissionInfoScreen />;
-  },
+  }),
 });
 
 export function isToolKey(key: string): key is ToolKey {
@@ -124,8 +132,10 @@ export async function openTool(stack: NavigationStack, key: string): Promise<voi
   if (screen) await pushToolScreen(stack, screen);
 }
 
+const toolsScreen = new OnDemand(() => import('./tools-screen'));
+
 /** Opens the tools list as a page of its own, above the shell; completes when it closes. */
 export async function openToolsList(stack: NavigationStack): Promise<void> {
-  const { ToolsScreen } = await import('./tools-screen');
+  const { ToolsScreen } = await toolsScreen.load();
   await stack.push('page', () => <ToolsScreen standalone />);
 }
