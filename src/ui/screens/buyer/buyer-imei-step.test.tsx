@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { screen, within } from '@testing-library/react';
 import { stolenCheckServices } from '../../../domain/stolen-check';
+import { screenReadLimitMs } from '../../../lib/time-limit';
 import { FakeRunServices } from '../../testing/app-fakes.testing';
 import { renderApp } from '../../testing/app-rig.testing';
 import { arabicCatalogue, englishCatalogue as en } from '../../testing/render.testing';
@@ -152,6 +153,28 @@ describe('BuyerImeiStep', () => {
     const sheet = screen.getByRole('presentation');
     const current = within(sheet).getByRole('button', { current: true });
     expect(current.textContent).toContain(en.stolenCheckOtherCountry);
+  });
+
+  it('settles without a country when the phone never says where it is', async () => {
+    vi.useFakeTimers();
+    try {
+      const run = new FakeRunServices();
+      const device = run.device as unknown as { detectCountry: () => Promise<string | undefined> };
+      device.detectCountry = () => new Promise(() => undefined);
+      const draft = new BuyerDraft();
+      await renderApp({
+        run,
+        entries: buyerDoubles().entries,
+        first: () => <BuyerImeiStep draft={draft} onNext={() => undefined} />,
+      });
+      await advance(screenReadLimitMs - 1);
+      expect(screen.queryByText(en.stolenCheckUnavailable)).toBeNull();
+      await advance(1);
+      expect(screen.getByText(en.stolenCheckUnavailable)).toBeTruthy();
+      expect(draft.countrySettled).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('finds the country once per draft: a step shown again keeps the one chosen on the sheet', async () => {

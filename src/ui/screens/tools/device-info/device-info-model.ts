@@ -4,6 +4,7 @@ import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import type { ClipboardPort } from '../../../../platform/clipboard/clipboard';
 import type { DeviceService } from '../../../../services/hardware/device-service';
 import type { SnackBarHost } from '../../../shell/snack-bar';
+import { screenReadLimitMs, withinLimitOr } from '../../../../lib/time-limit';
 import { ToolModel } from '../tool-model';
 import { deviceInfoCopyText, hasIdentity, type DeviceInfoFacts } from './device-info-facts';
 
@@ -49,9 +50,17 @@ export class DeviceInfoModel extends ToolModel<DeviceInfoFacts> {
   protected async read(): Promise<DeviceInfoFacts> {
     const refresh = this._fromHost;
     this._fromHost = false;
-    const profile = await this._device.load({ refresh }).catch(() => DeviceProfile.empty());
-    const cpu = await this._device.loadCpu().catch(() => CpuInfo.unavailable);
-    const display = await this._device.loadDisplay().catch(() => DisplayDetails.unavailable);
+    const profile = await withinLimitOr(
+      this._device.load({ refresh }),
+      screenReadLimitMs,
+      DeviceProfile.empty(),
+    );
+    const cpu = await withinLimitOr(this._device.loadCpu(), screenReadLimitMs, CpuInfo.unavailable);
+    const display = await withinLimitOr(
+      this._device.loadDisplay(),
+      screenReadLimitMs,
+      DisplayDetails.unavailable,
+    );
     return { profile, cpu, display };
   }
 }

@@ -5,6 +5,7 @@ import type {
   SpeedTestResult,
   SpeedTestService,
 } from '../../../../services/hardware/speed-test-service';
+import { screenReadLimitMs, withinLimitOr } from '../../../../lib/time-limit';
 import { LoadOnceModel } from '../tool-model';
 import { isBusy, stageOf, type SpeedStage } from './speed-facts';
 
@@ -103,8 +104,8 @@ export class SpeedTestModel extends LoadOnceModel {
     this.changed();
   }
 
-  // A reply the reader cannot make sense of counts as a failed read.
+  // A reply the reader cannot make sense of, or none in time, counts as a failed read.
   private _readNetwork(): Promise<NetworkInfo | undefined> {
-    return this._network.network().catch(() => undefined);
+    return withinLimitOr(this._network.network(), screenReadLimitMs, undefined);
   }
 }
