@@ -27,6 +27,8 @@ export class SpeedTestModel extends LoadOnceModel {
   private _stage: SpeedStage = 'idle';
   private _phase: SpeedTestPhase | undefined;
   private _result: SpeedTestResult | undefined;
+  /** Cancels the test under way; the page's close aborts it, so no request outlives the page. */
+  private readonly _closing = new AbortController();
 
   constructor({ network, speedTest, isRouteShown }: SpeedTestDependencies) {
     super(isRouteShown);
@@ -93,15 +95,22 @@ export class SpeedTestModel extends LoadOnceModel {
     if (state !== undefined) this._state = state;
     this._stage = 'running';
     this.changed();
-    const result = await this._speedTest.run((phase) => {
-      if (!this.isShown) return;
-      this._phase = phase;
-      this.changed();
-    });
+    const result = await this._speedTest.run(
+      (phase) => {
+        if (!this.isShown) return;
+        this._phase = phase;
+        this.changed();
+      },
+      { signal: this._closing.signal },
+    );
     if (!this.isShown) return;
     this._result = result;
     this._stage = stageOf(result);
     this.changed();
+  }
+
+  protected override onClose(): void {
+    this._closing.abort();
   }
 
   // A reply the reader cannot make sense of, or none in time, counts as a failed read.
