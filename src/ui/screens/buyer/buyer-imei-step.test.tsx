@@ -34,7 +34,8 @@ describe('the IMEI error rule', () => {
     ['356 938 035 643 809', '356938035643809'],
     ['35-693803-564380-9 12', '356938035643809'],
     ['IMEI: 3569380356438091234', '356938035643809'],
-    ['٣٥٦abc', ''],
+    ['٣٥٦abc', '356'],
+    ['۳۵۶ ۹۳۸ ۰۳۵ ۶۴۳ ۸۰۹', '356938035643809'],
   ])('a field keeps the digits of "%s": "%s"', (typed, kept) => {
     expect(imeiFieldText(typed)).toBe(kept);
   });
@@ -114,9 +115,13 @@ describe('BuyerImeiStep', () => {
     expect(step.continued()).toBe(2);
   });
 
-  it('keeps only the digits of a pasted number, up to fifteen', async () => {
+  it.each([
+    ['pasted with blanks', '356 938 035 643 809'],
+    ['typed on an Arabic keypad', '٣٥٦٩٣٨٠٣٥٦٤٣٨٠٩'],
+    ['typed on an Urdu keypad', '۳۵۶۹۳۸۰۳۵۶۴۳۸۰۹'],
+  ])('keeps the digits of a number %s, in ASCII', async (_, typed) => {
     const step = await showStep({ country: 'in' });
-    await fill(en.buyerImeiLabel, '356 938 035 643 809');
+    await fill(en.buyerImeiLabel, typed);
     expect((imeiField() as HTMLInputElement).value).toBe('356938035643809');
     expect(step.draft.validImei).toBe('356938035643809');
   });
