@@ -42,19 +42,3 @@ export class OnDemand<T> {
     return this._loading?.status === 'fulfilled';
   }
 }
-
-/** Something loaded on demand could not be loaded (offline after an update, a dropped chunk). */
-export class LoadFailure extends Error {
-  constructor(cause: unknown) {
-    super('load failed', { cause });
-    this.name = 'LoadFailure';
-  }
-
-  /** `load`, whose failure is a `LoadFailure`: for a view that tells it from its own faults. */
-  static marking<T>(load: () => Promise<T>): () => Promise<T> {
-    return () =>
-      load().catch((error: unknown) => {
-        throw new LoadFailure(error);
-      });
-  }
-}

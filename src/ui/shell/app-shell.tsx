@@ -9,7 +9,7 @@ import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import Home from '@mui/icons-material/Home';
 import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
 import Insights from '@mui/icons-material/Insights';
-import { LoadFailure, OnDemand } from '../../lib/on-demand';
+import { OnDemand } from '../../lib/on-demand';
 import { ReminderService } from '../../services/reminder/reminder-service';
 import { afterFirstPaint } from './after-first-paint';
 import { useL10n } from './l10n-context';
@@ -22,16 +22,14 @@ import { OnDemandView } from '../widgets/on-demand-view';
 import { useActionGuard } from '../widgets/use-action-guard';
 
 // The tools list loads with the first visit of its tab, not with the app.
-const toolsScreen = new OnDemand(
-  LoadFailure.marking(() => import('../screens/tools/tools-screen').then((module) => module.ToolsScreen)),
+const toolsScreen = new OnDemand(() =>
+  import('../screens/tools/tools-screen').then((module) => module.ToolsScreen),
 );
 
 // The Reports tab is made with the shell, so its lists are read before it is first selected; its
 // code comes after the first screen, in a chunk of its own.
-const reportsScreen = new OnDemand(
-  LoadFailure.marking(() =>
-    import('../screens/reports/reports-screen').then((module) => module.ReportsScreen),
-  ),
+const reportsScreen = new OnDemand(() =>
+  import('../screens/reports/reports-screen').then((module) => module.ReportsScreen),
 );
 
 function TabLoading() {

@@ -1,76 +1,68 @@
-import { Component, createElement, Suspense, use, useState, type ComponentType, type ReactNode } from 'react';
+import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
-import { LoadFailure, type OnDemand } from '../../lib/on-demand';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import type { OnDemand } from '../../lib/on-demand';
 import { useL10n } from '../shell/l10n-context';
-import { EmptyState } from './empty-state';
+import { m3Type } from './widget-theme';
 
-/** A view whose code loads on demand; its load fails with a `LoadFailure` (see `LoadFailure.marking`). */
-export type OnDemandComponent<P> = OnDemand<ComponentType<P>>;
-
+// Plain parts the first screen has already, so that it costs the first load next to nothing.
 function LoadFailed({ onRetry }: { readonly onRetry: () => void }) {
   const l10n = useL10n();
   return (
-    <Box data-part="load-failed" sx={{ flex: 1, overflowY: 'auto', pt: '60px' }}>
-      <EmptyState
-        icon={ErrorOutlineRounded}
-        title={l10n.errorTitle}
-        body=""
-        actionLabel={l10n.commonRetry}
-        onAction={onRetry}
-      />
+    <Box
+      data-part="load-failed"
+      sx={{ flex: 1, overflowY: 'auto', px: '32px', pt: '100px', textAlign: 'center' }}
+    >
+      <Typography component="h2" sx={m3Type.titleMedium}>
+        {l10n.errorTitle}
+      </Typography>
+      <Button variant="contained" disableElevation onClick={onRetry} sx={{ mt: '24px' }}>
+        {l10n.commonRetry}
+      </Button>
     </Box>
   );
 }
 
-interface _BoundaryProps {
-  readonly children: ReactNode;
-  readonly onRetry: () => void;
-}
-
-// Catches only a failed load; any other fault of the view passes on to the boundary above.
-class LoadBoundary extends Component<_BoundaryProps, { error: unknown }> {
-  override state: { error: unknown } = { error: undefined };
-
-  static getDerivedStateFromError(error: unknown): { error: unknown } {
-    return { error };
-  }
-
-  override render(): ReactNode {
-    const { error } = this.state;
-    if (error === undefined) return this.props.children;
-    if (!(error instanceof LoadFailure)) throw error;
-    return <LoadFailed onRetry={this.props.onRetry} />;
-  }
-}
-
-function LoadedView<P extends object>({ loading, props }: { loading: Promise<ComponentType<P>>; props: P }) {
-  return createElement(use(loading), props);
-}
-
 /**
- * Draws `code`'s view with `props` once it has loaded, `fallback` until then; a failed load shows
- * `errorTitle` with `commonRetry`, which loads it again.
+ * Draws `code`'s view with `props` once it has loaded, `fallback` until then. A failed load shows
+ * `errorTitle` with `commonRetry`, which loads it again (the loader forgot the failure); it never
+ * tries again by itself, which offline would go on for ever.
  */
 export function OnDemandView<P extends object>({
   code,
   props,
   fallback,
 }: {
-  readonly code: OnDemandComponent<P>;
+  readonly code: OnDemand<ComponentType<P>>;
   readonly props: P;
   readonly fallback: ReactNode;
 }) {
-  // One promise per attempt: drawn again after a failure, the view shows the failure and does not
-  // load again by itself (offline, that would try for ever). The retry makes a new attempt, which
-  // loads again because the code's loader forgot the failure.
-  const [attempt, setAttempt] = useState(() => ({ number: 0, loading: code.load() }));
-  const retry = () => setAttempt(({ number }) => ({ number: number + 1, loading: code.load() }));
-  return (
-    <LoadBoundary key={attempt.number} onRetry={retry}>
-      <Suspense fallback={fallback}>
-        <LoadedView loading={attempt.loading} props={props} />
-      </Suspense>
-    </LoadBoundary>
-  );
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
+  const [view, setView] = useState<ComponentType<P> | undefined>(() => code.value);
+  useEffect(() => {
+    if (view !== undefined) return;
+    let current = true;
+    code.load().then(
+      (loaded) => current && setView(() => loaded),
+      () => current && setFailed(true),
+    );
+    return () => {
+      current = false;
+    };
+  }, [code, view, attempt]);
+
+  if (view !== undefined) return createElement(view, props);
+  if (failed) {
+    return (
+      <LoadFailed
+        onRetry={() => {
+          setFailed(false);
+          setAttempt((count) => count + 1);
+        }}
+      />
+    );
+  }
+  return fallback;
 }

@@ -33,7 +33,7 @@ import { useActionGuard } from '../../widgets/use-action-guard';
 import { openBuyerMode } from '../buyer/open-buyer-mode';
 import { useStartShopCheck, type CheckKind } from '../shop/shop-check-launcher';
 import { ShopHomeCard } from '../shop/shop-home-card';
-import { canOpenTool, openTool, openToolsList } from '../tools/open-tool';
+import { openTool, openToolsList } from '../tools/open-tool';
 import { reportSwallowed } from '../../../lib/dev-report';
 import { TestSessionRepository } from '../../scope/service-tokens';
 
@@ -185,7 +185,7 @@ export function HomeScreen({ active, onOpenSettings }: HomeScreenProps) {
       if (route.isShown()) await load();
     });
   const check = (kind: CheckKind) => andReload(kind, () => startCheck(kind));
-  const tool = (key: string) => (canOpenTool(key) ? () => act(key, () => openTool(stack, key)) : undefined);
+  const tool = (key: string) => () => act(key, () => openTool(stack, key));
   const openTools = () => act('tools', () => openToolsList(stack));
 
   return (

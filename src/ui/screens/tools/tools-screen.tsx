@@ -15,7 +15,7 @@ import { PageBar } from '../../widgets/page-bar';
 import { ToolCard } from '../../widgets/tool-card';
 import { useActionGuard } from '../../widgets/use-action-guard';
 import { filterTools, toolEntries, toolLabel } from './tool-entries';
-import { pushToolScreen } from './open-tool';
+import { pushToolScreen } from './tool-screens';
 
 export interface ToolsScreenProps {
   /** Pushed as a page of its own (from Home), with a back button; otherwise the Tools tab. */

@@ -37,14 +37,14 @@ export class DeviceInfoModel extends ToolModel<DeviceInfoFacts> {
     await super.refresh();
   }
 
-  /** Copies every row as plain text; says so only once the text is on the clipboard. */
+  /** Copies every row as plain text, then says whether the text is on the clipboard. */
   async copyAll(l10n: AppLocalizations): Promise<void> {
     const facts = this.reading;
     if (!hasIdentity(facts?.profile)) return;
-    const copied = await this._clipboard.writeText(deviceInfoCopyText(l10n, facts));
-    if (!copied || !this.isShown) return;
+    const copied = await this._clipboard.writeText(deviceInfoCopyText(l10n, facts)).catch(() => false);
+    if (!this.isShown) return;
     this._snackBars.dismiss(this._snackBars.currentId);
-    this._snackBars.show({ message: l10n.deviceInfoToolCopied, durationMs: 4000 });
+    this._snackBars.show({ message: copied ? l10n.deviceInfoToolCopied : l10n.errorTitle, durationMs: 4000 });
   }
 
   protected async read(): Promise<DeviceInfoFacts> {
