@@ -7,6 +7,8 @@ export interface StartingSettings {
   readonly textScale?: number;
   readonly onboardingComplete?: boolean;
   readonly voiceGuidanceEnabled?: boolean;
+  readonly shopModeEnabled?: boolean;
+  readonly shopName?: string;
 }
 
 /** The app as a user meets it: fresh storage, the simulated phone, its first screen. */
