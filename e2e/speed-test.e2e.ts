@@ -1,6 +1,6 @@
-import { chromium, expect, test, type Browser } from '@playwright/test';
+import { expect, test, type Browser } from '@playwright/test';
 import { speedTestOrigin } from '../scripts/content-security-policy.mjs';
-import { App, ShellPage } from './pages/app';
+import { App, pageInOwnBrowser, ShellPage } from './pages/app';
 import { SpeedTestServer, ToolsPage, startApp } from './pages/tools';
 import { startTrickleService, type TrickleService } from './harness/trickle-speed-service';
 
@@ -43,24 +43,12 @@ test.describe('against a stand-in service that trickles at 2 Mbps', () => {
     test.setTimeout(120_000);
     const host = new URL(speedTestOrigin).hostname;
     service = await startTrickleService(host, 2);
-    const use = test.info().project.use;
     // The browser reaches the service's own address, which here is the stand-in on this machine.
-    browser = await chromium.launch({
-      ...use.launchOptions,
-      args: [
-        ...(use.launchOptions?.args ?? []),
-        `--host-resolver-rules=MAP ${host}:443 127.0.0.1:${service.port}`,
-      ],
-    });
-    const context = await browser.newContext({
-      baseURL: use.baseURL!,
-      viewport: use.viewport!,
-      deviceScaleFactor: use.deviceScaleFactor!,
-      isMobile: use.isMobile!,
-      hasTouch: use.hasTouch!,
+    const own = await pageInOwnBrowser([`--host-resolver-rules=MAP ${host}:443 127.0.0.1:${service.port}`], {
       ignoreHTTPSErrors: true,
     });
-    const page = await context.newPage();
+    browser = own.browser;
+    const page = own.page;
     await new App(page).openWith({ onboardingComplete: true });
     await new ShellPage(page).openTab('Tools');
     const speed = await new ToolsPage(page).open('Internet Speed');
