@@ -1,4 +1,4 @@
-import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SignedReport } from '../src/domain/signed-report';
@@ -7,7 +7,7 @@ import { TestStatus, TestType } from '../src/domain/test-type';
 import { MemoryFiles } from '../src/platform/files/memory-files';
 import { ReportSigner } from '../src/services/signing/report-signer';
 import { y4mOfCode } from './harness/qr-images';
-import { App, ShellPage } from './pages/app';
+import { App, pageInOwnBrowser, ShellPage } from './pages/app';
 import { VerifyPage } from './pages/reports';
 import { ToolsPage } from './pages/tools';
 
@@ -74,19 +74,9 @@ async function verifyScreen(code: string | undefined, name: string, before?: (pa
   mkdirSync(dir, { recursive: true });
   const video = join(dir, `${name}.y4m`);
   writeFileSync(video, y4mOfCode(code));
-  const use = info.project.use;
-  browser = await chromium.launch({
-    ...use.launchOptions,
-    args: [...(use.launchOptions?.args ?? []), `--use-file-for-fake-video-capture=${video}`],
-  });
-  const context = await browser.newContext({
-    baseURL: use.baseURL!,
-    viewport: use.viewport!,
-    deviceScaleFactor: use.deviceScaleFactor!,
-    isMobile: use.isMobile!,
-    hasTouch: use.hasTouch!,
-  });
-  const page = await context.newPage();
+  const own = await pageInOwnBrowser([`--use-file-for-fake-video-capture=${video}`]);
+  browser = own.browser;
+  const page = own.page;
   const requests: string[] = [];
   page.on('request', (request) => requests.push(new URL(request.url()).pathname));
   // Every camera stream the page opens, so the test can tell whether it was let go.

@@ -157,8 +157,11 @@ export class SimulatorConsole {
 
 export type SpeedTestPhase = 'latency' | 'download' | 'upload';
 
-/** How the stand-in service answers a phase: like the service, with a server error, or never. */
-export type SpeedTestAnswer = 'answer' | 'fail' | 'stall';
+/**
+ * How the stand-in service answers a phase: like the service, with a server error, never, or
+ * like the service once the test lets it (`release`).
+ */
+export type SpeedTestAnswer = 'answer' | 'fail' | 'stall' | 'hold';
 
 const corsHeaders = {
   'access-control-allow-origin': '*',
@@ -179,6 +182,8 @@ export class SpeedTestServer {
     upload: 'answer',
   };
 
+  private held: (() => Promise<void>)[] = [];
+
   constructor(readonly page: Page) {}
 
   async install(): Promise<this> {
@@ -187,6 +192,12 @@ export class SpeedTestServer {
       (route) => this.handle(route),
     );
     return this;
+  }
+
+  /** Answers the requests held so far, as the service would; one the app gave up on is dropped. */
+  async release(): Promise<void> {
+    const held = this.held.splice(0);
+    await Promise.all(held.map((answer) => answer().catch(() => undefined)));
   }
 
   /** Sets the answers of the phases named; the others keep theirs. */
@@ -201,11 +212,16 @@ export class SpeedTestServer {
     const phase: SpeedTestPhase =
       url.pathname === '/__up' ? 'upload' : url.searchParams.get('bytes') === '0' ? 'latency' : 'download';
     this.requests.push(phase);
+    const answer = () => {
+      const bytes = Number(url.searchParams.get('bytes') ?? '0');
+      return route.fulfill({ status: 200, headers: corsHeaders, body: Buffer.alloc(bytes) });
+    };
     switch (this.answers[phase]) {
-      case 'answer': {
-        const bytes = Number(url.searchParams.get('bytes') ?? '0');
-        return route.fulfill({ status: 200, headers: corsHeaders, body: Buffer.alloc(bytes) });
-      }
+      case 'answer':
+        return answer();
+      case 'hold':
+        this.held.push(answer);
+        return;
       case 'fail':
         return route.fulfill({ status: 500, headers: corsHeaders, body: '' });
       case 'stall':

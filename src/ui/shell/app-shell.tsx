@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
@@ -9,6 +9,7 @@ import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import Home from '@mui/icons-material/Home';
 import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
 import Insights from '@mui/icons-material/Insights';
+import { OnDemand } from '../../lib/on-demand';
 import { ReminderService } from '../../services/reminder/reminder-service';
 import { afterFirstPaint } from './after-first-paint';
 import { useL10n } from './l10n-context';
@@ -17,16 +18,18 @@ import { useObservable, useRead } from '../scope/scope';
 import { HomeScreen } from '../screens/home/home-screen';
 import { openSettings } from '../screens/settings/open-settings';
 import { pushCheckScreen } from '../screens/shop/shop-check-launcher';
+import { OnDemandView } from '../widgets/on-demand-view';
+import { useActionGuard } from '../widgets/use-action-guard';
 
 // The tools list loads with the first visit of its tab, not with the app.
-const ToolsScreen = lazy(() =>
-  import('../screens/tools/tools-screen').then(({ ToolsScreen }) => ({ default: ToolsScreen })),
+const toolsScreen = new OnDemand(() =>
+  import('../screens/tools/tools-screen').then((module) => module.ToolsScreen),
 );
 
 // The Reports tab is made with the shell, so its lists are read before it is first selected; its
 // code comes after the first screen, in a chunk of its own.
-const ReportsScreen = lazy(() =>
-  import('../screens/reports/reports-screen').then(({ ReportsScreen }) => ({ default: ReportsScreen })),
+const reportsScreen = new OnDemand(() =>
+  import('../screens/reports/reports-screen').then((module) => module.ReportsScreen),
 );
 
 function TabLoading() {
@@ -72,6 +75,7 @@ export function AppShell() {
     };
   }, []);
   const opening = useRef(false);
+  const act = useActionGuard();
 
   // The quick check the reminder asked for; one at a time, also when asked before the shell existed.
   useEffect(() => {
@@ -79,10 +83,12 @@ export function AppShell() {
     opening.current = true;
     reminder.consumeQuickCheckRequest();
     setTab(0);
-    void pushCheckScreen(stack, 'quick_check').finally(() => {
-      opening.current = false;
-    });
-  }, [requested, reminder, route, stack]);
+    act('reminderCheck', () =>
+      pushCheckScreen(stack, 'quick_check').finally(() => {
+        opening.current = false;
+      }),
+    );
+  }, [requested, reminder, route, stack, act]);
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
@@ -91,17 +97,11 @@ export function AppShell() {
           <HomeScreen active={tab === 0} onOpenSettings={() => openSettings(stack)} />
         </TabPage>
         <TabPage visible={tab === 1}>
-          {toolsVisited && (
-            <Suspense fallback={<TabLoading />}>
-              <ToolsScreen />
-            </Suspense>
-          )}
+          {toolsVisited && <OnDemandView code={toolsScreen} props={{}} fallback={<TabLoading />} />}
         </TabPage>
         <TabPage visible={tab === 2}>
           {(reportsStarted || tab === 2) && (
-            <Suspense fallback={<TabLoading />}>
-              <ReportsScreen active={tab === 2} />
-            </Suspense>
+            <OnDemandView code={reportsScreen} props={{ active: tab === 2 }} fallback={<TabLoading />} />
           )}
         </TabPage>
       </Box>

@@ -94,6 +94,27 @@ describe('BuyerDraft', () => {
     expect(draft.stolenService?.countryCode).toBe('in');
   });
 
+  it('keeps a reply for the IMEI it was given for: another valid number drops it, a correction back keeps it', () => {
+    const other = '356938035643809';
+    const draft = new BuyerDraft();
+    draft.setCountry('in');
+    draft.setImei(validImei);
+    draft.setStolenReply('blacklisted');
+    expect(draft.stolenReplyImei).toBe(validImei);
+
+    // A digit typed wrong, then put right: the same phone, so the reply counts again.
+    draft.setImei(validImei.slice(0, 14));
+    expect(draft.stolenCheck.replyKey).toBeUndefined();
+    draft.setImei(validImei);
+    expect(draft.stolenCheck.replyKey).toBe('blacklisted');
+
+    // Another phone's number: the check was never made for it, and going back does not restore it.
+    draft.setImei(other);
+    expect([draft.stolenReply, draft.stolenCheck.replyKey]).toEqual([undefined, undefined]);
+    draft.setImei(validImei);
+    expect(draft.stolenCheck.replyKey).toBeUndefined();
+  });
+
   it('setCountry settles the country, keeps the reply for the same one and drops it for another', () => {
     const draft = new BuyerDraft();
     draft.setCountry(undefined);

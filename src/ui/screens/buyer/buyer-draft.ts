@@ -81,6 +81,8 @@ export class BuyerDraft {
   countrySettled = false;
   /** The reply key the buyer picked on the stolen-check card. */
   stolenReply: string | undefined = undefined;
+  /** The valid IMEI the reply was given for: the check was made for that phone only. */
+  stolenReplyImei: string | undefined = undefined;
   /** One item per checklist key, in checklist order. */
   readonly checks: ReadonlyMap<GetterKey, DraftCheck>;
   /** The session the inspection tests saved. */
@@ -142,8 +144,16 @@ export class BuyerDraft {
     );
   }
 
+  /**
+   * Another valid number than the one the reply was given for drops the reply; a number being
+   * corrected (not valid meanwhile) keeps it, and it counts again once back to the same number.
+   */
   setImei(text: string): void {
     this.imei = text;
+    const imei = this.validImei;
+    if (imei !== undefined && this.stolenReplyImei !== undefined && imei !== this.stolenReplyImei) {
+      this.setStolenReply(undefined);
+    }
   }
 
   setImei2(text: string): void {
@@ -156,6 +166,7 @@ export class BuyerDraft {
 
   setStolenReply(key: string | undefined): void {
     this.stolenReply = key;
+    this.stolenReplyImei = key === undefined ? undefined : this.validImei;
   }
 
   setSessionId(id: number): void {
@@ -167,7 +178,7 @@ export class BuyerDraft {
     this.countrySettled = true;
     if (code === this.countryCode) return;
     this.countryCode = code;
-    this.stolenReply = undefined;
+    this.setStolenReply(undefined);
   }
 
   /** Deletes every item's photo file; the items keep their paths. Never fails for a file. */

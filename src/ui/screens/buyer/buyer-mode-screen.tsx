@@ -21,6 +21,7 @@ import TouchAppOutlined from '@mui/icons-material/TouchAppOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import VolumeUpOutlined from '@mui/icons-material/VolumeUpOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import { OnDemand } from '../../../lib/on-demand';
 import type { NavigationStack } from '../../navigation/navigation-stack';
 import { useBackInterceptor, useNavigation, useRoute } from '../../navigation/navigation-host';
 import { holdFile } from '../../../data/repositories/stray-files';
@@ -29,6 +30,7 @@ import { useRead } from '../../scope/scope';
 import { useL10n } from '../../shell/l10n-context';
 import { InlineNotice } from '../../widgets/inline-notice';
 import { showConfirmDialog } from '../../widgets/confirm-dialog';
+import { useActionGuard } from '../../widgets/use-action-guard';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';
 import { BuyerDraft } from './buyer-draft';
 import { BuyerChecklistStep } from './buyer-checklist-step';
@@ -40,12 +42,14 @@ import { useDraftRelease } from './use-draft-release';
 const steps = ['intro', 'imei', 'checklist', 'diagnostics'] as const;
 type Step = (typeof steps)[number];
 
+const resultsScreen = new OnDemand(() => import('../run/results-screen'));
+
 /** The run screen of the inspection tests; completes when it closes. */
 async function runInspection(
   stack: NavigationStack,
   onSessionSaved: (sessionId: number) => void,
 ): Promise<void> {
-  const { ResultsScreen } = await import('../run/results-screen');
+  const { ResultsScreen } = await resultsScreen.load();
   await stack.push('page', () => <ResultsScreen mode="inspection" onSessionSaved={onSessionSaved} />);
 }
 
@@ -142,7 +146,7 @@ export function BuyerModeScreen() {
   const [testsIncomplete, setTestsIncomplete] = useState(false);
   const leaving = useRef(false);
   const abandoning = useRef(false);
-  const running = useRef(false);
+  const act = useActionGuard();
   const handedOn = useRef(false);
   useDraftRelease(draft, handedOn);
   const index = steps.indexOf(step);
@@ -179,26 +183,21 @@ export function BuyerModeScreen() {
   });
 
   const runDiagnostics = async () => {
-    if (running.current || leaving.current) return;
-    running.current = true;
-    try {
-      let saved: number | undefined;
-      await runInspection(stack, (sessionId) => {
-        saved = sessionId;
-      });
-      if (!route.isShown()) return;
-      if (saved === undefined) {
-        setTestsIncomplete(true);
-        return;
-      }
-      const sessionId = saved;
-      draft.setSessionId(sessionId);
-      leaving.current = true;
-      handedOn.current = true;
-      stack.replace(route.key, 'page', () => <BuyerVerdictScreen draft={draft} sessionId={sessionId} />);
-    } finally {
-      running.current = false;
+    if (leaving.current) return;
+    let saved: number | undefined;
+    await runInspection(stack, (sessionId) => {
+      saved = sessionId;
+    });
+    if (!route.isShown()) return;
+    if (saved === undefined) {
+      setTestsIncomplete(true);
+      return;
     }
+    const sessionId = saved;
+    draft.setSessionId(sessionId);
+    leaving.current = true;
+    handedOn.current = true;
+    stack.replace(route.key, 'page', () => <BuyerVerdictScreen draft={draft} sessionId={sessionId} />);
   };
 
   let body;
@@ -213,7 +212,9 @@ export function BuyerModeScreen() {
       body = <BuyerChecklistStep draft={draft} onNext={() => setStep('diagnostics')} />;
       break;
     case 'diagnostics':
-      body = <DiagnosticsStep incomplete={testsIncomplete} onStart={() => void runDiagnostics()} />;
+      body = (
+        <DiagnosticsStep incomplete={testsIncomplete} onStart={() => act('diagnostics', runDiagnostics)} />
+      );
       break;
   }
 

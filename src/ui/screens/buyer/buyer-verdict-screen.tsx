@@ -45,6 +45,7 @@ import { ScoreRing } from '../../widgets/score-ring';
 import { SectionHeader } from '../../widgets/section-header';
 import { signalColor, signalColors, type SignalColor } from '../../widgets/signal-colors';
 import { tonalButtonSx } from '../../widgets/tonal-button';
+import { useActionGuard } from '../../widgets/use-action-guard';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';
 import type { BoxMatch, BuyerDraft } from './buyer-draft';
 import { buyerCheckIcon } from './buyer-check-icon';
@@ -210,6 +211,7 @@ export function BuyerVerdictScreen({ draft, sessionId }: BuyerVerdictScreenProps
   const theme = useTheme();
   const route = useRoute();
   const stack = useNavigation();
+  const act = useActionGuard();
   const sessions = useRead(TestSessionRepository);
   const inspections = useRead(InspectionRepository);
   const [facts, setFacts] = useState<VerdictFacts | undefined>(undefined);
@@ -380,7 +382,7 @@ export function BuyerVerdictScreen({ draft, sessionId }: BuyerVerdictScreenProps
               variant="contained"
               disableElevation
               startIcon={<DescriptionOutlined />}
-              onClick={() => void openSessionDetail(stack, sessionId)}
+              onClick={() => act('report', () => openSessionDetail(stack, sessionId))}
               sx={{ ...tonalButtonSx(theme), flex: '1 1 0', minWidth: 'min-content' }}
             >
               {l10n.buyerViewReport}

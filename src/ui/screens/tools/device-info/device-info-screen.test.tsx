@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { Channel } from '../../../../platform/channels/channel-names';
+import { healthyMidRange } from '../../../../platform/simulated-phone';
 import { englishCatalogue as en } from '../../../testing/render.testing';
 import {
   pullToRefresh,
@@ -25,7 +26,7 @@ describe('DeviceInfoScreen', () => {
     expect(toolPart('summary')!.textContent).toBe(`Lumio Sky 8${en.deviceInfoToolAndroidLine('14')}`);
     expect(rowValue(toolSection(en.deviceInfoToolSectionDevice), en.deviceInfoToolCodename)).toBe('sky8');
     expect(rowValue(toolSection(en.deviceInfoToolSectionSoftware), en.deviceFieldSecurityPatch)).toBe(
-      '2025-01-05',
+      healthyMidRange.device.securityPatch.securityPatch,
     );
     expect(rowValue(toolSection(en.deviceInfoToolSectionHardware), en.cpuSocModel)).toBe('LM6789');
     expect(rowValue(toolSection(en.deviceInfoToolSectionDisplay), en.displayResolution)).toBe('1080 × 2400');
@@ -43,11 +44,11 @@ describe('DeviceInfoScreen', () => {
     expect(rig.clipboard.written).toEqual([text, text]);
   });
 
-  it('shows no copied message when the clipboard refuses the text', async () => {
+  it('says errorTitle for 4 s, not that it copied, when the clipboard refuses the text', async () => {
     const rig = await openDeviceInfo();
     rig.clipboard.refuse = true;
     await click(copyButtons()[0]!);
-    expect(rig.snackBars.current).toBeUndefined();
+    expect(rig.snackBars.current).toMatchObject({ message: en.errorTitle, durationMs: 4000 });
   });
 
   it("without the phone's identity shows the not-available state, with nothing to copy", async () => {

@@ -119,6 +119,28 @@ describe('SpeedTestScreen', () => {
     expect(rig.phone.callCount(Channel.network, 'network')).toBe(2);
   });
 
+  it('closed during a test, aborts its request and sends nothing more', async () => {
+    const rig = await openSpeed();
+    let downloadAborted = false;
+    rig.web.answer(latencyUrl, new Response('')).answer(
+      downloadUrl,
+      (request) =>
+        new Promise<Response>((_, reject) =>
+          request.signal.addEventListener('abort', () => {
+            downloadAborted = true;
+            reject(request.signal.reason as Error);
+          }),
+        ),
+    );
+    await click(button(en.speedRunTest));
+    await waitFor(() => expect(rig.web.requests).toHaveLength(2));
+    await rig.back();
+    expect(downloadAborted).toBe(true);
+    // Past the rig's phase limit, after which a test left to run would send its upload.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(rig.web.requests.map((request) => request.url)).toEqual([latencyUrl, downloadUrl]);
+  });
+
   it.each([
     ['ran out of time', 'hang', en.speedToolTimeoutTitle, en.speedToolTimeoutBody],
     ['failed', new TypeError('Failed to fetch'), en.speedToolErrorTitle, en.speedFailed],
