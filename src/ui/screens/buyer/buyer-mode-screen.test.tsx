@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it } from 'vitest';
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { TestStatus, TestType } from '../../../domain/test-type';
 import { FakeInspections, FakeRunServices } from '../../testing/app-fakes.testing';
 import { renderApp } from '../../testing/app-rig.testing';
@@ -116,8 +116,7 @@ describe('BuyerModeScreen', () => {
     flow.run.hold(TestType.deadPixel);
     await press(en.buyerTestsStart);
     // The run screen loads on demand and starts after its first frame.
-    await advance(50);
-    expect(flow.run.ran).toContain(TestType.deadPixel);
+    await waitFor(() => expect(flow.run.ran).toContain(TestType.deadPixel));
     // Back on the run screen during the automatic part cancels the run.
     await flow.back();
     await advance();
@@ -131,8 +130,7 @@ describe('BuyerModeScreen', () => {
     const photos = await flow.files.list('/documents/inspection_photos');
     await press(en.commonContinue);
     await press(en.buyerTestsRetry);
-    await advance(50);
-    expect(flow.run.saves).toHaveLength(1);
+    await waitFor(() => expect(flow.run.saves).toHaveLength(1));
     await flow.back();
     await advance();
     expect(screen.getByTestId('verdict-card')).toBeTruthy();
