@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { ReportSigner } from '../src/services/signing/report-signer';
 import { pdfFirstPagePixels, pngPixels, readQr } from './harness/qr-images';
@@ -11,6 +11,11 @@ import {
   stubShareSheet,
   type Shared,
 } from './pages/reports';
+
+const bottomOf = async (locator: Locator) => {
+  const box = await locator.boundingBox();
+  return box ? box.y + box.height : Number.POSITIVE_INFINITY;
+};
 
 /** The app onboarded, with one stored quick check, on its Reports tab. */
 async function withStoredSession(page: Page): Promise<ReportsPage> {
@@ -35,6 +40,11 @@ test('a stored session: its page, a report made, opened, shared and deleted', as
   let sheet = await detail.generate();
   await expect(detail.generateButton()).toBeDisabled();
   await expect(page.getByText('Report saved')).toBeVisible();
+  // The snack bar stands above the sheet, clear of its rows, once the sheet has slid in.
+  const snackBar = page.locator('.MuiSnackbar-root');
+  await expect
+    .poll(async () => ((await sheet.box())?.y ?? 0) - (await bottomOf(snackBar)))
+    .toBeGreaterThanOrEqual(0);
   await sheet.close();
   await expect(detail.generateButton()).toBeEnabled();
   await detail.back();

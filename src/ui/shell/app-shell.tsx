@@ -10,6 +10,7 @@ import Home from '@mui/icons-material/Home';
 import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
 import Insights from '@mui/icons-material/Insights';
 import { ReminderService } from '../../services/reminder/reminder-service';
+import { FitText } from '../widgets/fit-text';
 import { afterFirstPaint } from './after-first-paint';
 import { useL10n } from './l10n-context';
 import { useNavigation, useRoute } from '../navigation/navigation-host';
@@ -115,10 +116,16 @@ export function AppShell() {
         }}
         sx={{ pb: 'env(safe-area-inset-bottom)', height: 'auto', minHeight: 64 }}
       >
-        <BottomNavigationAction label={l10n.navHome} icon={tab === 0 ? <Home /> : <HomeOutlined />} />
-        <BottomNavigationAction label={l10n.navTools} icon={tab === 1 ? <Build /> : <BuildOutlined />} />
         <BottomNavigationAction
-          label={l10n.navReports}
+          label={<FitText text={l10n.navHome} />}
+          icon={tab === 0 ? <Home /> : <HomeOutlined />}
+        />
+        <BottomNavigationAction
+          label={<FitText text={l10n.navTools} />}
+          icon={tab === 1 ? <Build /> : <BuildOutlined />}
+        />
+        <BottomNavigationAction
+          label={<FitText text={l10n.navReports} />}
           icon={tab === 2 ? <Insights /> : <InsightsOutlined />}
         />
       </BottomNavigation>

@@ -121,15 +121,24 @@ export function buildAppTheme({
       // A card's face and a switch's knob sit in boxes that clip: their rings are drawn inside.
       MuiCardActionArea: { styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -3 } } } },
       MuiSwitch: { styleOverrides: { switchBase: { '&.Mui-focusVisible': { outlineOffset: -5 } } } },
-      // A third of a phone's width each, however long a language's label; a label too long still
-      // breaks rather than running under its neighbour.
+      // A third of a phone's width each, however long a language's label: the shell shrinks a
+      // label whose word does not fit, and one still too long breaks rather than running under its
+      // neighbour.
       MuiBottomNavigationAction: {
         styleOverrides: {
           root: { minWidth: 0, paddingLeft: 4, paddingRight: 4 },
-          label: { overflowWrap: 'anywhere', textAlign: 'center' },
+          label: { width: '100%', overflowWrap: 'break-word', textAlign: 'center' },
         },
       },
       MuiIconButton: { styleOverrides: { root: { minWidth: minTarget, minHeight: minTarget } } },
+      // Unselected tabs and segments in the muted text colour, not dimmed further: MUI's faded
+      // defaults fall short of a 4.5:1 contrast on the surfaces.
+      MuiTab: {
+        styleOverrides: {
+          textColorInherit: { opacity: 1, '&:not(.Mui-selected)': { color: c.onSurfaceVariant } },
+        },
+      },
+      MuiToggleButton: { styleOverrides: { root: { color: c.onSurfaceVariant } } },
       MuiChip: {
         styleOverrides: {
           clickable: { height: 'auto', minHeight: minTarget, borderRadius: minTarget / 2 },
