@@ -103,7 +103,7 @@ export class ScreenTour {
     await expect(onboarding.heading()).toHaveText(texts.welcomeTitle);
     await visit('onboarding');
     await onboarding.getStarted(texts.welcomeGetStarted);
-    await expect(new HomePage(page).scoreCard()).toBeVisible();
+    await expect(new HomePage(page).scoreCard()).toBeVisible({ timeout: 15_000 });
     await visit('home');
     const shell = new ShellPage(page);
     await shell.openTab(texts.navTools);

@@ -7,7 +7,7 @@ import Snackbar from '@mui/material/Snackbar';
 import { snackBarMs, type SnackBarHost } from './snack-bar';
 
 // The bottom sheets of the navigation stack, whose rows a snack bar must not cover.
-const sheetSelector = '.MuiDrawer-paperAnchorBottom';
+const sheetSelector = '.MuiDrawer-anchorBottom .MuiDrawer-paper';
 
 /**
  * While `watching`, the height of the bottom sheet on top (0 without one). Sheets open and close
