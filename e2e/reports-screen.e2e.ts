@@ -3,6 +3,7 @@ import { writeFileSync } from 'node:fs';
 import { ReportSigner } from '../src/services/signing/report-signer';
 import { pdfFirstPagePixels, pngPixels, readQr } from './harness/qr-images';
 import { App, ShellPage } from './pages/app';
+import { LayoutAudit } from './pages/audits';
 import {
   bytesOf,
   ReportsPage,
@@ -11,6 +12,7 @@ import {
   stubShareSheet,
   type Shared,
 } from './pages/reports';
+import { catalogues } from './pages/texts';
 
 const bottomOf = async (locator: Locator) => {
   const box = await locator.boundingBox();
@@ -110,6 +112,21 @@ function differingRows(a: ReturnType<typeof pngPixels>, b: ReturnType<typeof png
   }
   return rows;
 }
+
+test('at 160 % text in Tamil, the generate button busy under the actions sheet wraps its label between words', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const texts = catalogues.ta;
+  await new App(page).openWith({ languageCode: 'ta', textScale: 1.6, onboardingComplete: true });
+  await storeQuickCheck(page, texts);
+  await new ShellPage(page).openTab(texts.navReports);
+  const detail = await new ReportsPage(page, texts).openSession();
+  await detail.generate();
+  await expect(detail.generateButton()).toContainText(texts.pdfGenerating);
+  // Checked within the row of both buttons, which may stack them.
+  expect(await new LayoutAudit(page).faultsWithin(detail.generateButton().locator('xpath=..'))).toEqual([]);
+});
 
 test('the summary card: 1080 pixels wide, the same in dark mode and at a large text size, its code genuine', async ({
   page,

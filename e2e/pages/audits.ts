@@ -129,20 +129,27 @@ function findLayoutFaults(layer: Element, { selector }: { selector: string }): s
     readonly text: boolean;
   }
   // The width a word could have had: that of the nearest row whose items share its width (a flex
-  // row or a grid), which a layout may stack (a value under its key, a button under its
-  // neighbour); outside any, the box of its own.
+  // row or a grid), and of the rows it is an item of in turn, which a layout may stack (a value
+  // under its key, a button under its neighbour); outside any, the box of its own.
   const contentWidth = (box: Element) => {
     const style = getComputedStyle(box);
     return box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
   };
+  const isRow = (box: Element) => {
+    const style = getComputedStyle(box);
+    return (
+      (style.display.includes('flex') && !style.flexDirection.startsWith('column')) ||
+      style.display.includes('grid')
+    );
+  };
   const rowWidth = (element: Element) => {
+    let row: Element | undefined;
     for (let up = element.parentElement; up && up !== document.body; up = up.parentElement) {
-      const style = getComputedStyle(up);
-      const row = style.display.includes('flex') && !style.flexDirection.startsWith('column');
-      if (row || style.display.includes('grid')) return contentWidth(up);
+      if (isRow(up)) row = up;
+      else if (row) break;
       if (up === layer) break;
     }
-    return contentWidth(element);
+    return contentWidth(row ?? element);
   };
   const words = new Intl.Segmenter(document.documentElement.lang || undefined, { granularity: 'word' });
   // A word whose pieces stand on two lines though its row could have given it a line of its own.
@@ -344,6 +351,12 @@ export class LayoutAudit {
 
   async faults(): Promise<string[]> {
     return (await this.layer()).evaluate(findLayoutFaults, { selector: controlSelector });
+  }
+
+  /** The same faults within one part of the screen, also one under a sheet. */
+  async faultsWithin(part: Locator): Promise<string[]> {
+    await settle(this.page);
+    return part.evaluate(findLayoutFaults, { selector: controlSelector });
   }
 
   /**
