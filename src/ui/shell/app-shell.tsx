@@ -10,7 +10,6 @@ import Home from '@mui/icons-material/Home';
 import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
 import Insights from '@mui/icons-material/Insights';
 import { ReminderService } from '../../services/reminder/reminder-service';
-import { FitText } from '../widgets/fit-text';
 import { afterFirstPaint } from './after-first-paint';
 import { useL10n } from './l10n-context';
 import { useNavigation, useRoute } from '../navigation/navigation-host';
@@ -29,6 +28,18 @@ const ToolsScreen = lazy(() =>
 const ReportsScreen = lazy(() =>
   import('../screens/reports/reports-screen').then(({ ReportsScreen }) => ({ default: ReportsScreen })),
 );
+
+// A label's word wider than its tab is rare (a large text size in a long-worded language), so the
+// code that shrinks it to fit comes after the first screen; until then the label is plain text.
+const FitText = lazy(() => import('../widgets/fit-text'));
+
+function TabLabel({ text }: { text: string }) {
+  return (
+    <Suspense fallback={text}>
+      <FitText text={text} />
+    </Suspense>
+  );
+}
 
 function TabLoading() {
   const l10n = useL10n();
@@ -117,15 +128,15 @@ export function AppShell() {
         sx={{ pb: 'env(safe-area-inset-bottom)', height: 'auto', minHeight: 64 }}
       >
         <BottomNavigationAction
-          label={<FitText text={l10n.navHome} />}
+          label={<TabLabel text={l10n.navHome} />}
           icon={tab === 0 ? <Home /> : <HomeOutlined />}
         />
         <BottomNavigationAction
-          label={<FitText text={l10n.navTools} />}
+          label={<TabLabel text={l10n.navTools} />}
           icon={tab === 1 ? <Build /> : <BuildOutlined />}
         />
         <BottomNavigationAction
-          label={<FitText text={l10n.navReports} />}
+          label={<TabLabel text={l10n.navReports} />}
           icon={tab === 2 ? <Insights /> : <InsightsOutlined />}
         />
       </BottomNavigation>

@@ -131,14 +131,6 @@ export function buildAppTheme({
         },
       },
       MuiIconButton: { styleOverrides: { root: { minWidth: minTarget, minHeight: minTarget } } },
-      // Unselected tabs and segments in the muted text colour, not dimmed further: MUI's faded
-      // defaults fall short of a 4.5:1 contrast on the surfaces.
-      MuiTab: {
-        styleOverrides: {
-          textColorInherit: { opacity: 1, '&:not(.Mui-selected)': { color: c.onSurfaceVariant } },
-        },
-      },
-      MuiToggleButton: { styleOverrides: { root: { color: c.onSurfaceVariant } } },
       MuiChip: {
         styleOverrides: {
           clickable: { height: 'auto', minHeight: minTarget, borderRadius: minTarget / 2 },

@@ -40,3 +40,5 @@ export function FitText({ text, floor = 0.6 }: { readonly text: string; readonly
     </span>
   );
 }
+
+export default FitText;

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import { useL10n } from '../shell/l10n-context';
 import { ambientEndAlign, bidiLtr } from '../../lib/bidi-isolate';
 import { useRtl } from './bidi';
-import { m3Type, mutedColor, notAvailableColor } from './widget-theme';
+import { m3Type, mutedColor } from './widget-theme';
 
 export interface KeyValueRowProps {
   readonly label: string;
@@ -14,6 +14,9 @@ export interface KeyValueRowProps {
   readonly monospace?: boolean;
   readonly forceLtr?: boolean;
 }
+
+/** The opacity of the muted colour for a "not available" value: yet 4.5:1 on every surface of both themes. */
+export const notAvailableOpacity = 0.85;
 
 // Each column is 4 or 5 parts of the row, but never narrower than its longest word (up to the
 // whole row): when the two longest words do not fit side by side, the value wraps under its label,
@@ -41,7 +44,7 @@ export function KeyValueRow({
       : {
           ...m3Type.bodyMedium,
           fontWeight: 600,
-          color: shown ? theme.palette.text.primary : notAvailableColor(theme),
+          color: shown ? theme.palette.text.primary : alpha(mutedColor(theme), notAvailableOpacity),
         };
   const ltr = shown && (monospace || forceLtr);
   return (

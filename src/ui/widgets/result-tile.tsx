@@ -2,15 +2,16 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import { testLabelKey } from '../../domain/test-labels';
 import type { TestReading, TestResult } from '../../domain/test-result';
 import { resolveL10nKeyOr } from '../../l10n/key-resolver';
 import { localizedReadingValue, readingLabelAroundValue } from '../../services/reports/report-text';
 import { useL10n } from '../shell/l10n-context';
 import { useBidiLtr } from './bidi';
+import { notAvailableOpacity } from './key-value-row';
 import { StatusChip } from './status-chip';
-import { m3Type, mutedColor, notAvailableColor } from './widget-theme';
+import { m3Type, mutedColor } from './widget-theme';
 
 /**
  * Whether a reading only repeats the test's name: an answered interactive test keeps its title as
@@ -54,7 +55,10 @@ function Readings({ readings }: { readonly readings: readonly TestReading[] }) {
             <Box
               component="span"
               data-part="value"
-              sx={{ fontWeight: 600, color: value === undefined ? notAvailableColor(theme) : 'text.primary' }}
+              sx={{
+                fontWeight: 600,
+                color: value === undefined ? alpha(muted, notAvailableOpacity) : 'text.primary',
+              }}
             >
               {value === undefined ? l10n.commonNotAvailableOnDevice : ltr(value)}
             </Box>

@@ -1,4 +1,4 @@
-import { alpha, type Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 
 // The Material 3 type scale, which MUI's variants do not follow; sizes in rem so the text scale
 // of the settings (the root font size) applies.
@@ -44,9 +44,4 @@ export function trackColor(theme: Theme): string {
 /** Whether tappable shared cards give tap feedback; true when the theme leaves it unset. */
 export function tapFeedbackEnabled(theme: Theme): boolean {
   return theme.tapFeedback ?? true;
-}
-
-/** The dimmed colour of a "not available" value: muted, yet 4.5:1 on every surface of both themes. */
-export function notAvailableColor(theme: Theme): string {
-  return alpha(mutedColor(theme), 0.85);
 }

@@ -130,6 +130,8 @@ function CheckCard({ checkKey, item }: { readonly checkKey: string; readonly ite
             px: '6px',
             py: '6px',
           },
+          // Unanswered in the muted text colour: MUI's faded one falls short of 4.5:1.
+          '& .MuiToggleButton-root:not(.Mui-selected)': { color: 'text.secondary' },
           // The answer shows by more than its tint: a filled icon (outlined on the others) and an
           // outline drawn inside the segment, clear of the focus ring around it.
           '& .MuiToggleButton-root.Mui-selected': {

@@ -65,7 +65,15 @@ function RangeSelector({ model }: { readonly model: BatteryHistoryModel }) {
           color="primary"
           selected={model.range === range}
           onChange={() => model.selectRange(range)}
-          sx={{ flex: '1 0 auto', minHeight: 48, px: '12px', borderRadius: '24px', whiteSpace: 'nowrap' }}
+          // An unselected chip in the muted text colour: MUI's faded one falls short of 4.5:1.
+          sx={{
+            flex: '1 0 auto',
+            minHeight: 48,
+            px: '12px',
+            borderRadius: '24px',
+            whiteSpace: 'nowrap',
+            '&:not(.Mui-selected)': { color: 'text.secondary' },
+          }}
         >
           {rangeLabel(l10n, range)}
         </ToggleButton>
