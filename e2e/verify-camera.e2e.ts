@@ -1,11 +1,9 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { SignedReport } from '../src/domain/signed-report';
-import { TestResult } from '../src/domain/test-result';
-import { TestStatus, TestType } from '../src/domain/test-type';
 import { MemoryFiles } from '../src/platform/files/memory-files';
 import { ReportSigner } from '../src/services/signing/report-signer';
+import { codeSigner as signer, genuineCode } from './harness/signed-codes';
 import { y4mOfCode } from './harness/qr-images';
 import { App, pageInOwnBrowser, ShellPage } from './pages/app';
 import { VerifyPage } from './pages/reports';
@@ -13,25 +11,6 @@ import { ToolsPage } from './pages/tools';
 
 // Each test starts a browser of its own, whose fake camera plays a video of one code: Chromium
 // takes the video file only when it starts.
-
-const signer = new ReportSigner({ files: new MemoryFiles(), appVersion: async () => '1.0.0+7' });
-
-/** A code as a phone of the simulated model (a Lumio Sky 8) signs it for a short check. */
-async function genuineCode(by: ReportSigner = signer): Promise<string> {
-  const results = [
-    new TestResult({ type: TestType.wifi, status: TestStatus.pass, score: 5 }),
-    new TestResult({ type: TestType.storage, status: TestStatus.fail, score: 0 }),
-    new TestResult({ type: TestType.speaker, status: TestStatus.warning, score: 2 }),
-  ];
-  return by.encode(
-    SignedReport.fromSession({
-      appVersion: '1.0.0+7',
-      profile: { brand: 'Lumio', model: 'Lumio Sky 8', androidRelease: '14' },
-      session: { score: 61, results },
-      shopName: 'Fix Point',
-    }),
-  );
-}
 
 /** The same code with one character of its signed summary changed. */
 function altered(code: string): string {

@@ -181,6 +181,11 @@ export class ReportActionsSheet {
     return this.page.locator('.MuiDrawer-paper').getByRole('button', { name: label, exact: true });
   }
 
+  /** Where the sheet stands on screen. */
+  box() {
+    return this.page.locator('.MuiDrawer-paper').boundingBox();
+  }
+
   async close(): Promise<void> {
     await this.row(this.texts.commonClose).click();
     await expect(this.row(this.texts.commonClose)).toBeHidden();

@@ -14,6 +14,24 @@ export async function openTool(page: Page, label: string): Promise<ToolScreenPag
   return new ToolsPage(page).open(label);
 }
 
+/**
+ * Opens the Tools tab labelled `tab` (in the interface's language), then the tool labelled
+ * `label`, and waits until the tool's list shows.
+ */
+export async function openToolList(page: Page, tab: string, label: string): Promise<ToolScreenPage> {
+  await new ShellPage(page).openTab(tab);
+  await new ToolsPage(page).tool(label).click();
+  const tool = new ToolScreenPage(page);
+  await expect(tool.list()).toBeVisible();
+  return tool;
+}
+
+/** Goes back from a tool to the tools list, until its entry `label` shows again. */
+export async function backToTools(page: Page, label: string): Promise<void> {
+  await page.goBack();
+  await expect(new ToolsPage(page).tool(label)).toBeVisible();
+}
+
 /** The page on top of the navigation stack. */
 function topPage(page: Page): Locator {
   return page.locator('.route-page:not([hidden])').last();

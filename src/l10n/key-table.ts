@@ -274,6 +274,7 @@ export type GetterKey =
   | 'bluetoothToolTypeDual'
   | 'bluetoothToolTypeLe'
   | 'bluetoothToolUnnamedDevice'
+  | 'buyerAbandonAction'
   | 'buyerAbandonConfirm'
   | 'buyerAbandonKeep'
   | 'buyerAbandonMessage'

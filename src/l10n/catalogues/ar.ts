@@ -145,6 +145,7 @@ export const ar = {
   bluetoothToolUnnamedDevice: 'جهاز بلا اسم',
 
   // Buyer mode
+  buyerAbandonAction: 'إيقاف الفحص',
   buyerAbandonConfirm: 'إيقاف وحذف',
   buyerAbandonKeep: 'متابعة',
   buyerAbandonMessage: 'سيتم حذف ما أدخلته وأي صور التقطتها.',

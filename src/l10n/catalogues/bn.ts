@@ -139,6 +139,7 @@ export const bn = {
   bluetoothToolUnnamedDevice: 'নামহীন ডিভাইস',
 
   // Buyer mode
+  buyerAbandonAction: 'পরিদর্শন থামান',
   buyerAbandonConfirm: 'থামিয়ে মুছে ফেলুন',
   buyerAbandonKeep: 'চালিয়ে যান',
   buyerAbandonMessage: 'আপনি যা লিখেছেন এবং যে ছবি তুলেছেন, সব মুছে ফেলা হবে।',

@@ -139,6 +139,7 @@ export const en = {
   bluetoothToolUnnamedDevice: 'Unnamed device',
 
   // buyer
+  buyerAbandonAction: 'Stop the inspection',
   buyerAbandonConfirm: 'Stop and delete',
   buyerAbandonKeep: 'Keep going',
   buyerAbandonMessage: 'What you have entered and any photos you took will be deleted.',

@@ -139,6 +139,7 @@ export const es = {
   bluetoothToolUnnamedDevice: 'Dispositivo sin nombre',
 
   // Buyer mode
+  buyerAbandonAction: 'Detener la inspección',
   buyerAbandonConfirm: 'Detener y eliminar',
   buyerAbandonKeep: 'Seguir',
   buyerAbandonMessage: 'Se eliminará lo que ingresaste y las fotos que tomaste.',

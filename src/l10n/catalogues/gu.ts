@@ -139,6 +139,7 @@ export const gu = {
   bluetoothToolUnnamedDevice: 'નામ વગરનું ડિવાઇસ',
 
   // buyer
+  buyerAbandonAction: 'નિરીક્ષણ બંધ કરો',
   buyerAbandonConfirm: 'બંધ કરો અને ડિલીટ કરો',
   buyerAbandonKeep: 'ચાલુ રાખો',
   buyerAbandonMessage: 'તમે દાખલ કરેલું બધું અને તમે લીધેલા બધા ફોટા ડિલીટ થઈ જશે.',

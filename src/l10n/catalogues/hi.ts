@@ -145,6 +145,7 @@ export const hi = {
   bluetoothToolUnnamedDevice: 'बिना नाम का डिवाइस',
 
   // Buyer mode
+  buyerAbandonAction: 'निरीक्षण रोकें',
   buyerAbandonConfirm: 'रोकें और हटाएँ',
   buyerAbandonKeep: 'जारी रखें',
   buyerAbandonMessage: 'आपने जो भी भरा है और जो फ़ोटो ली हैं, वे सब हटा दी जाएँगी।',

@@ -139,6 +139,7 @@ export const id = {
   bluetoothToolUnnamedDevice: 'Perangkat tanpa nama',
 
   // Buyer mode
+  buyerAbandonAction: 'Hentikan pemeriksaan',
   buyerAbandonConfirm: 'Hentikan dan hapus',
   buyerAbandonKeep: 'Tetap lanjut',
   buyerAbandonMessage: 'Data yang Anda masukkan dan foto yang Anda ambil akan dihapus.',

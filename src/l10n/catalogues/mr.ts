@@ -140,6 +140,7 @@ export const mr = {
 
 
   // buyer
+  buyerAbandonAction: 'पाहणी थांबवा',
   buyerAbandonConfirm: 'थांबवा आणि हटवा',
   buyerAbandonKeep: 'सुरू ठेवा',
   buyerAbandonMessage: 'तुम्ही भरलेली माहिती आणि काढलेले सर्व फोटो हटवले जातील.',

@@ -139,6 +139,7 @@ export const ne = {
   bluetoothToolUnnamedDevice: 'नाम नभएको डिभाइस',
 
   // Buyer mode
+  buyerAbandonAction: 'निरीक्षण रोक्नुहोस्',
   buyerAbandonConfirm: 'रोकेर मेटाउनुहोस्',
   buyerAbandonKeep: 'जारी राख्नुहोस्',
   buyerAbandonMessage: 'तपाईंले हालेका विवरण र खिचेका सबै फोटो मेटिनेछन्।',

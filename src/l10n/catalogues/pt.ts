@@ -139,6 +139,7 @@ export const pt = {
   bluetoothToolUnnamedDevice: 'Dispositivo sem nome',
 
   // Buyer mode
+  buyerAbandonAction: 'Parar a inspeção',
   buyerAbandonConfirm: 'Parar e excluir',
   buyerAbandonKeep: 'Continuar',
   buyerAbandonMessage: 'O que você digitou e as fotos que tirou serão excluídos.',

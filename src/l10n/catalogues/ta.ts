@@ -139,6 +139,7 @@ export const ta = {
   bluetoothToolUnnamedDevice: 'பெயரில்லாத சாதனம்',
 
   // Buyer mode
+  buyerAbandonAction: 'ஆய்வை நிறுத்து',
   buyerAbandonConfirm: 'நிறுத்தி நீக்கு',
   buyerAbandonKeep: 'தொடர்ந்து செய்',
   buyerAbandonMessage: 'நீங்கள் உள்ளிட்டவையும் எடுத்த படங்களும் நீக்கப்படும்.',

@@ -139,6 +139,7 @@ export const te = {
   bluetoothToolUnnamedDevice: 'పేరు లేని పరికరం',
 
   // Buyer mode
+  buyerAbandonAction: 'తనిఖీని ఆపండి',
   buyerAbandonConfirm: 'ఆపి తొలగించండి',
   buyerAbandonKeep: 'తనిఖీ కొనసాగించండి',
   buyerAbandonMessage: 'మీరు నమోదు చేసినవి, మీరు తీసిన ఫోటోలు అన్నీ తొలగించబడతాయి.',

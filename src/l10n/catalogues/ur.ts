@@ -139,6 +139,7 @@ export const ur = {
   bluetoothToolUnnamedDevice: 'بے نام ڈیوائس',
 
   // buyer
+  buyerAbandonAction: 'معائنہ روکیں',
   buyerAbandonConfirm: 'روکیں اور حذف کریں',
   buyerAbandonKeep: 'جاری رکھیں',
   buyerAbandonMessage: 'آپ نے جو کچھ درج کیا ہے اور جو تصاویر لی ہیں، وہ سب حذف ہو جائیں گی۔',

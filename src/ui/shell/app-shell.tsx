@@ -32,6 +32,27 @@ const reportsScreen = new OnDemand(() =>
   import('../screens/reports/reports-screen').then((module) => module.ReportsScreen),
 );
 
+// A label's word wider than its tab is rare (a large text size in a long-worded language), so the
+// code that shrinks it to fit comes after the first screen; until then, or if it cannot load, the
+// label is plain text.
+const fitText = new OnDemand(() => import('../widgets/fit-text').then((module) => module.FitText));
+
+function TabLabel({ text }: { text: string }) {
+  const [Fit, setFit] = useState(() => fitText.value);
+  useEffect(() => {
+    if (Fit) return;
+    let current = true;
+    fitText.load().then(
+      (loaded) => current && setFit(() => loaded),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [Fit]);
+  return Fit ? <Fit text={text} /> : text;
+}
+
 function TabLoading() {
   const l10n = useL10n();
   return (
@@ -115,10 +136,16 @@ export function AppShell() {
         }}
         sx={{ pb: 'env(safe-area-inset-bottom)', height: 'auto', minHeight: 64 }}
       >
-        <BottomNavigationAction label={l10n.navHome} icon={tab === 0 ? <Home /> : <HomeOutlined />} />
-        <BottomNavigationAction label={l10n.navTools} icon={tab === 1 ? <Build /> : <BuildOutlined />} />
         <BottomNavigationAction
-          label={l10n.navReports}
+          label={<TabLabel text={l10n.navHome} />}
+          icon={tab === 0 ? <Home /> : <HomeOutlined />}
+        />
+        <BottomNavigationAction
+          label={<TabLabel text={l10n.navTools} />}
+          icon={tab === 1 ? <Build /> : <BuildOutlined />}
+        />
+        <BottomNavigationAction
+          label={<TabLabel text={l10n.navReports} />}
           icon={tab === 2 ? <Insights /> : <InsightsOutlined />}
         />
       </BottomNavigation>

@@ -9,6 +9,7 @@ import { resolveL10nKeyOr } from '../../l10n/key-resolver';
 import { localizedReadingValue, readingLabelAroundValue } from '../../services/reports/report-text';
 import { useL10n } from '../shell/l10n-context';
 import { useBidiLtr } from './bidi';
+import { notAvailableOpacity } from './key-value-row';
 import { StatusChip } from './status-chip';
 import { m3Type, mutedColor } from './widget-theme';
 
@@ -41,7 +42,10 @@ function Readings({ readings }: { readonly readings: readonly TestReading[] }) {
             <Box
               component="span"
               data-part="value"
-              sx={{ fontWeight: 600, color: value === undefined ? alpha(muted, 0.7) : 'text.primary' }}
+              sx={{
+                fontWeight: 600,
+                color: value === undefined ? alpha(muted, notAvailableOpacity) : 'text.primary',
+              }}
             >
               {value === undefined ? l10n.commonNotAvailableOnDevice : ltr(value)}
             </Box>

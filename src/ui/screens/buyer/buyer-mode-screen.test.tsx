@@ -82,16 +82,16 @@ describe('BuyerModeScreen', () => {
     // StrictMode's unmount and remount keep the photo marked.
     expect(await heldFiles(flow)).toEqual(photos);
 
-    await press(en.buyerAbandonTitle);
+    await press(en.buyerAbandonAction);
     await press(en.buyerAbandonKeep);
     expect(flow.closed()).toBe(false);
-    await press(en.buyerAbandonTitle);
+    await press(en.buyerAbandonAction);
     await escape();
     expect(flow.closed()).toBe(false);
     expect(heading(en.buyerChecklistTitle)).toBeTruthy();
 
     // A double tap asks once.
-    await press(en.buyerAbandonTitle);
+    await press(en.buyerAbandonAction);
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     await press(en.buyerAbandonConfirm);
     await advance();
@@ -104,7 +104,9 @@ describe('BuyerModeScreen', () => {
     const flow = await openFlow();
     await press(en.buyerIntroStart);
     await fill(en.buyerImeiLabel, '3');
-    await press(en.buyerAbandonTitle);
+    // The close button is named by what it does; the question is the dialog's.
+    await press(en.buyerAbandonAction);
+    expect(screen.getByRole('dialog').textContent).toContain(en.buyerAbandonTitle);
     expect(screen.getByRole('dialog').textContent).toContain(en.buyerAbandonMessage);
     await press(en.buyerAbandonConfirm);
     expect(flow.closed()).toBe(true);

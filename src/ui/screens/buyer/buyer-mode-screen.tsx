@@ -28,6 +28,7 @@ import { holdFile } from '../../../data/repositories/stray-files';
 import { Files, Locks } from '../../scope/platform-ports';
 import { useRead } from '../../scope/scope';
 import { useL10n } from '../../shell/l10n-context';
+import { FitText } from '../../widgets/fit-text';
 import { InlineNotice } from '../../widgets/inline-notice';
 import { showConfirmDialog } from '../../widgets/confirm-dialog';
 import { useActionGuard } from '../../widgets/use-action-guard';
@@ -225,15 +226,20 @@ export function BuyerModeScreen() {
         <Toolbar>
           <IconButton
             edge="start"
-            aria-label={l10n.buyerAbandonTitle}
-            title={l10n.buyerAbandonTitle}
+            aria-label={l10n.buyerAbandonAction}
+            title={l10n.buyerAbandonAction}
             onClick={() => void abandon()}
             sx={{ mr: 1 }}
           >
             <CloseRounded />
           </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0, overflowWrap: 'break-word' }}>
-            {l10n.buyerTitle}
+          {/* Two lines of a long title keep clear of the progress line under the bar. */}
+          <Typography
+            variant="h6"
+            component="h1"
+            sx={{ flex: 1, minWidth: 0, py: '6px', overflowWrap: 'break-word' }}
+          >
+            <FitText text={l10n.buyerTitle} />
           </Typography>
         </Toolbar>
       </AppBar>
