@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { boundaryPlugin } from './scripts/import-expression-boundaries.mjs';
 
 /** Tests, their helpers and the fakes: they may reach across the layers to wire what they check. */
 const testFiles = ['**/*.test.{ts,tsx}', '**/*.testing.{ts,tsx}', '**/fake-*.{ts,tsx}', 'src/test-setup.ts'];
@@ -32,6 +33,12 @@ const adapters = [
     allowTypeImports: true,
   }),
 ];
+
+/** The same patterns for static imports and for `import()`. */
+const restrictImports = (patterns) => {
+  const options = ['error', { patterns }];
+  return { 'no-restricted-imports': options, 'boundaries/no-restricted-import-expressions': options };
+};
 
 /** Which way imports run, for each folder's production modules. */
 const boundaries = {
@@ -86,12 +93,14 @@ export default tseslint.config(
   ...Object.entries(boundaries).map(([name, patterns]) => ({
     files: [`src/${name}/**/*.{ts,tsx}`],
     ignores: testFiles,
-    rules: { 'no-restricted-imports': ['error', { patterns: [...patterns, compositionRoot, testOnly] }] },
+    plugins: { boundaries: boundaryPlugin },
+    rules: restrictImports([...patterns, compositionRoot, testOnly]),
   })),
   {
     files: ['src/app/**/*.{ts,tsx}', 'host/**/*.ts'],
     ignores: testFiles,
-    rules: { 'no-restricted-imports': ['error', { patterns: [testOnly] }] },
+    plugins: { boundaries: boundaryPlugin },
+    rules: restrictImports([testOnly]),
   },
   {
     files: ['**/*.{js,mjs}'],

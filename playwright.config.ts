@@ -12,6 +12,9 @@ export default defineConfig({
   fullyParallel: true,
   ...(process.env.CI ? { workers: 4 } : {}),
   retries: 0,
+  // A returning user's Home waits on the database worker's first opening, which a loaded machine
+  // can stretch past the default 5 s.
+  expect: { timeout: 10_000 },
   reporter: process.env.CI
     ? [['list'], ['json', { outputFile: 'test-reports/playwright.json' }]]
     : [['list']],

@@ -14,7 +14,7 @@ import { HtmlReport } from '../src/services/reports/html-report';
 import { fullReport } from '../src/services/reports/report-fixtures.testing';
 import { ReportFonts } from '../src/services/reports/report-fonts';
 import { ReportSigner } from '../src/services/signing/report-signer';
-import { defineBenchmark } from './bench';
+import { defineBenchmark, formatDuration, median } from './bench';
 
 function chromiumPath(): string {
   const path = findChromium();
@@ -86,17 +86,50 @@ async function release({ browser, served, dir, converter }: Harness): Promise<vo
   await rm(dir, { recursive: true, force: true });
 }
 
-async function generate({ page, sessionId }: Harness) {
+async function generated({ page, sessionId }: Harness, languageCode: string): Promise<number> {
   const report = await page.evaluate(
-    (id) =>
+    ([id, code]) =>
       (
         window as unknown as {
           reportServiceHarness: { generate(id: number, code: string): Promise<GeneratedReport> };
         }
-      ).reportServiceHarness.generate(id, 'en'),
-    sessionId,
+      ).reportServiceHarness.generate(id, code),
+    [sessionId, languageCode] as const,
   );
-  return { value: report.milliseconds, unit: 'ms' };
+  return report.milliseconds;
+}
+
+async function generate(harness: Harness) {
+  return { value: await generated(harness, 'en'), unit: 'ms' };
+}
+
+// The drawn report's targets, from request to file.
+const drawnTargets = [
+  ['en', 1000],
+  ['ar', 1500],
+  ['ta', 1500],
+] as const;
+
+/**
+ * The drawn report of the stored session in each language, the languages taking turns so that a
+ * busy machine weighs on all alike: the first report of the page (its code and fonts not yet
+ * fetched) and the median of the following ones, beside the language's target.
+ */
+async function drawnByLanguage(harness: Harness, rounds = 7): Promise<string> {
+  const times = new Map<string, number[]>(drawnTargets.map(([code]) => [code, []]));
+  for (let round = 0; round < rounds; round++) {
+    for (const [code] of drawnTargets) times.get(code)!.push(await generated(harness, code));
+  }
+  return drawnTargets
+    .map(([code, target]) => {
+      const [first, ...rest] = times.get(code)!;
+      const typical = median(rest);
+      return (
+        `\n  ${code}: median ${formatDuration(typical)} over ${rest.length} runs ` +
+        `(target ≤ ${target} ms: ${typical <= target ? 'met' : 'missed'}), first ${formatDuration(first!)}`
+      );
+    })
+    .join('');
 }
 
 export const benchmarks = [
@@ -108,10 +141,9 @@ export const benchmarks = [
     teardown: ({ converter }) => converter.close(),
   }),
   defineBenchmark({
-    name: 'generating the report of a stored full diagnostic in Chromium, drawn (no conversion offered)',
+    name: 'generating the report of a stored full diagnostic in Chromium from request to file, drawn (no conversion offered), by language',
     setup: () => harness(false),
-    runs: 7,
-    measure: generate,
+    report: (state) => drawnByLanguage(state),
     teardown: release,
   }),
   defineBenchmark({

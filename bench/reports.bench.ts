@@ -84,7 +84,7 @@ export const benchmarks = [
     },
   }),
   defineBenchmark({
-    name: 'drawing the PDF of that report in Node, fonts read, engine loaded (target ≤ 1 s)',
+    name: 'drawing the PDF of that report in Node, fonts read, engine loaded',
     setup: () => report(),
     runs: 10,
     run: ({ data, fonts }) => new FallbackPdf(data, { fonts, serialise: serialisePdf }).build(),
@@ -96,7 +96,7 @@ export const benchmarks = [
     run: ({ data, fonts }) => new FallbackPdf(data, { fonts, serialise: serialisePdf }).build(),
   }),
   defineBenchmark({
-    name: 'drawing the PDF of a full report in Chromium, fonts fetched, worker started, engine loaded (target ≤ 1 s)',
+    name: 'drawing the PDF of a full report in Chromium, fonts fetched, worker started, engine loaded',
     setup: harness,
     runs: 7,
     measure: async ({ page }) => {

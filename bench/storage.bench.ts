@@ -4,6 +4,7 @@ import { TestSessionRepository, type SessionSave } from '../src/data/repositorie
 import { DeviceProfile } from '../src/domain/device-profile';
 import { HealthScore } from '../src/domain/health-score';
 import { ProblemExplanation, TestReading, TestResult, TestRunSummary } from '../src/domain/test-result';
+import { testLabelKey } from '../src/domain/test-labels';
 import { TestStatus, TestType } from '../src/domain/test-type';
 
 // A full diagnostic: all 26 tests, each with two readings, some with an explanation.
@@ -15,11 +16,11 @@ export function fullRun(finishedAt: Date): SessionSave {
         status: index % 5 === 0 ? TestStatus.warning : TestStatus.pass,
         score: index % 5 === 0 ? Math.round(type.weight / 2) : type.weight,
         readings: [
-          new TestReading({ labelKey: `${type.name}Value`, value: String(index * 7), unit: '%' }),
-          new TestReading({ labelKey: `${type.name}Note`, note: 'commonYes' }),
+          new TestReading({ labelKey: testLabelKey(type), value: String(index * 7), unit: '%' }),
+          new TestReading({ labelKey: 'networkInternetAvailable', note: 'commonYes' }),
         ],
         explanation:
-          index % 5 === 0 ? new ProblemExplanation('errorTestTimedOut', ['actionRetry']) : undefined,
+          index % 5 === 0 ? new ProblemExplanation('errorTestTimedOut', ['commonRetry']) : undefined,
         durationMs: 40,
         timestamp: finishedAt,
       }),

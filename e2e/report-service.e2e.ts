@@ -6,7 +6,13 @@ import { preview, type PreviewServer } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { chromiumPdfConverter, type PdfConverter } from '../host/chromium-pdf';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { pdfPageTexts, pdfProducer, renderPdfPage } from '../src/services/reports/poppler.testing';
+import {
+  pdfFontNames,
+  pdfPageTexts,
+  pdfProducer,
+  renderPdfPage,
+} from '../src/services/reports/poppler.testing';
+import { familiesFor } from '../src/services/reports/report-fonts';
 import type { GeneratedReport } from './harness/report-service-harness';
 import { serveHarness, type ServedHarness } from './harness/served-harness';
 
@@ -77,7 +83,8 @@ test('under the host server the HTML report is converted in Chromium, then print
   expect(report.recorded).toEqual([report.path]);
   expect(report.log.filter((line) => line.includes('HTML report failed'))).toEqual([]);
   expect(pdfProducer(report.pdf)).toMatch(/Skia/);
-  const [first] = pdfPageTexts(report.pdf);
+  // The QR caption wraps within the code's width: the words are read across lines.
+  const first = pdfPageTexts(report.pdf)[0]!.replace(/\s+/g, ' ');
   for (const text of [
     'Device Inspection Report',
     'Fix Point Mobile Repairs',
@@ -103,14 +110,19 @@ test('under the host server the HTML report is converted in Chromium, then print
   expect(errors).toEqual([]);
 });
 
-test('under the host server a Tamil report is converted with its script shaped', async ({
-  page,
-}, testInfo) => {
-  test.setTimeout(90_000);
-  const report = await generateReport(page, host.url, 'ta');
-  expect(pdfProducer(report.pdf)).toMatch(/Skia/);
-  renderPdfPage(report.pdf, 1, testInfo.outputPath('converted-ta-page-1.png'));
-});
+for (const language of ['ta', 'hi', 'ar', 'ur']) {
+  test(`under the host server a report in ${language} is converted in its own faces only`, async ({
+    page,
+  }, testInfo) => {
+    test.setTimeout(90_000);
+    const report = await generateReport(page, host.url, language);
+    expect(report.log.filter((line) => line.includes('HTML report failed'))).toEqual([]);
+    expect(pdfProducer(report.pdf)).toMatch(/Skia/);
+    const faces = familiesFor(language).flatMap((family) => [`${family}-Regular`, `${family}-Bold`]);
+    expect(new Set(pdfFontNames(report.pdf))).toEqual(new Set(faces));
+    renderPdfPage(report.pdf, 1, testInfo.outputPath(`converted-${language}-page-1.png`));
+  });
+}
 
 test('under vite preview, which offers no conversion, the report is drawn', async ({ page }, testInfo) => {
   test.setTimeout(90_000);

@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { ReportSigner } from '../src/services/signing/report-signer';
 import { pdfFirstPagePixels, pngPixels, readQr } from './harness/qr-images';
 import { App, ShellPage } from './pages/app';
+import { LayoutAudit } from './pages/audits';
 import {
   bytesOf,
   ReportsPage,
@@ -11,6 +12,12 @@ import {
   stubShareSheet,
   type Shared,
 } from './pages/reports';
+import { catalogues } from './pages/texts';
+
+const bottomOf = async (locator: Locator) => {
+  const box = await locator.boundingBox();
+  return box ? box.y + box.height : Number.POSITIVE_INFINITY;
+};
 
 /** The app onboarded, with one stored quick check, on its Reports tab. */
 async function withStoredSession(page: Page): Promise<ReportsPage> {
@@ -35,6 +42,11 @@ test('a stored session: its page, a report made, opened, shared and deleted', as
   let sheet = await detail.generate();
   await expect(detail.generateButton()).toBeDisabled();
   await expect(page.getByText('Report saved')).toBeVisible();
+  // The snack bar stands above the sheet, clear of its rows, once the sheet has slid in.
+  const snackBar = page.locator('.MuiSnackbar-root');
+  await expect
+    .poll(async () => ((await sheet.box())?.y ?? 0) - (await bottomOf(snackBar)))
+    .toBeGreaterThanOrEqual(0);
   await sheet.close();
   await expect(detail.generateButton()).toBeEnabled();
   await detail.back();
@@ -100,6 +112,21 @@ function differingRows(a: ReturnType<typeof pngPixels>, b: ReturnType<typeof png
   }
   return rows;
 }
+
+test('at 160 % text in Tamil, the generate button busy under the actions sheet wraps its label between words', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const texts = catalogues.ta;
+  await new App(page).openWith({ languageCode: 'ta', textScale: 1.6, onboardingComplete: true });
+  await storeQuickCheck(page, texts);
+  await new ShellPage(page).openTab(texts.navReports);
+  const detail = await new ReportsPage(page, texts).openSession();
+  await detail.generate();
+  await expect(detail.generateButton()).toContainText(texts.pdfGenerating);
+  // Checked within the row of both buttons, which may stack them.
+  expect(await new LayoutAudit(page).faultsWithin(detail.generateButton().locator('xpath=..'))).toEqual([]);
+});
 
 test('the summary card: 1080 pixels wide, the same in dark mode and at a large text size, its code genuine', async ({
   page,

@@ -95,10 +95,5 @@ test('the HTML report embeds the faces of its language from the build', async ({
       /@font-face\{font-family:'(\w+)';font-style:normal;font-weight:(\d+);src:url\(data:font\/ttf;base64,/g,
     ),
   ].map((match) => `${match[1]} ${match[2]}`);
-  expect(families).toEqual([
-    'NotoSansDevanagari 400',
-    'NotoSansDevanagari 700',
-    'NotoSansTamil 400',
-    'NotoSansTamil 700',
-  ]);
+  expect(families).toEqual(['NotoSans 400', 'NotoSans 700', 'NotoSansTamil 400', 'NotoSansTamil 700']);
 });

@@ -26,7 +26,22 @@ interface Harness {
   recentSessions(): Promise<SessionSummary[]>;
   filesRoundTrip(): Promise<Record<string, unknown>>;
   renameOverFile(): Promise<Record<string, unknown>>;
+  writeKeptReport(): Promise<void>;
+  writeWithoutRoom(): Promise<Record<string, unknown>>;
+  signWithKey(): Promise<{ key: string; fileKey: string; keyFiles: string[] }>;
+  hold(name: string): void;
+  held(): Promise<string[]>;
 }
+
+const call = <K extends keyof Harness>(page: Page, name: K, ...args: Parameters<Harness[K]>) =>
+  page.evaluate(
+    ([name, args]) =>
+      (
+        (window as unknown as { storageHarness: Record<string, (...a: unknown[]) => unknown> })
+          .storageHarness[name] as (...a: unknown[]) => unknown
+      )(...args),
+    [name, args] as const,
+  ) as Promise<Awaited<ReturnType<Harness[K]>>>;
 
 async function openHarness(page: Page): Promise<void> {
   await page.goto(harnessPage.url);
@@ -97,4 +112,46 @@ test('a file renamed over another on OPFS replaces it', async ({ page }) => {
     listed: ['/support/report_key/ed25519.seed'],
     missing: 'notFound',
   });
+});
+
+test('a write beyond the storage quota leaves no new file and the old one whole, and says why', async ({
+  page,
+}) => {
+  await openHarness(page);
+  await call(page, 'writeKeptReport');
+  const origin = new URL(harnessPage.url).origin;
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1024 * 1024 });
+  try {
+    const full = { name: 'FileSystemFailure', kind: 'other', osError: 'QuotaExceededError' };
+    expect(await call(page, 'writeWithoutRoom')).toEqual({
+      fresh: full,
+      over: full,
+      listed: ['/documents/reports/kept.pdf'],
+      kept: [37, 80, 68, 70, 45],
+    });
+  } finally {
+    await devtools.send('Storage.overrideQuotaForOrigin', { origin });
+  }
+});
+
+test('two tabs that make the key at once both sign with the one key the file holds', async ({
+  page,
+  context,
+}) => {
+  const other = await context.newPage();
+  await Promise.all([openHarness(page), openHarness(other)]);
+  const [first, second] = await Promise.all([call(page, 'signWithKey'), call(other, 'signWithKey')]);
+  expect(second.key).toBe(first.key);
+  expect(first.fileKey).toBe(first.key);
+  expect(second.keyFiles).toEqual(['/support/report_key/ed25519.seed']);
+});
+
+test('a mark one tab holds is seen by another until the tab goes', async ({ page, context }) => {
+  const other = await context.newPage();
+  await Promise.all([openHarness(page), openHarness(other)]);
+  await call(other, 'hold', 'vostrel.file:/documents/inspection_photos/a.jpg');
+  await expect.poll(() => call(page, 'held')).toEqual(['vostrel.file:/documents/inspection_photos/a.jpg']);
+  await other.close();
+  await expect.poll(() => call(page, 'held')).toEqual([]);
 });

@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { App, HomePage, OnboardingPage, RunScreenPage, TestPage } from './pages/app';
+import { ReportsPage, storeQuickCheck } from './pages/reports';
 import { backgroundColor, fontSize } from './pages/styles';
+import { openTool } from './pages/tools';
 
 test('onboarding and home set their texts in the sizes of their styles', async ({ page }) => {
   await new App(page).open();
@@ -43,4 +45,33 @@ test('the app bar rises while the list scrolls under it, and settles at the top'
   await expect.poll(background).not.toBe(flat);
   await home.scrollTo(0);
   await expect.poll(background).toBe(flat);
+});
+
+test('the small labels inside the rings grow with the text size', async ({ page }) => {
+  test.setTimeout(60_000);
+  const app = new App(page);
+  // The height the label takes on screen, after the ring has fitted its texts in.
+  const shownHeight = (card: string, text: string) =>
+    page
+      .locator('.route-page:not([hidden])')
+      .last()
+      .locator(`[data-part="${card}"]`)
+      .getByText(text, { exact: true })
+      .evaluate((element) => element.getBoundingClientRect().height);
+  const heights = async (textScale: number) => {
+    await app.openWith({ onboardingComplete: true, textScale });
+    await storeQuickCheck(page);
+    await openTool(page, 'Battery');
+    const level = await shownHeight('charge', 'Level');
+    await page.goBack();
+    const reports = new ReportsPage(page);
+    await page.getByRole('navigation').getByRole('button', { name: 'Reports' }).click();
+    await reports.openSession();
+    return { level, outOf100: await shownHeight('summary', 'out of 100') };
+  };
+  const standard = await heights(1);
+  const large = await heights(1.6);
+  // The rings grow by half as much as the text (1.3 times at 160 %), the labels at least with them.
+  expect(large.level / standard.level).toBeGreaterThan(1.25);
+  expect(large.outOf100 / standard.outOf100).toBeGreaterThan(1.25);
 });

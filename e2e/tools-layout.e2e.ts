@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { App, ShellPage } from './pages/app';
+import { App } from './pages/app';
 import { LayoutAudit } from './pages/audits';
 import { catalogues, type LanguageCode } from './pages/texts';
-import { SpeedTestServer, ToolScreenPage, ToolsPage } from './pages/tools';
+import { backToTools, openToolList, ToolScreenPage } from './pages/tools';
 
 const slug = (screen: string) => screen.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '');
 
@@ -15,7 +15,8 @@ async function openApp(page: Page, language: LanguageCode, phone: string): Promi
 }
 
 for (const language of ['en', 'ar', 'ta'] as const) {
-  test(`in ${language} at 160 % text the device tools show nothing cut off, spilling out or overlapping`, async ({
+  // The screen tour walks the tools on the default phone; these are the states the other phones bring.
+  test(`in ${language} at 160 % text the device tools of worn and budget phones show nothing cut off, spilling out or overlapping`, async ({
     page,
   }, testInfo) => {
     test.setTimeout(120_000);
@@ -25,6 +26,7 @@ for (const language of ['en', 'ar', 'ta'] as const) {
     let shot = 0;
     const visit = async (screen: string) => {
       for (const fault of await layout.faults()) found.push(`${screen}: ${fault}`);
+      for (const fault of await layout.unisolatedValues()) found.push(`${screen}: ${fault}`);
       shot += 1;
       const name = `${language}-${String(shot).padStart(2, '0')}-${slug(screen)}`;
       await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
@@ -35,46 +37,8 @@ for (const language of ['en', 'ar', 'ta'] as const) {
       await list.evaluate((element) => element.scrollTo(0, 0));
     };
     const tool = new ToolScreenPage(page);
-    const open = async (label: string) => {
-      await new ShellPage(page).openTab(texts.navTools);
-      await new ToolsPage(page).tool(label).click();
-      await expect(tool.list()).toBeVisible();
-    };
-    const back = async () => {
-      await page.goBack();
-      await expect(new ToolsPage(page).tool(texts.toolWifi)).toBeVisible();
-    };
-    await new SpeedTestServer(page).install();
-
-    await openApp(page, language, 'healthy-mid-range');
-    await open(texts.toolWifi);
-    await expect(tool.notices()).toBeVisible();
-    await visit('wifi, name hidden');
-    await tool.button(texts.wifiToolShowName).click();
-    await expect(tool.notices()).toHaveCount(0);
-    await visit('wifi, name shown');
-    await back();
-    await open(texts.toolNetwork);
-    await visit('network');
-    await back();
-    await open(texts.toolBluetooth);
-    await visit('bluetooth, permission needed');
-    await tool.button(texts.bluetoothToolAllowAccess).click();
-    await expect(tool.card('paired').locator('[data-part="device"]')).toHaveCount(3);
-    await visit('bluetooth, paired devices');
-    await back();
-    await open(texts.toolInternetSpeed);
-    await visit('speed test');
-    await tool.button(texts.speedRunTest).click();
-    await expect(tool.card('result')).toBeVisible({ timeout: 30_000 });
-    await visit('speed test, result');
-    await back();
-    await open(texts.toolDeviceInfo);
-    await visit('device information');
-    await back();
-    await open(texts.toolSecurityInfo);
-    await visit('security');
-
+    const open = (label: string) => openToolList(page, texts.navTools, label);
+    const back = () => backToTools(page, texts.toolWifi);
     await openApp(page, language, 'worn');
     await open(texts.toolWifi);
     await visit('wifi, off');

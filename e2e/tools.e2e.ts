@@ -13,7 +13,7 @@ import {
 
 const memoryChannel = ['com.tarnik.vostrel/system', 'memory'] as const;
 
-// The security verdict depends on the patch's age: the tests look at the phones on this day.
+// The security verdict depends on the patch's age, which each phone keeps whatever the day.
 const today = new Date('2025-03-20T10:00:00');
 
 const profiles = [
@@ -35,7 +35,7 @@ const profiles = [
     memory: 'Memory is busy',
     wifi: undefined,
     network: 'Online',
-    security: 'Security updates are out of date',
+    security: 'Security updates are getting old',
     name: 'Kestra K3 Pro',
     bluetooth: 'Bluetooth is on',
   },

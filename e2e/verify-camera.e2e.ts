@@ -1,37 +1,16 @@
-import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { SignedReport } from '../src/domain/signed-report';
-import { TestResult } from '../src/domain/test-result';
-import { TestStatus, TestType } from '../src/domain/test-type';
 import { MemoryFiles } from '../src/platform/files/memory-files';
 import { ReportSigner } from '../src/services/signing/report-signer';
+import { codeSigner as signer, genuineCode } from './harness/signed-codes';
 import { y4mOfCode } from './harness/qr-images';
-import { App, ShellPage } from './pages/app';
+import { App, pageInOwnBrowser, ShellPage } from './pages/app';
 import { VerifyPage } from './pages/reports';
 import { ToolsPage } from './pages/tools';
 
 // Each test starts a browser of its own, whose fake camera plays a video of one code: Chromium
 // takes the video file only when it starts.
-
-const signer = new ReportSigner({ files: new MemoryFiles(), appVersion: async () => '1.0.0+7' });
-
-/** A code as a phone of the simulated model (a Lumio Sky 8) signs it for a short check. */
-async function genuineCode(): Promise<string> {
-  const results = [
-    new TestResult({ type: TestType.wifi, status: TestStatus.pass, score: 5 }),
-    new TestResult({ type: TestType.storage, status: TestStatus.fail, score: 0 }),
-    new TestResult({ type: TestType.speaker, status: TestStatus.warning, score: 2 }),
-  ];
-  return signer.encode(
-    SignedReport.fromSession({
-      appVersion: '1.0.0+7',
-      profile: { brand: 'Lumio', model: 'Lumio Sky 8', androidRelease: '14' },
-      session: { score: 61, results },
-      shopName: 'Fix Point',
-    }),
-  );
-}
 
 /** The same code with one character of its signed summary changed. */
 function altered(code: string): string {
@@ -46,26 +25,37 @@ test.afterEach(async () => {
   browser = undefined;
 });
 
-/** The verification screen, opened from the tools list, on a camera that films `code`. */
-async function verifyScreen(code: string | undefined, name: string) {
+/** The seed of the key that the app under test holds, where `ownKey` puts it. */
+const ownSeed = new Uint8Array(32).fill(7);
+
+/** Writes `ownSeed` as the app's key file, in the origin's private file system. */
+async function ownKey(page: Page): Promise<void> {
+  await page.evaluate(
+    async (seed) => {
+      const root = await navigator.storage.getDirectory();
+      const support = await root.getDirectoryHandle('support', { create: true });
+      const folder = await support.getDirectoryHandle('report_key', { create: true });
+      const writable = await (await folder.getFileHandle('ed25519.seed', { create: true })).createWritable();
+      await writable.write(new Uint8Array(seed));
+      await writable.close();
+    },
+    [...ownSeed],
+  );
+}
+
+/**
+ * The verification screen, opened from the tools list, on a camera that films `code`; `before`
+ * runs in the app before the screen opens.
+ */
+async function verifyScreen(code: string | undefined, name: string, before?: (page: Page) => Promise<void>) {
   const info = test.info();
   const dir = info.outputPath();
   mkdirSync(dir, { recursive: true });
   const video = join(dir, `${name}.y4m`);
   writeFileSync(video, y4mOfCode(code));
-  const use = info.project.use;
-  browser = await chromium.launch({
-    ...use.launchOptions,
-    args: [...(use.launchOptions?.args ?? []), `--use-file-for-fake-video-capture=${video}`],
-  });
-  const context = await browser.newContext({
-    baseURL: use.baseURL!,
-    viewport: use.viewport!,
-    deviceScaleFactor: use.deviceScaleFactor!,
-    isMobile: use.isMobile!,
-    hasTouch: use.hasTouch!,
-  });
-  const page = await context.newPage();
+  const own = await pageInOwnBrowser([`--use-file-for-fake-video-capture=${video}`]);
+  browser = own.browser;
+  const page = own.page;
   const requests: string[] = [];
   page.on('request', (request) => requests.push(new URL(request.url()).pathname));
   // Every camera stream the page opens, so the test can tell whether it was let go.
@@ -80,6 +70,7 @@ async function verifyScreen(code: string | undefined, name: string) {
     };
   });
   await new App(page).openWith({ onboardingComplete: true });
+  await before?.(page);
   await new ShellPage(page).openTab('Tools');
   await new ToolsPage(page).open('Verify a report');
   return { page, verify: new VerifyPage(page), requests };
@@ -104,6 +95,8 @@ test('a genuine code shows as genuine, with the summary and the fingerprint of i
   await expect(verify.verdict()).toContainText('Not edited since it was made');
   await expect(verify.section('key')).toContainText(await signer.fingerprint());
   await expect(verify.section('key')).toContainText('1.0.0+7');
+  // Signed elsewhere: the check proves the code unchanged, not who signed it.
+  await expect(verify.otherKeyNote()).toHaveText(verify.texts.verifyOtherKeyNote);
   await expect(verify.section('same-phone')).toHaveAttribute('data-answer', 'same');
   await expect(verify.section('device')).toContainText('Lumio Sky 8');
   await expect(verify.section('device')).toContainText('Fix Point');
@@ -117,6 +110,17 @@ test('a genuine code shows as genuine, with the summary and the fingerprint of i
   // Scanning again takes the camera up again and reads the same code anew.
   await verify.scanAnother();
   await expect(verify.verdict()).toHaveAttribute('data-status', 'valid', { timeout: 20_000 });
+});
+
+test("a code signed with this phone's own key is genuine without the note on other keys", async () => {
+  test.setTimeout(60_000);
+  const files = new MemoryFiles();
+  await files.write('/support/report_key/ed25519.seed', ownSeed);
+  const own = new ReportSigner({ files, appVersion: async () => '1.0.0+7' });
+  const { verify } = await verifyScreen(await genuineCode(own), 'own-key', ownKey);
+  await expect(verify.verdict()).toHaveAttribute('data-status', 'valid', { timeout: 20_000 });
+  await expect(verify.section('key')).toContainText(await own.fingerprint());
+  await expect(verify.otherKeyNote()).toHaveCount(0);
 });
 
 test('an altered code shows as altered, with nothing of its content', async () => {

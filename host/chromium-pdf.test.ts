@@ -7,7 +7,13 @@ import { chromium, type Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { pdfPagePixels, pdfPageTexts } from '../src/services/reports/poppler.testing';
-import { chromiumPdfConverter, ConversionTimeout, type PdfConverter } from './chromium-pdf';
+import {
+  chromiumPdfConverter,
+  ConversionOverMemory,
+  ConversionTimeout,
+  type ChromiumPdfOptions,
+  type PdfConverter,
+} from './chromium-pdf';
 import { FakeConverter, sameOrigin, send } from './host.testing';
 import { createStaticServer } from './static-server';
 
@@ -20,7 +26,10 @@ const closing = (server: Server) => new Promise((resolve) => server.close(resolv
 
 // Without a Chromium the host has no conversion; CI always has one.
 describe.skipIf(!executablePath)('HTML to PDF in Chromium', () => {
-  const options = { executablePath: executablePath!, timeLimitMs: 60_000 };
+  const options: { -readonly [K in keyof ChromiumPdfOptions]: ChromiumPdfOptions[K] } = {
+    executablePath: executablePath!,
+    timeLimitMs: 60_000,
+  };
   let converter: PdfConverter;
 
   beforeAll(() => {
@@ -78,6 +87,19 @@ describe.skipIf(!executablePath)('HTML to PDF in Chromium', () => {
     options.timeLimitMs = 60_000;
     const pdf = await converter.convert('<p>after</p>');
     expect(pdfPageTexts(pdf)[0]).toContain('after');
+  }, 60_000);
+
+  it('stops a page that grows past the memory limit, as a slow one, and converts again afterwards', async () => {
+    // A plain table of some 700 KB takes a renderer past a gigabyte; a small page needs a fifth of that.
+    options.memoryLimitBytes = 400 * 2 ** 20;
+    const rows = '<tr><td>cell</td><td>the text of a cell</td><td>more</td></tr>'.repeat(12_000);
+    try {
+      await expect(converter.convert(`<table>${rows}</table>`)).rejects.toBeInstanceOf(ConversionOverMemory);
+      const pdf = await converter.convert('<p>after</p>');
+      expect(pdfPageTexts(pdf)[0]).toContain('after');
+    } finally {
+      delete options.memoryLimitBytes;
+    }
   }, 60_000);
 });
 

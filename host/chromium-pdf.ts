@@ -1,11 +1,18 @@
 // HTML to PDF in the Chromium the host found, through playwright-core. The page is a closed box:
 // JavaScript is off, every request but data: is aborted, and Chromium's own network goes to a
-// proxy that does not exist, so even resource hints and preconnects reach no server.
+// proxy that does not exist, so even resource hints and preconnects reach no server. A page
+// that takes too long or grows too large is stopped by closing the browser.
+import { readFile } from 'node:fs/promises';
 import { chromium, type Browser } from 'playwright-core';
 
 /** The conversion ran out of its time limit; the browser was closed to stop it. */
 export class ConversionTimeout extends Error {
   override readonly name = 'ConversionTimeout';
+}
+
+/** A process of the browser grew past the memory limit; the browser was closed to stop it. */
+export class ConversionOverMemory extends Error {
+  override readonly name = 'ConversionOverMemory';
 }
 
 export interface PdfConverter {
@@ -19,6 +26,59 @@ export interface ChromiumPdfOptions {
   readonly executablePath: string;
   /** 60 s unless given; read at each conversion. */
   readonly timeLimitMs?: number;
+  /**
+   * The most memory that any one process of the browser may hold while it converts, 1 GiB unless
+   * given; read at each conversion. The largest real report needs about a quarter of that, while
+   * a table of a few megabytes drives a renderer to many gigabytes, and Chromium has no flag that
+   * bounds the memory of layout (its heap limits bound only JavaScript, which is off here).
+   */
+  readonly memoryLimitBytes?: number;
+}
+
+/** How often the browser's processes are measured while a conversion runs. */
+const memoryCheckMs = 200;
+
+/** A process's resident memory in bytes, from Linux's /proc; undefined where that cannot be read. */
+async function residentBytes(pid: number): Promise<number | undefined> {
+  try {
+    const found = /^VmRSS:\s+(\d+) kB$/m.exec(await readFile(`/proc/${pid}/status`, 'utf8'));
+    return found ? Number(found[1]) * 1024 : undefined;
+  } catch {
+    // Gone meanwhile, or a system without /proc: nothing to measure.
+    return undefined;
+  }
+}
+
+/**
+ * Measures every process of the browser until stopped, and calls `over` once when one of them
+ * holds more than `limitBytes`.
+ */
+function watchMemory(
+  browser: Promise<Browser>,
+  limitBytes: number,
+  over: (error: Error) => void,
+): () => void {
+  let stopped = false;
+  let timer: NodeJS.Timeout | undefined;
+  const session = browser.then((opened) => opened.newBrowserCDPSession());
+  const check = async () => {
+    const { processInfo } = await (await session).send('SystemInfo.getProcessInfo');
+    for (const { id, type } of processInfo) {
+      const bytes = await residentBytes(id);
+      if (bytes !== undefined && bytes > limitBytes && !stopped) {
+        over(new ConversionOverMemory(`a ${type} process held ${Math.round(bytes / 2 ** 20)} MiB`));
+        return;
+      }
+    }
+    if (!stopped) timer = setTimeout(() => void check().catch(() => undefined), memoryCheckMs);
+  };
+  // A browser that closes ends the checks; the conversion hears of it on its own.
+  void check().catch(() => undefined);
+  return () => {
+    stopped = true;
+    clearTimeout(timer);
+    void session.then((opened) => opened.detach()).catch(() => undefined);
+  };
 }
 
 // The document's address inside the closed page; it is answered from memory, never fetched.
@@ -87,24 +147,27 @@ export function chromiumPdfConverter(options: ChromiumPdfOptions): PdfConverter 
     async convert(html) {
       const timeLimitMs = options.timeLimitMs ?? 60_000;
       let timer: NodeJS.Timeout | undefined;
+      let stopWatching = () => {};
       const work = render(html);
-      const limit = new Promise<never>((_, reject) => {
+      const stopped = new Promise<never>((_, reject) => {
         timer = setTimeout(
           () => reject(new ConversionTimeout(`no PDF within ${timeLimitMs} ms`)),
           timeLimitMs,
         );
+        stopWatching = watchMemory(browser!, options.memoryLimitBytes ?? 2 ** 30, reject);
       });
       try {
-        return await Promise.race([work, limit]);
+        return await Promise.race([work, stopped]);
       } catch (error) {
-        if (error instanceof ConversionTimeout) {
-          // Closing the browser is the one sure way to stop a page that hangs.
+        if (error instanceof ConversionTimeout || error instanceof ConversionOverMemory) {
+          // Closing the browser is the one sure way to stop a page that hangs or grows.
           work.catch(() => undefined);
           await closeBrowser();
         }
         throw error;
       } finally {
         clearTimeout(timer);
+        stopWatching();
       }
     },
     close: closeBrowser,

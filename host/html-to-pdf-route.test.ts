@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ConversionTimeout } from './chromium-pdf';
+import { ConversionOverMemory, ConversionTimeout } from './chromium-pdf';
 import { FakeConverter, sameOrigin, send } from './host.testing';
 import { isLoopbackHost } from './html-to-pdf-route';
 import { createStaticServer } from './static-server';
@@ -19,7 +19,12 @@ let server: Server;
 let port: number;
 
 beforeAll(async () => {
-  server = createStaticServer(root, { htmlToPdf: converter, maxBodyBytes: 1024, log: () => {} });
+  server = createStaticServer(root, {
+    htmlToPdf: converter,
+    maxBodyBytes: 1024,
+    bodyTimeLimitMs: 300,
+    log: () => {},
+  });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   port = (server.address() as AddressInfo).port;
 });
@@ -89,9 +94,39 @@ describe('the HTML-to-PDF route', () => {
       .toBe(200);
   });
 
-  it('takes HTML only, by POST only', async () => {
-    const json = sameOrigin(port, { 'Content-Type': 'application/json' });
-    expect((await send(port, 'POST', '/host/html-to-pdf', json, '{}')).status).toBe(415);
+  it('gives a client that stalls in its body 408, and converts for the others meanwhile', async () => {
+    converter.documents.length = 0;
+    const stalled = new Promise<string>((resolve) => {
+      const socket = connect(port, '127.0.0.1', () => {
+        const headers = Object.entries(sameOrigin(port, { 'Content-Length': 1000 }))
+          .map(([name, value]) => `${name}: ${String(value)}`)
+          .join('\r\n');
+        socket.write(`POST /host/html-to-pdf HTTP/1.1\r\n${headers}\r\n\r\n<p>half`);
+      });
+      let reply = '';
+      socket.on('data', (chunk: Buffer) => (reply += chunk.toString()));
+      socket.on('close', () => resolve(reply));
+    });
+    const other = await send(port, 'POST', '/host/html-to-pdf', sameOrigin(port), '<p>other</p>');
+    expect(other.status).toBe(200);
+    expect(await stalled).toMatch(/^HTTP\/1\.1 408 /);
+    expect(converter.documents).toEqual(['<p>other</p>']);
+  });
+
+  it.each([
+    ['JSON', 'application/json', 415],
+    ['HTML in Latin-1', 'text/html; charset=iso-8859-1', 415],
+    ['HTML in Windows-1252', 'text/html;charset="windows-1252"', 415],
+    ['HTML with two charsets', 'text/html; charset=utf-8; charset=iso-8859-1', 415],
+    ['HTML without a charset', 'text/html', 200],
+    ['HTML in quoted UTF-8', 'TEXT/HTML; Charset="UTF-8"', 200],
+    ['HTML in utf8', 'text/html;charset=utf8', 200],
+  ])('answers %s (%s) with %i', async (_, type, status) => {
+    const headers = sameOrigin(port, { 'Content-Type': type });
+    expect((await send(port, 'POST', '/host/html-to-pdf', headers, '<p>é</p>')).status).toBe(status);
+  });
+
+  it('takes POST only', async () => {
     expect((await send(port, 'GET', '/host/html-to-pdf', sameOrigin(port))).status).toBe(405);
   });
 
@@ -105,6 +140,8 @@ describe('the HTML-to-PDF route', () => {
     expect((await first).status).toBe(200);
 
     converter.answer = () => Promise.reject(new ConversionTimeout('no PDF within 60000 ms'));
+    expect((await send(port, 'POST', '/host/html-to-pdf', sameOrigin(port), '<p>3</p>')).status).toBe(504);
+    converter.answer = () => Promise.reject(new ConversionOverMemory('a renderer process held 1100 MiB'));
     expect((await send(port, 'POST', '/host/html-to-pdf', sameOrigin(port), '<p>3</p>')).status).toBe(504);
     converter.answer = () => Promise.reject(new Error('page crashed'));
     expect((await send(port, 'POST', '/host/html-to-pdf', sameOrigin(port), '<p>4</p>')).status).toBe(502);

@@ -4,16 +4,22 @@
 // another site cannot send without a preflight that this server never grants.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { hostHtmlToPdf } from '../src/platform/html-to-pdf/html-to-pdf';
-import { ConversionTimeout, type PdfConverter } from './chromium-pdf';
+import { ConversionOverMemory, ConversionTimeout, type PdfConverter } from './chromium-pdf';
 
 /**
- * Room for the largest report: four embedded font files, six photos and a logo, each as base64
- * inside the HTML, with the text around them.
+ * The largest body the route takes: twice the largest real report, and at most 8 MiB. That
+ * report, in Urdu with a buyer inspection of six camera photos, a logo and 10,000-character
+ * fields, is 4.3 MiB of HTML, 3.4 MiB of it the photos as 480-pixel PNG in base64, and about
+ * 7.5 MiB with the Latin and Arabic-script faces embedded as well: twice either is past the
+ * ceiling. A larger body gets 413, and the app draws its PDF instead. What a page under the cap
+ * can still cost the converter is bounded by the converter's memory limit.
  */
-export const maxHtmlBytes = 16 * 1024 * 1024;
+export const maxHtmlBytes = 8 * 1024 * 1024;
 
 export interface HtmlToPdfRouteOptions {
   readonly maxBodyBytes?: number;
+  /** How long a client may take to send its body; 10 s unless given. */
+  readonly bodyTimeLimitMs?: number;
   /** Where refused and failed conversions are noted; the console unless given. */
   readonly log?: (line: string) => void;
 }
@@ -40,20 +46,43 @@ function refusal(request: IncomingMessage): string | undefined {
 
 class BodyTooLarge extends Error {}
 
-function readBody(request: IncomingMessage, maxBytes: number): Promise<Buffer> {
+class BodyTooSlow extends Error {}
+
+/** The body, whole, within the time limit and the cap; one that stalls or overflows is dropped. */
+function readBody(request: IncomingMessage, maxBytes: number, timeLimitMs: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let length = 0;
+    const stop = (error: Error) => {
+      clearTimeout(timer);
+      request.removeAllListeners('data');
+      request.pause();
+      reject(error);
+    };
+    const timer = setTimeout(() => stop(new BodyTooSlow()), timeLimitMs);
     request.on('data', (chunk: Buffer) => {
       length += chunk.length;
-      if (length > maxBytes) {
-        request.removeAllListeners('data');
-        request.pause();
-        reject(new BodyTooLarge());
-      } else chunks.push(chunk);
+      if (length > maxBytes) stop(new BodyTooLarge());
+      else chunks.push(chunk);
     });
-    request.on('end', () => resolve(Buffer.concat(chunks)));
-    request.on('error', reject);
+    request.on('end', () => {
+      clearTimeout(timer);
+      resolve(Buffer.concat(chunks));
+    });
+    request.on('error', (error) => stop(error));
+  });
+}
+
+/**
+ * Whether a Content-Type is HTML in UTF-8: without a charset the body is read as UTF-8, and any
+ * other declared charset would be read wrongly.
+ */
+function isUtf8Html(contentType: string | undefined): boolean {
+  const [type, ...parameters] = (contentType ?? '').split(';').map((part) => part.trim());
+  if (type?.toLowerCase() !== 'text/html') return false;
+  return parameters.every((parameter) => {
+    const [name, value = ''] = parameter.split('=').map((part) => part.trim());
+    return name?.toLowerCase() !== 'charset' || /^"?utf-?8"?$/i.test(value);
   });
 }
 
@@ -69,14 +98,16 @@ function answer(response: ServerResponse, status: number, text: string): void {
 }
 
 /**
- * A handler of POST requests to the route, converting one document at a time: a request that
- * comes while another converts is refused before its body is read.
+ * A handler of POST requests to the route, converting one document at a time. The body is read
+ * first, within its own time limit, so that a client that stalls holds up no conversion; a
+ * request whose body arrives while another converts is refused.
  */
 export function htmlToPdfRoute(
   converter: PdfConverter,
   options: HtmlToPdfRouteOptions = {},
 ): (request: IncomingMessage, response: ServerResponse) => Promise<void> {
   const maxBytes = options.maxBodyBytes ?? maxHtmlBytes;
+  const bodyTimeLimitMs = options.bodyTimeLimitMs ?? 10_000;
   const log = options.log ?? ((line) => console.warn(line));
   let busy = false;
 
@@ -91,12 +122,22 @@ export function htmlToPdfRoute(
       answer(response, 403, 'refused');
       return;
     }
-    if (!/^text\/html\s*(;|$)/i.test(request.headers['content-type'] ?? '')) {
-      answer(response, 415, 'HTML only');
+    if (!isUtf8Html(request.headers['content-type'])) {
+      answer(response, 415, 'HTML in UTF-8 only');
       return;
     }
     if (Number(request.headers['content-length'] ?? 0) > maxBytes) {
       answer(response, 413, 'too large');
+      return;
+    }
+    let html: string;
+    try {
+      html = (await readBody(request, maxBytes, bodyTimeLimitMs)).toString('utf8');
+    } catch (error) {
+      if (error instanceof BodyTooLarge) answer(response, 413, 'too large');
+      else if (error instanceof BodyTooSlow) answer(response, 408, 'body too slow');
+      // The client went away: there is no one to answer.
+      else response.destroy();
       return;
     }
     if (busy) {
@@ -105,7 +146,6 @@ export function htmlToPdfRoute(
     }
     busy = true;
     try {
-      const html = (await readBody(request, maxBytes)).toString('utf8');
       const pdf = await converter.convert(html);
       response.writeHead(200, {
         'Content-Type': 'application/pdf',
@@ -115,9 +155,10 @@ export function htmlToPdfRoute(
       });
       response.end(pdf);
     } catch (error) {
-      if (error instanceof BodyTooLarge) answer(response, 413, 'too large');
-      else if (error instanceof ConversionTimeout) answer(response, 504, 'timed out');
-      else {
+      // A page that grows without end is stopped as one that takes too long.
+      if (error instanceof ConversionTimeout || error instanceof ConversionOverMemory) {
+        answer(response, 504, 'timed out');
+      } else {
         log(`HTML to PDF failed: ${error instanceof Error ? error.message : String(error)}`);
         answer(response, 502, 'failed');
       }

@@ -14,7 +14,9 @@ import { StolenCheckOutcome } from '../../src/domain/stolen-check';
 import { TestRunSummary } from '../../src/domain/test-result';
 import { encodeBase64 } from '../../src/lib/base64url';
 import { loadCatalogue, lookupAppLocalizations } from '../../src/l10n/catalogue-lookup';
+import type { GetterKey } from '../../src/l10n/key-table';
 import { BrowserAssets } from '../../src/platform/assets/browser-assets';
+import { BrowserLocks } from '../../src/platform/locks/browser-locks';
 import { OpfsFiles } from '../../src/platform/files/opfs-files';
 import { BrowserHtmlToPdf } from '../../src/platform/html-to-pdf/browser-html-to-pdf';
 import { BrowserImages } from '../../src/platform/images/browser-images';
@@ -58,6 +60,7 @@ const service = new ReportService({
   print: new BrowserPrint(),
   share: new BrowserShare(),
   assets: new BrowserAssets(),
+  locks: new BrowserLocks(),
   log: (line) => log.push(line),
 });
 
@@ -102,12 +105,13 @@ async function storeSession(): Promise<number> {
   await files.write(logoPath, await picture(1000, 400, '#1976d2', 'image/png'));
   const photos = ['#c62828', '#2e7d32', '#ff8f00'];
   const checklist: ChecklistEntry[] = [];
+  const items: GetterKey[] = ['checkScreenScratches', 'checkBodyDents', 'checkBatterySwelling'];
   for (const [i, colour] of photos.entries()) {
     const photoPath = `/documents/checklist_photos/photo_${i}.jpg`;
     await files.write(photoPath, await picture(1200, 900, colour, 'image/jpeg'));
     checklist.push(
       new ChecklistEntry({
-        itemKey: ['checkScreenScratches', 'checkBodyDents', 'checkBatterySwelling'][i]!,
+        itemKey: items[i]!,
         status: i === 0 ? ChecklistStatus.problem : ChecklistStatus.ok,
         photoPath,
       }),

@@ -8,6 +8,12 @@ import { HealthScore } from '../../src/domain/health-score';
 import { ProblemExplanation, TestReading, TestResult, TestRunSummary } from '../../src/domain/test-result';
 import { TestStatus, TestType } from '../../src/domain/test-type';
 import { OpfsFiles } from '../../src/platform/files/opfs-files';
+import { ed25519 } from '@noble/curves/ed25519.js';
+import { SignedReport } from '../../src/domain/signed-report';
+import { OverallCondition } from '../../src/domain/health-score';
+import { encodeBase64Url } from '../../src/lib/base64url';
+import { BrowserLocks } from '../../src/platform/locks/browser-locks';
+import { ReportSigner } from '../../src/services/signing/report-signer';
 
 export interface SessionSummary {
   readonly id: number;
@@ -38,7 +44,7 @@ async function saveSession(): Promise<number> {
       type: TestType.wifi,
       status: TestStatus.warning,
       score: 3,
-      explanation: new ProblemExplanation('testWifiWeak', ['actionMoveCloser']),
+      explanation: new ProblemExplanation('wifiNotConnected', ['wifiRecommendationCloser']),
       timestamp: finishedAt,
     }),
   ];
@@ -96,7 +102,75 @@ async function renameOverFile(): Promise<Record<string, unknown>> {
   return { ...seen, missing };
 }
 
+const keptReport = '/documents/reports/kept.pdf';
+
+/** A small report file, written while there is room. */
+async function writeKeptReport(): Promise<void> {
+  await files.write(keptReport, new Uint8Array([37, 80, 68, 70, 45]));
+}
+
+/** Writes more than the storage has room for, as a new file and over the kept one; gives what it saw. */
+async function writeWithoutRoom(): Promise<Record<string, unknown>> {
+  const big = new Uint8Array(4 * 1024 * 1024).fill(7);
+  const failure = (error: { name?: string; kind?: string; osError?: string }) => ({
+    name: error.name,
+    kind: error.kind,
+    osError: error.osError,
+  });
+  return {
+    fresh: await files
+      .write('/documents/reports/vostrel_1_20240501_100135.pdf', big)
+      .then(() => 'written', failure),
+    over: await files.write(keptReport, big).then(() => 'written', failure),
+    listed: await files.list('/documents/reports'),
+    kept: [...(await files.read(keptReport))],
+  };
+}
+
+const locks = new BrowserLocks();
+
+/** Signs a summary with this installation's key, as the report service would; gives its key and the file's. */
+async function signWithKey(): Promise<{ key: string; fileKey: string; keyFiles: string[] }> {
+  const signer = new ReportSigner({ files, appVersion: async () => '1.4.0+12', locks });
+  const code = await signer.encode(
+    new SignedReport({
+      time: new Date('2024-05-01T10:00:00Z'),
+      appVersion: '1.4.0+12',
+      brand: 'Nova',
+      model: 'Nova X2',
+      score: 91,
+      condition: OverallCondition.good,
+      statuses: new Map(),
+    }),
+  );
+  const seed = await files.read('/support/report_key/ed25519.seed');
+  return {
+    key: code.split('.')[2]!,
+    fileKey: encodeBase64Url(ed25519.getPublicKey(seed)),
+    keyFiles: await files.list('/support/report_key'),
+  };
+}
+
+/** Marks a name as held by this tab until it goes. */
+function hold(name: string): void {
+  locks.hold(name);
+}
+
+async function held(): Promise<string[]> {
+  return [...(await locks.held())].sort();
+}
+
 Object.assign(window, {
-  storageHarness: { saveSession, recentSessions, filesRoundTrip, renameOverFile },
+  storageHarness: {
+    saveSession,
+    recentSessions,
+    filesRoundTrip,
+    renameOverFile,
+    writeKeptReport,
+    writeWithoutRoom,
+    signWithKey,
+    hold,
+    held,
+  },
 });
 document.title = 'storage harness ready';

@@ -1,4 +1,11 @@
-import { expect, type Page } from '@playwright/test';
+import {
+  chromium,
+  expect,
+  test,
+  type Browser,
+  type BrowserContextOptions,
+  type Page,
+} from '@playwright/test';
 import { catalogues, type Texts } from './texts';
 
 /** Stored settings a test starts from, by their stored names. */
@@ -7,6 +14,8 @@ export interface StartingSettings {
   readonly textScale?: number;
   readonly onboardingComplete?: boolean;
   readonly voiceGuidanceEnabled?: boolean;
+  readonly shopModeEnabled?: boolean;
+  readonly shopName?: string;
 }
 
 /** The app as a user meets it: fresh storage, the simulated phone, its first screen. */
@@ -274,4 +283,28 @@ export class TestPage {
   async back(): Promise<void> {
     await this.page.goBack();
   }
+}
+
+/**
+ * A page of the app in a browser of the test's own, started with `args` beyond the project's
+ * (Chromium takes some switches only when it starts), in a context like the project's.
+ */
+export async function pageInOwnBrowser(
+  args: readonly string[],
+  contextOptions: BrowserContextOptions = {},
+): Promise<{ browser: Browser; page: Page }> {
+  const use = test.info().project.use;
+  const browser = await chromium.launch({
+    ...use.launchOptions,
+    args: [...(use.launchOptions?.args ?? []), ...args],
+  });
+  const context = await browser.newContext({
+    baseURL: use.baseURL!,
+    viewport: use.viewport!,
+    deviceScaleFactor: use.deviceScaleFactor!,
+    isMobile: use.isMobile!,
+    hasTouch: use.hasTouch!,
+    ...contextOptions,
+  });
+  return { browser, page: await context.newPage() };
 }

@@ -1,6 +1,10 @@
 import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
 import type { AxeResults, RunOptions } from 'axe-core';
+import bidiFactory from 'bidi-js';
+import { signalColors } from '../../src/ui/widgets/signal-colors';
+
+const bidi = bidiFactory();
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -16,6 +20,12 @@ export async function settle(page: Page): Promise<void> {
   );
 }
 
+// The status colours (pass, warning, fail …) are fixed for the whole app: a text in one or on one
+// is let be. Every other text reaches the contrast axe asks for.
+const statusColours = Object.values(signalColors).flatMap(({ light, dark }) =>
+  [light, dark].map((hex) => hex.toLowerCase()),
+);
+
 /** The accessibility rules of axe-core over the whole document, as one line per broken rule. */
 export class AxeAudit {
   constructor(readonly page: Page) {}
@@ -23,20 +33,31 @@ export class AxeAudit {
   async violations(): Promise<string[]> {
     await settle(this.page);
     if (!(await this.page.evaluate(() => 'axe' in window))) await this.page.addScriptTag({ path: axePath });
-    return this.page.evaluate(async () => {
+    return this.page.evaluate(async (statusColours) => {
       const axe = (
         window as unknown as { axe: { run(context: Document, options: RunOptions): Promise<AxeResults> } }
       ).axe;
-      // Colour contrast is the palette's, set for the whole app; the other rules all apply.
-      const results = await axe.run(document, { rules: { 'color-contrast': { enabled: false } } });
-      return results.violations.map(
-        (violation) =>
-          `${violation.id}: ${violation.nodes
-            .slice(0, 4)
-            .map((node) => node.target.join(' '))
-            .join(' | ')}`,
-      );
-    });
+      const results = await axe.run(document, {});
+      return results.violations.flatMap((violation) => {
+        const nodes =
+          violation.id === 'color-contrast'
+            ? violation.nodes.filter((node) => {
+                const data = node.any.find((check) => check.id === 'color-contrast')?.data as
+                  { fgColor?: string; bgColor?: string } | undefined;
+                const colours = [data?.fgColor, data?.bgColor].map((hex) => (hex ?? '').toLowerCase());
+                return !colours.some((hex) => statusColours.includes(hex));
+              })
+            : violation.nodes;
+        if (nodes.length === 0) return [];
+        const where = nodes.slice(0, 4).map((node) => {
+          const data = node.any.find((check) => check.id === 'color-contrast')?.data as
+            { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+          const colours = data?.fgColor ? ` (${data.fgColor} on ${data.bgColor}, ${data.contrastRatio})` : '';
+          return `${node.target.join(' ')}${colours}`;
+        });
+        return [`${violation.id}: ${where.join(' | ')}`];
+      });
+    }, statusColours);
   }
 }
 
@@ -107,6 +128,48 @@ function findLayoutFaults(layer: Element, { selector }: { selector: string }): s
     readonly label: string;
     readonly text: boolean;
   }
+  // The width a word could have had: that of the nearest row whose items share its width (a flex
+  // row or a grid), and of the rows it is an item of in turn, which a layout may stack (a value
+  // under its key, a button under its neighbour); outside any, the box of its own.
+  const contentWidth = (box: Element) => {
+    const style = getComputedStyle(box);
+    return box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+  };
+  const isRow = (box: Element) => {
+    const style = getComputedStyle(box);
+    return (
+      (style.display.includes('flex') && !style.flexDirection.startsWith('column')) ||
+      style.display.includes('grid')
+    );
+  };
+  const rowWidth = (element: Element) => {
+    let row: Element | undefined;
+    for (let up = element.parentElement; up && up !== document.body; up = up.parentElement) {
+      if (isRow(up)) row = up;
+      else if (row) break;
+      if (up === layer) break;
+    }
+    return contentWidth(row ?? element);
+  };
+  const words = new Intl.Segmenter(document.documentElement.lang || undefined, { granularity: 'word' });
+  // A word whose pieces stand on two lines though its row could have given it a line of its own.
+  const brokenWords = (node: Text, owner: Element) => {
+    for (const { segment, index, isWordLike } of words.segment(node.data)) {
+      if (!isWordLike) continue;
+      const range = document.createRange();
+      range.setStart(node, index);
+      range.setEnd(node, index + segment.length);
+      const rects = [...range.getClientRects()].filter((rect) => rect.width > 0.5 && rect.height > 0.5);
+      if (rects.length < 2) continue;
+      const tops = rects.map((rect) => rect.top);
+      const lineHeight = Math.min(...rects.map((rect) => rect.height));
+      const twoLines = Math.max(...tops) - Math.min(...tops) >= lineHeight / 2;
+      const width = rects.reduce((sum, rect) => sum + rect.width, 0);
+      if (twoLines && width <= rowWidth(owner) + slack)
+        faults.add(`"${segment}" breaks in the middle though its row could give it a line`);
+    }
+  };
+
   const texts: Item[] = [];
   const walker = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -118,6 +181,7 @@ function findLayoutFaults(layer: Element, { selector }: { selector: string }): s
     for (const rect of range.getClientRects()) {
       if (rect.width > 0.5 && rect.height > 0.5) texts.push({ owner, rect, label: `"${text}"`, text: true });
     }
+    brokenWords(node as Text, owner);
   }
   const controls: Item[] = [...layer.querySelectorAll(selector)]
     .filter(visible)
@@ -137,6 +201,17 @@ function findLayoutFaults(layer: Element, { selector }: { selector: string }): s
         faults.add(`${item.label} is cut off at the top or bottom of ${name(up)}`);
     }
   }
+  // A field's hint cannot wrap on one line: it must fit whole.
+  const measure = document.createElement('canvas').getContext('2d');
+  for (const field of layer.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
+    if (!measure || field.value !== '' || !visible(field)) continue;
+    const style = getComputedStyle(field);
+    measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    if (measure.measureText(field.placeholder).width > room + slack)
+      faults.add(`the hint "${field.placeholder.slice(0, 30)}" is cut off`);
+  }
+
   // The painted face behind a text (a value bubble, a chip, a card) must show whole as well.
   const paints = (element: Element) => getComputedStyle(element).backgroundColor !== 'rgba(0, 0, 0, 0)';
   const faces = new Set<Element>();
@@ -187,6 +262,27 @@ function findLayoutFaults(layer: Element, { selector }: { selector: string }): s
     }
   }
   return [...faults];
+}
+
+/**
+ * Runs in the page: every shown text without a right-to-left letter (a number with its unit, a
+ * version, an address, a name) that stands in right-to-left text without being isolated.
+ */
+function findUnisolatedTexts(layer: Element): { text: string; tag: string }[] {
+  const rtlLetter = /[\u0590-\u065F\u066D-\u06EF\u06FA-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/u;
+  const found: { text: string; tag: string }[] = [];
+  const walker = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = (node.textContent ?? '').trim();
+    const owner = node.parentElement;
+    if (!owner || text === '' || rtlLetter.test(text)) continue;
+    if (!owner.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+    const style = getComputedStyle(owner);
+    if (style.direction === 'ltr' || style.unicodeBidi === 'plaintext') continue;
+    if (/^[\u2066\u2068].*\u2069$/su.test(text)) continue;
+    found.push({ text, tag: owner.tagName.toLowerCase() });
+  }
+  return found;
 }
 
 /** Runs in the page: every control smaller than `min` × `min`, measured where a finger meets it. */
@@ -255,6 +351,27 @@ export class LayoutAudit {
 
   async faults(): Promise<string[]> {
     return (await this.layer()).evaluate(findLayoutFaults, { selector: controlSelector });
+  }
+
+  /** The same faults within one part of the screen, also one under a sheet. */
+  async faultsWithin(part: Locator): Promise<string[]> {
+    await settle(this.page);
+    return part.evaluate(findLayoutFaults, { selector: controlSelector });
+  }
+
+  /**
+   * In a right-to-left screen: the texts that read left to right but are not isolated, and whose
+   * parts a right-to-left line puts in another order ("-54 dBm" shown as "dBm 54-").
+   */
+  async unisolatedValues(): Promise<string[]> {
+    const texts = await (await this.layer()).evaluate(findUnisolatedTexts);
+    const reordered = texts.filter(({ text }) => {
+      const levels = bidi.getEmbeddingLevels(text, 'rtl');
+      return bidi.getReorderedString(text, levels) !== text;
+    });
+    return [
+      ...new Set(reordered.map(({ text, tag }) => `"${text.slice(0, 40)}" in <${tag}> is not isolated`)),
+    ];
   }
 
   async smallTargets(min = 48): Promise<string[]> {

@@ -126,7 +126,7 @@ export class BuyerFlowPage {
 
   /** The close button of the bar, which asks before throwing the flow away. */
   async abandon(answer: 'confirm' | 'keep'): Promise<void> {
-    await this.shown().getByRole('button', { name: this.texts.buyerAbandonTitle }).click();
+    await this.shown().getByRole('button', { name: this.texts.buyerAbandonAction }).click();
     const dialog = this.page.getByRole('dialog');
     await dialog
       .getByRole('button', {

@@ -181,6 +181,11 @@ export class ReportActionsSheet {
     return this.page.locator('.MuiDrawer-paper').getByRole('button', { name: label, exact: true });
   }
 
+  /** Where the sheet stands on screen. */
+  box() {
+    return this.page.locator('.MuiDrawer-paper').boundingBox();
+  }
+
   async close(): Promise<void> {
     await this.row(this.texts.commonClose).click();
     await expect(this.row(this.texts.commonClose)).toBeHidden();
@@ -209,6 +214,11 @@ export class VerifyPage {
 
   section(part: 'same-phone' | 'device' | 'buyer' | 'tests' | 'key'): Locator {
     return topPage(this.page).locator(`[data-part="${part}"]`);
+  }
+
+  /** The line beside the fingerprint of a code signed with a key other than this phone's. */
+  otherKeyNote(): Locator {
+    return this.section('key').locator('[data-part="other-key"]');
   }
 
   async scanAnother(): Promise<void> {

@@ -1,12 +1,30 @@
 import { expect, type Page } from '@playwright/test';
+import { genuineCode } from '../harness/signed-codes';
 import { App, HomePage, OnboardingPage, RunScreenPage, ShellPage, TestPage } from './app';
 import { BuyerFlowPage, BuyerVerdictPage } from './buyer';
 import { ReportsPage, storeQuickCheck, VerifyPage } from './reports';
 import { SettingsPage } from './settings';
 import { CustomerPickerSheet, NextPhoneSheet, ShopCard, ShopSettingsPage } from './shop';
 import { TouchGridBody } from './test-bodies';
-import { ToolsPage } from './tools';
+import { backToTools, openToolList, SpeedTestServer, ToolScreenPage, ToolsPage } from './tools';
 import { catalogues, type LanguageCode, type Texts } from './texts';
+
+/**
+ * Runs in the page: a barcode detector that sees, in every frame, the code the tour puts in
+ * `tourQrCode`, and nothing before it does.
+ */
+function standInBarcodeDetector(): void {
+  class StandInDetector {
+    static getSupportedFormats() {
+      return Promise.resolve(['qr_code']);
+    }
+    detect() {
+      const code = (window as { tourQrCode?: string }).tourQrCode;
+      return Promise.resolve(code === undefined ? [] : [{ rawValue: code }]);
+    }
+  }
+  Object.assign(window, { BarcodeDetector: StandInDetector });
+}
 
 /** Called on every screen of the tour once it is shown; `screen` names it for a report. */
 export type Visit = (screen: string) => Promise<void>;
@@ -18,6 +36,7 @@ export const tourParts = [
   'quickCheck',
   'fullDiagnostic',
   'reports',
+  'tools',
   'shop',
   'buyer',
 ] as const;
@@ -52,6 +71,8 @@ export class ScreenTour {
         return this.fullDiagnostic(visit);
       case 'reports':
         return this.reports(visit);
+      case 'tools':
+        return this.tools(visit);
       case 'shop':
         return this.shop(visit);
       case 'buyer':
@@ -71,7 +92,8 @@ export class ScreenTour {
       onboardingComplete: true,
       voiceGuidanceEnabled,
     });
-    await expect(new HomePage(this.page).scoreCard()).toBeVisible();
+    // Home shows its spinner until the database has opened, which a busy machine takes a while to.
+    await expect(new HomePage(this.page).scoreCard()).toBeVisible({ timeout: 15_000 });
   }
 
   async start(visit: Visit): Promise<void> {
@@ -81,10 +103,12 @@ export class ScreenTour {
     await expect(onboarding.heading()).toHaveText(texts.welcomeTitle);
     await visit('onboarding');
     await onboarding.getStarted(texts.welcomeGetStarted);
-    await expect(new HomePage(page).scoreCard()).toBeVisible();
+    await expect(new HomePage(page).scoreCard()).toBeVisible({ timeout: 15_000 });
     await visit('home');
     const shell = new ShellPage(page);
     await shell.openTab(texts.navTools);
+    // Its list arrives with its code, after a spinner.
+    await expect(new ToolsPage(page).tool(texts.toolBattery)).toBeVisible();
     await visit('tools tab');
     await shell.openTab(texts.navReports);
     await visit('reports tab');
@@ -202,7 +226,7 @@ export class ScreenTour {
     await flow.markProblem(texts.checkScreenScratches, 'hairline crack');
     await flow.takePhoto(texts.checkScreenScratches);
     await visit('buyer checklist, a problem with a note and a photo');
-    await flow.shown().getByRole('button', { name: texts.buyerAbandonTitle }).click();
+    await flow.shown().getByRole('button', { name: texts.buyerAbandonAction }).click();
     await expect(page.getByRole('dialog')).toBeVisible();
     await visit('buyer abandon dialog');
     await page.getByRole('dialog').getByRole('button', { name: texts.buyerAbandonKeep }).click();
@@ -230,6 +254,7 @@ export class ScreenTour {
    */
   async reports(visit: Visit): Promise<void> {
     const { page, texts } = this;
+    await page.addInitScript(standInBarcodeDetector);
     await this.openOnboarded();
     await storeQuickCheck(page, texts);
     await new ShellPage(page).openTab(texts.navReports);
@@ -264,6 +289,65 @@ export class ScreenTour {
     const verify = new VerifyPage(page, texts);
     await expect(verify.preview()).toBeVisible();
     await visit('report check, scanning');
+    await page.evaluate((code) => Object.assign(window, { tourQrCode: code }), await genuineCode());
+    await expect(verify.verdict()).toHaveAttribute('data-status', 'valid', { timeout: 20_000 });
+    await visit('report check, a genuine code');
+    await verify.section('key').scrollIntoViewIfNeeded();
+    await visit('report check, a genuine code, its key');
+  }
+
+  /**
+   * Every device tool from the Tools tab, with the states a user brings about on it: the battery
+   * and its history, storage, memory, network, Wi-Fi with its name hidden and shown, Bluetooth
+   * before and after access, the speed test and its result, device and security information. The
+   * permissions page is the settings' own, and the report check is part of the reports.
+   */
+  async tools(visit: Visit): Promise<void> {
+    const { page, texts } = this;
+    await new SpeedTestServer(page).install();
+    await this.openOnboarded();
+    const tool = new ToolScreenPage(page);
+    const open = (label: string) => openToolList(page, texts.navTools, label);
+    const back = () => backToTools(page, texts.toolBattery);
+
+    await open(texts.toolBattery);
+    await expect(tool.card('charge')).toBeVisible();
+    await visit('battery');
+    await tool.button(texts.batteryHistoryTitle).click();
+    await expect(this.shown.getByTestId('battery-history')).toBeVisible();
+    await visit('battery history');
+    await page.goBack();
+    await expect(tool.card('charge')).toBeVisible();
+    await back();
+    for (const [label, screen] of [
+      [texts.toolStorage, 'storage'],
+      [texts.toolRam, 'memory'],
+      [texts.toolNetwork, 'network'],
+      [texts.toolDeviceInfo, 'device information'],
+      [texts.toolSecurityInfo, 'security information'],
+    ] as const) {
+      await open(label);
+      await visit(screen);
+      await back();
+    }
+    await open(texts.toolWifi);
+    await expect(tool.notices()).toBeVisible();
+    await visit('wifi, name hidden');
+    await tool.button(texts.wifiToolShowName).click();
+    await expect(tool.notices()).toHaveCount(0);
+    await visit('wifi, name shown');
+    await back();
+    await open(texts.toolBluetooth);
+    await visit('bluetooth, permission needed');
+    await tool.button(texts.bluetoothToolAllowAccess).click();
+    await expect(tool.card('paired').locator('[data-part="device"]')).toHaveCount(3);
+    await visit('bluetooth, paired devices');
+    await back();
+    await open(texts.toolInternetSpeed);
+    await visit('speed test');
+    await tool.button(texts.speedRunTest).click();
+    await expect(tool.card('result')).toBeVisible({ timeout: 30_000 });
+    await visit('speed test, result');
   }
 
   /**

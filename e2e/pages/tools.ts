@@ -14,6 +14,24 @@ export async function openTool(page: Page, label: string): Promise<ToolScreenPag
   return new ToolsPage(page).open(label);
 }
 
+/**
+ * Opens the Tools tab labelled `tab` (in the interface's language), then the tool labelled
+ * `label`, and waits until the tool's list shows.
+ */
+export async function openToolList(page: Page, tab: string, label: string): Promise<ToolScreenPage> {
+  await new ShellPage(page).openTab(tab);
+  await new ToolsPage(page).tool(label).click();
+  const tool = new ToolScreenPage(page);
+  await expect(tool.list()).toBeVisible();
+  return tool;
+}
+
+/** Goes back from a tool to the tools list, until its entry `label` shows again. */
+export async function backToTools(page: Page, label: string): Promise<void> {
+  await page.goBack();
+  await expect(new ToolsPage(page).tool(label)).toBeVisible();
+}
+
 /** The page on top of the navigation stack. */
 function topPage(page: Page): Locator {
   return page.locator('.route-page:not([hidden])').last();
@@ -157,8 +175,11 @@ export class SimulatorConsole {
 
 export type SpeedTestPhase = 'latency' | 'download' | 'upload';
 
-/** How the stand-in service answers a phase: like the service, with a server error, or never. */
-export type SpeedTestAnswer = 'answer' | 'fail' | 'stall';
+/**
+ * How the stand-in service answers a phase: like the service, with a server error, never, or
+ * like the service once the test lets it (`release`).
+ */
+export type SpeedTestAnswer = 'answer' | 'fail' | 'stall' | 'hold';
 
 const corsHeaders = {
   'access-control-allow-origin': '*',
@@ -179,6 +200,8 @@ export class SpeedTestServer {
     upload: 'answer',
   };
 
+  private held: (() => Promise<void>)[] = [];
+
   constructor(readonly page: Page) {}
 
   async install(): Promise<this> {
@@ -187,6 +210,12 @@ export class SpeedTestServer {
       (route) => this.handle(route),
     );
     return this;
+  }
+
+  /** Answers the requests held so far, as the service would; one the app gave up on is dropped. */
+  async release(): Promise<void> {
+    const held = this.held.splice(0);
+    await Promise.all(held.map((answer) => answer().catch(() => undefined)));
   }
 
   /** Sets the answers of the phases named; the others keep theirs. */
@@ -201,11 +230,16 @@ export class SpeedTestServer {
     const phase: SpeedTestPhase =
       url.pathname === '/__up' ? 'upload' : url.searchParams.get('bytes') === '0' ? 'latency' : 'download';
     this.requests.push(phase);
+    const answer = () => {
+      const bytes = Number(url.searchParams.get('bytes') ?? '0');
+      return route.fulfill({ status: 200, headers: corsHeaders, body: Buffer.alloc(bytes) });
+    };
     switch (this.answers[phase]) {
-      case 'answer': {
-        const bytes = Number(url.searchParams.get('bytes') ?? '0');
-        return route.fulfill({ status: 200, headers: corsHeaders, body: Buffer.alloc(bytes) });
-      }
+      case 'answer':
+        return answer();
+      case 'hold':
+        this.held.push(answer);
+        return;
       case 'fail':
         return route.fulfill({ status: 500, headers: corsHeaders, body: '' });
       case 'stall':

@@ -17,6 +17,7 @@ import {
   Haptics,
   ImagePicker,
   ImmersiveMode,
+  Locks,
   QrScanners,
   Share,
   UrlLauncher,
@@ -90,6 +91,8 @@ export function outerScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
     value(SettingsService, inputs.settings),
     value(ReminderService, inputs.reminder),
     value(Files, inputs.files),
+    // Web Locks where the browser has them, else this page's own.
+    onDemand(Locks, deviceLayer, (m) => ('locks' in navigator ? new m.BrowserLocks() : new m.MemoryLocks())),
     value(AppLifecycle, inputs.lifecycle),
     value(Haptics, inputs.haptics),
     onDemand(ImmersiveMode, deviceLayer, (m) => inputs.immersiveMode ?? new m.FullscreenImmersiveMode()),
@@ -143,14 +146,15 @@ export function appScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
     onDemand(
       ReportService,
       deviceLayer,
-      (m, scope) =>
-        new m.ReportService({
+      (m, scope) => {
+        const locks = scope.read(Locks);
+        return new m.ReportService({
           reports: scope.read(ReportRepository),
           inspections: scope.read(InspectionRepository),
           customers: scope.read(CustomerRepository),
           signer: async () => {
             const { ReportSigner } = await import('../services/signing/report-signer');
-            return new ReportSigner({ files, appVersion: loadAppVersion });
+            return new ReportSigner({ files, appVersion: loadAppVersion, locks });
           },
           htmlToPdf: new m.BrowserHtmlToPdf(),
           files,
@@ -158,8 +162,10 @@ export function appScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
           print: new m.BrowserPrint(),
           share: scope.read(Share),
           assets: reportAssets(),
-        }),
-      { needs: [ReportRepository, InspectionRepository, CustomerRepository, Share] },
+          locks,
+        });
+      },
+      { needs: [ReportRepository, InspectionRepository, CustomerRepository, Share, Locks] },
     ),
     onDemand(
       VoiceService,

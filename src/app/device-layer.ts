@@ -9,6 +9,8 @@ export { BrowserHtmlToPdf } from '../platform/html-to-pdf/browser-html-to-pdf';
 export { BrowserImagePicker } from '../platform/image-picker/browser-image-picker';
 export { BrowserImages } from '../platform/images/browser-images';
 export { FullscreenImmersiveMode } from '../platform/immersive-mode/browser-immersive-mode';
+export { BrowserLocks } from '../platform/locks/browser-locks';
+export { MemoryLocks } from '../platform/locks/memory-locks';
 export { BrowserPrint } from '../platform/print/browser-print';
 export { BrowserShare } from '../platform/share/browser-share';
 export { BrowserSpeechEngine } from '../platform/speech/browser-speech';

@@ -11,9 +11,9 @@ import { BrowserNotifications, BrowserTimeZone } from '../platform/notifications
 import { HostHaptics } from '../platform/haptics/haptics';
 import { LocalStoragePreferences } from '../platform/preferences/local-storage-preferences';
 import { MemoryPreferences } from '../platform/preferences/memory-preferences';
-import { OpfsFiles } from '../platform/files/opfs-files';
 import { idlePeriod, whenIdleAfterFirstPaint } from '../ui/shell/after-first-paint';
 import { installPlatform } from './platform-choice';
+import { opfsFilesOnDemand } from './opfs-files-on-demand';
 import { ReminderService } from '../services/reminder/reminder-service';
 import { SettingsService } from '../services/settings/settings-service';
 import { appScopeEntries, outerScopeEntries, type AppScopeInputs } from './app-scope-entries';
@@ -62,7 +62,7 @@ async function main(): Promise<void> {
   // and the platform's code comes first.
   preloadFirstPageFonts(settings.settings.onboardingComplete, language);
 
-  const files = new OpfsFiles();
+  const files = opfsFilesOnDemand();
   const version = await loadAppVersion();
 
   const reminder = new ReminderService({
@@ -99,6 +99,12 @@ async function main(): Promise<void> {
   const scope = new Scope(appScopeEntries(inputs), outer);
   whenIdleAfterFirstPaint(() => outer.preload(idlePeriod));
   whenIdleAfterFirstPaint(() => scope.preload(idlePeriod));
+  // Report files and photos that a failed write or an abandoned flow left behind go in idle moments.
+  whenIdleAfterFirstPaint(() =>
+    import('./stray-file-sweep')
+      .then((module) => module.sweepStrayFilesWhenIdle(scope, files))
+      .catch((error: unknown) => reportSwallowed('start-up: stray files', error)),
+  );
   const stack = new NavigationStack();
   // On the stack before the first render, so that the first render already draws the first page.
   void stack.push('page', FirstPage);

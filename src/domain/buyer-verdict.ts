@@ -1,5 +1,7 @@
 // The values of the buyer's verdict: checklist answers, the findings that the verdict
 // and the hints are computed from, and the verdict itself. The rules are in purchase-assessment.ts.
+import type { GetterKey } from '../l10n/key-table';
+import type { MessageKey } from './catalogue-keys';
 import type { OverallCondition } from './health-score';
 import type { StolenCheckOutcome } from './stolen-check';
 import type { TestResult } from './test-result';
@@ -67,7 +69,7 @@ export class BuyerVerdict {
 }
 
 /** The buyer checklist's ten item keys (message keys), in checklist order. */
-export const checklistItemKeys: readonly string[] = Object.freeze([
+export const checklistItemKeys: readonly GetterKey[] = Object.freeze([
   'checkScreenScratches',
   'checkScreenEdges',
   'checkBodyDents',
@@ -83,14 +85,14 @@ export const checklistItemKeys: readonly string[] = Object.freeze([
 /** One checklist answer. */
 export class ChecklistEntry {
   /** The checklist item's message key. */
-  readonly itemKey: string;
+  readonly itemKey: MessageKey;
   readonly status: ChecklistStatus;
   readonly note: string | undefined;
   /** Absolute path of the photo in the "inspection_photos" folder of the documents folder. */
   readonly photoPath: string | undefined;
 
   constructor(fields: {
-    readonly itemKey: string;
+    readonly itemKey: MessageKey;
     readonly status: ChecklistStatus;
     readonly note?: string | undefined;
     readonly photoPath?: string | undefined;
@@ -143,7 +145,7 @@ export class BuyerFindings {
   }
 
   /** True when a checklist entry with exactly this key has the status problem. */
-  problemAt(itemKey: string): boolean {
+  problemAt(itemKey: MessageKey): boolean {
     return this.checklist.some(
       (entry) => entry.itemKey === itemKey && entry.status === ChecklistStatus.problem,
     );
@@ -153,9 +155,9 @@ export class BuyerFindings {
 /** The verdict with its reasons (message keys, in display order, never empty). */
 export class BuyerAssessment {
   readonly verdict: BuyerVerdict;
-  readonly reasons: readonly string[];
+  readonly reasons: readonly GetterKey[];
 
-  constructor(verdict: BuyerVerdict, reasons: readonly string[]) {
+  constructor(verdict: BuyerVerdict, reasons: readonly GetterKey[]) {
     this.verdict = verdict;
     this.reasons = Object.freeze([...reasons]);
     Object.freeze(this);

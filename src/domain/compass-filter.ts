@@ -1,6 +1,7 @@
 // Smooths the compass heading over the last few readings and names its direction.
+import type { GetterKey } from '../l10n/key-table';
 
-const directionKeys: readonly string[] = Object.freeze([
+const directionKeys: readonly GetterKey[] = Object.freeze([
   'compassDirectionNorth',
   'compassDirectionNorthEast',
   'compassDirectionEast',
@@ -43,7 +44,7 @@ export class CompassFilter {
   }
 
   /** The message key of the 8-point direction; a heading on a boundary belongs to the next sector. */
-  static directionKey(degrees: number): string {
+  static directionKey(degrees: number): GetterKey {
     const finite = Number.isFinite(degrees) ? degrees : 0;
     const sector = Math.trunc((finite + 22.5) / 45) % 8;
     return directionKeys[(sector + 8) % 8] ?? 'compassDirectionNorth';

@@ -1,6 +1,7 @@
 // Problem explanations: the judgement rules of the battery-health, charging and storage
 // tests, each a pair of a status rule and its twin that gives the matching explanation.
 import type { BatteryInfo } from './battery-info';
+import type { GetterKey } from '../l10n/key-table';
 import { ProblemExplanation } from './test-result';
 import { TestStatus } from './test-type';
 
@@ -14,7 +15,7 @@ export interface StorageFigures {
   readonly availableBytes: number | undefined;
 }
 
-const explain = (messageKey: string, ...actionKeys: string[]) =>
+const explain = (messageKey: GetterKey, ...actionKeys: GetterKey[]) =>
   new ProblemExplanation(messageKey, actionKeys);
 
 // Shared constant explanations.
@@ -52,7 +53,7 @@ interface Judgement<E extends ProblemExplanation | undefined = ProblemExplanatio
 /** Stateless; use the shared `problemExplainer`. */
 export class ProblemExplainer {
   /** An explanation with the given key, or "errorUnavailableBody", and no actions. */
-  unavailableExplanation(messageKey?: string): ProblemExplanation {
+  unavailableExplanation(messageKey?: GetterKey): ProblemExplanation {
     return messageKey === undefined ? unavailableBody : explain(messageKey);
   }
 

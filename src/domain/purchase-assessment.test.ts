@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BuyerFindings, BuyerVerdict, ChecklistEntry, ChecklistStatus } from './buyer-verdict';
+import type { GetterKey } from '../l10n/key-table';
+import { uncheckedKey } from './catalogue-keys';
 import { OverallCondition } from './health-score';
 import { StolenCheckOutcome, StolenCheckSeverity } from './stolen-check';
 import { TestResult } from './test-result';
@@ -12,7 +14,7 @@ const noService = StolenCheckOutcome.answered('us', 'valid');
 function findings(fields: {
   stolenCheck?: StolenCheckOutcome;
   imeiMatchesBox?: boolean | undefined;
-  problems?: string[];
+  problems?: GetterKey[];
   checklist?: ChecklistEntry[];
   condition?: OverallCondition;
   score?: number;
@@ -247,7 +249,11 @@ describe('assessPurchase and negotiationHints', () => {
       for (const imeiMatchesBox of [true, false, undefined]) {
         for (const condition of OverallCondition.values) {
           for (const score of [0, 74, 75, 100]) {
-            for (const problems of [[], ['checkBatterySwelling'], ['checkButtons', 'checkBatterySwelling']]) {
+            for (const problems of [
+              [],
+              ['checkBatterySwelling'],
+              ['checkButtons', 'checkBatterySwelling'],
+            ] as GetterKey[][]) {
               const f = findings({
                 stolenCheck: new StolenCheckOutcome({ countryCode: 'in', replyKey: 'valid', severity }),
                 imeiMatchesBox,
@@ -302,7 +308,7 @@ describe('BuyerFindings queries', () => {
   it('problemAt matches the key exactly', () => {
     const f = findings({ problems: ['checkButtons'] });
     expect(f.problemAt('checkButtons')).toBe(true);
-    expect(f.problemAt('checkbuttons')).toBe(false);
+    expect(f.problemAt(uncheckedKey('checkbuttons'))).toBe(false);
   });
 });
 

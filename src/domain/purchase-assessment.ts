@@ -1,13 +1,14 @@
 // The buyer's verdict and negotiation hints: two total, pure rules over BuyerFindings.
+import type { GetterKey } from '../l10n/key-table';
 import { BuyerAssessment, BuyerVerdict, type BuyerFindings } from './buyer-verdict';
 import { OverallCondition } from './health-score';
 import { StolenCheckSeverity, stolenAvoidReasons } from './stolen-check';
 import { TestStatus, TestType } from './test-type';
 
-const swellingItem = 'checkBatterySwelling';
+const swellingItem: GetterKey = 'checkBatterySwelling';
 
 /** The reason keys that are grounds to avoid the purchase; the verdict screen marks them grave. */
-export const buyerAvoidReasons: ReadonlySet<string> = new Set([
+export const buyerAvoidReasons: ReadonlySet<GetterKey> = new Set<GetterKey>([
   ...stolenAvoidReasons,
   'buyerReasonImeiMismatch',
   'buyerReasonBatterySwelling',
@@ -25,14 +26,14 @@ export function assessPurchase(findings: BuyerFindings): BuyerAssessment {
   const severity = stolenSeverity(findings);
   const { condition } = findings;
 
-  const avoid: string[] = [];
+  const avoid: GetterKey[] = [];
   if (severity === StolenCheckSeverity.avoid)
     avoid.push(findings.stolenCheck.reasonKey ?? 'buyerReasonStolenAvoid');
   if (findings.imeiMatchesBox === false) avoid.push('buyerReasonImeiMismatch');
   if (findings.problemAt(swellingItem)) avoid.push('buyerReasonBatterySwelling');
   if (condition === OverallCondition.poor) avoid.push('buyerReasonConditionPoor');
 
-  const caution: string[] = [];
+  const caution: GetterKey[] = [];
   if (severity === StolenCheckSeverity.caution) {
     caution.push(findings.stolenCheck.reasonKey ?? 'buyerReasonStolenCaution');
   }
@@ -53,8 +54,8 @@ export function assessPurchase(findings: BuyerFindings): BuyerAssessment {
 }
 
 interface HintRow {
-  readonly hint: string;
-  readonly items: readonly string[];
+  readonly hint: GetterKey;
+  readonly items: readonly GetterKey[];
   readonly tests: readonly TestType[];
 }
 
@@ -89,14 +90,14 @@ const hintRows: readonly HintRow[] = [
 ];
 
 /** Hints for bargaining over the price, in display order; never empty. */
-export function negotiationHints(findings: BuyerFindings): string[] {
+export function negotiationHints(findings: BuyerFindings): GetterKey[] {
   const severity = stolenSeverity(findings);
   if (severity === StolenCheckSeverity.avoid || findings.imeiMatchesBox === false)
     return ['buyerHintWalkAway'];
 
   // A swollen battery says more than a weak battery-health test: one hint, not two.
   const swelling = findings.problemAt(swellingItem);
-  const hints: string[] = [];
+  const hints: GetterKey[] = [];
   for (const row of hintRows) {
     if (row.hint === 'buyerHintBattery' && swelling) continue;
     if (row.items.some((item) => findings.problemAt(item)) || findings.testProblem(row.tests))

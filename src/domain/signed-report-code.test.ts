@@ -133,6 +133,10 @@ describe('reading the payload', () => {
   it.each<[string, Readonly<Record<string, string | undefined>>, Partial<SignedReportFields>]>([
     ['a score above 100', { s: '140' }, { score: 100 }],
     ['a score below 0', { s: '-3' }, { score: 0 }],
+    ['a battery health of 400 digits', { h: '9'.repeat(400) }, { batteryHealth: 100 }],
+    ['a battery health above 100', { h: '101' }, { batteryHealth: 100 }],
+    ['a negative battery health', { h: '-1' }, { batteryHealth: 0 }],
+    ['a battery health within its range', { h: '93' }, { batteryHealth: 93 }],
     ['no condition letter', { c: '"q"' }, { condition: OverallCondition.unknown }],
     ['a condition letter', { c: '"p"' }, { condition: OverallCondition.poor }],
     [
@@ -160,6 +164,9 @@ describe('reading the payload', () => {
   it.each<[string, string, Partial<SignedInspection>]>([
     ['"x" 2 as no answer', '{"x":2}', { imeiMatchesBox: undefined, problems: 0 }],
     ['"x" 0 as no', '{"x":0,"p":3}', { imeiMatchesBox: false, problems: 3 }],
+    ['more problems than the checklist has items', '{"p":11}', { problems: 10 }],
+    ['a problem count of 400 digits', `{"p":${'9'.repeat(400)}}`, { problems: 10 }],
+    ['a negative problem count', '{"p":-2}', { problems: 0 }],
     [
       'only "k"',
       '{"k":"b"}',

@@ -4,7 +4,7 @@
 import { decodeBase64Url, encodeBase64Url } from '../lib/base64url';
 import { JsonNumber, scanJson, type JsonObject, type JsonValue } from '../lib/json-scan';
 import { zlibCompress, zlibInflate } from '../lib/zlib';
-import { BuyerVerdict } from './buyer-verdict';
+import { BuyerVerdict, checklistItemKeys } from './buyer-verdict';
 import { OverallCondition } from './health-score';
 import { SignedInspection, SignedReport } from './signed-report';
 import { StolenCheckOutcome, StolenCheckSeverity, stolenCheckServiceFor } from './stolen-check';
@@ -206,10 +206,10 @@ function readSummary(json: JsonObject): SignedReport | undefined {
     brand: optionalText(json, 'b') ?? '',
     model: optionalText(json, 'm') ?? '',
     androidRelease: optionalText(json, 'o'),
-    score: Math.min(100, Math.max(0, score)),
+    score: within(score, 0, 100),
     condition: byLetter(conditionByLetter, json.get('c')) ?? OverallCondition.unknown,
     statuses,
-    batteryHealth: optionalInteger(json, 'h'),
+    batteryHealth: withinOrNone(optionalInteger(json, 'h'), 0, 100),
     inspection,
     shopName: optionalText(json, 'n'),
   });
@@ -224,7 +224,8 @@ function readInspection(json: JsonObject): SignedInspection {
         ? matches.value === 1
         : undefined,
     stolenCheck: stolenCheckFrom(json),
-    problems: optionalInteger(json, 'p') ?? 0,
+    // No checklist has more problems than items.
+    problems: within(optionalInteger(json, 'p') ?? 0, 0, checklistItemKeys.length),
     verdict: byLetter(verdictByLetter, json.get('d')),
   });
 }
@@ -257,6 +258,15 @@ function byLetter<V>(table: ReadonlyMap<string, V>, letter: JsonValue | undefine
 
 function isObject(value: JsonValue | undefined): value is JsonObject {
   return value instanceof Map;
+}
+
+/** The number limited to min..max; a figure of any length reads as the nearer end. */
+function within(value: number, min: number, max: number): number {
+  return Math.min(max, Math.max(min, value));
+}
+
+function withinOrNone(value: number | undefined, min: number, max: number): number | undefined {
+  return value === undefined ? undefined : within(value, min, max);
 }
 
 function requiredInteger(json: JsonObject, key: string): number {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BuyerVerdict } from './buyer-verdict';
+import type { EntryKey } from '../l10n/key-table';
 import { OverallCondition } from './health-score';
 import { SignedReport } from './signed-report';
 import { StolenCheckOutcome } from './stolen-check';
@@ -11,7 +12,7 @@ const now = new Date('2024-05-01T10:00:00.750Z');
 
 const result = (type: TestType, status: TestStatus, readings: TestReading[] = []) =>
   new TestResult({ type, status, readings, score: status === TestStatus.pass ? type.weight : 0 });
-const health = (value: string | undefined, isAvailable = true, labelKey = 'batteryStateOfHealth') =>
+const health = (value: string | undefined, isAvailable = true, labelKey: EntryKey = 'batteryStateOfHealth') =>
   new TestReading({ labelKey, value, isAvailable });
 
 describe('SignedReport.fromSession', () => {

@@ -1,6 +1,7 @@
 // Stolen-phone check services: the fixed table of official IMEI registers of ten
 // countries, and the value that records which answer the buyer saw. The app never reaches these
 // services itself; countries, answers, reasons and notes are message keys.
+import type { GetterKey } from '../l10n/key-table';
 
 export type StolenCheckMethodKindName = 'sms' | 'ussd' | 'web';
 
@@ -85,18 +86,18 @@ export class StolenCheckMethod {
 export class StolenCheckReply {
   /** The stable word of the answer, as saved with an inspection. */
   readonly key: string;
-  readonly labelKey: string;
+  readonly labelKey: GetterKey;
   readonly severity: StolenCheckSeverity;
   /** The verdict's reason for this answer; on every avoid and caution answer of the table. */
-  readonly reasonKey: string | undefined;
+  readonly reasonKey: GetterKey | undefined;
   /** The answer's word in the country's own language, shown in brackets after the label. */
   readonly localWord: string | undefined;
 
   constructor(fields: {
     readonly key: string;
-    readonly labelKey: string;
+    readonly labelKey: GetterKey;
     readonly severity: StolenCheckSeverity;
-    readonly reasonKey?: string;
+    readonly reasonKey?: GetterKey;
     readonly localWord?: string;
   }) {
     this.key = fields.key;
@@ -112,20 +113,20 @@ export class StolenCheckReply {
 export class StolenCheckService {
   /** ISO 3166 two-letter code, lower case. */
   readonly countryCode: string;
-  readonly countryNameKey: string;
+  readonly countryNameKey: GetterKey;
   /** The official name, shown unchanged in every language. */
   readonly name: string;
   readonly methods: readonly StolenCheckMethod[];
   readonly replies: readonly StolenCheckReply[];
-  readonly noteKeys: readonly string[];
+  readonly noteKeys: readonly GetterKey[];
 
   constructor(fields: {
     readonly countryCode: string;
-    readonly countryNameKey: string;
+    readonly countryNameKey: GetterKey;
     readonly name: string;
     readonly methods: readonly StolenCheckMethod[];
     readonly replies: readonly StolenCheckReply[];
-    readonly noteKeys?: readonly string[];
+    readonly noteKeys?: readonly GetterKey[];
   }) {
     this.countryCode = fields.countryCode;
     this.countryNameKey = fields.countryNameKey;
@@ -148,9 +149,9 @@ const { ok, caution, avoid } = StolenCheckSeverity;
 
 function answer(
   key: string,
-  labelKey: string,
+  labelKey: GetterKey,
   severity: StolenCheckSeverity,
-  reasonKey?: string,
+  reasonKey?: GetterKey,
   localWord?: string,
 ): StolenCheckReply {
   return new StolenCheckReply({
@@ -367,7 +368,7 @@ export class StolenCheckOutcome {
    * The verdict's reason for this outcome: the outcome's own severity selects the branch, and the
    * reply only supplies the reason.
    */
-  get reasonKey(): string | undefined {
+  get reasonKey(): GetterKey | undefined {
     if (this.severity === StolenCheckSeverity.avoid) return this.reply?.reasonKey ?? 'buyerReasonStolenAvoid';
     if (this.severity === StolenCheckSeverity.caution)
       return this.reply?.reasonKey ?? 'buyerReasonStolenCaution';
@@ -405,8 +406,8 @@ function hashText(text: string | undefined): number {
   return hash;
 }
 
-function buildStolenAvoidReasons(): ReadonlySet<string> {
-  const reasons = new Set<string>(['buyerReasonStolenAvoid']);
+function buildStolenAvoidReasons(): ReadonlySet<GetterKey> {
+  const reasons = new Set<GetterKey>(['buyerReasonStolenAvoid']);
   for (const service of stolenCheckServices) {
     for (const reply of service.replies) {
       if (reply.severity === StolenCheckSeverity.avoid && reply.reasonKey !== undefined)
@@ -420,4 +421,4 @@ function buildStolenAvoidReasons(): ReadonlySet<string> {
  * The reason keys that mean avoid: "buyerReasonStolenAvoid", then the reason of every avoid answer
  * of the table in order, without repeats. `buyerAvoidReasons` extends it.
  */
-export const stolenAvoidReasons: ReadonlySet<string> = buildStolenAvoidReasons();
+export const stolenAvoidReasons: ReadonlySet<GetterKey> = buildStolenAvoidReasons();

@@ -1,6 +1,7 @@
 // The judgement of each automatic test from the facts the host reported: status, score, readings
 // and explanation. Pure functions; the diagnostic engine fetches the facts and adds the timing.
 import type { BatteryInfo } from './battery-info';
+import type { EntryKey, GetterKey } from '../l10n/key-table';
 import type { DeviceProfile } from './device-profile';
 import { ProblemExplanation, TestReading, TestResult } from './test-result';
 import { TestStatus, TestType } from './test-type';
@@ -39,7 +40,7 @@ function judged(
 function unavailable(
   type: TestType,
   options: {
-    readonly messageKey?: string;
+    readonly messageKey?: GetterKey;
     readonly readings?: readonly TestReading[];
     readonly errorCode?: string;
   } = {},
@@ -53,7 +54,7 @@ function unavailable(
   );
 }
 
-const explain = (messageKey: string, ...actionKeys: string[]) =>
+const explain = (messageKey: GetterKey, ...actionKeys: GetterKey[]) =>
   new ProblemExplanation(messageKey, actionKeys);
 
 // Text forms of reading values, rounded halves away from zero.
@@ -63,7 +64,7 @@ const maybe = <T>(value: T | undefined, format: (value: T) => string): string | 
   value === undefined ? undefined : format(value);
 
 function reading(
-  labelKey: string,
+  labelKey: EntryKey,
   value: string | undefined,
   unit?: string,
   isAvailable = true,
@@ -72,7 +73,7 @@ function reading(
 }
 
 /** A reading with no value and the note "commonYes" or "commonNo". */
-function yesNo(labelKey: string, fact: boolean): TestReading {
+function yesNo(labelKey: EntryKey, fact: boolean): TestReading {
   return new TestReading({ labelKey, note: fact ? 'commonYes' : 'commonNo' });
 }
 

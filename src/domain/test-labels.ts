@@ -1,6 +1,7 @@
 // The catalogue keys of the names of tests and score categories. The run screens, the score views
 // and the reports all name them from these tables.
 import type { GetterKey } from '../l10n/key-table';
+import type { TestReading, TestResult } from './test-result';
 import type { ScoreCategory, ScoreCategoryName, TestType, TestTypeName } from './test-type';
 
 const testLabelKeys: Readonly<Record<TestTypeName, GetterKey>> = Object.freeze({
@@ -50,4 +51,17 @@ export function testLabelKey(type: TestType): GetterKey {
 /** The message key of the category's display name. */
 export function categoryLabelKey(category: ScoreCategory): GetterKey {
   return categoryLabelKeys[category.name];
+}
+
+/**
+ * Whether a reading only repeats the test's name: an answered interactive test keeps its title as
+ * a reading without value or note, which is no measurement and no missing hardware.
+ */
+export function isAnswerTitle(result: TestResult, reading: TestReading): boolean {
+  return (
+    result.type.isInteractive &&
+    reading.labelKey === testLabelKey(result.type) &&
+    reading.value === undefined &&
+    reading.note === undefined
+  );
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { GetterKey } from '../l10n/key-table';
 import { ProblemExplanation, TestReading, TestResult, TestRunSummary } from './test-result';
 import { TestStatus, TestType } from './test-type';
 
@@ -27,9 +28,15 @@ describe('TestReading', () => {
   });
 
   it('differs by availability alone', () => {
-    const a = new TestReading({ labelKey: 'x', value: '1', unit: '%', note: 'commonYes', isAvailable: true });
+    const a = new TestReading({
+      labelKey: 'storageUsed',
+      value: '1',
+      unit: '%',
+      note: 'commonYes',
+      isAvailable: true,
+    });
     const b = new TestReading({
-      labelKey: 'x',
+      labelKey: 'storageUsed',
       value: '1',
       unit: '%',
       note: 'commonYes',
@@ -40,20 +47,23 @@ describe('TestReading', () => {
   });
 
   it('hash depends on field order', () => {
-    const a = new TestReading({ labelKey: 'a', value: 'b' });
-    const b = new TestReading({ labelKey: 'b', value: 'a' });
+    const a = new TestReading({ labelKey: 'wifiSsid', value: 'batteryLevel' });
+    const b = new TestReading({ labelKey: 'batteryLevel', value: 'wifiSsid' });
     expect(a.hashCode).not.toBe(b.hashCode);
   });
 });
 
 describe('ProblemExplanation', () => {
   it('keeps a frozen copy of its actions', () => {
-    const actions = ['a', 'b'];
-    const explanation = new ProblemExplanation('errorTestTimedOut', actions);
-    actions.push('c');
-    expect(explanation.actionKeys).toEqual(['a', 'b']);
+    const actions: GetterKey[] = ['storageRecommendationClearCache', 'storageRecommendationMoveMedia'];
+    const explanation = new ProblemExplanation('testStorageLowWarning', actions);
+    actions.push('storageRecommendationUninstall');
+    expect(explanation.actionKeys).toEqual([
+      'storageRecommendationClearCache',
+      'storageRecommendationMoveMedia',
+    ]);
     expect(Object.isFrozen(explanation.actionKeys)).toBe(true);
-    expect(new ProblemExplanation('k').actionKeys).toEqual([]);
+    expect(new ProblemExplanation('errorTestTimedOut').actionKeys).toEqual([]);
   });
 });
 
@@ -78,7 +88,10 @@ describe('TestResult', () => {
     const result = new TestResult({
       type: TestType.wifi,
       status: TestStatus.notAvailable,
-      readings: [new TestReading({ labelKey: 'a' }), new TestReading({ labelKey: 'b', isAvailable: false })],
+      readings: [
+        new TestReading({ labelKey: 'wifiSsid' }),
+        new TestReading({ labelKey: 'wifiSignalStrength', isAvailable: false }),
+      ],
     });
     expect(result.headline).toBe('notAvailable');
     expect(new TestResult({ type: TestType.wifi, status: TestStatus.skipped }).headline).toBe('skipped');
@@ -102,9 +115,9 @@ describe('TestResult', () => {
   });
 
   it('readings cannot be changed after the result is made', () => {
-    const readings = [new TestReading({ labelKey: 'a' })];
+    const readings = [new TestReading({ labelKey: 'deviceFieldTotalRam' })];
     const result = new TestResult({ type: TestType.memory, status: TestStatus.pass, readings });
-    readings.push(new TestReading({ labelKey: 'b' }));
+    readings.push(new TestReading({ labelKey: 'deviceFieldAvailableRam' }));
     expect(result.readings).toHaveLength(1);
     expect(Object.isFrozen(result.readings)).toBe(true);
     expect(Object.isFrozen(result)).toBe(true);

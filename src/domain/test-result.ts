@@ -1,26 +1,27 @@
 // Test results and run summaries. Every user-visible text here is a message key;
 // only a reading's value and unit are literal text.
+import type { LabelKey, MessageKey } from './catalogue-keys';
 import { TestStatus, type TestType } from './test-type';
 
 export interface TestReadingFields {
   /** Message key of the label, such as "batteryTemperature". */
-  readonly labelKey: string;
+  readonly labelKey: LabelKey;
   /** Display-ready value (already rounded and formatted), a native word or a message key. */
   readonly value?: string | undefined;
   readonly unit?: string | undefined;
   /** Whether the reading holds real data; true unless given. */
   readonly isAvailable?: boolean | undefined;
   /** Message key shown in place of a value, such as "commonYes". */
-  readonly note?: string | undefined;
+  readonly note?: MessageKey | undefined;
 }
 
 /** One labelled value of a result. */
 export class TestReading {
-  readonly labelKey: string;
+  readonly labelKey: LabelKey;
   readonly value: string | undefined;
   readonly unit: string | undefined;
   readonly isAvailable: boolean;
-  readonly note: string | undefined;
+  readonly note: MessageKey | undefined;
 
   constructor(fields: TestReadingFields) {
     this.labelKey = fields.labelKey;
@@ -63,10 +64,10 @@ function hashPart(part: string | boolean | undefined): number {
 
 /** The reason for a result (a message key) and the keys of the recommended actions, in display order. */
 export class ProblemExplanation {
-  readonly messageKey: string;
-  readonly actionKeys: readonly string[];
+  readonly messageKey: MessageKey;
+  readonly actionKeys: readonly MessageKey[];
 
-  constructor(messageKey: string, actionKeys: readonly string[] = []) {
+  constructor(messageKey: MessageKey, actionKeys: readonly MessageKey[] = []) {
     this.messageKey = messageKey;
     this.actionKeys = Object.freeze([...actionKeys]);
     Object.freeze(this);

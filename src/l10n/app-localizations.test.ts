@@ -27,7 +27,7 @@ describe('catalogue entries', () => {
   });
 
   it('holds nothing but the entries and localeName, and cannot be changed', () => {
-    expect(Object.keys(english)).toHaveLength(1319);
+    expect(Object.keys(english)).toHaveLength(1321);
     expect(Object.isFrozen(english)).toBe(true);
   });
 });

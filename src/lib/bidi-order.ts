@@ -20,9 +20,12 @@ export interface BidiParagraph {
   readonly levels: Uint8Array;
 }
 
-/** The levels of one paragraph (a text without line feeds), its direction taken from its letters. */
-export function bidiParagraph(text: string): BidiParagraph {
-  const { levels, paragraphs } = bidi.getEmbeddingLevels(text, 'auto');
+/**
+ * The levels of one paragraph (a text without line feeds), in the given direction or, by default,
+ * in that of its first strong letter. Isolates (U+2066–U+2069) keep what they enclose whole.
+ */
+export function bidiParagraph(text: string, direction: 'ltr' | 'rtl' | 'auto' = 'auto'): BidiParagraph {
+  const { levels, paragraphs } = bidi.getEmbeddingLevels(text, direction);
   return { baseLevel: paragraphs[0]?.level ?? 0, levels };
 }
 

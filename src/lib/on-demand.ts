@@ -2,8 +2,9 @@
 export type MarkedPromise<T> = Promise<T> & ({ status?: undefined } | { status: 'fulfilled'; value: T });
 
 /**
- * Something loaded the first time it is asked for (a module behind `import()`), once: every later
- * ask gets the same promise. A failed load is tried again by the next ask.
+ * Something loaded the first time it is asked for, once: a module behind `import()`, a key, an
+ * engine. Every ask while it loads and after it has loaded gets the same promise; a failed load is
+ * forgotten, so the next ask tries again (a dropped chunk loads on the next tap).
  */
 export class OnDemand<T> {
   private _loading: MarkedPromise<T> | undefined;
@@ -21,7 +22,7 @@ export class OnDemand<T> {
           return value;
         },
         (error: unknown) => {
-          this._loading = undefined;
+          if (this._loading === loading) this._loading = undefined;
           throw error;
         },
       );

@@ -27,3 +27,22 @@ export function withinLimit<T>(work: Promise<T>, limitMs: number): Promise<Limit
     );
   });
 }
+
+/**
+ * How long a screen waits for one read of the platform (a host that never answers) before it
+ * shows that fact as not available; its pull to refresh reads again.
+ */
+export const screenReadLimitMs = 10_000;
+
+/**
+ * The value of `work`, or `fallback` when the work fails or `limitMs` pass first: for a read whose
+ * caller shows "not available" either way. A late outcome is dropped.
+ */
+export async function withinLimitOr<T>(work: Promise<T>, limitMs: number, fallback: T): Promise<T> {
+  try {
+    const outcome = await withinLimit(work, limitMs);
+    return outcome.timedOut ? fallback : outcome.value;
+  } catch {
+    return fallback;
+  }
+}

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import { describe, expect, it, vi } from 'vitest';
 import { BuyerVerdict, ChecklistEntry, ChecklistStatus } from '../../domain/buyer-verdict';
 import { StolenCheckOutcome, StolenCheckSeverity } from '../../domain/stolen-check';
+import type { GetterKey } from '../../l10n/key-table';
 import { FileSystemFailure } from '../../platform/files/files';
 import { MemoryFiles } from '../../platform/files/memory-files';
 import { openMemoryDatabase } from '../database/memory-connection.testing';
@@ -23,7 +24,7 @@ async function setUp() {
 }
 
 const entry = (
-  itemKey: string,
+  itemKey: GetterKey,
   status: ChecklistStatus,
   fields: { note?: string; photoPath?: string } = {},
 ) => new ChecklistEntry({ itemKey, status, ...fields });
@@ -31,11 +32,11 @@ const entry = (
 function inspection(sessionId: number, fields: Partial<InspectionSave> = {}): InspectionSave {
   return {
     checklist: [
-      entry('checkScreen', ChecklistStatus.problem, {
+      entry('checkScreenScratches', ChecklistStatus.problem, {
         note: 'scratch',
         photoPath: '/documents/inspection_photos/1.jpg',
       }),
-      entry('checkBody', ChecklistStatus.ok),
+      entry('checkBodyDents', ChecklistStatus.ok),
     ],
     condition: 'good',
     imei: '490154203237518',
@@ -88,8 +89,8 @@ describe('InspectionRepository.save', () => {
     await repository.save(inspection(sessionId));
     const second = [
       entry('checkButtons', ChecklistStatus.problem),
-      entry('checkPorts', ChecklistStatus.problem),
-      entry('checkBody', ChecklistStatus.skipped),
+      entry('checkChargingPort', ChecklistStatus.problem),
+      entry('checkBodyDents', ChecklistStatus.skipped),
     ];
     const id = await repository.save(
       inspection(sessionId, { checklist: second, imeiMatchesBox: undefined, verdict: BuyerVerdict.avoid }),
@@ -99,7 +100,11 @@ describe('InspectionRepository.save', () => {
       3,
     );
     const stored = (await repository.forSession(sessionId))!;
-    expect(stored.checklist.map((e) => e.itemKey)).toEqual(['checkButtons', 'checkPorts', 'checkBody']);
+    expect(stored.checklist.map((e) => e.itemKey)).toEqual([
+      'checkButtons',
+      'checkChargingPort',
+      'checkBodyDents',
+    ]);
     expect(stored.imeiMatchesBox).toBeUndefined();
     expect(stored.problemCount).toBe(2);
   });
@@ -112,8 +117,8 @@ describe('InspectionRepository.save', () => {
     });
     await expect(repository.save(broken)).rejects.toBeInstanceOf(InvalidCompanionError);
     expect(await kysely.selectFrom('inspection_checklist_items').select('item_key').execute()).toEqual([
-      { item_key: 'checkScreen' },
-      { item_key: 'checkBody' },
+      { item_key: 'checkScreenScratches' },
+      { item_key: 'checkBodyDents' },
     ]);
   });
 

@@ -1,5 +1,6 @@
 // The buyer inspection of a session: one row with the IMEI, the stolen check and the verdict, and
 // one row per checklist answer.
+import { uncheckedKey } from '../../domain/catalogue-keys';
 import { BuyerVerdict, ChecklistEntry, ChecklistStatus } from '../../domain/buyer-verdict';
 import { StolenCheckOutcome, StolenCheckSeverity, stolenCheckServiceFor } from '../../domain/stolen-check';
 import type { FilesPort } from '../../platform/files/files';
@@ -133,7 +134,7 @@ export class InspectionRepository {
           inspection.checklist.map((entry) =>
             InspectionChecklistItemsCompanion.insert({
               inspectionId,
-              itemKey: entry.itemKey,
+              itemKey: uncheckedKey(entry.itemKey),
               status: entry.status.name,
               note: entry.note ?? null,
               photoPath: entry.photoPath ?? null,
@@ -174,7 +175,7 @@ export class InspectionRepository {
         checklist: items.map((item) => {
           const entry = db.inspectionChecklistItems.readRow(item);
           return new ChecklistEntry({
-            itemKey: entry.itemKey,
+            itemKey: uncheckedKey(entry.itemKey),
             status: ChecklistStatus.byName(entry.status) ?? ChecklistStatus.skipped,
             note: entry.note ?? undefined,
             photoPath: entry.photoPath ?? undefined,

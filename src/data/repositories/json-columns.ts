@@ -1,5 +1,6 @@
 // The JSON text columns: readings and action keys of a result, category scores of a session and
 // of its snapshot, and the platform replies kept as payloads.
+import { uncheckedKey, type UncheckedKey } from '../../domain/catalogue-keys';
 import { CategoryScore } from '../../domain/health-score';
 import { TestReading } from '../../domain/test-result';
 import { ScoreCategory } from '../../domain/test-type';
@@ -26,6 +27,9 @@ function parseColumn(text: string, column: string): unknown {
 
 const textOrNull = (value: string | undefined): string | null => value ?? null;
 const textOrNone = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+/** A stored key is kept as it was written, whether or not this build's catalogue has it. */
+const keyOrNone = (value: unknown): UncheckedKey | undefined =>
+  typeof value === 'string' ? uncheckedKey(value) : undefined;
 
 /** One object per reading, with the five keys in order and null for an absent value. */
 export function encodeReadings(readings: readonly TestReading[]): string {
@@ -48,11 +52,11 @@ export function decodeReadings(text: string): TestReading[] {
   return parsed.map(
     (object) =>
       new TestReading({
-        labelKey: textOrNone(object['labelKey']) ?? 'commonNotAvailable',
+        labelKey: keyOrNone(object['labelKey']) ?? 'commonNotAvailable',
         value: textOrNone(object['value']),
         unit: textOrNone(object['unit']),
         isAvailable: object['isAvailable'] !== false,
-        note: textOrNone(object['note']),
+        note: keyOrNone(object['note']),
       }),
   );
 }
@@ -62,11 +66,13 @@ export function encodeActionKeys(actionKeys: readonly string[] | undefined): str
 }
 
 /** The stored keys as texts, any other element as its JSON text; anything but an array reads as no keys. */
-export function decodeActionKeys(text: string): string[] {
+export function decodeActionKeys(text: string): UncheckedKey[] {
   const parsed = parseColumn(text, 'action_keys_json');
   if (!Array.isArray(parsed)) return [];
   // Elements are JSON values, so their JSON text never runs code of theirs as String() would.
-  return parsed.map((element: unknown) => (typeof element === 'string' ? element : jsonText(element)));
+  return parsed.map((element: unknown) =>
+    uncheckedKey(typeof element === 'string' ? element : jsonText(element)),
+  );
 }
 
 function jsonText(value: unknown): string {

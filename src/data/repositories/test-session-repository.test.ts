@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { describe, expect, it, vi } from 'vitest';
+import { uncheckedKey } from '../../domain/catalogue-keys';
 import { DeviceProfile } from '../../domain/device-profile';
 import { HealthScore } from '../../domain/health-score';
 import { ProblemExplanation, TestReading, TestResult, TestRunSummary } from '../../domain/test-result';
@@ -38,20 +39,23 @@ const results = [
   result(TestType.batteryHealth, TestStatus.pass, {
     score: 8,
     readings: [
-      new TestReading({ labelKey: 'batteryHealth', note: 'commonYes' }),
+      new TestReading({ labelKey: 'batteryHealthLabel', note: 'commonYes' }),
       new TestReading({ labelKey: 'batteryLevel', value: '87', unit: '%' }),
     ],
     durationMs: 12,
   }),
   result(TestType.wifi, TestStatus.warning, {
     score: 3,
-    explanation: new ProblemExplanation('testWifiWeak', ['actionMoveCloser', 'actionRestartRouter']),
+    explanation: new ProblemExplanation('wifiNotConnected', [
+      'wifiRecommendationEnable',
+      'wifiRecommendationCloser',
+    ]),
   }),
   result(TestType.storage, TestStatus.fail, { score: 0 }),
   result(TestType.gps, TestStatus.skipped),
   result(TestType.bluetooth, TestStatus.notAvailable, {
     errorCode: 'timeout',
-    readings: [new TestReading({ labelKey: 'x', isAvailable: false })],
+    readings: [new TestReading({ labelKey: 'bluetoothEnabled', isAvailable: false })],
   }),
   result(TestType.touchTest, TestStatus.manualCheck),
 ];
@@ -117,12 +121,12 @@ describe('saveSession', () => {
       ['touchTest', 'manualCheck', null, 'manualCheck'],
     ]);
     expect(rows[0]!.readings_json).toBe(
-      '[{"labelKey":"batteryHealth","value":null,"unit":null,"isAvailable":true,"note":"commonYes"},' +
+      '[{"labelKey":"batteryHealthLabel","value":null,"unit":null,"isAvailable":true,"note":"commonYes"},' +
         '{"labelKey":"batteryLevel","value":"87","unit":"%","isAvailable":true,"note":null}]',
     );
     expect(rows[1]).toMatchObject({
-      message_key: 'testWifiWeak',
-      action_keys_json: '["actionMoveCloser","actionRestartRouter"]',
+      message_key: 'wifiNotConnected',
+      action_keys_json: '["wifiRecommendationEnable","wifiRecommendationCloser"]',
     });
     expect(rows[4]).toMatchObject({ error_code: 'timeout', message_key: null, action_keys_json: '[]' });
     expect(await kysely.selectFrom('health_score_snapshots').selectAll().execute()).toEqual([
@@ -298,11 +302,13 @@ describe('reading sessions', () => {
     ]);
     expect(stored.results[0]!.readings).toEqual([
       new TestReading({ labelKey: 'commonNotAvailable', value: '5 GB', isAvailable: true }),
-      new TestReading({ labelKey: 'x', isAvailable: false }),
+      new TestReading({ labelKey: uncheckedKey('x'), isAvailable: false }),
     ]);
     expect(stored.results[0]!.explanation).toBeUndefined();
-    expect(stored.results[1]!.explanation).toEqual(new ProblemExplanation('gpsWeak', []));
-    expect(stored.results[2]!.explanation).toEqual(new ProblemExplanation('memoryLow', ['1', 'b']));
+    expect(stored.results[1]!.explanation).toEqual(new ProblemExplanation(uncheckedKey('gpsWeak'), []));
+    expect(stored.results[2]!.explanation).toEqual(
+      new ProblemExplanation(uncheckedKey('memoryLow'), ['1', 'b'].map(uncheckedKey)),
+    );
     expect(
       [...stored.categories.entries()].map(([c, s]) => [
         c.name,
@@ -455,7 +461,14 @@ describe('clearHistory', () => {
 
   it('empties the history tables, customers included, deletes the named files and keeps the key counters', async () => {
     const { memory, repository, id } = await filled();
+    // Named by rows: both reports, the file of one of them missing, and the one photo.
+    expect(await repository.filePaths()).toEqual([
+      '/documents/reports/vostrel_1.pdf',
+      '/documents/reports/vostrel_2.pdf',
+      '/documents/inspection_photos/a.jpg',
+    ]);
     await repository.clearHistory();
+    expect(await repository.filePaths()).toEqual([]);
     for (const table of historyTables) expect(await count(memory, table), table).toBe(0);
     expect(await count(memory, 'app_settings_entries')).toBe(1);
     expect((memory.files as { paths(): string[] } & typeof memory.files).paths()).toEqual([
@@ -464,14 +477,39 @@ describe('clearHistory', () => {
     expect(await save(repository)).toBeGreaterThan(id);
   });
 
+  it('also deletes the files no row names in the folders of reports, photos and share images, and no other', async () => {
+    const { memory, repository } = await filled();
+    const strays = [
+      '/documents/reports/vostrel_1_20240501_100135.pdf',
+      '/documents/inspection_photos/checkCameraLens_1714557600000.jpg',
+      '/temporary/share_summary/vostrel_summary_1.png',
+    ];
+    const kept = [
+      '/documents/vostrel.sqlite-journal',
+      '/support/report_key/ed25519.seed',
+      '/temporary/picked/a.jpg',
+    ];
+    for (const path of [...strays, ...kept]) await memory.files.write(path, new Uint8Array(1));
+    await repository.clearHistory();
+    expect((memory.files as { paths(): string[] } & typeof memory.files).paths()).toEqual(
+      [...kept, '/support/shop/logo.png'].sort(),
+    );
+  });
+
   it('a file that cannot be deleted is skipped; any other error reaches the caller', async () => {
     const { memory, repository } = await filled();
-    const remove = vi
-      .spyOn(memory.files, 'delete')
-      .mockRejectedValueOnce(new FileSystemFailure({ kind: 'accessDenied', message: 'locked' }));
+    const locked = '/documents/reports/vostrel_1.pdf';
+    const remove = memory.files.delete.bind(memory.files);
+    vi.spyOn(memory.files, 'delete').mockImplementation((path) =>
+      path === locked
+        ? Promise.reject(new FileSystemFailure({ kind: 'accessDenied', message: 'locked' }))
+        : remove(path),
+    );
     await repository.clearHistory();
-    expect(remove).toHaveBeenCalledTimes(2);
-    expect(await memory.files.exists('/documents/inspection_photos/a.jpg')).toBe(false);
+    expect((memory.files as { paths(): string[] } & typeof memory.files).paths()).toEqual([
+      locked,
+      '/support/shop/logo.png',
+    ]);
 
     const other = await filled();
     vi.spyOn(other.memory.files, 'exists').mockRejectedValueOnce(new TypeError('broken port'));

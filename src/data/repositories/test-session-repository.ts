@@ -1,4 +1,5 @@
 // Saved runs: the session row, one row per result, the score snapshot and the device profile.
+import { uncheckedKey } from '../../domain/catalogue-keys';
 import type { DeviceProfile } from '../../domain/device-profile';
 import type { CategoryScore } from '../../domain/health-score';
 import { HealthScore } from '../../domain/health-score';
@@ -16,6 +17,7 @@ import {
   type TestSession,
 } from '../database/tables';
 import { deleteExistingFiles } from './file-deletion';
+import { checklistPhotosFolder, emptyFolders, reportFilesFolder, shareImagesFolder } from './stray-files';
 import {
   decodeActionKeys,
   decodeCategories,
@@ -255,11 +257,8 @@ export class TestSessionRepository {
     return db.guard(() => db.count(db.testSessions));
   }
 
-  /**
-   * Empties the history tables, customers included, then deletes the report files and checklist
-   * photos they named. Files go only after the rows are gone.
-   */
-  clearHistory(): Promise<void> {
+  /** The report files and checklist photos that stored rows name, in row order. */
+  filePaths(): Promise<string[]> {
     const db = this.database;
     return db.guard(async () => {
       const reports = await db.kysely
@@ -274,13 +273,28 @@ export class TestSessionRepository {
         .where('inspection_id', 'in', (query) => query.selectFrom('inspection_sessions').select('id'))
         .orderBy('id')
         .execute();
+      return [
+        ...reports.map((row) => row.file_path),
+        ...photos.flatMap((row) => (row.photo_path === null ? [] : [row.photo_path])),
+      ];
+    });
+  }
+
+  /**
+   * Empties the history tables, customers included, then deletes the report files and checklist
+   * photos they named, and every other file in the folders of reports, checklist photos and share
+   * images: what a failed write or an abandoned flow left there goes too. Files go only after the
+   * rows are gone. The support folder (the shop's logo, the signing key) is not touched.
+   */
+  clearHistory(): Promise<void> {
+    const db = this.database;
+    return db.guard(async () => {
+      const named = await this.filePaths();
       await db.transaction(async (transaction) => {
         for (const table of historyTables) await transaction.deleteFrom(table).execute();
       });
-      await deleteExistingFiles(this._files, [
-        ...reports.map((row) => row.file_path),
-        ...photos.flatMap((row) => (row.photo_path === null ? [] : [row.photo_path])),
-      ]);
+      await deleteExistingFiles(this._files, named);
+      await emptyFolders(this._files, [reportFilesFolder, checklistPhotosFolder, shareImagesFolder]);
     });
   }
 
@@ -428,7 +442,7 @@ function decodeResult(row: StoredResultFields): TestResult | undefined {
     explanation:
       row.messageKey === null
         ? undefined
-        : new ProblemExplanation(row.messageKey, decodeActionKeys(row.actionKeysJson)),
+        : new ProblemExplanation(uncheckedKey(row.messageKey), decodeActionKeys(row.actionKeysJson)),
     errorCode: row.errorCode ?? undefined,
     timestamp: row.timestamp,
   });

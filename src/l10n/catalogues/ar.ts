@@ -145,6 +145,7 @@ export const ar = {
   bluetoothToolUnnamedDevice: 'جهاز بلا اسم',
 
   // Buyer mode
+  buyerAbandonAction: 'إيقاف الفحص',
   buyerAbandonConfirm: 'إيقاف وحذف',
   buyerAbandonKeep: 'متابعة',
   buyerAbandonMessage: 'سيتم حذف ما أدخلته وأي صور التقطتها.',
@@ -1446,6 +1447,7 @@ export const ar = {
     'يُثبت الرمز الصالح أن التقرير لم يُعدَّل بعد إنشائه. لكنه لا يُثبت أن الهاتف لم يُصلَح أو يُستبدل أو يُعدَّل منذ ذلك الحين. قبل أن تدفع، امسح الرمز على الهاتف نفسه وشغّل Tarnik Vostrel مرة أخرى بنفسك.',
   verifyKeyHint:
     'التقارير الموقّعة على الهاتف نفسه تعرض المفتاح نفسه. يجب أن تعرض جميع تقارير المتجر الواحد المفتاح نفسه.',
+  verifyOtherKeyNote: 'وُقّع هذا الرمز بمفتاح غير مفتاح هذا الهاتف. يُثبت التحقق فقط أن الرمز لم يتغيّر منذ توقيعه، ولا يُثبت من وقّعه.',
   verifyScanAnother: 'مسح رمز آخر',
   verifyScanHint: 'وجّه الكاميرا نحو رمز QR الموجود على تقرير من Tarnik Vostrel أو على ملخص تمت مشاركته.',
   verifyTamperedBody:

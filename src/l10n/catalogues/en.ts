@@ -139,6 +139,7 @@ export const en = {
   bluetoothToolUnnamedDevice: 'Unnamed device',
 
   // buyer
+  buyerAbandonAction: 'Stop the inspection',
   buyerAbandonConfirm: 'Stop and delete',
   buyerAbandonKeep: 'Keep going',
   buyerAbandonMessage: 'What you have entered and any photos you took will be deleted.',
@@ -1344,6 +1345,7 @@ export const en = {
   verifyFieldShop: 'Checked by',
   verifyHonestyNote: 'A valid code proves the report was not edited after it was made. It cannot prove the phone was not repaired, swapped or modified since. Before you pay, scan the code on the phone itself and run Tarnik Vostrel again in person.',
   verifyKeyHint: 'Reports signed on the same phone show the same key. All reports from one shop should show the same key.',
+  verifyOtherKeyNote: 'This code was signed with a key other than this phone’s. The check proves only that the code has not changed since it was signed, not who signed it.',
   verifyScanAnother: 'Scan another code',
   verifyScanHint: 'Point the camera at the QR code on a Tarnik Vostrel report or shared summary.',
   verifyTamperedBody: 'The code does not match its signature, so someone may have edited it. Do not rely on this report. Ask for the check to be run again in front of you.',

@@ -139,6 +139,7 @@ export const es = {
   bluetoothToolUnnamedDevice: 'Dispositivo sin nombre',
 
   // Buyer mode
+  buyerAbandonAction: 'Detener la inspección',
   buyerAbandonConfirm: 'Detener y eliminar',
   buyerAbandonKeep: 'Seguir',
   buyerAbandonMessage: 'Se eliminará lo que ingresaste y las fotos que tomaste.',
@@ -1344,6 +1345,7 @@ export const es = {
   verifyFieldShop: 'Revisado por',
   verifyHonestyNote: 'Un código válido demuestra que el reporte no se editó después de crearse. No puede demostrar que el celular no haya sido reparado, cambiado o modificado desde entonces. Antes de pagar, escanea el código en el mismo celular y vuelve a usar Tarnik Vostrel en persona.',
   verifyKeyHint: 'Los reportes firmados en el mismo celular muestran la misma clave. Todos los reportes de una misma tienda deberían mostrar la misma clave.',
+  verifyOtherKeyNote: 'Este código se firmó con una clave distinta a la de este celular. La verificación solo demuestra que el código no cambió desde que se firmó, no quién lo firmó.',
   verifyScanAnother: 'Escanear otro código',
   verifyScanHint: 'Apunta la cámara al código QR de un reporte o de un resumen compartido de Tarnik Vostrel.',
   verifyTamperedBody: 'El código no coincide con su firma, así que alguien podría haberlo editado. No confíes en este reporte. Pide que vuelvan a hacer la revisión frente a ti.',

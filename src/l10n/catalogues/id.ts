@@ -139,6 +139,7 @@ export const id = {
   bluetoothToolUnnamedDevice: 'Perangkat tanpa nama',
 
   // Buyer mode
+  buyerAbandonAction: 'Hentikan pemeriksaan',
   buyerAbandonConfirm: 'Hentikan dan hapus',
   buyerAbandonKeep: 'Tetap lanjut',
   buyerAbandonMessage: 'Data yang Anda masukkan dan foto yang Anda ambil akan dihapus.',
@@ -1348,6 +1349,7 @@ export const id = {
   verifyFieldShop: 'Dicek oleh',
   verifyHonestyNote: 'Kode yang valid membuktikan bahwa laporan tidak diedit setelah dibuat. Kode ini tidak dapat membuktikan bahwa ponsel tidak diperbaiki, ditukar, atau dimodifikasi sejak saat itu. Sebelum membayar, pindai kode di ponsel itu sendiri dan jalankan Tarnik Vostrel lagi secara langsung.',
   verifyKeyHint: 'Laporan yang ditandatangani di ponsel yang sama menampilkan kunci yang sama. Semua laporan dari satu toko seharusnya menampilkan kunci yang sama.',
+  verifyOtherKeyNote: 'Kode ini ditandatangani dengan kunci selain kunci ponsel ini. Pemeriksaan hanya membuktikan bahwa kode tidak berubah sejak ditandatangani, bukan siapa yang menandatanganinya.',
   verifyScanAnother: 'Pindai kode lain',
   verifyScanHint: 'Arahkan kamera ke kode QR pada laporan atau ringkasan yang dibagikan dari Tarnik Vostrel.',
   verifyTamperedBody: 'Kode tidak cocok dengan tanda tangannya, jadi mungkin ada yang mengeditnya. Jangan mengandalkan laporan ini. Minta agar cek dijalankan lagi di depan Anda.',

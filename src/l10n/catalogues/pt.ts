@@ -139,6 +139,7 @@ export const pt = {
   bluetoothToolUnnamedDevice: 'Dispositivo sem nome',
 
   // Buyer mode
+  buyerAbandonAction: 'Parar a inspeção',
   buyerAbandonConfirm: 'Parar e excluir',
   buyerAbandonKeep: 'Continuar',
   buyerAbandonMessage: 'O que você digitou e as fotos que tirou serão excluídos.',
@@ -1344,6 +1345,7 @@ export const pt = {
   verifyFieldShop: 'Verificado por',
   verifyHonestyNote: 'Um código válido comprova que o relatório não foi editado depois de criado. Ele não comprova que o celular não foi consertado, trocado ou modificado desde então. Antes de pagar, escaneie o código no próprio celular e use o Tarnik Vostrel de novo pessoalmente.',
   verifyKeyHint: 'Relatórios assinados no mesmo celular mostram a mesma chave. Todos os relatórios de uma mesma loja devem mostrar a mesma chave.',
+  verifyOtherKeyNote: 'Este código foi assinado com uma chave diferente da deste celular. A verificação só comprova que o código não mudou desde que foi assinado, não quem o assinou.',
   verifyScanAnother: 'Escanear outro código',
   verifyScanHint: 'Aponte a câmera para o código QR de um relatório ou resumo compartilhado do Tarnik Vostrel.',
   verifyTamperedBody: 'O código não corresponde à assinatura dele, então alguém pode tê-lo editado. Não confie neste relatório. Peça para a verificação ser feita de novo na sua frente.',

@@ -61,3 +61,23 @@ describe('MemoryFiles.rename', () => {
     expect(files.paths()).toEqual(['/support/report_key/ed25519.seed']);
   });
 });
+
+describe('MemoryFiles times and siblings', () => {
+  it('stamps each write with the clock, keeps the stamp through a rename, and shares its files with a sibling', async () => {
+    let now = new Date('2024-05-01T10:00:00Z');
+    const files = new MemoryFiles({ now: () => now });
+    await files.write('/documents/reports/a.pdf', new Uint8Array(1));
+    now = new Date('2024-05-01T11:00:00Z');
+    await files.rename('/documents/reports/a.pdf', '/documents/reports/b.pdf');
+    expect(await files.modified('/documents/reports/b.pdf')).toEqual(new Date('2024-05-01T10:00:00Z'));
+    expect(await files.modified('/documents/reports/a.pdf')).toBeUndefined();
+
+    const tab = files.sibling();
+    await tab.write('/documents/reports/c.pdf', new Uint8Array(2));
+    expect(await files.modified('/documents/reports/c.pdf')).toEqual(now);
+    expect(await files.list('/documents/reports')).toEqual([
+      '/documents/reports/b.pdf',
+      '/documents/reports/c.pdf',
+    ]);
+  });
+});

@@ -52,10 +52,13 @@ export interface FilesPort {
   exists(path: string): Promise<boolean>;
   /** The file's length in bytes, or undefined when there is no file at the path. */
   size(path: string): Promise<number | undefined>;
+  /** When the file was last written, or undefined when there is no file at the path. */
+  modified(path: string): Promise<Date | undefined>;
   read(path: string): Promise<Uint8Array>;
   /**
    * Writes the whole file, creating it and its parent folders when needed. Resolves once the
-   * bytes are committed to storage.
+   * bytes are committed to storage. A failed write leaves the path as it was: no new file, or the
+   * old file unchanged; its failure is the storage's own (a full disk among them).
    */
   write(path: string, bytes: Uint8Array): Promise<void>;
   /**

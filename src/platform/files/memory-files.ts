@@ -1,8 +1,29 @@
 import { checkedPath, FileSystemFailure, type AppFolder, type FilesPort } from './files';
 
+interface MemoryFile {
+  readonly bytes: Uint8Array;
+  readonly modified: Date;
+}
+
+export interface MemoryFilesOptions {
+  /** The time a write stamps on its file; the system clock unless given. */
+  readonly now?: () => Date;
+}
+
 /** Files held in memory, for tests and for the Node benchmarks. */
 export class MemoryFiles implements FilesPort {
-  private readonly _files = new Map<string, Uint8Array>();
+  private readonly _files: Map<string, MemoryFile>;
+  private readonly _now: () => Date;
+
+  constructor(options: MemoryFilesOptions = {}, files = new Map<string, MemoryFile>()) {
+    this._now = options.now ?? (() => new Date());
+    this._files = files;
+  }
+
+  /** Another port over the same files, as a second tab of the app sees them. */
+  sibling(): MemoryFiles {
+    return new MemoryFiles({ now: this._now }, this._files);
+  }
 
   async folder(folder: AppFolder): Promise<string> {
     return `/${folder}`;
@@ -13,25 +34,29 @@ export class MemoryFiles implements FilesPort {
   }
 
   async size(path: string): Promise<number | undefined> {
-    return this._files.get(normalised(path))?.byteLength;
+    return this._files.get(normalised(path))?.bytes.byteLength;
+  }
+
+  async modified(path: string): Promise<Date | undefined> {
+    return this._files.get(normalised(path))?.modified;
   }
 
   async read(path: string): Promise<Uint8Array> {
-    const bytes = this._files.get(normalised(path));
-    if (!bytes) throw notFound(path);
-    return bytes.slice();
+    const file = this._files.get(normalised(path));
+    if (!file) throw notFound(path);
+    return file.bytes.slice();
   }
 
   async write(path: string, bytes: Uint8Array): Promise<void> {
-    this._files.set(normalised(path), bytes.slice());
+    this._files.set(normalised(path), { bytes: bytes.slice(), modified: this._now() });
   }
 
   async rename(from: string, to: string): Promise<void> {
-    const bytes = this._files.get(normalised(from));
+    const file = this._files.get(normalised(from));
     const target = normalised(to);
-    if (!bytes) throw notFound(from);
+    if (!file) throw notFound(from);
     this._files.delete(normalised(from));
-    this._files.set(target, bytes);
+    this._files.set(target, file);
   }
 
   async delete(path: string): Promise<void> {

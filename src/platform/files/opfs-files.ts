@@ -35,16 +35,32 @@ export class OpfsFiles implements FilesPort {
     return translated(path, async () => new Uint8Array(await (await handle.getFile()).arrayBuffer()));
   }
 
+  async modified(path: string): Promise<Date | undefined> {
+    const handle = await this._file(path);
+    if (!handle) return undefined;
+    return translated(path, async () => new Date((await handle.getFile()).lastModified));
+  }
+
   async write(path: string, bytes: Uint8Array): Promise<void> {
     const segments = checkedPath(path);
+    const created = (await this._file(path)) === undefined;
     await translated(path, async () => {
-      const directory = await this._directory(segments.slice(0, -1), true);
-      const handle = await directory!.getFileHandle(segments.at(-1)!, { create: true });
-      const writable = await handle.createWritable();
+      const directory = (await this._directory(segments.slice(0, -1), true))!;
+      const name = segments.at(-1)!;
+      const handle = await directory.getFileHandle(name, { create: true });
       try {
-        await writable.write(new Uint8Array(bytes));
-      } finally {
+        // The stream writes aside and replaces the file only when it closes whole.
+        const writable = await handle.createWritable();
+        await writable.write(new Uint8Array(bytes)).catch(async (error: unknown) => {
+          // Closing an errored stream fails with an error of its own, which would hide this one.
+          await writable.abort().catch(() => undefined);
+          throw error;
+        });
         await writable.close();
+      } catch (error) {
+        // A file that this write created goes with it, so no empty file outlives a full disk.
+        if (created) await directory.removeEntry(name).catch(() => undefined);
+        throw error;
       }
     });
   }

@@ -1,5 +1,6 @@
 // Three fictitious phones: a healthy mid-range one, a worn one and a budget one on an older system.
-// Every figure is fixed, so runs on them are repeatable.
+// Every figure is fixed, so runs on them are repeatable; the security patch keeps a fixed age
+// instead, so that each phone's patch verdict stays the same whatever the day.
 import type { PermissionFacts, PhoneProfile, SensorEntryFacts } from './phone-profile';
 
 const GB = 1_000_000_000;
@@ -23,6 +24,16 @@ function permissions(table: PermissionTable): Readonly<Record<string, Permission
       table[key],
     ]),
   );
+}
+
+/**
+ * The patch date `months` before the current local month, on `day`, as the host writes it
+ * ("2025-01-05"): read afresh each time, so it follows the clock (a test's fake one included).
+ */
+export function patchMonthsAgo(months: number, day: number, now: Date = new Date()): string {
+  const month = new Date(now.getFullYear(), now.getMonth() - months, 1);
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${month.getFullYear()}-${two(month.getMonth() + 1)}-${two(day)}`;
 }
 
 const notAsked: PermissionFacts = { state: 'denied', answer: 'granted' };
@@ -109,9 +120,16 @@ export const healthyMidRange: PhoneProfile = {
       xdpi: 401.5,
       ydpi: 403,
     },
-    securityPatch: { securityPatch: '2025-01-05', source: 'build' },
+    securityPatch: {
+      get securityPatch() {
+        return patchMonthsAgo(2, 5);
+      },
+      source: 'build',
+    },
     security: {
-      securityPatch: '2025-01-05',
+      get securityPatch() {
+        return patchMonthsAgo(2, 5);
+      },
       androidRelease: '14',
       sdkInt: 34,
       deviceSecure: true,
@@ -296,9 +314,16 @@ export const wornPhone: PhoneProfile = {
       xdpi: 397.565,
       ydpi: 398.107,
     },
-    securityPatch: { securityPatch: '2023-03-01', source: 'build' },
+    securityPatch: {
+      get securityPatch() {
+        return patchMonthsAgo(8, 1);
+      },
+      source: 'build',
+    },
     security: {
-      securityPatch: '2023-03-01',
+      get securityPatch() {
+        return patchMonthsAgo(8, 1);
+      },
       androidRelease: '12',
       sdkInt: 31,
       deviceSecure: true,
@@ -459,9 +484,16 @@ export const budgetPhone: PhoneProfile = {
       xdpi: 294.967,
       ydpi: 295.563,
     },
-    securityPatch: { securityPatch: '2019-08-05', source: 'build' },
+    securityPatch: {
+      get securityPatch() {
+        return patchMonthsAgo(64, 5);
+      },
+      source: 'build',
+    },
     security: {
-      securityPatch: '2019-08-05',
+      get securityPatch() {
+        return patchMonthsAgo(64, 5);
+      },
       androidRelease: '7.1.2',
       sdkInt: 25,
       deviceSecure: false,

@@ -3,6 +3,7 @@ import { Channel } from '../channels/channel-names';
 import { mapProblems, protocolMethods, replyProblems, sensorEventSpec } from '../channels/channel-protocol';
 import type { ChannelReply, EventSink } from '../channels/channel-transport';
 import { budgetPhone, healthyMidRange, phoneProfiles, SimulatedPhone, wornPhone } from './index';
+import { patchMonthsAgo } from './profiles';
 import { recordedEntries } from './simulated-phone';
 
 const valueOf = (reply: ChannelReply): unknown => {
@@ -298,6 +299,44 @@ describe('SimulatedPhone state', () => {
     expect(phone.openedSettings).toEqual(['usageAccess']);
     expect(valueOf(await phone.invoke(Channel.storage, 'categoryBreakdown'))).toMatchObject({
       available: true,
+    });
+  });
+});
+
+describe('the profiles’ security patch', () => {
+  it.each([
+    [new Date(2025, 0, 20), 2, 5, '2024-11-05'],
+    [new Date(2025, 2, 31), 8, 1, '2024-07-01'],
+    [new Date(2026, 11, 27), 64, 5, '2021-08-05'],
+  ])('on %s, %i months back on day %i, is %s', (now, months, day, patch) => {
+    expect(patchMonthsAgo(months, day, now)).toBe(patch);
+  });
+
+  describe('on a fake clock', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2025, 2, 20, 10));
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('keeps its age from today, in both replies that carry it', async () => {
+      for (const [profile, patch] of [
+        [healthyMidRange, '2025-01-05'],
+        [wornPhone, '2024-07-01'],
+        [budgetPhone, '2019-11-05'],
+      ] as const) {
+        const phone = new SimulatedPhone({ profile });
+        const replies = [
+          valueOf(await phone.invoke(Channel.device, 'securityPatch')),
+          valueOf(await phone.invoke(Channel.device, 'security')),
+        ];
+        expect(replies.map((reply) => (reply as { securityPatch: string }).securityPatch)).toEqual([
+          patch,
+          patch,
+        ]);
+      }
     });
   });
 });

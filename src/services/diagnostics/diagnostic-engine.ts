@@ -9,6 +9,7 @@ import { NetworkService } from '../hardware/network-service';
 import { problemExplainer, type ProblemExplainer } from '../../domain/problem-explainer';
 import { SensorService } from '../hardware/sensor-service';
 import { withinLimit } from '../../lib/time-limit';
+import type { GetterKey } from '../../l10n/key-table';
 import {
   batteryHealthResult,
   batteryTemperatureResult,
@@ -143,7 +144,7 @@ export class DiagnosticEngine {
 }
 
 /** The result of a test that ran out of time or broke. */
-function _failed(type: TestType, messageKey: string, errorCode: string): TestResult {
+function _failed(type: TestType, messageKey: GetterKey, errorCode: string): TestResult {
   return new TestResult({
     type,
     status: TestStatus.notAvailable,

@@ -26,7 +26,7 @@ describe('DeviceService.load', () => {
       screenHeightPx: 2340,
       refreshRateHz: 120,
       smallestWidthDp: 411,
-      securityPatch: '2025-01-05',
+      securityPatch: healthyMidRange.device.securityPatch.securityPatch,
       securityPatchSource: 'build',
     });
     expect(await service.load()).toBe(profile);

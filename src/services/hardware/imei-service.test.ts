@@ -10,8 +10,9 @@ describe('ImeiService.check', () => {
   it.each([
     ['', 'empty'],
     ['  - / ', 'empty'],
-    ['३५८४५६०७१८२४३१४', 'empty'], // Devanagari digits
-    ['٣٥٨٤٥٦٠٧١٨٢٤٣١٤', 'empty'], // Arabic-Indic digits
+    ['३५८४५६०७१८२४३१४', 'valid'], // Devanagari digits
+    ['٣٥٨٤٥٦٠٧١٨٢٤٣١٤', 'valid'], // Arabic-Indic digits
+    ['۳۵۸۴۵۶۰۷۱۸۲۴۳۱۰', 'badChecksum'], // Eastern Arabic-Indic digits
     [imei, 'valid'],
     ['358456071824310', 'badChecksum'],
     ['358-456-071-824-314', 'valid'],
@@ -30,8 +31,33 @@ describe('ImeiService.check', () => {
 });
 
 describe('ImeiService.normalize', () => {
-  it('keeps only ASCII digits, leading zeros included', () => {
-    expect(ImeiService.normalize(' 01-2a٣3 ')).toBe('0123');
+  it('keeps the digits of any script as ASCII digits, leading zeros included, and drops the rest', () => {
+    expect(ImeiService.normalize(' 01-2a٣3 ')).toBe('01233');
+    expect(ImeiService.normalize('٠٠١ ۲-۳')).toBe('00123');
+  });
+
+  // The mathematical digits are five runs of ten side by side: each counts from its own zero.
+  it.each([
+    ['𝟎𝟗', '09'],
+    ['𝟘𝟛', '03'],
+    ['𝟿', '9'],
+    ['０９', '09'],
+  ])('reads %s as %s', (text, digits) => {
+    expect(ImeiService.normalize(text)).toBe(digits);
+  });
+
+  it('reads the digits of every decimal numbering system the platform writes', () => {
+    const systems = Intl.supportedValuesOf('numberingSystem').filter((nu) => {
+      const written = new Intl.NumberFormat('en', { numberingSystem: nu, useGrouping: false }).format(1);
+      return /^\p{Nd}$/u.test(written);
+    });
+    expect(systems).toEqual(expect.arrayContaining(['arab', 'arabext', 'deva', 'beng', 'tamldec', 'gujr']));
+    for (const nu of systems) {
+      const written = new Intl.NumberFormat('en', { numberingSystem: nu, useGrouping: false }).format(
+        9876543210,
+      );
+      expect([nu, ImeiService.normalize(written)]).toEqual([nu, '9876543210']);
+    }
   });
 });
 

@@ -36,6 +36,18 @@ export class ImeiCheck {
 }
 
 const asciiDigits = /^[0-9]+$/;
+const decimalDigit = /^\p{Nd}$/u;
+
+/**
+ * The value of a decimal digit of any script. Unicode gives each script's digits one run of ten,
+ * zero first, and where runs touch (the mathematical digits) each is still a whole run of ten, so
+ * the value is the distance from the start of the run, modulo ten.
+ */
+function _digitValue(codePoint: number): number {
+  let start = codePoint;
+  while (start > 0 && decimalDigit.test(String.fromCodePoint(start - 1))) start -= 1;
+  return (codePoint - start) % 10;
+}
 
 // A lone surrogate has no UTF-8 form; like the platform's encoder, write U+FFFD for it.
 const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
@@ -54,9 +66,14 @@ export class ImeiService {
     this.#launcher = deps.urlLauncher;
   }
 
-  /** The text with every character removed that is not an ASCII digit; other scripts' digits too. */
+  /**
+   * The digits of the text, in ASCII: a decimal digit of any script (an Arabic or Urdu keypad
+   * types Arabic-Indic ones) becomes "0" to "9", and everything else is dropped.
+   */
   static normalize(text: string): string {
-    return text.replace(/[^0-9]/g, '');
+    let digits = '';
+    for (const char of text) if (decimalDigit.test(char)) digits += String(_digitValue(char.codePointAt(0)!));
+    return digits;
   }
 
   static check(text: string): ImeiCheck {

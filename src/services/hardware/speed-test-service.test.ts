@@ -1,8 +1,15 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { FetchWebClient } from '../../platform/web-client/web-client';
-import { megabitsPerSecond, SpeedTestPhase, SpeedTestService, uploadByteCount } from './speed-test-service';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeWebClient } from '../../platform/web-client/fake-web-client';
+import { FetchWebClient, type WebRequest } from '../../platform/web-client/web-client';
+import {
+  megabitsPerSecond,
+  speedTestBaseUrl,
+  SpeedTestPhase,
+  SpeedTestService,
+  uploadByteCount,
+} from './speed-test-service';
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 
@@ -214,6 +221,124 @@ describe('SpeedTestService', () => {
     service.dispose(); // so that nothing leaves the machine
     expect(service.timeLimitMs).toBe(20_000);
     expect((await service.run(() => undefined)).server).toBe('speed.cloudflare.com');
+  });
+});
+
+// On the fake clock: a stage's figures come out exact.
+describe('SpeedTestService on a slow line', () => {
+  const limitMs = 20_000;
+  const url = (path: string) => speedTestBaseUrl + path;
+  const downloadUrl = url('/__down?bytes=10000000');
+  const uploadUrl = url('/__up');
+
+  beforeEach(() => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'performance'],
+    });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** After `headAtMs`, a 200 whose body brings `bytesPerSecond` in steps of 100 ms, for ever. */
+  const trickle =
+    (bytesPerSecond: number, headAtMs = 0) =>
+    (request: WebRequest) =>
+      new Promise<Response>((resolve) => {
+        setTimeout(() => {
+          let timer: ReturnType<typeof setInterval> | undefined;
+          const body = new ReadableStream<Uint8Array>({
+            start(controller) {
+              timer = setInterval(() => controller.enqueue(new Uint8Array(bytesPerSecond / 10)), 100);
+              // As fetch does, an aborted request breaks its body.
+              request.signal.addEventListener('abort', () => {
+                clearInterval(timer);
+                controller.error(request.signal.reason);
+              });
+            },
+            cancel: () => clearInterval(timer),
+          });
+          resolve(new Response(body, { status: 200 }));
+        }, headAtMs);
+      });
+
+  /** Takes the body and tells `bytesPerSecond` of it gone out, but never answers. */
+  const slowSend = (bytesPerSecond: number) => (request: WebRequest) =>
+    new Promise<Response>(() => {
+      let sent = 0;
+      const timer = setInterval(() => request.onSent?.((sent += bytesPerSecond / 10)), 100);
+      request.signal.addEventListener('abort', () => clearInterval(timer));
+    });
+
+  function slowLine(script: (web: FakeWebClient) => void) {
+    const web = new FakeWebClient().answer(url('/__down?bytes=0'), new Response(null, { status: 200 }));
+    web.answer(uploadUrl, new Response(null, { status: 200 }));
+    script(web);
+    return { web, service: new SpeedTestService({ client: web, timeLimitMs: limitMs }) };
+  }
+
+  async function runToEnd(service: SpeedTestService, options = {}) {
+    const result = service.run(() => undefined, options);
+    await vi.advanceTimersByTimeAsync(3 * limitMs);
+    return result;
+  }
+
+  it.each<[string, number, number | undefined]>([
+    // 2 Mbps for the whole 20 s: 5 MB, all counted.
+    ['a body still arriving at the limit gives the speed so far', 0, 2],
+    // 2.5 s of 2 Mbps over the stage's 20 s.
+    ['a body that began 2.5 s before the limit still counts', 17_500, 0.25],
+    ['a body that began under 2 s before the limit gives none', 18_500, undefined],
+  ])('%s', async (_, headAtMs, mbps) => {
+    const { service } = slowLine((web) => web.answer(downloadUrl, trickle(250_000, headAtMs)));
+    const result = await runToEnd(service);
+    if (mbps === undefined) expect(result.downloadMbps).toBeUndefined();
+    else expect(result.downloadMbps).toBeCloseTo(mbps, 1);
+    expect(result.timedOut).toBe(true);
+  });
+
+  it('an upload still going out at the limit gives the speed of what went, where the client tells', async () => {
+    const { service } = slowLine((web) => web.answer(uploadUrl, slowSend(125_000)));
+    const result = await runToEnd(service);
+    expect(result.uploadMbps).toBeCloseTo(1, 1);
+    expect(result.timedOut).toBe(true);
+
+    const unheard = slowLine((web) => web.answer(uploadUrl, 'hang'));
+    const silent = await runToEnd(unheard.service);
+    expect(silent.uploadMbps).toBeUndefined();
+    expect(silent.timedOut).toBe(true);
+  });
+
+  it('a cancelled run aborts its request at once and starts no later phase', async () => {
+    const { web, service } = slowLine((web) => web.answer(downloadUrl, trickle(250_000)));
+    const cancel = new AbortController();
+    const phases: SpeedTestPhase[] = [];
+    const result = service.run((phase) => phases.push(phase), { signal: cancel.signal });
+    await vi.advanceTimersByTimeAsync(4_000);
+    cancel.abort();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await result).toMatchObject({ downloadMbps: undefined, uploadMbps: undefined, timedOut: false });
+    expect(phases).toEqual(['latency', 'download']);
+    expect(web.requests.map((request) => request.url)).not.toContain(uploadUrl);
+  });
+
+  it('runs one test at a time: a second waits until the first has ended', async () => {
+    const { web, service } = slowLine((web) => web.answer(downloadUrl, trickle(250_000)));
+    const first = new AbortController();
+    void service.run(() => undefined, { signal: first.signal });
+    const second = service.run(() => undefined);
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(web.requests.map((request) => request.url)).toEqual([url('/__down?bytes=0'), downloadUrl]);
+    first.abort();
+    await vi.advanceTimersByTimeAsync(3 * limitMs);
+    await second;
+    expect(web.requests.map((request) => request.url)).toEqual([
+      url('/__down?bytes=0'),
+      downloadUrl,
+      url('/__down?bytes=0'),
+      downloadUrl,
+      uploadUrl,
+    ]);
   });
 });
 

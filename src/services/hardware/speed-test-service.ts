@@ -70,17 +70,33 @@ interface _Attempt {
   timedOut: boolean;
 }
 
+/** What one stage has moved so far: its bytes, and when they began to flow. */
+interface _Transfer {
+  bytes: number;
+  since: number | undefined;
+}
+
 class _TimedOut extends Error {}
+
+/** A stage cut off by its limit still gives a figure when its bytes have flowed this long. */
+export const partialTransferMinMs = 2000;
+
+export interface SpeedTestRunOptions {
+  /** Aborting it ends the run at once: its request is aborted and no later phase starts. */
+  readonly signal?: AbortSignal;
+}
 
 /**
  * Measures latency, download and upload against the speed-test service, always all three in that
- * order. Never fails: each failed phase only leaves its figure out.
+ * order, one run at a time. Never fails: each failed phase only leaves its figure out.
  */
 export class SpeedTestService {
   readonly client: WebClient;
   readonly timeLimitMs: number;
   readonly #baseUrl: string;
   readonly #server: string;
+  /** The run under way, or the last one; a new run starts once it has ended. */
+  #running: Promise<unknown> = Promise.resolve();
 
   constructor(dependencies: SpeedTestServiceDependencies) {
     this.client = dependencies.client;
@@ -89,15 +105,38 @@ export class SpeedTestService {
     this.#server = new URL(this.#baseUrl).hostname;
   }
 
-  /** Runs the three phases; `onPhase` hears of each just before it starts. */
-  async run(onPhase: (phase: SpeedTestPhase) => void): Promise<SpeedTestResult> {
+  /**
+   * Runs the three phases; `onPhase` hears of each just before it starts. A run asked for while
+   * another goes on waits for it to end, so two never share the line. A cancelled run ends at once
+   * with the figures it had, and calls `onPhase` no more.
+   */
+  run(
+    onPhase: (phase: SpeedTestPhase) => void,
+    { signal }: SpeedTestRunOptions = {},
+  ): Promise<SpeedTestResult> {
+    const run = this.#running.then(() => this.#run(onPhase, signal));
+    this.#running = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Closes the client at once: requests in flight fail, and so does every later run's. */
+  dispose(): void {
+    this.client.close();
+  }
+
+  async #run(
+    onPhase: (phase: SpeedTestPhase) => void,
+    signal: AbortSignal | undefined,
+  ): Promise<SpeedTestResult> {
     const attempt: _Attempt = { timedOut: false };
-    _notify(onPhase, 'latency');
-    const latencyMs = await this.#latency(attempt);
-    _notify(onPhase, 'download');
-    const downloadMbps = await this.#download(attempt);
-    _notify(onPhase, 'upload');
-    const uploadMbps = await this.#upload(attempt);
+    const goesOn = (phase: SpeedTestPhase): boolean => {
+      if (signal?.aborted) return false;
+      _notify(onPhase, phase);
+      return true;
+    };
+    const latencyMs = goesOn('latency') ? await this.#latency(attempt, signal) : undefined;
+    const downloadMbps = goesOn('download') ? await this.#download(attempt, signal) : undefined;
+    const uploadMbps = goesOn('upload') ? await this.#upload(attempt, signal) : undefined;
     return new SpeedTestResult({
       latencyMs,
       downloadMbps,
@@ -107,13 +146,8 @@ export class SpeedTestService {
     });
   }
 
-  /** Closes the client at once: requests in flight fail, and so does every later run's. */
-  dispose(): void {
-    this.client.close();
-  }
-
-  async #latency(attempt: _Attempt): Promise<number | undefined> {
-    const request = new AbortController();
+  async #latency(attempt: _Attempt, signal: AbortSignal | undefined): Promise<number | undefined> {
+    const request = _requestWithin(signal);
     const started = performance.now();
     try {
       // One limit covers the request and the reading of its body.
@@ -137,8 +171,9 @@ export class SpeedTestService {
     }
   }
 
-  async #download(attempt: _Attempt): Promise<number | undefined> {
-    const request = new AbortController();
+  async #download(attempt: _Attempt, signal: AbortSignal | undefined): Promise<number | undefined> {
+    const request = _requestWithin(signal);
+    const transfer: _Transfer = { bytes: 0, since: undefined };
     // Started before the request, so connection set-up counts towards the download time.
     const started = performance.now();
     try {
@@ -147,10 +182,15 @@ export class SpeedTestService {
         _discard(response);
         return undefined;
       }
-      const bytes = await _readBody(response, this.timeLimitMs - (performance.now() - started), attempt);
+      transfer.since = performance.now();
+      const read = await _readBody(response, this.timeLimitMs - (performance.now() - started), transfer);
       const elapsedMs = _wholeMs(performance.now() - started);
-      if (bytes === undefined || bytes === 0 || elapsedMs === 0) return undefined;
-      return megabitsPerSecond(bytes, elapsedMs);
+      if (read === 'timedOut') {
+        attempt.timedOut = true;
+        return _partialSpeed(transfer, elapsedMs);
+      }
+      if (read === 'failed' || transfer.bytes === 0 || elapsedMs === 0) return undefined;
+      return megabitsPerSecond(transfer.bytes, elapsedMs);
     } catch (error) {
       // Offline, refused or cut off: this attempt gives no figure.
       if (error instanceof _TimedOut) attempt.timedOut = true;
@@ -160,12 +200,15 @@ export class SpeedTestService {
     }
   }
 
-  async #upload(attempt: _Attempt): Promise<number | undefined> {
-    const request = new AbortController();
+  async #upload(attempt: _Attempt, signal: AbortSignal | undefined): Promise<number | undefined> {
+    const request = _requestWithin(signal);
+    const transfer: _Transfer = { bytes: 0, since: undefined };
+    let started = performance.now();
     try {
       const body = new Uint8Array(uploadByteCount);
       // Started after the body is built: only the transfer is timed.
-      const started = performance.now();
+      started = performance.now();
+      transfer.since = started;
       const response = await _withinLimit(
         // A redirect is not followed, so the 4 MiB are not sent twice; it counts as accepted.
         this.client.send(this.#baseUrl + uploadPath, {
@@ -173,6 +216,9 @@ export class SpeedTestService {
           body,
           redirect: 'manual',
           signal: request.signal,
+          onSent: (bytes) => {
+            transfer.bytes = bytes;
+          },
         }),
         this.timeLimitMs,
         request,
@@ -181,14 +227,25 @@ export class SpeedTestService {
         _discard(response);
         return undefined;
       }
-      const bytes = await _readBody(response, this.timeLimitMs - (performance.now() - started), attempt);
+      // An answer means the whole body has arrived.
+      transfer.bytes = uploadByteCount;
+      const read = await _readBody(response, this.timeLimitMs - (performance.now() - started), {
+        bytes: 0,
+        since: undefined,
+      });
       const elapsedMs = _wholeMs(performance.now() - started);
-      if (bytes === undefined || elapsedMs === 0) return undefined;
+      if (read === 'timedOut') {
+        attempt.timedOut = true;
+        return _partialSpeed(transfer, elapsedMs);
+      }
+      if (read === 'failed' || elapsedMs === 0) return undefined;
       return megabitsPerSecond(uploadByteCount, elapsedMs);
     } catch (error) {
       // Offline, refused or cut off: this attempt gives no figure.
-      if (error instanceof _TimedOut) attempt.timedOut = true;
-      return undefined;
+      if (!(error instanceof _TimedOut)) return undefined;
+      attempt.timedOut = true;
+      // Still sending at the limit: the bytes the client saw go out, when it can tell.
+      return _partialSpeed(transfer, _wholeMs(performance.now() - started));
     } finally {
       request.abort();
     }
@@ -197,6 +254,25 @@ export class SpeedTestService {
   #get(path: string, signal: AbortSignal): Promise<Response> {
     return this.client.send(this.#baseUrl + path, { method: 'GET', redirect: 'follow', signal });
   }
+}
+
+/** A request of its own, aborted with the run. */
+function _requestWithin(run: AbortSignal | undefined): AbortController {
+  const request = new AbortController();
+  if (run?.aborted) request.abort(run.reason);
+  else run?.addEventListener('abort', () => request.abort(run.reason), { once: true });
+  return request;
+}
+
+/**
+ * The speed of a stage cut off by its limit: the bytes moved so far over the stage's time, once
+ * they have flowed at least `partialTransferMinMs`; none before that.
+ */
+function _partialSpeed(transfer: _Transfer, elapsedMs: number): number | undefined {
+  const { bytes, since } = transfer;
+  if (since === undefined || bytes === 0 || elapsedMs === 0) return undefined;
+  if (performance.now() - since < partialTransferMinMs) return undefined;
+  return megabitsPerSecond(bytes, elapsedMs);
 }
 
 function _notify(onPhase: (phase: SpeedTestPhase) => void, phase: SpeedTestPhase): void {
@@ -231,43 +307,44 @@ async function _withinLimit<T>(work: Promise<T>, limitMs: number, request: Abort
 }
 
 /**
- * Counts the body's bytes without keeping them. Gives undefined on a stream error, or when the
- * allowance runs out first, which then marks the attempt timed out.
+ * Counts the body's bytes into `transfer` without keeping them: "done" at its end, "failed" on a
+ * stream error, "timedOut" when the allowance runs out first.
  */
-function _readBody(response: Response, allowanceMs: number, attempt: _Attempt): Promise<number | undefined> {
+function _readBody(
+  response: Response,
+  allowanceMs: number,
+  transfer: _Transfer,
+): Promise<'done' | 'failed' | 'timedOut'> {
   const body = response.body;
-  if (body === null) return Promise.resolve(0);
+  if (body === null) return Promise.resolve('done');
   const reader = body.getReader();
   return new Promise((resolve) => {
     let finished = false;
-    const finish = (bytes: number | undefined): void => {
+    const finish = (outcome: 'done' | 'failed' | 'timedOut'): void => {
       if (finished) return;
       finished = true;
       clearTimeout(timer);
-      resolve(bytes);
+      resolve(outcome);
     };
     const timer = setTimeout(
       () => {
-        if (finished) return;
-        attempt.timedOut = true;
-        finish(undefined);
+        finish('timedOut');
         // The reading has ended already; the request is aborted after it.
         reader.cancel().catch(() => undefined);
       },
       Math.max(0, allowanceMs),
     );
     void (async () => {
-      let bytes = 0;
       try {
         for (;;) {
           const chunk = await reader.read();
           if (chunk.done) break;
-          bytes += chunk.value.byteLength;
+          if (!finished) transfer.bytes += chunk.value.byteLength;
         }
-        finish(bytes);
+        finish('done');
       } catch {
         // A broken stream gives no count, as the doc says.
-        finish(undefined);
+        finish('failed');
       }
     })();
   });

@@ -1,6 +1,6 @@
 // The drawn report's short-lived worker: serialises one document into PDF bytes, replies once and
-// ends itself.
-import { serialisePdf, type PdfJob } from './pdf-serialiser';
+// ends itself. It starts loading the engine as soon as it runs, while its job is still being made.
+import { loadEngine, serialisePdf, type PdfJob } from './pdf-serialiser';
 
 export type PdfWorkerReply =
   { readonly ok: true; readonly bytes: Uint8Array } | { readonly ok: false; readonly message: string };
@@ -12,6 +12,9 @@ interface _Scope {
 }
 
 const scope = self as unknown as _Scope;
+
+// A failure here shows again, and is reported, when the job asks for the engine.
+loadEngine().catch(() => undefined);
 
 scope.onmessage = (event) => {
   serialisePdf(event.data).then(

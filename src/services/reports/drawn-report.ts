@@ -1,8 +1,9 @@
 // The page elements of the drawn PDF, the report's second form for when the HTML conversion
 // fails: the same sections as the HTML document, laid out left to right in every language over
 // as many A4 pages as they need, with a running header and a page counter.
-import { encodeBase64 } from '../../lib/base64url';
+import { bidiLtr } from '../../lib/bidi-isolate';
 import { qrDarkRuns, qrMatrix, qrQuietZone } from '../../lib/qr-matrix';
+import { isRtlLanguage } from '../../l10n/app-languages';
 import { resolveL10nKey } from '../../l10n/key-resolver';
 import {
   checklistTone,
@@ -17,7 +18,7 @@ import {
   type Tone,
 } from './report-text';
 import { categoryLabel } from './category-label';
-import { drawnText, type DrawnTextStyle, type TextPiece } from './drawn-text';
+import { drawnRow, drawnText, type DrawnTextStyle, type TextPiece } from './drawn-text';
 import type { PdfJob, TableLayoutSpec } from './pdf-serialiser';
 import {
   categoryPercent,
@@ -63,6 +64,11 @@ export const tableLayouts: Readonly<Record<string, TableLayoutSpec>> = {
   box10: { lineWidth: 0, lineColor: colours.white, padding: [10, 10] },
   box8: { lineWidth: 0, lineColor: colours.white, padding: [8, 8] },
 };
+
+/** Elements that go on one page, moved to the next page as one when they do not fit. */
+function keptTogether(...stack: Node[]): Node {
+  return { stack, unbreakable: true };
+}
 
 /** A blank gap of the given height in the page flow. */
 function space(height: number): Node {
@@ -110,12 +116,22 @@ function table(
   if (head !== undefined)
     body.unshift(head.map((label, column) => cell({ text: label, bold: true }, column, colours.head)));
   return {
-    table: { widths, body, ...(head === undefined ? {} : { headerRows: 1 }), dontBreakRows: true },
+    // A head row never stands alone at the foot of a page: it goes on with the first row.
+    table: {
+      widths,
+      body,
+      ...(head === undefined ? {} : { headerRows: 1, keepWithHeaderRows: 1 }),
+      dontBreakRows: true,
+    },
     layout: 'grid',
   };
 }
 
-/** One cell of a frameless or framed box that holds a column of elements. */
+/**
+ * One cell of a frameless or framed box that holds a column of elements. Its corners are square:
+ * the engine fills and frames a table cell as a plain rectangle, and a drawn rounded shape would
+ * need the box's height, which is known only once the engine has laid the box out.
+ */
 function box(layout: string, width: number, padding: number, stack: readonly Node[], fill?: string): Node {
   return {
     table: {
@@ -126,13 +142,27 @@ function box(layout: string, width: number, padding: number, stack: readonly Nod
   };
 }
 
-function png(bytes: Uint8Array): string {
-  return `data:image/png;base64,${encodeBase64(bytes)}`;
-}
-
 /** The elements of one drawn report. */
 export class DrawnReport {
-  constructor(private readonly _data: ReportData) {}
+  private readonly _rtl: boolean;
+  // The document's pictures by name, each given to the engine once.
+  private readonly _images: Record<string, Uint8Array> = {};
+
+  constructor(private readonly _data: ReportData) {
+    this._rtl = isRtlLanguage(_data.language);
+  }
+
+  /** The name of a PNG picture in the document. */
+  private _png(bytes: Uint8Array): string {
+    const name = `picture${Object.keys(this._images).length}`;
+    this._images[name] = bytes;
+    return name;
+  }
+
+  /** A value that must read left to right kept whole inside right-to-left text. */
+  private _ltr(value: string): string {
+    return bidiLtr(value, this._rtl);
+  }
 
   /** The job for the serialiser: the document with its fonts, layouts and page counter. */
   job(fonts: PdfJob['fonts'], definition: Node): PdfJob {
@@ -141,6 +171,7 @@ export class DrawnReport {
       fonts,
       tableLayouts,
       pageCounter: { fontSize: 9, margin: [marginX, 16, marginX, 0] },
+      rtl: this._rtl,
     };
   }
 
@@ -155,21 +186,23 @@ export class DrawnReport {
       defaultStyle: { font: 'latin', fontSize: 10, lineHeight: 1.15 },
       header: this._header(),
       content: this._body(),
+      images: this._images,
     };
   }
 
+  /** The title whole at the start; the shop's or the app's name shortened to the room left. */
   private _header(): Node {
     const data = this._data;
-    const half = contentWidth / 2 - 6;
     return {
       margin: [marginX, 14, marginX, 0],
       stack: [
         {
-          columns: [
-            { width: 'auto', ...text(data.l10n.pdfHeaderTitle, half, { fontSize: 10, bold: true }) },
-            { width: '*', alignment: 'right', ...text(data.headerName, half, { fontSize: 10 }) },
-          ],
-          columnGap: 12,
+          ...drawnRow(
+            drawnText(data.l10n.pdfHeaderTitle, contentWidth, { fontSize: 10, bold: true }),
+            drawnText(data.headerName, contentWidth, { fontSize: 10 }),
+            contentWidth,
+            12,
+          ),
           margin: [0, 0, 0, 6],
         },
         {
@@ -204,20 +237,29 @@ export class DrawnReport {
     }
     body.push(this._sectionTitle(l10n.pdfSectionOverall), this._categoryBreakdown(), space(16));
     body.push(
-      this._sectionTitle(l10n.pdfSectionResults),
-      text(l10n.pdfPassedSummary(session.failed, session.passed, session.warnings), contentWidth, {
-        fontSize: 11,
-        bold: true,
-      }),
+      keptTogether(
+        this._sectionTitle(l10n.pdfSectionResults, false),
+        text(l10n.pdfPassedSummary(session.failed, session.passed, session.warnings), contentWidth, {
+          fontSize: 11,
+          bold: true,
+        }),
+      ),
       space(8),
       this._resultsTable(),
       space(16),
     );
-    body.push(this._sectionTitle(l10n.pdfSectionWarnings), ...this._problemList(), space(16));
+    const [firstProblem, ...problems] = this._problemList();
+    body.push(
+      keptTogether(this._sectionTitle(l10n.pdfSectionWarnings, false), firstProblem!),
+      ...problems,
+      space(16),
+    );
     if (data.showsBatteryHistory) {
       body.push(
-        this._sectionTitle(l10n.batteryHistoryTitle),
-        text(String(data.batteryHistory.length), contentWidth, { fontSize: 10 }),
+        keptTogether(
+          this._sectionTitle(l10n.batteryHistoryTitle, false),
+          text(String(data.batteryHistory.length), contentWidth, { fontSize: 10 }),
+        ),
         space(16),
       );
     }
@@ -226,8 +268,18 @@ export class DrawnReport {
     return body;
   }
 
-  private _sectionTitle(title: string): Node {
-    return text(title, contentWidth, { fontSize: 13, bold: true, margin: [0, 0, 0, 6], headlineLevel: 1 });
+  /**
+   * A section's title. One followed by a table moves to the next page when it would end its page
+   * (`headlineLevel`), which costs the engine another layout of the whole document; one followed by
+   * a short block is kept together with it instead.
+   */
+  private _sectionTitle(title: string, beforeTable = true): Node {
+    return text(title, contentWidth, {
+      fontSize: 13,
+      bold: true,
+      margin: [0, 0, 0, 6],
+      ...(beforeTable ? { headlineLevel: 1 } : {}),
+    });
   }
 
   private _shopBanner(): Node {
@@ -239,14 +291,14 @@ export class DrawnReport {
     const lines: Node[] = [text(data.shopName!, width, { fontSize: 16, bold: true })];
     const phone = shop.phone?.trim();
     const address = shop.address?.trim();
-    if (phone) lines.push(text(data.l10n.pdfShopPhone(phone), width, { fontSize: 10 }));
+    if (phone) lines.push(text(data.l10n.pdfShopPhone(this._ltr(phone)), width, { fontSize: 10 }));
     if (address) lines.push(text(address, width, { fontSize: 10 }));
     const row: Node =
       logo === undefined
         ? { stack: lines }
         : {
             columns: [
-              { width: 48, image: png(logo), fit: [48, 48], alignment: 'center' },
+              { width: 48, image: this._png(logo), fit: [48, 48], alignment: 'center' },
               { width: '*', stack: lines },
             ],
             columnGap: 12,
@@ -278,7 +330,7 @@ export class DrawnReport {
     if (data.shopName !== undefined) facts.push([l10n.pdfShopCheckedBy, data.shopName]);
     if (data.customer !== undefined) facts.push([l10n.pdfShopCustomer, data.customer]);
     return facts.map(([label, value]) =>
-      text([{ text: `${label}: `, bold: true }, { text: value }], width, {
+      text([{ text: `${label}: `, bold: true }, { text: this._ltr(value) }], width, {
         fontSize: 10,
         margin: [0, 0, 0, 2],
       }),
@@ -370,7 +422,7 @@ export class DrawnReport {
       results.map((result) => [
         { text: testName(l10n, result) },
         { text: statusLabel(l10n, result.status), color: colour(statusTone(result.status)) },
-        { text: readingSummary(l10n, result) },
+        { text: readingSummary(l10n, result, this._rtl) },
       ]),
       [l10n.pdfFieldTest, l10n.a11yStatusTitle, l10n.pdfFieldDetails],
     );
@@ -416,7 +468,7 @@ export class DrawnReport {
           inspection.checklist.map((entry) => [
             { text: resolveL10nKey(l10n, entry.itemKey) ?? entry.itemKey },
             { text: checklistStatusLabel(l10n, entry.status), color: colour(checklistTone(entry.status)) },
-            { text: entry.note ?? '' },
+            { text: entry.note?.trim() ?? '' },
           ]),
           [l10n.pdfBuyerColCheck, l10n.pdfBuyerColResult, l10n.pdfBuyerColNote],
         ),
@@ -424,16 +476,25 @@ export class DrawnReport {
     }
     const photos = data.photos.filter(isPng);
     if (photos.length > 0) {
+      const [firstRow, ...rows] = this._photoRows(photos);
       elements.push(
         space(10),
-        text(l10n.pdfBuyerPhotos, contentWidth, { fontSize: 11, bold: true, headlineLevel: 1 }),
-        space(4),
-        ...this._photoRows(photos),
+        keptTogether(
+          text(l10n.pdfBuyerPhotos, contentWidth, { fontSize: 11, bold: true }),
+          space(4),
+          firstRow!,
+        ),
+        ...rows,
       );
     }
     const notes = inspection.notes?.trim();
     if (notes) {
-      elements.push(space(8), text(`${l10n.pdfBuyerNotes}: ${notes}`, contentWidth, { fontSize: 9.5 }));
+      elements.push(
+        space(8),
+        text([{ text: `${l10n.pdfBuyerNotes}: ` }, { text: this._ltr(notes) }], contentWidth, {
+          fontSize: 9.5,
+        }),
+      );
     }
     elements.push(
       space(6),
@@ -452,7 +513,10 @@ export class DrawnReport {
       rows.push({
         columns: photos.slice(start, start + perRow).map((photo) => ({
           width: side + 1,
-          table: { widths: [side], body: [[{ image: png(photo), cover: { width: side, height: side } }]] },
+          table: {
+            widths: [side],
+            body: [[{ image: this._png(photo), cover: { width: side, height: side } }]],
+          },
           layout: 'frame',
         })),
         columnGap: gap,
@@ -474,7 +538,9 @@ export class DrawnReport {
     if (data.code !== undefined) {
       stack.push(space(4), text(l10n.pdfQrNote, inner, { fontSize: 9 }));
       if (data.fingerprint !== undefined) {
-        stack.push(text(l10n.pdfQrKey(data.fingerprint), inner, { fontSize: 8, color: colours.grey }));
+        stack.push(
+          text(l10n.pdfQrKey(this._ltr(data.fingerprint)), inner, { fontSize: 8, color: colours.grey }),
+        );
       }
     }
     return box('box8', contentWidth, 8, stack, colours.box);

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Script } from '../../lib/script-runs';
+import { bidiLtr } from '../../lib/bidi-isolate';
 import {
+  drawnRow,
   drawnText,
   resolveDrawnTexts,
   scriptsOfDrawnTexts,
@@ -9,13 +11,16 @@ import {
 } from './drawn-text';
 
 // One point per character, so line widths are character counts.
-const layout = (fonts: Script[] = ['latin', 'devanagari', 'bengali', 'arabic']): TextLayout => ({
+const layout = (fonts: Script[] = ['latin', 'devanagari', 'bengali', 'arabic'], rtl = false): TextLayout => ({
   fonts: new Set(fonts),
   measure: (text) => [...text].length,
+  rtl,
 });
 
-const resolve = (node: unknown, fonts?: Script[]) =>
-  resolveDrawnTexts(node, layout(fonts)) as Record<string, unknown>;
+const resolve = (node: unknown, fonts?: Script[], rtl = false) =>
+  resolveDrawnTexts(node, layout(fonts, rtl)) as Record<string, unknown>;
+// As in an Arabic or Urdu report.
+const resolveRtl = (node: unknown) => resolve(node, undefined, true);
 
 type Line = { text: InlineRun[] };
 const lines = (node: Record<string, unknown>) =>
@@ -54,13 +59,13 @@ describe('left-to-right texts', () => {
 describe('right-to-left texts', () => {
   it('are broken into lines in logical order, each line in display order', () => {
     // Logically "one two three four"; every line must start with the logically next word.
-    const node = resolve(drawnText('واحد اثنان ثلاثة أربعة', 12, { fontSize: 10 }));
+    const node = resolveRtl(drawnText('واحد اثنان ثلاثة أربعة', 12, { fontSize: 10 }));
     expect(lines(node)).toEqual(['اثنان واحد', 'أربعة ثلاثة']);
     expect((node['stack'] as Record<string, unknown>[]).every((line) => line['noWrap'] === true)).toBe(true);
   });
 
   it('keep each Arabic word in logical order, one run each, so its letters join', () => {
-    const node = resolve(drawnText('تقرير فحص', 100, { fontSize: 10 }));
+    const node = resolveRtl(drawnText('تقرير فحص', 100, { fontSize: 10 }));
     expect((node['stack'] as Line[])[0]!.text).toEqual([
       { text: 'فحص', font: 'arabic' },
       { text: ' ', font: 'arabic' },
@@ -69,7 +74,7 @@ describe('right-to-left texts', () => {
   });
 
   it('keep a left-to-right stretch in its own order and put it where the reader expects it', () => {
-    const node = resolve(
+    const node = resolveRtl(
       drawnText([{ text: 'العميل: ', bold: true }, { text: 'Asha Verma' }], 100, { fontSize: 10 }),
     );
     expect((node['stack'] as Line[])[0]!.text).toEqual([
@@ -80,16 +85,27 @@ describe('right-to-left texts', () => {
   });
 
   it('turn neutral characters at a right-to-left level round and mirror brackets', () => {
-    expect(lines(resolve(drawnText('نعم (جيد)', 100, { fontSize: 10 })))).toEqual(['(جيد) نعم']);
+    expect(lines(resolveRtl(drawnText('نعم (جيد)', 100, { fontSize: 10 })))).toEqual(['(جيد) نعم']);
   });
 
-  it('start a new paragraph at each line feed, with its own direction', () => {
-    const node = resolve(drawnText('20 ناجح\n3 تحذيرات\nOK 1', 100, { fontSize: 11, bold: true }));
+  it('start a new paragraph at each line feed; one without right-to-left letters reads left to right', () => {
+    const node = resolveRtl(drawnText('20 ناجح\n3 تحذيرات\nOK 1', 100, { fontSize: 11, bold: true }));
     expect(lines(node)).toEqual(['ناجح 20', 'تحذيرات 3', 'OK 1']);
   });
 
+  it.each([
+    ['a phone number', 'الهاتف: ', '+91 98765 43210', '+91 98765 43210 :الهاتف'],
+    ['a reading with its unit', 'درجة الحرارة: ', '-7.5 °C', '-7.5 °C :الحرارة درجة'],
+    ['a key fingerprint', 'المفتاح ', '1A2B 3C4D 5E6F', '1A2B 3C4D 5E6F المفتاح'],
+    ['a score', 'الدرجة ', '13 / 20', '13 / 20 الدرجة'],
+  ])('keep %s isolated by the one rule whole, in its own order', (_, label, value, expected) => {
+    expect(lines(resolveRtl(drawnText(label + bidiLtr(value, true), 100, { fontSize: 10 })))).toEqual([
+      expected,
+    ]);
+  });
+
   it('leave out bidi control marks and keep the node style', () => {
-    const node = resolve(
+    const node = resolveRtl(
       drawnText('\u2067رقم\u2069', 100, { fontSize: 9, color: '#616161', headlineLevel: 1 }),
     );
     expect(node).toMatchObject({ fontSize: 9, color: '#616161' });
@@ -111,4 +127,62 @@ it('resolves texts anywhere in the document and lists their scripts', () => {
   const resolved = resolve(document);
   expect(JSON.stringify(resolved)).not.toContain('$text');
   expect((resolved['info'] as { creationDate: Date }).creationDate).toBeInstanceOf(Date);
+});
+
+it('reads a right-to-left name inside a left-to-right document in a left-to-right line', () => {
+  expect(lines(resolve(drawnText('Customer: آشا فيرما', 100, { fontSize: 10 })))).toEqual([
+    'Customer: فيرما آشا',
+  ]);
+});
+
+describe('words too wide for their line', () => {
+  const word = 'x'.repeat(150);
+
+  it('are cut into pieces that fit, where the engine breaks the line', () => {
+    const node = resolve(drawnText(`Note: ${word} end`, 40, { fontSize: 9.5 }));
+    const runs = node['text'] as InlineRun[];
+    const drawn = runs.map((run) => run.text).join('');
+    expect(drawn.replaceAll('\n', '')).toBe(`Note: ${word} end`);
+    for (const piece of drawn.split(/[\n ]/)) expect(piece.length).toBeLessThanOrEqual(40);
+  });
+
+  it('are cut the same way in right-to-left text, each piece a line', () => {
+    const arabic = 'ب'.repeat(150);
+    const node = resolveRtl(drawnText(`ملاحظة: ${arabic}`, 40, { fontSize: 9.5 }));
+    const drawn = lines(node);
+    expect(drawn.length).toBeGreaterThanOrEqual(4);
+    for (const line of drawn) expect([...line].length).toBeLessThanOrEqual(40);
+    expect(drawn.slice(1).join('')).toBe(arabic);
+  });
+
+  it('stay whole when they fit a line of their own', () => {
+    const node = resolve(drawnText('a abcdefghijklmnop', 16, { fontSize: 9.5 }));
+    expect((node['text'] as InlineRun[]).map((run) => run.text).join('')).toBe('a abcdefghijklmnop');
+  });
+});
+
+describe('a row of two texts', () => {
+  const row = (end: string, width: number) =>
+    resolve(
+      drawnRow(
+        drawnText('Device Inspection Report', width, { fontSize: 10, bold: true }),
+        drawnText(end, width, { fontSize: 10 }),
+        width,
+        2,
+      ),
+    )['columns'] as Record<string, unknown>[];
+  const textOf = (column: Record<string, unknown>) =>
+    (column['text'] as InlineRun[]).map((run) => run.text).join('');
+
+  it('keeps the first whole and shortens the second with an ellipsis to the room left', () => {
+    const [title, name] = row('Fix Point Mobile Repairs and Accessories', 50);
+    expect(textOf(title!)).toBe('Device Inspection Report');
+    expect(title!['width']).toBe(25);
+    expect(textOf(name!)).toBe('Fix Point Mobile Repai…');
+    expect(name!).toMatchObject({ width: '*', alignment: 'right', noWrap: true });
+  });
+
+  it('leaves a second text that fits as it is', () => {
+    expect(textOf(row('Fix Point', 50)[1]!)).toBe('Fix Point');
+  });
 });

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { ChecklistEntry, ChecklistStatus } from '../../domain/buyer-verdict';
 import { ProblemExplanation, TestResult } from '../../domain/test-result';
+import { ShopProfile } from '../settings/settings-service';
 import { TestStatus } from '../../domain/test-type';
 import { loadAllCatalogues, lookupAppLocalizations } from '../../l10n/catalogue-lookup';
 import { NodeAssets } from '../../platform/assets/node-assets';
@@ -7,10 +9,17 @@ import { FallbackPdf } from './fallback-pdf';
 import { serialisePdf, type PdfJob } from './pdf-serialiser';
 import { pdfFontNames, pdfPageCount, pdfPagePixels, pdfPageTexts, pdfWords } from './poppler.testing';
 import type { ReportDataFields } from './report-data';
-import { fullDiagnosticResults, fullDiagnosticSession, fullReport } from './report-fixtures.testing';
+import {
+  buyerInspection,
+  fullDiagnosticResults,
+  fullDiagnosticSession,
+  fullReport,
+  testShop,
+} from './report-fixtures.testing';
 import { ReportFonts } from './report-fonts';
 
 await loadAllCatalogues();
+const pageWidth = 595.28;
 const fonts = new ReportFonts({ assets: new NodeAssets(), log: () => {} });
 
 async function draw(languageCode: string, fields: Partial<ReportDataFields> = {}): Promise<Uint8Array> {
@@ -138,4 +147,88 @@ describe('drawn PDF', () => {
     expect(structuredClone(job!.definition)).toEqual(job!.definition);
     expect(Object.keys(job!.fonts).sort()).toEqual(['devanagari', 'latin']);
   }, 30_000);
+
+  it.each(['ar', 'ur'])(
+    'keeps the phone, the IMEI, the scores, the readings and the key of %s whole and in their order',
+    async (code) => {
+      const text = pdfPageTexts(await draw(code)).join('\n');
+      const readings = ['31.5°C', '9.6 GB', '-78dBm'];
+      for (const value of [
+        '+91 98765 43210',
+        '356938035643809',
+        '16 / 20',
+        '1A2B 3C4D 5E6F 7A8B',
+        ...readings,
+      ])
+        expect(text).toContain(value);
+    },
+    30_000,
+  );
+
+  it('puts the lines of every script in a row on one baseline', async () => {
+    const bytes = await draw('hi');
+    const page = pdfPageTexts(bytes).findIndex((text) => text.includes('87%')) + 1;
+    const words = pdfWords(bytes, page);
+    const reading = words.find((word) => word.text === '87%')!;
+    // The first line of the battery row: the test's name, its status and its readings.
+    const row = words.filter((word) => Math.abs(word.yMin - reading.yMin) < 3);
+    expect(row.map((word) => word.text)).toEqual(expect.arrayContaining(['बैटरी', 'लेवल:', '87%']));
+    expect(new Set(row.map((word) => word.yMin.toFixed(1))).size).toBe(1);
+  }, 30_000);
+
+  it('keeps the header title whole, shortens a long shop name, and wraps unbroken words within the page', async () => {
+    const name = `Fix Point Mobile Repairs and Accessories of ${'Pune'.repeat(20)}`;
+    const address = 'Road'.repeat(40);
+    const note = 'x'.repeat(10_000);
+    const shop = new ShopProfile({ enabled: true, name, phone: testShop.phone, address });
+    const inspection = buyerInspection({
+      checklist: [
+        new ChecklistEntry({ itemKey: 'checkScreenScratches', status: ChecklistStatus.problem, note }),
+      ],
+      notes: note,
+    });
+    const bytes = await draw('en', { shop, inspection, customerName: 'Asha'.repeat(20) });
+    const pages = pdfPageTexts(bytes);
+    for (const text of pages)
+      expect(text.trim().split('\n')[0]).toMatch(/^Device Inspection Report\s+Fix Point .+…$/);
+    const all = pages.join('').replace(/\s/g, '');
+    expect(all).toContain(address);
+    // The note of the checklist and the buyer's notes: every letter of both is printed.
+    expect(all.split('x'.repeat(1000)).length).toBeGreaterThan(2);
+    expect(all.match(/x/g)!.length).toBeGreaterThanOrEqual(2 * note.length);
+    for (let page = 1; page <= pages.length; page++) {
+      for (const word of pdfWords(bytes, page)) expect(word.xMax).toBeLessThanOrEqual(pageWidth - 40 + 1);
+    }
+  }, 60_000);
+
+  it.each([3, 4, 5, 6, 7])(
+    'never leaves a table head or a part of the results summary alone at the foot of a page (%i more problems)',
+    async (extra) => {
+      const results = fullDiagnosticResults().map((result, index) =>
+        index < extra
+          ? new TestResult({
+              ...result,
+              status: TestStatus.warning,
+              explanation: new ProblemExplanation('testStorageLowWarning', [
+                'storageRecommendationClearCache',
+              ]),
+            })
+          : result,
+      );
+      const pages = pdfPageTexts(await draw('en', { session: fullDiagnosticSession(results) }));
+      for (const text of pages) {
+        const lines = text
+          .trim()
+          .split('\n')
+          .filter((line) => line.trim() !== '');
+        // The last line is the page counter; the one above it the last of the page's content.
+        expect(lines.at(-2)).not.toMatch(
+          /^\s*(Test\s+Status\s+Details|Category\s+Score\s+Percent|Check\s+Result\s+Note)\s*$/,
+        );
+      }
+      const summary = pages.findIndex((text) => /\d+ Passed/.test(text));
+      expect(pages[summary]).toMatch(/\d+ Passed\s+\d+ Warnings?\s+\d+ Failed/);
+    },
+    60_000,
+  );
 });

@@ -6,33 +6,90 @@ import { DrawnReport } from './drawn-report';
 import { scriptsOfDrawnTexts } from './drawn-text';
 import type { PdfJob } from './pdf-serialiser';
 import type { ReportData } from './report-data';
+import { withoutOpaqueAlpha } from './opaque-png';
 import type { ReportFonts } from './report-fonts';
 
-export type SerialisePdf = (job: PdfJob) => Promise<Uint8Array>;
+export type SerialisePdf = (job: PdfJob, signal?: AbortSignal) => Promise<Uint8Array>;
 
-/** Serialises the document in a new module worker, which ends after its one reply. */
-export function serialisePdfInWorker(job: PdfJob): Promise<Uint8Array> {
-  const worker = new Worker(new URL('./drawn-pdf.worker.ts', import.meta.url), {
+function startWorker(): Worker {
+  return new Worker(new URL('./drawn-pdf.worker.ts', import.meta.url), {
     type: 'module',
     name: 'vostrel-drawn-pdf',
   });
+}
+
+// A worker started ahead of its job, so that the engine loads while the report is being made; it
+// ends itself when no job takes it within this time.
+const preparedLifetimeMs = 60_000;
+let prepared: { readonly worker: Worker; readonly timer: ReturnType<typeof setTimeout> } | undefined;
+
+/** Starts the worker of the next drawn PDF now, unless one is waiting already. */
+export function prepareDrawnPdf(): void {
+  if (prepared !== undefined) return;
+  const worker = startWorker();
+  const drop = () => {
+    if (prepared?.worker !== worker) return;
+    clearTimeout(prepared.timer);
+    prepared = undefined;
+    worker.terminate();
+  };
+  // A worker that fails to start is dropped, and the job starts one of its own.
+  worker.onerror = drop;
+  prepared = { worker, timer: setTimeout(drop, preparedLifetimeMs) };
+}
+
+function takeWorker(): Worker {
+  if (prepared === undefined) return startWorker();
+  const { worker, timer } = prepared;
+  clearTimeout(timer);
+  prepared = undefined;
+  return worker;
+}
+
+/**
+ * Serialises the document in its own module worker, which ends after its one reply, or at once
+ * when `signal` aborts.
+ */
+export function serialisePdfInWorker(job: PdfJob, signal?: AbortSignal): Promise<Uint8Array> {
+  const worker = takeWorker();
   return new Promise<Uint8Array>((resolve, reject) => {
-    worker.onmessage = (event: MessageEvent<PdfWorkerReply>) => {
+    const stop = () => {
       worker.terminate();
+      reject(new Error('drawn PDF stopped'));
+    };
+    if (signal?.aborted) return stop();
+    signal?.addEventListener('abort', stop, { once: true });
+    const end = () => {
+      worker.terminate();
+      signal?.removeEventListener('abort', stop);
+    };
+    worker.onmessage = (event: MessageEvent<PdfWorkerReply>) => {
+      end();
       const reply = event.data;
       if (reply.ok) resolve(reply.bytes);
       else reject(new Error(`drawn PDF failed: ${reply.message}`));
     };
     worker.onerror = (event) => {
-      worker.terminate();
+      end();
       reject(new Error(`drawn PDF worker failed: ${event.message}`));
     };
     worker.postMessage(job);
   });
 }
 
+/** The document's pictures, each opaque one without its alpha channel. */
+async function withoutOpaqueAlphas(definition: Record<string, unknown>): Promise<void> {
+  const images = definition['images'] as Record<string, Uint8Array> | undefined;
+  await Promise.all(
+    Object.entries(images ?? {}).map(async ([name, bytes]) => {
+      images![name] = await withoutOpaqueAlpha(bytes);
+    }),
+  );
+}
+
 export interface FallbackPdfDependencies {
   readonly fonts: ReportFonts;
+  /** The worker's serialiser unless given. */
   readonly serialise?: SerialisePdf;
   readonly now?: () => Date;
 }
@@ -40,6 +97,7 @@ export interface FallbackPdfDependencies {
 export class FallbackPdf {
   private readonly _fonts: ReportFonts;
   private readonly _serialise: SerialisePdf;
+  private readonly _inWorker: boolean;
   private readonly _now: () => Date;
 
   constructor(
@@ -48,17 +106,24 @@ export class FallbackPdf {
   ) {
     this._fonts = dependencies.fonts;
     this._serialise = dependencies.serialise ?? serialisePdfInWorker;
+    this._inWorker = dependencies.serialise === undefined;
     this._now = dependencies.now ?? (() => new Date());
   }
 
   /**
-   * The PDF bytes. Fails with `ReportFontException` when the base fonts cannot be read, and with
-   * the PDF engine's error when drawing fails.
+   * The PDF bytes. Fails with `ReportFontException` when the base fonts cannot be read, with the
+   * PDF engine's error when drawing fails, and when `signal` aborts.
    */
-  async build(): Promise<Uint8Array> {
+  async build(signal?: AbortSignal): Promise<Uint8Array> {
+    // The worker loads its engine while the document is made and its fonts are read.
+    if (this._inWorker) prepareDrawnPdf();
     const report = new DrawnReport(this._data);
     const definition = report.definition(this._now());
-    const fonts = await this._fonts.loadPdfFonts(this._data.languageCode, scriptsOfDrawnTexts(definition));
-    return this._serialise(report.job(fonts, definition));
+    const [fonts] = await Promise.all([
+      this._fonts.loadPdfFonts(this._data.languageCode, scriptsOfDrawnTexts(definition)),
+      withoutOpaqueAlphas(definition),
+    ]);
+    signal?.throwIfAborted();
+    return this._serialise(report.job(fonts, definition), signal);
   }
 }

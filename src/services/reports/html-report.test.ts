@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+import { uncheckedKey } from '../../domain/catalogue-keys';
 import { ChecklistEntry, ChecklistStatus } from '../../domain/buyer-verdict';
 import { DeviceProfile } from '../../domain/device-profile';
 import { CategoryScore } from '../../domain/health-score';
@@ -8,7 +9,7 @@ import { ScoreCategory, TestStatus, TestType } from '../../domain/test-type';
 import { qrMatrix, qrQuietZone } from '../../lib/qr-matrix';
 import { loadAllCatalogues, lookupAppLocalizations } from '../../l10n/catalogue-lookup';
 import { AppSettings, ShopProfile } from '../settings/settings-service';
-import { HtmlReport } from './html-report';
+import { HtmlReport, htmlText } from './html-report';
 import type { ReportData, ReportDataFields } from './report-data';
 import {
   buyerInspection,
@@ -50,7 +51,9 @@ describe('escaping', () => {
         status: TestStatus.warning,
         score: 4,
         readings: [new TestReading({ labelKey: 'batteryLevel', value: attack('reading'), unit: '"%' })],
-        explanation: new ProblemExplanation(attack('message key'), [attack('action key')]),
+        explanation: new ProblemExplanation(uncheckedKey(attack('message key')), [
+          uncheckedKey(attack('action key')),
+        ]),
       }),
     ];
     const document = report({
@@ -70,7 +73,7 @@ describe('escaping', () => {
         notes: attack('notes'),
         checklist: [
           new ChecklistEntry({
-            itemKey: attack('item'),
+            itemKey: uncheckedKey(attack('item')),
             status: ChecklistStatus.problem,
             note: attack('note'),
           }),
@@ -120,7 +123,69 @@ describe('escaping', () => {
   });
 });
 
+describe('left-to-right values in a right-to-left report', () => {
+  const isolated = (document: Document) => texts(document, 'bdi[dir="ltr"]');
+
+  it.each(['ar', 'ur'])('isolates every value that reads left to right in %s, and nothing else', (code) => {
+    const document = report({}, code);
+    const l10n = lookupAppLocalizations(code);
+    expect(isolated(document)).toEqual(
+      expect.arrayContaining([
+        'Fix Point Mobile Repairs',
+        '+91 98765 43210',
+        '12 Market Road',
+        'Pune 411001',
+        'Asha Verma',
+        'Nova X2 Pro 5G',
+        '1080 × 2400',
+        '16 / 20',
+        '80%',
+        '31.5°C',
+        '-78dBm',
+        '9.6 GB',
+        '356938035643809',
+        'Sanchar Saathi KYM (DoT)',
+        '1A2B 3C4D 5E6F 7A8B',
+        '37',
+      ]),
+    );
+    expect(isolated(document).filter((text) => /[\u0600-\u06ff]/.test(text))).toEqual([]);
+    expect(texts(document, '.shop-line')[0]).toBe(l10n.pdfShopPhone('+91 98765 43210'));
+    expect(document.body.textContent).not.toMatch(/[\u2066-\u2069]/);
+  });
+
+  it('isolates nothing in a left-to-right report', () => {
+    expect(report({}, 'hi').querySelectorAll('bdi')).toHaveLength(0);
+  });
+
+  it('keeps the page counter left to right', () => {
+    const css = report({}, 'ar').querySelector('style')?.textContent ?? '';
+    expect(css).toMatch(
+      /@bottom-right\{content:counter\(page\) " \/ " counter\(pages\);direction:ltr;unicode-bidi:isolate;/,
+    );
+  });
+
+  it.each([
+    ['a pair', 'a \u2066+91 1\u2069 b', 'a <bdi dir="ltr">+91 1</bdi> b'],
+    ['nested pairs', '\u2066x \u2066y\u2069\u2069', '<bdi dir="ltr">x <bdi dir="ltr">y</bdi></bdi>'],
+    ['lone marks', '\u2069a\u2066<b>', '\u2069a\u2066&lt;b&gt;'],
+    ['markup inside a pair', '\u2066<i>\u2069', '<bdi dir="ltr">&lt;i&gt;</bdi>'],
+  ])('writes %s of isolate marks as HTML', (_, text, html) => {
+    expect(htmlText(text)).toBe(html);
+  });
+});
+
 describe('document', () => {
+  it('carries a policy that keeps it inert wherever it is converted', () => {
+    const head = report().head;
+    const policy = head.querySelector('meta[http-equiv="Content-Security-Policy"]');
+    expect(policy?.getAttribute('content')).toBe(
+      "default-src 'none'; img-src data:; font-src data:; style-src 'unsafe-inline'",
+    );
+    // A policy given in the page applies only to what comes after it.
+    expect([...head.children].indexOf(policy!)).toBe(1);
+  });
+
   it.each([
     ['ar', 'ar', 'rtl'],
     ['ur', 'ur', 'rtl'],
@@ -133,12 +198,13 @@ describe('document', () => {
   });
 
   it.each([
-    ['en', "'NotoSansDevanagari', sans-serif"],
-    ['ta', "'NotoSansDevanagari', 'NotoSansTamil', sans-serif"],
-    ['bn', "'NotoSansDevanagari', 'NotoSansBengali', sans-serif"],
-    ['ar', "'NotoSansDevanagari', 'Noto Naskh Arabic', sans-serif"],
-    ['ur', "'NotoSansDevanagari', 'Noto Nastaliq Urdu', 'Noto Naskh Arabic', sans-serif"],
-  ])('a report in %s names the fonts %s', (code, list) => {
+    ['en', "'NotoSans', sans-serif"],
+    ['hi', "'NotoSans', 'NotoSansDevanagari', sans-serif"],
+    ['ta', "'NotoSans', 'NotoSansTamil', sans-serif"],
+    ['bn', "'NotoSans', 'NotoSansBengali', sans-serif"],
+    ['ar', "'NotoSans', 'NotoNaskhArabic', sans-serif"],
+    ['ur', "'NotoSans', 'NotoNastaliqUrdu', sans-serif"],
+  ])('a report in %s names only its embedded fonts: %s', (code, list) => {
     const css = report({}, code).querySelector('style')?.textContent ?? '';
     expect(css).toContain(`body{margin:0;background:#fff;color:#212121;font-family:${list};`);
     expect(css).toContain(`font-family:${list};font-size:8pt;color:#616161`);
@@ -337,7 +403,7 @@ describe('sections', () => {
       type: TestType.wifi,
       status: TestStatus.warning,
       score: 4,
-      explanation: new ProblemExplanation('noSuchKey'),
+      explanation: new ProblemExplanation(uncheckedKey('noSuchKey')),
     });
     expect(texts(report({ session: fullDiagnosticSession([warning]) }), '.problem')).toEqual([
       'Wi-Fi Test: —',

@@ -2,8 +2,8 @@
 // needs nothing outside itself but system fonts: its fonts and images are data URLs, and its CSS
 // sets the page, the margins and the page counter, since the conversion runs without margins.
 import { encodeBase64 } from '../../lib/base64url';
+import { bidiLtr } from '../../lib/bidi-isolate';
 import { qrDarkRuns, qrMatrix, qrQuietZone } from '../../lib/qr-matrix';
-import { isRtlLanguage } from '../../l10n/app-languages';
 import { resolveL10nKey } from '../../l10n/key-resolver';
 import {
   checklistTone,
@@ -45,6 +45,29 @@ const htmlEntities: Readonly<Record<string, string>> = {
 
 const e = escapeHtml;
 
+// The isolates that `bidiLtr` wraps a left-to-right text in, written as elements in the document.
+const isolatedRun = /\u2066([^\u2066\u2069]*)\u2069/g;
+
+/**
+ * The text escaped, with each left-to-right isolate it holds written as a `bdi` element of its own
+ * direction, innermost first; an isolate mark without its partner stays a plain character.
+ */
+export function htmlText(text: string): string {
+  let html = e(text);
+  for (let previous = ''; previous !== html;) {
+    previous = html;
+    html = html.replace(isolatedRun, '<bdi dir="ltr">$1</bdi>');
+  }
+  return html;
+}
+
+/**
+ * The inert document's own policy: nothing is fetched, and only the embedded images, fonts and
+ * inline styles apply, wherever the document is converted.
+ */
+export const reportContentSecurityPolicy =
+  "default-src 'none'; img-src data:; font-src data:; style-src 'unsafe-inline'";
+
 /** A PNG as an img element; bytes that are not a PNG give nothing. */
 function png(bytes: Uint8Array): string {
   return isPng(bytes) ? `<img src="data:image/png;base64,${encodeBase64(bytes)}" alt="">` : '';
@@ -69,13 +92,9 @@ export function qrSvg(text: string): string {
   );
 }
 
-/** The CSS font list of a report: the embedded families, the Arabic-script system families, sans-serif. */
-export function fontList(webFonts: WebFonts, language: string): string {
-  const families = webFonts.families.map((family) => `'${family}'`);
-  if (language === 'ur') families.push("'Noto Nastaliq Urdu'");
-  if (isRtlLanguage(language)) families.push("'Noto Naskh Arabic'");
-  families.push('sans-serif');
-  return families.join(', ');
+/** The CSS font list of a report: the embedded families in order, then sans-serif. */
+export function fontList(webFonts: WebFonts): string {
+  return [...webFonts.families.map((family) => `'${family}'`), 'sans-serif'].join(', ');
 }
 
 export interface HtmlReportDependencies {
@@ -87,6 +106,7 @@ export interface HtmlReportDependencies {
 export class HtmlReport {
   private readonly _out: string[] = [];
   private readonly _log: (line: string) => void;
+  private readonly _rtl: boolean;
 
   constructor(
     private readonly _data: ReportData,
@@ -94,6 +114,7 @@ export class HtmlReport {
     dependencies: HtmlReportDependencies = {},
   ) {
     this._log = dependencies.log ?? ((line) => console.debug(line));
+    this._rtl = _data.rtl;
   }
 
   build(): string {
@@ -102,13 +123,14 @@ export class HtmlReport {
     const language = data.language;
     const w = (html: string) => this._w(html);
     w('<!DOCTYPE html>');
-    w(`<html lang="${e(language)}" dir="${isRtlLanguage(language) ? 'rtl' : 'ltr'}">`);
+    w(`<html lang="${e(language)}" dir="${this._rtl ? 'rtl' : 'ltr'}">`);
     w('<head><meta charset="utf-8">');
+    w(`<meta http-equiv="Content-Security-Policy" content="${e(reportContentSecurityPolicy)}">`);
     w('<meta name="viewport" content="width=device-width, initial-scale=1">');
     w(`<title>${e(l10n.pdfHeaderTitle)}</title>`);
     w(`<style>${this._webFonts.css}${this._css()}</style></head>`);
     w('<body><table class="frame"><thead><tr><td><div class="running">');
-    w(`<span class="running-title">${e(l10n.pdfHeaderTitle)}</span><span>${e(data.headerName)}</span>`);
+    w(`<span class="running-title">${e(l10n.pdfHeaderTitle)}</span><span>${this._v(data.headerName)}</span>`);
     w('</div></td></tr></thead><tbody><tr><td>');
     this._letterhead();
     this._summary();
@@ -127,6 +149,21 @@ export class HtmlReport {
     this._out.push(html);
   }
 
+  /** A text for a placeholder: isolated in a right-to-left report when it reads left to right. */
+  private _ltr(text: string): string {
+    return bidiLtr(text, this._rtl);
+  }
+
+  /** A value on its own, as HTML: each of its lines isolated when it reads left to right. */
+  private _v(text: string): string {
+    return htmlText(
+      text
+        .split('\n')
+        .map((line) => this._ltr(line))
+        .join('\n'),
+    );
+  }
+
   private _letterhead(): void {
     const data = this._data;
     const name = data.shopName;
@@ -135,9 +172,11 @@ export class HtmlReport {
     const address = data.shop.address?.trim() ?? '';
     this._w('<div class="shop">');
     if (data.logo !== undefined) this._w(png(data.logo));
-    this._w(`<div><div class="shop-name">${e(name)}</div>`);
-    if (phone !== '') this._w(`<div class="shop-line">${e(data.l10n.pdfShopPhone(phone))}</div>`);
-    if (address !== '') this._w(`<div class="shop-line pre">${e(address)}</div>`);
+    this._w(`<div><div class="shop-name">${this._v(name)}</div>`);
+    if (phone !== '') {
+      this._w(`<div class="shop-line">${htmlText(data.l10n.pdfShopPhone(this._ltr(phone)))}</div>`);
+    }
+    if (address !== '') this._w(`<div class="shop-line pre">${this._v(address)}</div>`);
     this._w('</div></div>');
   }
 
@@ -149,7 +188,8 @@ export class HtmlReport {
     this._w(`<h1>${e(l10n.pdfHeaderTitle)}</h1>`);
     this._w(`<div class="subtitle">${e(l10n.reportTypeLabel(typeLabel))}</div>`);
     this._w('<div class="top"><div class="meta">');
-    const fact = (label: string, value: string) => this._w(`<div><b>${e(label)}:</b> ${e(value)}</div>`);
+    const fact = (label: string, value: string) =>
+      this._w(`<div><b>${e(label)}:</b> ${this._v(value)}</div>`);
     fact(l10n.pdfFieldTestDate, data.date);
     fact(l10n.pdfFieldReportType, typeLabel);
     fact(l10n.pdfFieldGeneratedBy, l10n.appName);
@@ -183,7 +223,9 @@ export class HtmlReport {
     const rows = this._data.deviceRows;
     if (rows.length === 0) return;
     this._w(`<section><h2>${e(this._data.l10n.pdfSectionDevice)}</h2><table class="grid"><tbody>`);
-    for (const row of rows) this._w(`<tr><td class="k">${e(row.label)}</td><td>${e(row.value)}</td></tr>`);
+    for (const row of rows) {
+      this._w(`<tr><td class="k">${e(row.label)}</td><td>${this._v(row.value)}</td></tr>`);
+    }
     this._w('</tbody></table></section>');
   }
 
@@ -203,8 +245,9 @@ export class HtmlReport {
       const percent = categoryPercent(score);
       this._w(
         `<tr><td>${e(categoryLabel(l10n, category))}</td>` +
-          `<td class="num">${e(l10n.scoreEarned(score.earned, score.max))}</td>` +
-          `<td class="num"><span class="bar"><i style="width:${percent}%"></i></span>${percent}%</td></tr>`,
+          `<td class="num">${this._v(l10n.scoreEarned(score.earned, score.max))}</td>` +
+          `<td class="num"><span class="bar"><i style="width:${percent}%"></i></span>` +
+          `${this._v(`${percent}%`)}</td></tr>`,
       );
     }
     this._w('</tbody></table></section>');
@@ -231,7 +274,7 @@ export class HtmlReport {
       this._w(
         `<tr><td>${e(testName(l10n, result))}</td>` +
           `<td${toneClass(statusTone(result.status))}>${e(statusLabel(l10n, result.status))}</td>` +
-          `<td>${e(readingSummary(l10n, result))}</td></tr>`,
+          `<td>${this._v(readingSummary(l10n, result, this._rtl))}</td></tr>`,
       );
     }
     this._w('</tbody></table></section>');
@@ -266,7 +309,8 @@ export class HtmlReport {
     const data = this._data;
     if (!data.showsBatteryHistory) return;
     this._w(
-      `<section><h2>${e(data.l10n.batteryHistoryTitle)}</h2><p>${data.batteryHistory.length}</p></section>`,
+      `<section><h2>${e(data.l10n.batteryHistoryTitle)}</h2>` +
+        `<p>${this._v(String(data.batteryHistory.length))}</p></section>`,
     );
   }
 
@@ -275,7 +319,9 @@ export class HtmlReport {
     const l10n = data.l10n;
     this._w(`<section><h2>${e(l10n.pdfBuyerSection)}</h2><table class="grid"><tbody>`);
     for (const fact of data.buyerFacts(inspection)) {
-      this._w(`<tr><td class="k">${e(fact.label)}</td><td${toneClass(fact.tone)}>${e(fact.value)}</td></tr>`);
+      this._w(
+        `<tr><td class="k">${e(fact.label)}</td><td${toneClass(fact.tone)}>${this._v(fact.value)}</td></tr>`,
+      );
     }
     this._w('</tbody></table>');
     if (inspection.checklist.length > 0) {
@@ -289,7 +335,7 @@ export class HtmlReport {
         this._w(
           `<tr><td>${e(resolveL10nKey(l10n, entry.itemKey) ?? entry.itemKey)}</td>` +
             `<td${toneClass(checklistTone(entry.status))}>${e(checklistStatusLabel(l10n, entry.status))}</td>` +
-            `<td class="pre">${e(entry.note?.trim() ?? '')}</td></tr>`,
+            `<td class="pre">${this._v(entry.note?.trim() ?? '')}</td></tr>`,
         );
       }
       this._w('</tbody></table>');
@@ -298,7 +344,7 @@ export class HtmlReport {
       this._w(`<h3>${e(l10n.pdfBuyerPhotos)}</h3><div class="photos">${data.photos.map(png).join('')}</div>`);
     }
     const notes = inspection.notes?.trim() ?? '';
-    if (notes !== '') this._w(`<p class="pre"><b>${e(l10n.pdfBuyerNotes)}:</b> ${e(notes)}</p>`);
+    if (notes !== '') this._w(`<p class="pre"><b>${e(l10n.pdfBuyerNotes)}:</b> ${this._v(notes)}</p>`);
     this._w(`<div class="note-small">${e(l10n.pdfBuyerSelfReported)}</div></section>`);
   }
 
@@ -310,23 +356,28 @@ export class HtmlReport {
     );
     if (data.code !== undefined) {
       this._w(`<p>${e(l10n.pdfQrNote)}</p>`);
-      if (data.fingerprint !== undefined) this._w(`<p class="key">${e(l10n.pdfQrKey(data.fingerprint))}</p>`);
+      if (data.fingerprint !== undefined) {
+        this._w(`<p class="key">${htmlText(l10n.pdfQrKey(this._ltr(data.fingerprint)))}</p>`);
+      }
     }
     this._w('</div>');
   }
 
   private _css(): string {
-    const fonts = fontList(this._webFonts, this._data.language);
+    const fonts = fontList(this._webFonts);
+    // Nastaliq stacks its letters high and deep: at the usual line height its lines overlap.
+    const lineHeight = this._data.language === 'ur' ? 2.1 : 1.45;
     return `
-@page{size:A4;margin:13mm 14mm 14mm 14mm;@bottom-right{content:counter(page) " / " counter(pages);font-family:${fonts};font-size:8pt;color:#616161}}
+@page{size:A4;margin:13mm 14mm 14mm 14mm;@bottom-right{content:counter(page) " / " counter(pages);direction:ltr;unicode-bidi:isolate;font-family:${fonts};font-size:8pt;color:#616161}}
 html{-webkit-print-color-adjust:exact;print-color-adjust:exact}
-body{margin:0;background:#fff;color:#212121;font-family:${fonts};font-size:9.5pt;line-height:1.45}
-table.frame{width:100%;border-collapse:collapse}
+body{margin:0;background:#fff;color:#212121;font-family:${fonts};font-size:9.5pt;line-height:${lineHeight};overflow-wrap:break-word}
+table.frame{width:100%;border-collapse:collapse;table-layout:fixed}
 table.frame>thead>tr>td,table.frame>tbody>tr>td{padding:0}
 .running{display:flex;justify-content:space-between;gap:12pt;font-size:8.5pt;color:#424242;border-bottom:0.5pt solid #757575;padding:4pt 0 3pt;margin-bottom:10pt}
+.running>span,.shop>div,.meta{min-width:0;overflow-wrap:break-word}
 .running-title{font-weight:bold}
 .shop{display:flex;align-items:center;gap:12pt;border:0.75pt solid #bdbdbd;border-radius:6pt;padding:9pt 11pt;margin-bottom:12pt;break-inside:avoid}
-.shop img{width:48pt;height:48pt;object-fit:contain}
+.shop img{width:48pt;height:48pt;flex:none;object-fit:contain}
 .shop-name{font-size:15pt;font-weight:bold}
 .shop-line{font-size:9pt;color:#424242}
 .pre{white-space:pre-line}
@@ -350,10 +401,10 @@ h1{font-size:20pt;margin:0 0 2pt}
 section{margin-bottom:15pt}
 h2{font-size:12.5pt;margin:0 0 6pt;break-after:avoid}
 h3{font-size:10.5pt;margin:8pt 0 4pt;break-after:avoid}
-table.grid{width:100%;border-collapse:collapse}
+table.grid{width:100%;border-collapse:collapse;table-layout:fixed}
 table.grid thead{display:table-header-group}
 table.grid tr{break-inside:avoid}
-table.grid th,table.grid td{border:0.5pt solid #bdbdbd;padding:3.5pt 5pt;text-align:start;vertical-align:top}
+table.grid th,table.grid td{border:0.5pt solid #bdbdbd;padding:3.5pt 5pt;text-align:start;vertical-align:top;overflow-wrap:anywhere}
 table.grid th{background:#e0e0e0;font-weight:bold}
 table.grid td.k{font-weight:bold;width:40%}
 table.grid td.num{white-space:nowrap}
@@ -364,7 +415,7 @@ table.grid td.num{white-space:nowrap}
 .bad{color:#c62828}
 .muted{color:#757575}
 td.good,td.caution,td.bad{font-weight:bold}
-.pills span{display:inline-block;border:0.5pt solid #bdbdbd;border-radius:10pt;padding:1pt 8pt;font-weight:bold;margin:0 4pt 6pt 0}
+.pills span{display:inline-block;border:0.5pt solid #bdbdbd;border-radius:10pt;padding:1pt 8pt;font-weight:bold;margin:0 0 6pt;margin-inline-end:4pt}
 .problem{margin-bottom:5pt;break-inside:avoid}
 .problem ul{margin:2pt 0 0;padding-inline-start:14pt;font-size:9pt}
 .photos{display:flex;flex-wrap:wrap;gap:6pt}

@@ -38,6 +38,7 @@ export interface PdfWord {
   readonly xMin: number;
   readonly xMax: number;
   readonly yMin: number;
+  readonly yMax: number;
 }
 
 /** The words of one page with their boxes, in points from the top left corner. */
@@ -46,12 +47,15 @@ export function pdfWords(bytes: Uint8Array, page: number): PdfWord[] {
     run('pdftotext', ['-bbox', '-f', String(page), '-l', String(page), path, '-']),
   );
   return [
-    ...html.matchAll(/<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="[\d.]+">([^<]*)<\/word>/g),
+    ...html.matchAll(
+      /<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/g,
+    ),
   ].map((match) => ({
-    text: withoutControls(match[4]!.replaceAll('&amp;', '&').replaceAll('&lt;', '<').replaceAll('&gt;', '>')),
+    text: withoutControls(match[5]!.replaceAll('&amp;', '&').replaceAll('&lt;', '<').replaceAll('&gt;', '>')),
     xMin: Number(match[1]),
     yMin: Number(match[2]),
     xMax: Number(match[3]),
+    yMax: Number(match[4]),
   }));
 }
 
@@ -64,6 +68,11 @@ export function pdfFontNames(bytes: Uint8Array): string[] {
       .map((line) => line.split(/\s+/)[0]?.replace(/^[A-Z]{6}\+/, '') ?? '')
       .filter((name) => name !== ''),
   );
+}
+
+/** The number of images drawn on the pages. */
+export function pdfImageCount(bytes: Uint8Array): number {
+  return withFile(bytes, (path) => run('pdfimages', ['-list', path]).trim().split('\n').length - 2);
 }
 
 /** One page rendered at 72 dpi (a pixel per point) as RGB rows. */

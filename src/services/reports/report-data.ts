@@ -9,6 +9,7 @@ import type { TestResult } from '../../domain/test-result';
 import { TestStatus, type ScoreCategory } from '../../domain/test-type';
 import { roundHalfAwayFromZero } from '../../lib/numbers';
 import { trimmedOrNone } from '../../lib/user-text';
+import { isRtlLanguage } from '../../l10n/app-languages';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import {
   resolveKey,
@@ -200,6 +201,11 @@ export class ReportData {
     return baseLanguage(this.languageCode);
   }
 
+  /** Whether the report is written right to left. */
+  get rtl(): boolean {
+    return isRtlLanguage(this.language);
+  }
+
   /** The trimmed name of the active shop. */
   get shopName(): string | undefined {
     return trimmedOrNone(this.shop?.name);
@@ -234,7 +240,7 @@ export class ReportData {
       },
       {
         label: l10n.pdfBuyerStolenCheck,
-        value: stolenCheckLabel(l10n, inspection.stolenCheck),
+        value: stolenCheckLabel(l10n, inspection.stolenCheck, this.rtl),
         tone: stolenSeverityTone(inspection.stolenCheck.severity),
       },
       { label: l10n.pdfBuyerProblems, value: String(problems), tone: problems > 0 ? 'caution' : undefined },

@@ -6,32 +6,12 @@ import { HealthScore } from '../../domain/health-score';
 import { StolenCheckOutcome } from '../../domain/stolen-check';
 import { ProblemExplanation, TestReading, TestResult } from '../../domain/test-result';
 import { TestStatus, TestType } from '../../domain/test-type';
+import type { EntryKey } from '../../l10n/key-table';
 import { zlibCompress } from '../../lib/zlib';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { AppSettings, ShopProfile } from '../settings/settings-service';
+import { pngChunk, pngFile } from './opaque-png';
 import { ReportData, type ReportDataFields, type ReportInspection, type ReportSession } from './report-data';
-
-const crcTable = Uint32Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Uint8Array): Uint8Array {
-  const out = new Uint8Array(12 + data.length);
-  const view = new DataView(out.buffer);
-  view.setUint32(0, data.length);
-  out.set(new TextEncoder().encode(type), 4);
-  out.set(data, 8);
-  view.setUint32(8 + data.length, crc32(out.subarray(4, 8 + data.length)));
-  return out;
-}
 
 /** A PNG of the given size in two colours, split diagonally, so cropping and scaling show. */
 export function testPng(width: number, height: number, rgb: readonly [number, number, number]): Uint8Array {
@@ -48,23 +28,14 @@ export function testPng(width: number, height: number, rgb: readonly [number, nu
       rows.set(light ? [255, 255, 255] : rgb, row + 1 + x * 3);
     }
   }
-  const signature = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  const parts = [
-    signature,
-    chunk('IHDR', header),
-    chunk('IDAT', zlibCompress(rows)),
-    chunk('IEND', new Uint8Array()),
-  ];
-  const png = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let offset = 0;
-  for (const part of parts) {
-    png.set(part, offset);
-    offset += part.length;
-  }
-  return png;
+  return pngFile([
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', zlibCompress(rows)),
+    pngChunk('IEND', new Uint8Array()),
+  ]);
 }
 
-const reading = (labelKey: string, value: string, unit?: string) =>
+const reading = (labelKey: EntryKey, value: string, unit?: string) =>
   new TestReading({ labelKey, value, ...(unit === undefined ? {} : { unit }) });
 
 // Readings and problems of a phone with a worn battery, a weak Wi-Fi and a dead earpiece.

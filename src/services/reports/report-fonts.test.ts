@@ -19,16 +19,20 @@ const base64Of = (path: string) => Buffer.from(path).toString('base64');
 
 describe('familiesFor', () => {
   it.each([
-    ['bn', ['NotoSansDevanagari', 'NotoSansBengali']],
-    ['BN', ['NotoSansDevanagari', 'NotoSansBengali']],
-    ['bn_BD', ['NotoSansDevanagari', 'NotoSansBengali']],
-    ['bn-IN', ['NotoSansDevanagari', 'NotoSansBengali']],
-    ['ta', ['NotoSansDevanagari', 'NotoSansTamil']],
-    ['te', ['NotoSansDevanagari', 'NotoSansTelugu']],
-    ['gu', ['NotoSansDevanagari', 'NotoSansGujarati']],
-    ['hi', ['NotoSansDevanagari']],
-    ['es', ['NotoSansDevanagari']],
-    ['ur', ['NotoSansDevanagari']],
+    ['bn', ['NotoSans', 'NotoSansBengali']],
+    ['BN', ['NotoSans', 'NotoSansBengali']],
+    ['bn_BD', ['NotoSans', 'NotoSansBengali']],
+    ['bn-IN', ['NotoSans', 'NotoSansBengali']],
+    ['ta', ['NotoSans', 'NotoSansTamil']],
+    ['te', ['NotoSans', 'NotoSansTelugu']],
+    ['gu', ['NotoSans', 'NotoSansGujarati']],
+    ['hi', ['NotoSans', 'NotoSansDevanagari']],
+    ['mr', ['NotoSans', 'NotoSansDevanagari']],
+    ['ne', ['NotoSans', 'NotoSansDevanagari']],
+    ['ar', ['NotoSans', 'NotoNaskhArabic']],
+    ['ur', ['NotoSans', 'NotoNastaliqUrdu']],
+    ['es', ['NotoSans']],
+    ['en', ['NotoSans']],
   ])('%s asks for %j', (code, expected) => {
     expect(familiesFor(code)).toEqual(expected);
   });
@@ -37,10 +41,10 @@ describe('familiesFor', () => {
 describe('webFonts', () => {
   it('embeds the Regular and the Bold face of each family, in order', async () => {
     const fonts = await new ReportFonts({ assets: assetsWithAll(), log: () => {} }).webFonts('bn');
-    expect(fonts.families).toEqual(['NotoSansDevanagari', 'NotoSansBengali']);
+    expect(fonts.families).toEqual(['NotoSans', 'NotoSansBengali']);
     const rules = fonts.css.trim().split('\n');
     expect(rules).toEqual(
-      ['NotoSansDevanagari', 'NotoSansBengali'].flatMap((family) =>
+      ['NotoSans', 'NotoSansBengali'].flatMap((family) =>
         [false, true].map(
           (bold) =>
             `@font-face{font-family:'${family}';font-style:normal;font-weight:${bold ? 700 : 400};` +
@@ -56,7 +60,7 @@ describe('webFonts', () => {
     const [first, second] = await Promise.all([fonts.webFonts('bn'), fonts.webFonts('bn-IN')]);
     await fonts.webFonts('ta');
     expect(second).toEqual(first);
-    expect(assets.reads.filter((path) => path.includes('Devanagari'))).toHaveLength(2);
+    expect(assets.reads.filter((path) => path.includes('NotoSans-'))).toHaveLength(2);
     expect(assets.reads.filter((path) => path.includes('Bengali'))).toHaveLength(2);
   });
 
@@ -66,8 +70,8 @@ describe('webFonts', () => {
     const log: string[] = [];
     const fonts = new ReportFonts({ assets, log: (line) => log.push(line) });
     const first = await fonts.webFonts('bn');
-    expect(first.families).toEqual(['NotoSansDevanagari', 'NotoSansBengali']);
-    expect(first.css).toContain("font-family:'NotoSansDevanagari'");
+    expect(first.families).toEqual(['NotoSans', 'NotoSansBengali']);
+    expect(first.css).toContain("font-family:'NotoSans'");
     expect(first.css).not.toContain('NotoSansBengali');
     expect(log).toEqual([
       'ReportService: font NotoSansBengali not embedded: AssetNotFoundError: no asset assets/fonts/NotoSansBengali-Bold.ttf',
@@ -105,6 +109,29 @@ describe('loadPdfFonts', () => {
       ' fallback font NotoNaskhArabic skipped',
       ' fallback font NotoSansTelugu skipped',
     ]);
+  });
+
+  it('takes the fonts read ahead for the language, and reads only those of further scripts', async () => {
+    const assets = assetsWithAll();
+    const fonts = new ReportFonts({ assets, log: () => {} });
+    fonts.preparePdfFonts('bn');
+    const loaded = await fonts.loadPdfFonts('bn', ['latin', 'bengali', 'arabic']);
+    expect(Object.keys(loaded).sort()).toEqual(['arabic', 'bengali', 'devanagari', 'latin']);
+    expect(assets.reads.filter((path) => path.includes('Bengali'))).toHaveLength(2);
+    expect(assets.reads.filter((path) => path.includes('Arabic'))).toHaveLength(2);
+    // Taken once: the next report reads its fonts anew, and fonts read for another language are not
+    // taken.
+    fonts.preparePdfFonts('ta');
+    await fonts.loadPdfFonts('bn');
+    expect(assets.reads.filter((path) => path.includes('Bengali'))).toHaveLength(4);
+  });
+
+  it('fails the drawn report that takes fonts read ahead without the base faces', async () => {
+    const assets = assetsWithAll();
+    assets.delete(fontAsset('NotoSans', true));
+    const fonts = new ReportFonts({ assets, log: () => {} });
+    fonts.preparePdfFonts('en');
+    await expect(fonts.loadPdfFonts('en')).rejects.toBeInstanceOf(ReportFontException);
   });
 
   it.each([fontAsset('NotoSansDevanagari', true), fontAsset('NotoSans', false)])(

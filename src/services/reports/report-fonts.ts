@@ -23,22 +23,17 @@ export function fontAsset(family: string, bold: boolean): string {
   return `assets/fonts/${family}-${bold ? 'Bold' : 'Regular'}.ttf`;
 }
 
-/** Every HTML report embeds this family. */
-export const baseWebFamily = 'NotoSansDevanagari';
+/** Every HTML report embeds this family first: the Latin letters, digits and signs of every language. */
+export const baseWebFamily = 'NotoSans';
 
-// The script family that a report in the language embeds beside the base family.
-const webScriptFamilies: Readonly<Record<string, string>> = {
-  bn: 'NotoSansBengali',
-  ta: 'NotoSansTamil',
-  te: 'NotoSansTelugu',
-  gu: 'NotoSansGujarati',
-};
-
-/** The families the HTML report of a language asks for, in order. */
+/**
+ * The families the HTML report of a language embeds, in order: the base family, then the family of
+ * the language's script. Urdu is written in Nastaliq, which only the converting browser can shape.
+ */
 export function familiesFor(languageCode: string): string[] {
-  const language = baseLanguage(languageCode);
-  const script = Object.hasOwn(webScriptFamilies, language) ? webScriptFamilies[language] : undefined;
-  return script === undefined ? [baseWebFamily] : [baseWebFamily, script];
+  if (baseLanguage(languageCode) === 'ur') return [baseWebFamily, 'NotoNastaliqUrdu'];
+  const script = scriptOfLanguage(languageCode);
+  return script === 'latin' ? [baseWebFamily] : [baseWebFamily, pdfFontFamilies[script]];
 }
 
 /** The font family that draws each script in the drawn PDF. */
@@ -103,6 +98,8 @@ export class ReportFonts {
   private readonly _log: (line: string) => void;
   // The pending CSS of each family, stored before it is awaited so that reports in flight share it.
   private readonly _fontFaceCache = new Map<string, Promise<string>>();
+  // The fonts of the next drawn report, read ahead of it.
+  private _prepared: { readonly languageCode: string; readonly fonts: Promise<PdfFonts> } | undefined;
 
   constructor(dependencies: ReportFontsDependencies) {
     this._assets = dependencies.assets;
@@ -136,35 +133,66 @@ export class ReportFonts {
    * when its Regular face cannot be read. A script without a Bold face draws bold in Regular.
    */
   async loadPdfFonts(languageCode: string, scripts: Iterable<Script> = []): Promise<PdfFonts> {
+    const prepared = this._prepared?.languageCode === languageCode ? this._prepared.fonts : undefined;
+    this._prepared = undefined;
+    const wanted = [...scripts];
+    if (prepared === undefined) return this._readPdfFonts(languageCode, wanted);
+    const fonts = await prepared;
+    const missing = wanted.filter((script) => fonts[script] === undefined);
+    return missing.length === 0 ? fonts : { ...fonts, ...(await this._optionalFonts(missing)) };
+  }
+
+  /**
+   * Starts reading the fonts of a drawn report in the language now; the next `loadPdfFonts` of
+   * the language takes them, and reads only the fonts of further scripts.
+   */
+  preparePdfFonts(languageCode: string): void {
+    const fonts = this._readPdfFonts(languageCode, []);
+    // A failure is met again by the drawn report that takes these fonts.
+    fonts.catch(() => undefined);
+    this._prepared = { languageCode, fonts };
+  }
+
+  private _read(script: Script, bold: boolean): Promise<Uint8Array> {
+    return this._assets.read(fontAsset(pdfFontFamilies[script], bold));
+  }
+
+  private async _readPdfFonts(languageCode: string, scripts: Iterable<Script>): Promise<PdfFonts> {
     const required = async (script: Script): Promise<PdfFontFaces> => {
-      const family = pdfFontFamilies[script];
       try {
-        const normal = await this._assets.read(fontAsset(family, false));
-        const bold = await this._assets.read(fontAsset(family, true));
+        const [normal, bold] = await Promise.all([this._read(script, false), this._read(script, true)]);
         return { normal, bold };
       } catch (error) {
         throw new ReportFontException(String(error));
       }
     };
-    const fonts: { -readonly [S in Script]?: PdfFontFaces } = {
-      latin: await required('latin'),
-      devanagari: await required('devanagari'),
-    };
-    const optional = new Set([scriptOfLanguage(languageCode), ...scripts]);
-    for (const script of optional) {
-      if (fonts[script] !== undefined) continue;
-      const family = pdfFontFamilies[script];
+    // Every file is read at once; the base fonts are awaited first, so that their failure wins.
+    const others = this._optionalFonts([scriptOfLanguage(languageCode), ...scripts]);
+    const base = await Promise.all([required('latin'), required('devanagari')]).catch(
+      async (error: unknown) => {
+        await others;
+        throw error;
+      },
+    );
+    return { latin: base[0], devanagari: base[1], ...(await others) };
+  }
+
+  /** The faces of the scripts beside the base ones; a script without Regular is left out. */
+  private async _optionalFonts(scripts: Iterable<Script>): Promise<Partial<Record<Script, PdfFontFaces>>> {
+    const optional = async (script: Script): Promise<[Script, PdfFontFaces] | undefined> => {
+      const bold = this._read(script, true).catch(() => undefined);
       let normal: Uint8Array;
       try {
-        normal = await this._assets.read(fontAsset(family, false));
+        normal = await this._read(script, false);
       } catch (error) {
-        this._log(`ReportService: fallback font ${family} skipped: ${String(error)}`);
-        continue;
+        this._log(`ReportService: fallback font ${pdfFontFamilies[script]} skipped: ${String(error)}`);
+        return undefined;
       }
-      const bold = await this._assets.read(fontAsset(family, true)).catch(() => normal);
-      fonts[script] = { normal, bold };
-    }
-    return fonts as PdfFonts;
+      return [script, { normal, bold: (await bold) ?? normal }];
+    };
+    const wanted = [...new Set(scripts)].filter((script) => script !== 'latin' && script !== 'devanagari');
+    const entries = await Promise.all(wanted.map(optional));
+    return Object.fromEntries(entries.filter((entry) => entry !== undefined));
   }
 
   private async _fontFaces(family: string): Promise<string> {

@@ -1,6 +1,6 @@
 // The making of one report, loaded with the report service's first `generate`: the data of the
 // session and its optional parts, the HTML document converted by the host within 60 s, else the
-// drawn PDF, then the file and its record.
+// drawn PDF within 60 s, then the file and its record.
 import { SignedReport } from '../../domain/signed-report';
 import { roundHalfAwayFromZero } from '../../lib/numbers';
 import { withinLimit } from '../../lib/time-limit';
@@ -28,16 +28,36 @@ export function isPdf(bytes: Uint8Array): boolean {
   return bytes.length > 4 && bytes[0] === 0x25 && bytes[1] === 0x50 && bytes[2] === 0x44 && bytes[3] === 0x46;
 }
 
-/** The file name of a session's report generated at the given local time. */
-export function reportFileName(sessionId: number, time: WallTime): string {
+/**
+ * The file name of a session's report generated at the given local time; the `copy`-th report of
+ * that second (from 2) takes "_2", "_3" and so on before the extension.
+ */
+export function reportFileName(sessionId: number, time: WallTime, copy = 1): string {
   const two = (value: number) => String(value).padStart(2, '0');
   const date = `${String(time.year).padStart(4, '0')}${two(time.month)}${two(time.day)}`;
-  return `vostrel_${sessionId}_${date}_${two(time.hour)}${two(time.minute)}${two(time.second)}.pdf`;
+  const suffix = copy > 1 ? `_${copy}` : '';
+  return `vostrel_${sessionId}_${date}_${two(time.hour)}${two(time.minute)}${two(time.second)}${suffix}.pdf`;
 }
 
-async function drawnPdf(data: ReportData, fonts: ReportFonts): Promise<Uint8Array> {
+/** How long a report waits for another of the same session, in this tab or another, to be made. */
+const sessionLockWaitMs = 120_000;
+
+async function drawnPdf(data: ReportData, fonts: ReportFonts, signal: AbortSignal): Promise<Uint8Array> {
   const { FallbackPdf } = await import('./fallback-pdf');
-  return new FallbackPdf(data, { fonts }).build();
+  return new FallbackPdf(data, { fonts }).build(signal);
+}
+
+function prepareDrawnPdf(log: (line: string) => void): void {
+  import('./fallback-pdf').then(
+    ({ prepareDrawnPdf }) => prepareDrawnPdf(),
+    // The drawn PDF loads the module again and fails there, the way a failed PDF fails.
+    (error: unknown) => log(`ReportService: drawn PDF not prepared: ${String(error)}`),
+  );
+}
+
+/** The drawn PDF did not come within its time limit. */
+export class ReportTimeoutError extends Error {
+  override readonly name = 'ReportTimeoutError';
 }
 
 /** The service's fixed parts that a generation uses. */
@@ -59,7 +79,15 @@ export class ReportGenerator {
   private readonly _now: () => Date;
   private readonly _log: (line: string) => void;
   private readonly _htmlTimeLimitMs: number;
-  private readonly _drawPdf: (data: ReportData, fonts: ReportFonts) => Promise<Uint8Array>;
+  private readonly _drawnTimeLimitMs: number;
+  private readonly _drawPdf: (
+    data: ReportData,
+    fonts: ReportFonts,
+    signal: AbortSignal,
+  ) => Promise<Uint8Array>;
+  // Whether the drawn PDF is the drawn-PDF module's, which can be prepared ahead.
+  private readonly _drawsItself: boolean;
+  private readonly _locks: ReportGeneratorContext['locks'];
 
   constructor(context: ReportGeneratorContext) {
     this._reports = context.reports;
@@ -76,16 +104,35 @@ export class ReportGenerator {
     };
     this._now = context.now ?? (() => new Date());
     this._htmlTimeLimitMs = context.htmlTimeLimitMs ?? 60_000;
+    this._drawnTimeLimitMs = context.drawnTimeLimitMs ?? 60_000;
     this._drawPdf = context.drawPdf ?? drawnPdf;
+    this._drawsItself = context.drawPdf === undefined;
+    this._locks = context.locks;
+  }
+
+  /**
+   * One report of a session at a time, in any tab: two of the same second would otherwise both
+   * find their name free and write one file.
+   */
+  generate(request: ReportRequest): Promise<string> {
+    return this._locks.exclusive(`vostrel.report:${request.session.id}`, sessionLockWaitMs, () =>
+      this._generate(request),
+    );
   }
 
   /** The steps one after the other, each awaited before the next. */
-  async generate(request: ReportRequest): Promise<string> {
+  private async _generate(request: ReportRequest): Promise<string> {
     const { session, settings } = request;
+    // Without a conversion the report is drawn: its engine loads and its fonts are read while the
+    // data is gathered.
+    if (!this._htmlToPdf.available && this._drawsItself) {
+      prepareDrawnPdf(this._log);
+      this._fonts.preparePdfFonts(request.languageCode);
+    }
     const folder = await this._reportDirectory();
     const started = this._now();
     const zone = await this._timeZone.localTimeZone();
-    const path = joinPath(folder, reportFileName(session.id, wallTimeAt(started.getTime(), zone)));
+    const time = wallTimeAt(started.getTime(), zone);
 
     const inspection = await this._optional(() => this._inspections.forSession(session.id));
     const customer = await this._optional(() => this._customers.forSession(session.id));
@@ -124,6 +171,10 @@ export class ReportGenerator {
       fingerprint,
     });
     const pdf = await this._render(data);
+    // Each report keeps a file of its own: a row that is deleted takes only its own file with it.
+    let copy = 1;
+    let path = joinPath(folder, reportFileName(session.id, time));
+    while (await this._files.exists(path)) path = joinPath(folder, reportFileName(session.id, time, ++copy));
     await this._files.write(path, pdf);
     await this._reports.record(path, session.type, session.id);
     return path;
@@ -207,6 +258,17 @@ export class ReportGenerator {
           `(Indic text may not be shaped): ${String(error)}`,
       );
     }
-    return this._drawPdf(data, this._fonts);
+    return this._drawn(data);
+  }
+
+  /** The drawn PDF, stopped and failed when it takes longer than its limit. */
+  private async _drawn(data: ReportData): Promise<Uint8Array> {
+    const cancel = new AbortController();
+    const drawn = await withinLimit(this._drawPdf(data, this._fonts, cancel.signal), this._drawnTimeLimitMs);
+    if (drawn.timedOut) {
+      cancel.abort();
+      throw new ReportTimeoutError(`no drawn PDF within ${this._drawnTimeLimitMs / 1000} s`);
+    }
+    return drawn.value;
   }
 }

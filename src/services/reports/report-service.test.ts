@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { uncheckedKey } from '../../domain/catalogue-keys';
 import { ChecklistEntry, ChecklistStatus } from '../../domain/buyer-verdict';
 import type { SignedReport } from '../../domain/signed-report';
 import { loadAllCatalogues, lookupAppLocalizations } from '../../l10n/catalogue-lookup';
@@ -6,6 +7,7 @@ import { FakeAssets } from '../../platform/assets/fake-assets';
 import { NodeAssets } from '../../platform/assets/node-assets';
 import { MemoryFiles } from '../../platform/files/memory-files';
 import { FakeHtmlToPdf } from '../../platform/html-to-pdf/fake-html-to-pdf';
+import { MemoryLocks } from '../../platform/locks/memory-locks';
 import { FakeImages, pngHeader, pngSize } from '../../platform/images/fake-images';
 import { FakePrint } from '../../platform/print/fake-print';
 import { FakeShare } from '../../platform/share/fake-share';
@@ -15,6 +17,7 @@ import { pdfPageTexts } from './poppler.testing';
 import type { ReportData, ReportInspection } from './report-data';
 import { buyerInspection, fullDiagnosticSession, testDevice } from './report-fixtures.testing';
 import { ReportFontException } from './report-fonts';
+import { ReportTimeoutError } from './report-generator';
 import { ReportService, type ReportRequest, type ReportServiceDependencies } from './report-service';
 
 await loadAllCatalogues();
@@ -66,6 +69,7 @@ function rig(
       },
       fingerprint: async () => (options.signer === 'fails' ? signerFails() : 'ABCD 1234 EF56 7890'),
       currentAppVersion: async () => '1.4.0+12',
+      ownPublicKey: async () => undefined,
     }),
     htmlToPdf,
     files,
@@ -73,6 +77,7 @@ function rig(
     print,
     share,
     assets: new FakeAssets(),
+    locks: new MemoryLocks(),
     timeZone: { localTimeZone: async () => 'Asia/Kolkata' },
     now: () => now,
     log: (line) => log.push(line),
@@ -98,10 +103,9 @@ const request = (fields: Partial<ReportRequest> = {}): ReportRequest => ({
 describe('ReportService.generate', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('writes the converted PDF under the session and local start time, replacing a file of that name, and records it', async () => {
+  it('writes the converted PDF under the session and local start time, and records it', async () => {
     const pdf = bytes('%PDF-1.4 converted');
     const { service, files, htmlToPdf, recorded, drawn } = rig({ htmlToPdf: new FakeHtmlToPdf(true, pdf) });
-    await files.write(reportPath, bytes('an older report'));
 
     expect(await service.generate(request())).toBe(reportPath);
 
@@ -110,6 +114,31 @@ describe('ReportService.generate', () => {
     expect(drawn).toEqual([]);
     expect(htmlToPdf.documents).toHaveLength(1);
     expect(htmlToPdf.documents[0]).toMatch(/^<!DOCTYPE html><html lang="en" dir="ltr">/);
+  });
+
+  it('gives each report of one second a file of its own, one report of the session at a time', async () => {
+    let converting = 0;
+    let mostAtOnce = 0;
+    const htmlToPdf = new FakeHtmlToPdf(true, async () => {
+      mostAtOnce = Math.max(mostAtOnce, ++converting);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      converting -= 1;
+      return bytes('%PDF-1.4 converted');
+    });
+    const { service, files, recorded } = rig({ htmlToPdf });
+    // A file of the name that no report of ours wrote stays as it is.
+    await files.write(reportPath, bytes('someone else’s'));
+
+    const paths = await Promise.all([service.generate(request()), service.generate(request())]);
+
+    const copy = (n: number) => reportPath.replace('.pdf', `_${n}.pdf`);
+    expect(paths).toEqual([copy(2), copy(3)]);
+    expect(recorded.map(([path]) => path)).toEqual([copy(2), copy(3)]);
+    expect(mostAtOnce).toBe(1);
+    expect(await files.read(reportPath)).toEqual(bytes('someone else’s'));
+    // Another session's report of the same second takes its own name.
+    const other = await service.generate(request({ session: { ...fullDiagnosticSession(), id: 7 } }));
+    expect(other).toBe('/documents/reports/vostrel_7_20240105_153007.pdf');
   });
 
   it.each([
@@ -161,7 +190,7 @@ describe('ReportService.generate', () => {
       { length: 11 },
       (_, i) =>
         new ChecklistEntry({
-          itemKey: `item${i}`,
+          itemKey: uncheckedKey(`item${i}`),
           status: ChecklistStatus.ok,
           // Entry 3 has no photo; photo 1 was deleted; photo 2 is no image.
           ...(i === 3 ? {} : { photoPath: photo(i) }),
@@ -285,6 +314,28 @@ describe('ReportService.generate', () => {
     expect(recorded).toEqual([]);
   });
 
+  it('stops the drawn PDF after 60 s and fails the way a failed PDF fails, writing nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let stopped: AbortSignal | undefined;
+    const { service, files, recorded } = rig(
+      { htmlToPdf: new FakeHtmlToPdf(false) },
+      {
+        drawPdf: (_data, _fonts, signal) => {
+          stopped = signal;
+          return new Promise(() => {});
+        },
+      },
+    );
+    const generated = expect(service.generate(request())).rejects.toBeInstanceOf(ReportTimeoutError);
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(stopped?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await generated;
+    expect(stopped?.aborted).toBe(true);
+    expect(await files.list('/documents/reports')).toEqual([]);
+    expect(recorded).toEqual([]);
+  });
+
   it('fails when the database refuses the row, leaving the written file on disk', async () => {
     const { service, files } = rig({ record: new Error('sqlite: database is locked') });
     await expect(service.generate(request())).rejects.toThrow('database is locked');
@@ -366,7 +417,12 @@ describe('ReportService.signer', () => {
         signer: async () => {
           made += 1;
           if (made === 1) throw new Error('module did not load');
-          return { encode: async () => '', fingerprint: async () => '', currentAppVersion: async () => '' };
+          return {
+            encode: async () => '',
+            fingerprint: async () => '',
+            currentAppVersion: async () => '',
+            ownPublicKey: async () => undefined,
+          };
         },
       },
     );

@@ -10,6 +10,7 @@ import type { AssetsPort } from '../../platform/assets/assets';
 import { baseName, type FilesPort } from '../../platform/files/files';
 import type { HtmlToPdfPort } from '../../platform/html-to-pdf/html-to-pdf';
 import type { ImagesPort } from '../../platform/images/images';
+import type { LocksPort } from '../../platform/locks/locks';
 import type { TimeZonePort } from '../../platform/notifications/notifications';
 import type { PrintJob, PrintPort } from '../../platform/print/print';
 import type { SharePort } from '../../platform/share/share';
@@ -19,8 +20,8 @@ import type { ReportData, ReportSession } from './report-data';
 import type { ReportFonts } from './report-fonts';
 import type { ReportGenerator } from './report-generator';
 
-/** What the service asks of the signer. */
-export type Signer = Pick<ReportSigner, 'encode' | 'fingerprint' | 'currentAppVersion'>;
+/** What the service and the screens ask of the signer. */
+export type Signer = Pick<ReportSigner, 'encode' | 'fingerprint' | 'currentAppVersion' | 'ownPublicKey'>;
 
 /** What `generate` makes a report of. */
 export interface ReportRequest {
@@ -51,6 +52,8 @@ export interface ReportServiceDependencies {
   readonly share: SharePort;
   /** The report fonts. */
   readonly assets: AssetsPort;
+  /** Keeps to one report of a session at a time, across tabs. */
+  readonly locks: LocksPort;
   /** The zone of the file name's local time; the platform's own unless given. */
   readonly timeZone?: TimeZonePort | undefined;
   readonly now?: (() => Date) | undefined;
@@ -58,8 +61,14 @@ export interface ReportServiceDependencies {
   readonly log?: ((line: string) => void) | undefined;
   /** 60 s unless given. */
   readonly htmlTimeLimitMs?: number | undefined;
-  /** The drawn PDF of a report; the drawn-PDF module, loaded when first needed, unless given. */
-  readonly drawPdf?: ((data: ReportData, fonts: ReportFonts) => Promise<Uint8Array>) | undefined;
+  /** The limit of the drawn PDF: 60 s unless given. */
+  readonly drawnTimeLimitMs?: number | undefined;
+  /**
+   * The drawn PDF of a report, stopped when the signal aborts; the drawn-PDF module, loaded when
+   * first needed, unless given.
+   */
+  readonly drawPdf?:
+    ((data: ReportData, fonts: ReportFonts, signal: AbortSignal) => Promise<Uint8Array>) | undefined;
 }
 
 /** Made once per service and loaded on demand, so single-flight: a failed load is tried again. */
@@ -96,9 +105,10 @@ export class ReportService {
   }
 
   /**
-   * Writes the session's report into the reports folder, replacing a file of the same name, and
-   * records it; gives the file's path. Optional parts (inspection, customer, logo, photos, QR code,
-   * key fingerprint) are left out quietly when they fail. Fails when the folders are not
+   * Writes the session's report into the reports folder under a name no other file has, and
+   * records it; gives the file's path. A second report of the session waits for the first.
+   * Optional parts (inspection, customer, logo, photos, QR code, key fingerprint) are left out
+   * quietly when they fail. Fails when the folders are not
    * available, the drawn PDF cannot be made (`ReportFontException` among others), or the file
    * cannot be written or recorded; nothing done before is undone, so a written file may stay
    * without its record.

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { uncheckedKey, type LabelKey, type MessageKey } from '../../domain/catalogue-keys';
 import { BuyerVerdict, ChecklistStatus } from '../../domain/buyer-verdict';
 import { OverallCondition } from '../../domain/health-score';
 import {
@@ -16,8 +17,10 @@ import {
   type TestReadingFields,
 } from '../../domain/test-result';
 import { ScoreCategory, TestStatus, TestType } from '../../domain/test-type';
+import { TestResultAnswer } from '../../ui/screens/run/test-result-answer';
 import { lookupAppLocalizations, supportedLanguages } from '../../l10n/catalogue-lookup';
 import { resolveL10nKey } from '../../l10n/key-resolver';
+import type { GetterKey } from '../../l10n/key-table';
 import {
   checklistTone,
   conditionLabel,
@@ -78,21 +81,29 @@ describe('localizedReadingValue', () => {
       { labelKey: 'networkTransport', value: 'wifi', unit: '!' },
       `${en.networkTransportWifi}!`,
     ],
-    ['a note without a value', { labelKey: 'x', note: 'commonYes' }, en.commonYes],
-    ['a note that does not resolve', { labelKey: 'x', note: 'noSuchNote' }, undefined],
-    ['neither value nor note', { labelKey: 'x' }, undefined],
-    ['an unavailable reading with a value', { labelKey: 'x', value: '42', isAvailable: false }, undefined],
+    ['a note without a value', { labelKey: 'wifiEnabled', note: 'commonYes' }, en.commonYes],
+    [
+      'a note that does not resolve',
+      { labelKey: 'wifiEnabled', note: uncheckedKey('noSuchNote') },
+      undefined,
+    ],
+    ['neither value nor note', { labelKey: 'wifiEnabled' }, undefined],
+    [
+      'an unavailable reading with a value',
+      { labelKey: 'wifiEnabled', value: '42', isAvailable: false },
+      undefined,
+    ],
   ])('%s', (_, fields, expected) => {
     expect(value(fields)).toBe(expected);
   });
 
   it('prefers the value over the note', () => {
-    expect(value({ labelKey: 'x', value: '5', note: 'commonYes' })).toBe('5');
+    expect(value({ labelKey: 'wifiEnabled', value: '5', note: 'commonYes' })).toBe('5');
   });
 
   it('does not take inherited object members for message keys', () => {
-    expect(value({ labelKey: 'x', value: 'toString' })).toBe('toString');
-    expect(value({ labelKey: 'constructor', value: 'hasOwnProperty' })).toBe('hasOwnProperty');
+    expect(value({ labelKey: 'wifiEnabled', value: 'toString' })).toBe('toString');
+    expect(value({ labelKey: uncheckedKey('constructor'), value: 'hasOwnProperty' })).toBe('hasOwnProperty');
   });
 });
 
@@ -172,10 +183,11 @@ describe('stolen-check texts', () => {
     expect(stolenReplyLabel(en, service('pk').reply('blocked')!)).toBe(en.stolenReplyBlocked);
   });
 
+  // The table's keys are checked by the compiler; these stand for a key the catalogue lost.
   it('falls back to the raw reply key for an unknown label key', () => {
     const reply = new StolenCheckReply({
       key: 'odd',
-      labelKey: 'noSuchLabel',
+      labelKey: 'noSuchLabel' as GetterKey,
       severity: StolenCheckSeverity.ok,
     });
     expect(stolenReplyLabel(en, reply)).toBe('odd');
@@ -207,11 +219,26 @@ describe('stolen-check texts', () => {
     expect(stolenCheckLabel(en, outcome)).toBe(text);
   });
 
+  it('isolates the service name and a local word in a right-to-left text', () => {
+    const ur = lookupAppLocalizations('ur');
+    const blocked = new StolenCheckOutcome({
+      countryCode: 'pk',
+      replyKey: 'blocked',
+      severity: StolenCheckSeverity.avoid,
+    });
+    expect(stolenCheckLabel(ur, blocked, true)).toBe(
+      ur.pdfBuyerStolenValue(ur.stolenReplyBlocked, '\u2066PTA DIRBS\u2069'),
+    );
+    expect(stolenReplyLabel(ur, service('tr').reply('registered')!, true)).toBe(
+      `${ur.stolenReplyRegistered} (\u2066kayıtlı\u2069)`,
+    );
+  });
+
   it('names the country, or gives its code in capitals', () => {
     expect(stolenCheckCountryName(en, service('in'))).toBe(en.countryIndia);
     const unnamed = new StolenCheckService({
       countryCode: 'in',
-      countryNameKey: 'noSuchCountry',
+      countryNameKey: 'noSuchCountry' as GetterKey,
       name: 'x',
       methods: [],
       replies: [],
@@ -221,22 +248,24 @@ describe('stolen-check texts', () => {
 });
 
 describe('result texts', () => {
-  const reading = (labelKey: string, value?: string, isAvailable = true) =>
+  const reading = (labelKey: LabelKey, value?: string, isAvailable = true) =>
     new TestReading({ labelKey, value, isAvailable });
-  const result = (status: TestStatus, readings: TestReading[] = [], actionKeys?: string[]) =>
+  const result = (status: TestStatus, readings: TestReading[] = [], actionKeys?: MessageKey[]) =>
     new TestResult({
       type: TestType.batteryHealth,
       status,
       readings,
-      explanation: actionKeys && new ProblemExplanation('testBatteryWeak', actionKeys),
+      explanation: actionKeys && new ProblemExplanation('batteryHealthDegraded', actionKeys),
     });
-  const five = [
-    'batteryLevel',
-    'batteryTemperature',
-    'batteryVoltage',
-    'batteryTechnology',
-    'batteryHealthLabel',
-  ].map((key, i) => reading(key, String(i + 1)));
+  const five = (
+    [
+      'batteryLevel',
+      'batteryTemperature',
+      'batteryVoltage',
+      'batteryTechnology',
+      'batteryHealthLabel',
+    ] as const
+  ).map((key, i) => reading(key, String(i + 1)));
 
   it.each<[string, TestResult, string]>([
     [
@@ -248,8 +277,8 @@ describe('result texts', () => {
       'readings without values passed over, an unknown label as "—"',
       result(TestStatus.warning, [
         reading('batteryLevel'),
-        reading('noSuchLabel', '7'),
-        reading('x', '8', false),
+        reading(uncheckedKey('noSuchLabel'), '7'),
+        reading(uncheckedKey('x'), '8', false),
       ]),
       '—: 7',
     ],
@@ -258,6 +287,12 @@ describe('result texts', () => {
       result(TestStatus.pass, [reading('batteryLevel', '5', false)]),
       'NOT AVAILABLE',
     ],
+    [
+      'a label that holds its value as one sentence',
+      result(TestStatus.pass, [reading('sensorsAvailableCount', '11'), reading('batteryLevel', '80')]),
+      `11 sensors detected · ${en.batteryLevel}: 80`,
+    ],
+    ['a result without readings', result(TestStatus.pass), '—'],
     ['a skipped result', result(TestStatus.skipped, five), en.pdfNotTested],
     ['a result not available', result(TestStatus.notAvailable, five), en.commonNotAvailableOnDevice],
     ['a result waiting for the user', result(TestStatus.manualCheck, five), en.a11yStatusManual],
@@ -265,8 +300,35 @@ describe('result texts', () => {
     expect(readingSummary(en, subject)).toBe(text);
   });
 
+  it.each([TestStatus.pass, TestStatus.fail])(
+    'shows "—" for an answered test page with status %s, whose only reading is its title',
+    (status) => {
+      const answer = new TestResultAnswer({ type: TestType.touchTest, passed: status === TestStatus.pass });
+      expect(readingSummary(en, answer.toResult(TestType.touchTest))).toBe('—');
+      const unavailable = new TestResultAnswer({ type: TestType.touchTest, unavailable: true });
+      expect(readingSummary(en, unavailable.toResult(TestType.touchTest))).toBe(
+        en.commonNotAvailableOnDevice,
+      );
+    },
+  );
+
+  it('isolates each left-to-right value in a right-to-left summary, and only there', () => {
+    const ar = lookupAppLocalizations('ar');
+    const readings = [
+      new TestReading({ labelKey: 'batteryTemperature', value: '47.5', unit: '°C' }),
+      reading('sensorsAvailableCount', '11'),
+      reading('batteryHealthLabel', 'good'),
+    ];
+    const around = readingLabelAroundValue(ar, 'sensorsAvailableCount')!;
+    expect(readingSummary(ar, result(TestStatus.pass, readings), true)).toBe(
+      `${ar.batteryTemperature}: \u206647.5°C\u2069 · ${around.before}\u206611\u2069${around.after} · ` +
+        `${ar.batteryHealthLabel}: ${ar.batteryConditionGood}`,
+    );
+    expect(readingSummary(ar, result(TestStatus.pass, readings))).not.toMatch(/[\u2066\u2069]/);
+  });
+
   it('lists one text per action key, unknown keys by the status fall-back', () => {
-    const keys = ['commonYes', 'noSuchAction'];
+    const keys: MessageKey[] = ['commonYes', uncheckedKey('noSuchAction')];
     expect(problemActions(en, result(TestStatus.fail, [], keys))).toEqual([en.commonYes, '—']);
     expect(problemActions(en, result(TestStatus.notAvailable, [], keys))).toEqual([
       en.commonYes,

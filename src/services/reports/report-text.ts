@@ -8,8 +8,10 @@ import {
   type StolenCheckReply,
   type StolenCheckService,
 } from '../../domain/stolen-check';
+import { isAnswerTitle } from '../../domain/test-labels';
 import type { TestReading, TestResult } from '../../domain/test-result';
 import { TestStatus } from '../../domain/test-type';
+import { bidiLtr } from '../../lib/bidi-isolate';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { resolveL10nKey, resolveL10nKeyOr } from '../../l10n/key-resolver';
 import { keyTable, type EntryKey } from '../../l10n/key-table';
@@ -121,14 +123,20 @@ export function stolenSeverityLabel(l10n: AppLocalizations, severity: StolenChec
   }
 }
 
-/** The label of one reply a stolen-check service can give, with its local word in brackets. */
-export function stolenReplyLabel(l10n: AppLocalizations, reply: StolenCheckReply): string {
+/**
+ * The label of one reply a stolen-check service can give, with its local word in brackets; in a
+ * right-to-left text (`rtl`) a left-to-right word is isolated.
+ */
+export function stolenReplyLabel(l10n: AppLocalizations, reply: StolenCheckReply, rtl = false): string {
   const label = resolveL10nKeyOr(l10n, reply.labelKey, reply.key);
-  return reply.localWord === undefined ? label : `${label} (${reply.localWord})`;
+  return reply.localWord === undefined ? label : `${label} (${bidiLtr(reply.localWord, rtl)})`;
 }
 
-/** One line for a recorded stolen check: the result and the service's official name. */
-export function stolenCheckLabel(l10n: AppLocalizations, outcome: StolenCheckOutcome): string {
+/**
+ * One line for a recorded stolen check: the result and the service's official name, which is
+ * isolated in a right-to-left text (`rtl`) when it reads left to right.
+ */
+export function stolenCheckLabel(l10n: AppLocalizations, outcome: StolenCheckOutcome, rtl = false): string {
   const service = outcome.service;
   if (service === undefined) return l10n.pdfBuyerStolenNotAvailable;
   const reply = outcome.reply;
@@ -137,8 +145,8 @@ export function stolenCheckLabel(l10n: AppLocalizations, outcome: StolenCheckOut
       ? l10n.pdfBuyerNotChecked
       : reply === undefined
         ? stolenSeverityLabel(l10n, outcome.severity)
-        : stolenReplyLabel(l10n, reply);
-  return l10n.pdfBuyerStolenValue(result, service.name);
+        : stolenReplyLabel(l10n, reply, rtl);
+  return l10n.pdfBuyerStolenValue(result, bidiLtr(service.name, rtl));
 }
 
 /** The name of the service's country, or its code in capitals when the catalogue has no name. */
@@ -194,19 +202,33 @@ export function resolveKey(l10n: AppLocalizations, key: string, status: TestStat
   );
 }
 
-/** One line for a result's readings: at most the first three with a value, joined by " · ". */
-export function readingSummary(l10n: AppLocalizations, result: TestResult): string {
+/**
+ * One line for a result's readings: at most the first three with a value, joined by " · ". A label
+ * that holds its value reads as one sentence with the value in its place ("11 sensors detected");
+ * in a right-to-left text (`rtl`) each value that reads left to right is isolated. A result with
+ * nothing to show beyond the answer to its test page gives "—"; one whose readings all lack a
+ * value gives "NOT AVAILABLE".
+ */
+export function readingSummary(l10n: AppLocalizations, result: TestResult, rtl = false): string {
   if (result.status === TestStatus.notAvailable) return l10n.commonNotAvailableOnDevice;
   if (result.status === TestStatus.skipped) return l10n.pdfNotTested;
   if (result.status === TestStatus.manualCheck) return l10n.a11yStatusManual;
+  const readings = result.readings.filter((reading) => !isAnswerTitle(result, reading));
   const pieces: string[] = [];
-  for (const reading of result.readings) {
+  for (const reading of readings) {
     const value = localizedReadingValue(l10n, reading);
     if (value === undefined) continue;
-    pieces.push(`${resolveL10nKeyOr(l10n, reading.labelKey, dash)}: ${value}`);
+    const shown = bidiLtr(value, rtl);
+    const around = readingLabelAroundValue(l10n, reading.labelKey);
+    pieces.push(
+      around === undefined
+        ? `${resolveL10nKeyOr(l10n, reading.labelKey, dash)}: ${shown}`
+        : `${around.before}${shown}${around.after}`,
+    );
     if (pieces.length === 3) break;
   }
-  return pieces.length === 0 ? l10n.commonNotAvailable : pieces.join(' · ');
+  if (pieces.length > 0) return pieces.join(' · ');
+  return readings.length === 0 ? dash : l10n.commonNotAvailable;
 }
 
 /** The texts of the result's recommended actions, one per action key, in order. */

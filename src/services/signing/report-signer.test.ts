@@ -9,6 +9,7 @@ import { signedReportPayload } from '../../domain/signed-report-code';
 import { encodeBase64Url } from '../../lib/base64url';
 import { FileSystemFailure, type FilesPort } from '../../platform/files/files';
 import { MemoryFiles } from '../../platform/files/memory-files';
+import { MemoryLocks } from '../../platform/locks/memory-locks';
 import { ReportSigner, VerifyResult, VerifyStatus } from './report-signer';
 
 const keyPath = '/support/report_key/ed25519.seed';
@@ -113,6 +114,73 @@ describe('ReportSigner key', () => {
     expect(writes).toBe(1);
   });
 
+  // Two tabs: each has its own port, and so its own pending key, over the one store.
+  it('lets one of two tabs make the key while the other waits for it, so both sign with the key the file holds', async () => {
+    const store = new MemoryFiles();
+    const locks = new MemoryLocks();
+    // The second tab is slow to write, so without the lock it would find no key and make its own.
+    const slowWrites = new Proxy(store.sibling(), {
+      get(target, name: keyof FilesPort) {
+        const operation = (target[name] as (...args: unknown[]) => Promise<unknown>).bind(target);
+        if (name !== 'write') return operation;
+        return async (...args: unknown[]) => {
+          await new Promise((resolve) => setTimeout(resolve, 20));
+          return operation(...args);
+        };
+      },
+    });
+    const tab = (files: FilesPort) => new ReportSigner({ files, appVersion: async () => '1', locks });
+    const [a, b] = await Promise.all([tab(slowWrites).encode(summary), tab(store.sibling()).encode(summary)]);
+    const held = Buffer.from(ed25519.getPublicKey(await store.read(keyPath))).toString('base64url');
+    expect([keyPartOf(a), keyPartOf(b)]).toEqual([held, held]);
+    expect(store.paths()).toEqual([keyPath]);
+  });
+
+  it('signs with the seed the file holds when another writer renamed its own over it meanwhile', async () => {
+    const files = new MemoryFiles();
+    const rival = Uint8Array.from({ length: 32 }, (_, i) => 200 - i);
+    const overtaken = new Proxy(files, {
+      get(target, name: keyof FilesPort) {
+        const operation = (target[name] as (...args: unknown[]) => Promise<unknown>).bind(target);
+        if (name !== 'rename') return operation;
+        return async (...args: unknown[]) => {
+          await operation(...args);
+          await target.write(keyPath, rival);
+        };
+      },
+    });
+    const code = await signerOver(overtaken).encode(summary);
+    expect(keyPartOf(code)).toBe(Buffer.from(ed25519.getPublicKey(rival)).toString('base64url'));
+  });
+
+  it('gives each tab making a key a temporary file of its own, so neither loses its seed to the other', async () => {
+    const store = new MemoryFiles();
+    const written: string[] = [];
+    const recording = (files: MemoryFiles) =>
+      new Proxy(files, {
+        get(target, name: keyof FilesPort) {
+          const operation = (target[name] as (...args: unknown[]) => Promise<unknown>).bind(target);
+          if (name !== 'write') return operation;
+          return (...args: unknown[]) => {
+            written.push(String(args[0]));
+            return operation(...args);
+          };
+        },
+      });
+    // Without a lock both find no key, and both renames must find their own file.
+    const codes = await Promise.all([
+      signerOver(recording(store.sibling())).encode(summary),
+      signerOver(recording(store.sibling())).encode(summary),
+    ]);
+    expect(codes).toHaveLength(2);
+    expect(written).toEqual([
+      expect.stringMatching(/^\/support\/report_key\/ed25519\.seed\.[0-9a-f]{16}\.tmp$/),
+      expect.stringMatching(/^\/support\/report_key\/ed25519\.seed\.[0-9a-f]{16}\.tmp$/),
+    ]);
+    expect(new Set(written).size).toBe(2);
+    expect(store.paths()).toEqual([keyPath]);
+  });
+
   it.each<[string, ReadonlySet<keyof FilesPort>]>([
     ['the support folder cannot be found', new Set(['folder'])],
     ['the seed cannot be written', new Set(['write'])],
@@ -126,6 +194,23 @@ describe('ReportSigner key', () => {
     const code = await signer.encode(summary);
     const seed = await files.read(keyPath);
     expect(keyPartOf(code)).toBe(Buffer.from(ed25519.getPublicKey(seed)).toString('base64url'));
+  });
+
+  it('gives its own public key as the key file holds it, and makes none to give it', async () => {
+    const files = new MemoryFiles();
+    const signer = signerOver(files);
+    expect(await signer.ownPublicKey()).toBeUndefined();
+    expect(files.paths()).toEqual([]);
+
+    await files.write(keyPath, rfcSeed.subarray(0, 31));
+    expect(await signer.ownPublicKey()).toBeUndefined();
+    expect([...(await files.read(keyPath))]).toHaveLength(31);
+
+    await files.write(keyPath, rfcSeed);
+    expect(Buffer.from((await signer.ownPublicKey())!)).toEqual(rfcPublicKey);
+    const other = signerOver(new MemoryFiles());
+    const code = await other.encode(summary);
+    expect(keyPartOf(code)).toBe(Buffer.from((await other.ownPublicKey())!).toString('base64url'));
   });
 
   it('reads the app version, or gives the empty text', async () => {
@@ -240,6 +325,7 @@ describe('ReportSigner.verify', () => {
     const valid = await ReportSigner.verify(codeSignedBy(otherSecret, payload));
     expect(valid.summary).toEqual(summary);
     expect(valid.fingerprint).toBe(ReportSigner.fingerprintOf(ed25519.getPublicKey(otherSecret)));
+    expect(valid.publicKey).toEqual(ed25519.getPublicKey(otherSecret));
     expect(await ReportSigner.verify(flip(genuine, 10))).toBe(VerifyResult.tampered);
     expect(await ReportSigner.verify('PC1:...')).toBe(VerifyResult.unreadable);
   });

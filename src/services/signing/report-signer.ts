@@ -12,6 +12,7 @@ import {
 } from '../../domain/signed-report-code';
 import { decodeBase64Url, encodeBase64Url } from '../../lib/base64url';
 import { joinPath, type FilesPort } from '../../platform/files/files';
+import type { LocksPort } from '../../platform/locks/locks';
 
 export type VerifyStatusName = 'valid' | 'tampered' | 'unreadable';
 
@@ -42,21 +43,25 @@ export class VerifyStatus {
   }
 }
 
-/** The outcome of checking a code; only a valid one carries the summary and the key's fingerprint. */
+/**
+ * The outcome of checking a code; only a valid one carries the summary, the fingerprint of the key
+ * that signed it and that key itself.
+ */
 export class VerifyResult {
-  static readonly tampered = new VerifyResult(VerifyStatus.tampered, undefined, undefined);
-  static readonly unreadable = new VerifyResult(VerifyStatus.unreadable, undefined, undefined);
+  static readonly tampered = new VerifyResult(VerifyStatus.tampered, undefined, undefined, undefined);
+  static readonly unreadable = new VerifyResult(VerifyStatus.unreadable, undefined, undefined, undefined);
 
   private constructor(
     readonly status: VerifyStatus,
     readonly summary: SignedReport | undefined,
     readonly fingerprint: string | undefined,
+    readonly publicKey: Uint8Array | undefined,
   ) {
     Object.freeze(this);
   }
 
-  static valid(summary: SignedReport, fingerprint: string): VerifyResult {
-    return new VerifyResult(VerifyStatus.valid, summary, fingerprint);
+  static valid(summary: SignedReport, publicKey: Uint8Array): VerifyResult {
+    return new VerifyResult(VerifyStatus.valid, summary, ReportSigner.fingerprintOf(publicKey), publicKey);
   }
 }
 
@@ -77,15 +82,19 @@ export interface ReportSignerDependencies {
   readonly files: FilesPort;
   /** The app's version, "+" and its build number; undefined when it cannot be read. */
   readonly appVersion: () => Promise<string | undefined>;
+  /** Lets one tab at a time make the key; without it, only the callers of this page share one. */
+  readonly locks?: LocksPort | undefined;
 }
 
 export class ReportSigner {
   private readonly _files: FilesPort;
   private readonly _appVersion: () => Promise<string | undefined>;
+  private readonly _locks: LocksPort | undefined;
 
   constructor(dependencies: ReportSignerDependencies) {
     this._files = dependencies.files;
     this._appVersion = dependencies.appVersion;
+    this._locks = dependencies.locks;
   }
 
   /** The signed code of a summary. Fails when the key can be neither loaded nor stored. */
@@ -99,6 +108,17 @@ export class ReportSigner {
   /** The fingerprint of this installation's public key. Fails like `encode`. */
   async fingerprint(): Promise<string> {
     return ReportSigner.fingerprintOf((await this._keyPair()).publicKey);
+  }
+
+  /**
+   * This installation's public key as its key file holds it, or undefined when it has made none
+   * yet. Unlike `encode`, it never makes a key: checking a code must leave nothing behind.
+   */
+  async ownPublicKey(): Promise<Uint8Array | undefined> {
+    const path = joinPath(await this._files.folder('support'), 'report_key', 'ed25519.seed');
+    if (!(await this._files.exists(path))) return undefined;
+    const seed = await this._files.read(path);
+    return seed.length === seedLength ? ed25519.getPublicKey(seed) : undefined;
   }
 
   /** The app's version text for a summary; empty when it cannot be read. */
@@ -131,7 +151,7 @@ export class ReportSigner {
     if (!signatureHolds(signature, signed, publicKey)) return VerifyResult.tampered;
     const summary = readSignedReportPayload(text);
     if (summary === undefined) return VerifyResult.unreadable;
-    return VerifyResult.valid(summary, ReportSigner.fingerprintOf(publicKey));
+    return VerifyResult.valid(summary, publicKey);
   }
 
   /** The summary in a code, without checking the signature; undefined when it cannot be read. */
@@ -169,24 +189,43 @@ export class ReportSigner {
   }
 
   private async _loadOrCreate(path: string): Promise<_KeyPair> {
+    // Two tabs that both find no key would each make one, and one of them would go on signing
+    // with a key the file no longer holds: one tab at a time reads or makes it.
+    if (this._locks === undefined) return this._readOrMake(path);
+    return this._locks.exclusive(`vostrel.key:${path}`, keyLockWaitMs, () => this._readOrMake(path));
+  }
+
+  private async _readOrMake(path: string): Promise<_KeyPair> {
     if (await this._files.exists(path)) {
       const seed = await this._files.read(path);
       if (seed.length === seedLength) return keyPairOf(seed);
     }
-    // A new seed is stored whole or not at all: written beside the key file, then renamed over
-    // it, which also replaces a key file of the wrong length.
-    const seed = crypto.getRandomValues(new Uint8Array(seedLength));
-    const temporary = `${path}.tmp`;
+    // A new seed is stored whole or not at all: written beside the key file under a name no other
+    // writer uses, then renamed over it, which also replaces a key file of the wrong length.
+    const temporary = `${path}.${randomHex(8)}.tmp`;
     try {
-      await this._files.write(temporary, seed);
+      await this._files.write(temporary, crypto.getRandomValues(new Uint8Array(seedLength)));
       await this._files.rename(temporary, path);
     } catch (error) {
-      // The write's error is the one to pass on; a leftover temporary file is written over next time.
+      // The write's error is the one to pass on.
       await this._files.delete(temporary).catch(() => undefined);
       throw error;
     }
-    return keyPairOf(seed);
+    // A writer without the lock may have renamed its own seed over ours: the key is the one the
+    // file holds, which every later report will carry.
+    const stored = await this._files.read(path);
+    if (stored.length !== seedLength) throw new Error('key file changed while it was made');
+    return keyPairOf(stored);
   }
+}
+
+/** How long a tab waits for another that is reading or making the key. */
+const keyLockWaitMs = 10_000;
+
+function randomHex(bytes: number): string {
+  return [...crypto.getRandomValues(new Uint8Array(bytes))]
+    .map((byte) => byte.toString(16).padStart(2, '0'))
+    .join('');
 }
 
 function keyPairOf(seed: Uint8Array): _KeyPair {

@@ -1,4 +1,4 @@
-import { lazy, startTransition, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
@@ -9,6 +9,7 @@ import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import Home from '@mui/icons-material/Home';
 import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
 import Insights from '@mui/icons-material/Insights';
+import { OnDemand } from '../../lib/on-demand';
 import { ReminderService } from '../../services/reminder/reminder-service';
 import { whenIdleAfterFirstPaint } from './after-first-paint';
 import { useL10n } from './l10n-context';
@@ -17,17 +18,40 @@ import { useObservable, useRead } from '../scope/scope';
 import { HomeScreen } from '../screens/home/home-screen';
 import { openSettings } from '../screens/settings/open-settings';
 import { pushCheckScreen } from '../screens/shop/shop-check-launcher';
+import { OnDemandView } from '../widgets/on-demand-view';
+import { useActionGuard } from '../widgets/use-action-guard';
 
 // The tools list loads with the first visit of its tab, not with the app.
-const ToolsScreen = lazy(() =>
-  import('../screens/tools/tools-screen').then(({ ToolsScreen }) => ({ default: ToolsScreen })),
+const toolsScreen = new OnDemand(() =>
+  import('../screens/tools/tools-screen').then((module) => module.ToolsScreen),
 );
 
 // The Reports tab is made with the shell, so its lists are read before it is first selected; its
 // code comes after the first screen, in a chunk of its own.
-const ReportsScreen = lazy(() =>
-  import('../screens/reports/reports-screen').then(({ ReportsScreen }) => ({ default: ReportsScreen })),
+const reportsScreen = new OnDemand(() =>
+  import('../screens/reports/reports-screen').then((module) => module.ReportsScreen),
 );
+
+// A label's word wider than its tab is rare (a large text size in a long-worded language), so the
+// code that shrinks it to fit comes after the first screen; until then, or if it cannot load, the
+// label is plain text.
+const fitText = new OnDemand(() => import('../widgets/fit-text').then((module) => module.FitText));
+
+function TabLabel({ text }: { text: string }) {
+  const [Fit, setFit] = useState(() => fitText.value);
+  useEffect(() => {
+    if (Fit) return;
+    let current = true;
+    fitText.load().then(
+      (loaded) => current && setFit(() => loaded),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [Fit]);
+  return Fit ? <Fit text={text} /> : text;
+}
 
 function TabLoading() {
   const l10n = useL10n();
@@ -71,9 +95,7 @@ function ReportsTab({ selected }: { selected: boolean }) {
   return (
     <TabPage visible={selected}>
       {(started || selected) && (
-        <Suspense fallback={<TabLoading />}>
-          <ReportsScreen active={selected} />
-        </Suspense>
+        <OnDemandView code={reportsScreen} props={{ active: selected }} fallback={<TabLoading />} />
       )}
     </TabPage>
   );
@@ -89,6 +111,7 @@ export function AppShell() {
   const [tab, setTab] = useState(0);
   const [toolsVisited, setToolsVisited] = useState(false);
   const opening = useRef(false);
+  const act = useActionGuard();
 
   // The quick check the reminder asked for; one at a time, also when asked before the shell existed.
   useEffect(() => {
@@ -96,10 +119,12 @@ export function AppShell() {
     opening.current = true;
     reminder.consumeQuickCheckRequest();
     setTab(0);
-    void pushCheckScreen(stack, 'quick_check').finally(() => {
-      opening.current = false;
-    });
-  }, [requested, reminder, route, stack]);
+    act('reminderCheck', () =>
+      pushCheckScreen(stack, 'quick_check').finally(() => {
+        opening.current = false;
+      }),
+    );
+  }, [requested, reminder, route, stack, act]);
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
@@ -108,11 +133,7 @@ export function AppShell() {
           <HomeScreen active={tab === 0} onOpenSettings={() => openSettings(stack)} />
         </TabPage>
         <TabPage visible={tab === 1}>
-          {toolsVisited && (
-            <Suspense fallback={<TabLoading />}>
-              <ToolsScreen />
-            </Suspense>
-          )}
+          {toolsVisited && <OnDemandView code={toolsScreen} props={{}} fallback={<TabLoading />} />}
         </TabPage>
         <ReportsTab selected={tab === 2} />
       </Box>
@@ -126,10 +147,16 @@ export function AppShell() {
         }}
         sx={{ pb: 'env(safe-area-inset-bottom)', height: 'auto', minHeight: 64 }}
       >
-        <BottomNavigationAction label={l10n.navHome} icon={tab === 0 ? <Home /> : <HomeOutlined />} />
-        <BottomNavigationAction label={l10n.navTools} icon={tab === 1 ? <Build /> : <BuildOutlined />} />
         <BottomNavigationAction
-          label={l10n.navReports}
+          label={<TabLabel text={l10n.navHome} />}
+          icon={tab === 0 ? <Home /> : <HomeOutlined />}
+        />
+        <BottomNavigationAction
+          label={<TabLabel text={l10n.navTools} />}
+          icon={tab === 1 ? <Build /> : <BuildOutlined />}
+        />
+        <BottomNavigationAction
+          label={<TabLabel text={l10n.navReports} />}
           icon={tab === 2 ? <Insights /> : <InsightsOutlined />}
         />
       </BottomNavigation>

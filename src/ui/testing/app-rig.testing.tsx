@@ -1,51 +1,25 @@
-// The one scope rig of the component tests: the app's root view over a scope of the real services
-// on a simulated phone, with fakes where the app would reach storage, and named overrides.
+// The one scope rig of the component tests: the app's root view over the app's own scope (see
+// test-scope.testing.ts) on a simulated phone, with fakes where the app would reach storage or a
+// service a test scripts, and named overrides.
 import { StrictMode, type ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
-import {
-  AppLifecycle,
-  Files,
-  Haptics,
-  ImagePicker,
-  ImmersiveMode,
-  UrlLauncher,
-} from '../scope/platform-ports';
+import { Locks } from '../scope/platform-ports';
+import { MemoryLocks } from '../../platform/locks/memory-locks';
 import { openMemoryDatabase, type MemoryDatabase } from '../../data/database/memory-connection.testing';
-import { CustomerRepository } from '../../data/repositories/customer-repository';
-import { TestSessionRepository } from '../../data/repositories/test-session-repository';
 import type { TestType } from '../../domain/test-type';
-import { appLanguageFor } from '../../l10n/app-languages';
-import { FakeCameraPlatform, type FakeCameraScript } from '../../platform/camera/fake-camera';
-import { NativeBridge } from '../../platform/channels/native-bridge';
-import {
-  FakeGeolocationPlatform,
-  type FakeGeolocationScript,
-} from '../../platform/geolocation/fake-geolocation';
-import { SimulatedHaptics } from '../../platform/simulated-phone/simulated-haptics';
-import { SimulatedImmersiveMode } from '../../platform/simulated-phone/simulated-immersive-mode';
-import { MemoryLifecycle, type AppLifecycleState } from '../../platform/lifecycle/app-lifecycle';
+import type { FakeCameraScript } from '../../platform/camera/fake-camera';
+import type { FakeGeolocationScript } from '../../platform/geolocation/fake-geolocation';
+import type { AppLifecycleState } from '../../platform/lifecycle/app-lifecycle';
 import { MemoryPreferences } from '../../platform/preferences/memory-preferences';
 import type { PreferenceValue } from '../../platform/preferences/preferences';
-import { SimulatedPhone, type PhoneProfile } from '../../platform/simulated-phone';
-import { FakeImagePicker } from '../../platform/image-picker/fake-image-picker';
-import { FakeSpeechEngine } from '../../platform/speech/fake-speech';
-import { FakeUrlLauncher } from '../../platform/url-launcher/fake-url-launcher';
-import { FakeWakeLock } from '../../platform/wake-lock/fake-wake-lock';
-import { CameraService } from '../../services/hardware/camera-service';
-import { FlashlightService } from '../../services/hardware/flashlight-service';
-import { GpsService } from '../../services/hardware/gps-service';
-import { ImeiService } from '../../services/hardware/imei-service';
-import { KeepAwakeService } from '../../services/hardware/keep-awake-service';
-import { PermissionService } from '../../services/hardware/permission-service';
-import { SensorService } from '../../services/hardware/sensor-service';
-import { VibrationService } from '../../services/hardware/vibration-service';
+import type { PhoneProfile } from '../../platform/simulated-phone';
 import { ReminderService } from '../../services/reminder/reminder-service';
 import { SettingsService } from '../../services/settings/settings-service';
-import { VoiceService } from '../../services/voice/voice-service';
 import { NavigationStack } from '../navigation/navigation-host';
 import type { TestResultAnswer } from '../screens/run/test-result-answer';
 import { InteractiveTestScreen } from '../screens/test-pages/interactive-test-page';
-import { Scope, ScopeProvider, value, type AnyScopeEntry } from '../scope/scope';
+import { ScopeProvider, value, type AnyScopeEntry } from '../scope/scope';
+import * as services from '../scope/service-tokens';
 import { AppVersion } from '../shell/app-version';
 import { SnackBarHost } from '../shell/snack-bar';
 import { VostrelApp } from '../shell/vostrel-app';
@@ -59,20 +33,10 @@ import {
   type FakeStore,
   type FakeVoice,
 } from './app-fakes.testing';
-import { soundRig } from './sound-fixtures.testing';
+import { testScope } from './test-scope.testing';
 import { advance, change } from './ui.testing';
 // Registers Testing Library's cleanup after each test.
 import './render.testing';
-import {
-  AppDatabase,
-  AudioService,
-  BatteryRepository,
-  DeviceService,
-  DiagnosticEngine,
-  InspectionRepository,
-  ReportRepository,
-} from '../scope/service-tokens';
-import * as services from '../scope/service-tokens';
 
 export interface AppRigOptions {
   /** The first page; a blank one unless given, so that `open` can push the page under test. */
@@ -109,8 +73,9 @@ export interface AppRigOptions {
 }
 
 /**
- * Renders the app's root view over the rig's scope. What comes back is what the rig made; an
- * override given in the options is the test's own object, and the rig's default of it stays unused.
+ * Renders the app's root view over the rig's scope. What comes back is what the rig made (a voice
+ * given in the options is the test's own, and the rig's stays unused), and the permissions, the
+ * customers and the sessions that the scope offers.
  */
 export async function renderApp({
   first = () => null,
@@ -134,65 +99,39 @@ export async function renderApp({
   );
   const settings = new SettingsService({ preferences });
   await settings.load();
-  const phone = new SimulatedPhone({ pacedSensors: false, ...(profile ? { profile } : {}) });
-  const bridge = new NativeBridge({ transport: phone });
-  const speech = new FakeSpeechEngine();
-  const voice = new VoiceService({
-    isEnabled: () => settings.settings.voiceGuidanceEnabled,
-    languageFor: appLanguageFor,
-    createEngine: () => speech,
-  });
-  const permissions = new PermissionService({ bridge });
   const reminder = reminderOverride ?? new FakeReminder();
   reminder.bindSettings(settings);
-  const lifecycle = new MemoryLifecycle();
-  const haptics = new SimulatedHaptics();
-  const immersive = new SimulatedImmersiveMode();
-  const geolocation = new FakeGeolocationPlatform(location);
-  const cameraPlatform = new FakeCameraPlatform(camera);
-  const wakeLock = new FakeWakeLock();
-  const sound = soundRig();
   const repositories = fakeRepositories(store, run);
   const storage = database ?? openMemoryDatabase();
   const files = storage.files;
-  const customers = new CustomerRepository({ database: storage.database });
-  const sessions = database
-    ? new TestSessionRepository({ database: database.database, files })
-    : repositories.sessions;
-  const imagePicker = new FakeImagePicker(files);
-  const urlLauncher = new FakeUrlLauncher();
-
-  const scope = new Scope([
-    value(SettingsService, settings),
-    value(AppLifecycle, lifecycle),
-    value(Haptics, haptics),
-    value(ImmersiveMode, immersive),
-    value(Files, files),
-    value(ImagePicker, imagePicker),
-    value(UrlLauncher, urlLauncher),
-    value(AppDatabase, storage.database),
-    value(services.TestSessionRepository, sessions),
-    value(services.CustomerRepository, customers),
-    value(BatteryRepository, repositories.battery),
-    value(ReportRepository, repositories.reports),
-    value(DiagnosticEngine, run.engine),
-    value(DeviceService, run.device),
-    ...(voiceOverride === null
-      ? []
-      : [value(services.VoiceService, (voiceOverride ?? voice) as VoiceService)]),
-    value(services.PermissionService, (permissionsOverride ?? permissions) as PermissionService),
-    ...(reminderOverride === null ? [] : [value(ReminderService, reminder as unknown as ReminderService)]),
-    value(services.VibrationService, new VibrationService({ bridge })),
-    value(services.FlashlightService, new FlashlightService({ bridge })),
-    value(services.SensorService, new SensorService({ bridge })),
-    value(services.GpsService, new GpsService({ location: geolocation })),
-    value(services.CameraService, new CameraService({ camera: cameraPlatform })),
-    value(AudioService, sound.audio),
-    value(services.KeepAwakeService, new KeepAwakeService({ wakeLock, lifecycle })),
-    value(InspectionRepository, inspections as unknown as InspectionRepository),
-    value(services.ImeiService, new ImeiService({ urlLauncher })),
-    ...entries,
-  ]);
+  const locks = new MemoryLocks();
+  const host = await testScope({
+    settings,
+    reminder,
+    files,
+    profile,
+    location,
+    camera,
+    over: [
+      value(services.AppDatabase, storage.database),
+      value(Locks, locks),
+      // The sessions are the database's own when the test gives one, else the run's.
+      ...(database ? [] : [value(services.TestSessionRepository, repositories.sessions)]),
+      value(services.BatteryRepository, repositories.battery),
+      value(services.ReportRepository, repositories.reports),
+      value(services.InspectionRepository, inspections),
+      value(services.DiagnosticEngine, run.engine),
+      value(services.DeviceService, run.device),
+      ...(voiceOverride ? [value(services.VoiceService, voiceOverride)] : []),
+      ...(permissionsOverride ? [value(services.PermissionService, permissionsOverride)] : []),
+      ...entries,
+    ],
+    without: [
+      ...(voiceOverride === null ? [services.VoiceService] : []),
+      ...(reminderOverride === null ? [ReminderService] : []),
+    ],
+  });
+  const { scope, lifecycle } = host;
   const stack = new NavigationStack();
   const snackBars = new SnackBarHost();
   const app = (
@@ -242,31 +181,20 @@ export async function renderApp({
 
   return {
     ...rendered,
-    scope,
+    ...host,
     stack,
+    locks,
     snackBars,
     settings,
     preferences,
-    phone,
-    speech,
-    voice,
-    permissions,
+    permissions: scope.read(services.PermissionService),
     reminder,
-    lifecycle,
-    haptics,
-    immersive,
-    geolocation,
-    cameraPlatform,
-    wakeLock,
-    ...sound,
     store,
     run,
     files,
-    customers,
-    sessions,
-    imagePicker,
+    customers: scope.read(services.CustomerRepository),
+    sessions: scope.read(services.TestSessionRepository),
     inspections,
-    urlLauncher,
     show,
     open,
     openTest,

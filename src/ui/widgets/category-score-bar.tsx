@@ -5,12 +5,14 @@ import { useTheme } from '@mui/material/styles';
 import type { CategoryScore } from '../../domain/health-score';
 import { categoryLabel } from '../../services/reports/category-label';
 import { useL10n } from '../shell/l10n-context';
+import { useBidiLtr } from './bidi';
 import { m3Type, mutedColor, trackColor } from './widget-theme';
 
 /** The points one category earned out of its maximum, as a bar with the counts below. */
 export function CategoryScoreBar({ categoryScore }: { readonly categoryScore: CategoryScore }) {
   const l10n = useL10n();
   const theme = useTheme();
+  const ltr = useBidiLtr();
   const { category, earned, max, testsRun, testsUnavailable } = categoryScore;
   const label = categoryLabel(l10n, category);
   const counts =
@@ -21,7 +23,7 @@ export function CategoryScoreBar({ categoryScore }: { readonly categoryScore: Ca
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px' }}>
         <Typography sx={{ ...m3Type.bodyMedium, flex: 1, minWidth: 0 }}>{label}</Typography>
         <Typography sx={{ ...m3Type.bodyMedium, fontWeight: 600 }}>
-          {l10n.scoreEarned(earned, max)}
+          {ltr(l10n.scoreEarned(earned, max))}
         </Typography>
       </Box>
       <LinearProgress

@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { roundHalfAwayFromZero } from '../../lib/numbers';
 import { useL10n } from '../shell/l10n-context';
 import { RingPainter } from './ring-painter';
-import { ScaleDown } from './score-ring';
+import { ringLength, ScaleDown } from './score-ring';
 import { signalColors } from './signal-colors';
 import { m3Type, mutedColor, trackColor } from './widget-theme';
 
@@ -33,7 +33,7 @@ export function ChargeRing({ level, size, stroke }: ChargeRingProps) {
     <Box
       role="group"
       aria-label={rounded === undefined ? l10n.batteryLevel : l10n.batteryLevelPercent(rounded)}
-      sx={{ position: 'relative', width: size, height: size, flexShrink: 0 }}
+      sx={{ position: 'relative', width: ringLength(size), height: ringLength(size), flexShrink: 0 }}
     >
       <RingPainter
         size={size}
@@ -43,7 +43,7 @@ export function ChargeRing({ level, size, stroke }: ChargeRingProps) {
         trackColor={trackColor(theme)}
       />
       {/* Shrunk to fit inside the ring when the text size is large. */}
-      <Box aria-hidden sx={{ position: 'absolute', inset: `${stroke + 0.1 * size}px` }}>
+      <Box aria-hidden sx={{ position: 'absolute', inset: ringLength(stroke + 0.1 * size) }}>
         <ScaleDown>
           <Typography component="div" sx={{ ...m3Type.titleLarge, fontWeight: 700 }}>
             {rounded === undefined ? '—' : `${rounded}%`}

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useL10n } from '../shell/l10n-context';
-import { ambientEndAlign } from '../../lib/bidi-isolate';
+import { ambientEndAlign, bidiLtr } from '../../lib/bidi-isolate';
 import { useRtl } from './bidi';
 import { m3Type, mutedColor } from './widget-theme';
 
@@ -15,7 +15,16 @@ export interface KeyValueRowProps {
   readonly forceLtr?: boolean;
 }
 
-/** A label on the start side and its value on the end side. */
+/** The opacity of the muted colour for a "not available" value: yet 4.5:1 on every surface of both themes. */
+export const notAvailableOpacity = 0.85;
+
+// Each column is 4 or 5 parts of the row, but never narrower than its longest word (up to the
+// whole row): when the two longest words do not fit side by side, the value wraps under its label,
+// and a word breaks only when it is wider than the row.
+const column = (parts: number) =>
+  ({ flex: `${parts} 1 0`, maxWidth: '100%', overflowWrap: 'break-word' }) as const;
+
+/** A label on the start side and its value on the end side, or under the label when it must. */
 export function KeyValueRow({
   label,
   value,
@@ -26,19 +35,21 @@ export function KeyValueRow({
   const l10n = useL10n();
   const theme = useTheme();
   const rtl = useRtl();
-  const muted = mutedColor(theme);
   const shown = available && value !== undefined;
-  const valueSx = monospace
-    ? { ...m3Type.bodyMedium, fontFamily: 'monospace' }
-    : {
-        ...m3Type.bodyMedium,
-        fontWeight: 600,
-        color: shown ? theme.palette.text.primary : alpha(muted, 0.7),
-      };
+  // The monospace face is for the value's characters: a sentence in it (the not-available text)
+  // takes the face's wide blanks, and a script it lacks falls back letter by letter.
+  const valueSx =
+    monospace && shown
+      ? { ...m3Type.bodyMedium, fontFamily: 'monospace' }
+      : {
+          ...m3Type.bodyMedium,
+          fontWeight: 600,
+          color: shown ? theme.palette.text.primary : alpha(mutedColor(theme), notAvailableOpacity),
+        };
   const ltr = shown && (monospace || forceLtr);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', py: '6px' }}>
-      <Typography sx={{ ...m3Type.bodyMedium, color: muted, flex: 4, minWidth: 0 }}>{label}</Typography>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: '8px', py: '6px' }}>
+      <Typography sx={{ ...m3Type.bodyMedium, color: mutedColor(theme), ...column(4) }}>{label}</Typography>
       <Typography
         dir={ltr ? 'ltr' : undefined}
         // A forced-direction value is aligned absolutely, inline, so the mirroring style cache
@@ -46,16 +57,22 @@ export function KeyValueRow({
         style={ltr ? { textAlign: ambientEndAlign(rtl) } : undefined}
         sx={{
           ...valueSx,
-          flex: 5,
-          minWidth: 0,
-          overflowWrap: 'anywhere',
+          ...column(5),
           // A value of several lines (one DNS server a line) keeps its line breaks.
           whiteSpace: 'pre-line',
           textAlign: ltr ? undefined : 'end',
         }}
       >
-        {shown ? value : l10n.commonNotAvailableOnDevice}
+        {shown ? isolatedLines(value, rtl) : l10n.commonNotAvailableOnDevice}
       </Typography>
     </Box>
   );
+}
+
+/** Each line of a value isolated on its own: an isolate ends at a line break. */
+function isolatedLines(value: string, rtl: boolean): string {
+  return value
+    .split('\n')
+    .map((line) => bidiLtr(line, rtl))
+    .join('\n');
 }

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { useL10nState } from '../shell/l10n-context';
 import { useRoute } from '../navigation/navigation-host';
+import { FitText } from './fit-text';
 
 /**
  * A pushed page's app bar: back (mirrored right to left), the title, and any actions at the end.
@@ -34,9 +35,14 @@ export function PageBar({
         >
           <ArrowBackRounded sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
         </IconButton>
-        {/* A long title wraps rather than losing its end. */}
-        <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0, overflowWrap: 'break-word' }}>
-          {title}
+        {/* A long title wraps between its words rather than losing its end; a word too long for
+            the bar is set smaller. Two lines keep clear of the bar's edges. */}
+        <Typography
+          variant="h6"
+          component="h1"
+          sx={{ flex: 1, minWidth: 0, py: '6px', overflowWrap: 'break-word' }}
+        >
+          <FitText text={title} />
         </Typography>
         {actions}
       </Toolbar>

@@ -168,9 +168,11 @@ export function PullToRefresh({
           )}
         </Paper>
       )}
+      {/* A stop of the keyboard's, so the list scrolls with keys too. */}
       <Box
         ref={scroller}
         component={component}
+        tabIndex={0}
         data-testid={testId}
         sx={[
           { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' },

@@ -3,27 +3,15 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { testLabelKey } from '../../domain/test-labels';
+import { isAnswerTitle } from '../../domain/test-labels';
 import type { TestReading, TestResult } from '../../domain/test-result';
 import { resolveL10nKeyOr } from '../../l10n/key-resolver';
 import { localizedReadingValue, readingLabelAroundValue } from '../../services/reports/report-text';
 import { useL10n } from '../shell/l10n-context';
 import { useBidiLtr } from './bidi';
+import { notAvailableOpacity } from './key-value-row';
 import { StatusChip } from './status-chip';
 import { m3Type, mutedColor } from './widget-theme';
-
-/**
- * Whether a reading only repeats the test's name: an answered interactive test keeps its title as
- * a reading without value or note, which is not missing hardware and so shows no line.
- */
-function isAnswerTitle(result: TestResult, reading: TestReading): boolean {
-  return (
-    result.type.isInteractive &&
-    reading.labelKey === testLabelKey(result.type) &&
-    reading.value === undefined &&
-    reading.note === undefined
-  );
-}
 
 function Readings({ readings }: { readonly readings: readonly TestReading[] }) {
   const l10n = useL10n();
@@ -54,7 +42,10 @@ function Readings({ readings }: { readonly readings: readonly TestReading[] }) {
             <Box
               component="span"
               data-part="value"
-              sx={{ fontWeight: 600, color: value === undefined ? alpha(muted, 0.7) : 'text.primary' }}
+              sx={{
+                fontWeight: 600,
+                color: value === undefined ? alpha(muted, notAvailableOpacity) : 'text.primary',
+              }}
             >
               {value === undefined ? l10n.commonNotAvailableOnDevice : ltr(value)}
             </Box>

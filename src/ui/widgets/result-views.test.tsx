@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
+import { uncheckedKey } from '../../domain/catalogue-keys';
 import { ProblemExplanation, TestReading, TestResult } from '../../domain/test-result';
 import { ScoreCategory, TestStatus, TestType } from '../../domain/test-type';
 import { arabicCatalogue as ar, englishCatalogue as en, renderInApp } from '../testing/render.testing';
@@ -55,7 +56,11 @@ describe('ResultTile', () => {
   });
 
   it('shows the explanation and one bullet line per action key, unknown keys as empty lines', () => {
-    const explanation = new ProblemExplanation('commonYes', ['commonNo', 'noSuchAction', 'commonRetry']);
+    const explanation = new ProblemExplanation('commonYes', [
+      'commonNo',
+      uncheckedKey('noSuchAction'),
+      'commonRetry',
+    ]);
     renderInApp(<ResultTile result={result({ explanation })} title="Storage" />);
     expect(screen.getByText(en.commonYes)).toBeTruthy();
     const lines = [...document.querySelectorAll('[data-part="action"]')].map((line) => line.textContent);
@@ -64,7 +69,10 @@ describe('ResultTile', () => {
 
   it('shows NOT AVAILABLE for an explanation key without an entry', () => {
     renderInApp(
-      <ResultTile result={result({ explanation: new ProblemExplanation('noSuchKey') })} title="S" />,
+      <ResultTile
+        result={result({ explanation: new ProblemExplanation(uncheckedKey('noSuchKey')) })}
+        title="S"
+      />,
     );
     expect(screen.getByText(en.commonNotAvailable)).toBeTruthy();
     expect(document.querySelector('[data-part="action"]')).toBeNull();
@@ -73,7 +81,7 @@ describe('ResultTile', () => {
   it('lists the readings with resolved labels, the raw key when none resolves, and dims missing values', () => {
     const readings = [
       new TestReading({ labelKey: 'batteryTemperature', value: '31.5', unit: '°C' }),
-      new TestReading({ labelKey: 'noSuchLabel', value: 'commonYes' }),
+      new TestReading({ labelKey: uncheckedKey('noSuchLabel'), value: 'commonYes' }),
       new TestReading({ labelKey: 'batteryTemperature', value: '40', isAvailable: false }),
     ];
     renderInApp(<ResultTile result={result({ readings })} title="S" />);
@@ -134,7 +142,7 @@ describe('ResultTile', () => {
     ['a version keeps its left-to-right order', 'Android 14', '\u2066Android 14\u2069'],
     ['a value with an Arabic letter is shown as it is', '\u0646\u0639\u0645 5', '\u0646\u0639\u0645 5'],
   ])('in an Arabic screen, %s', (_, value, text) => {
-    const readings = [new TestReading({ labelKey: 'x', value })];
+    const readings = [new TestReading({ labelKey: 'deviceFieldScreenResolution', value })];
     renderInApp(<ResultTile result={result({ readings })} title="S" />, { language: 'ar' });
     expect(document.querySelector('[data-part="value"]')!.textContent).toBe(text);
   });

@@ -9,7 +9,8 @@ export interface RingPainterProps {
 
 /**
  * A full track circle and, above 0, an arc from the top clockwise over the fraction with round
- * ends. Drawn as a dashed circle, so a fraction of 1 gives a closed ring.
+ * ends. Drawn as a dashed circle, so a fraction of 1 gives a closed ring. `size` and `stroke` are
+ * in the units of the drawing, which fills its box.
  */
 export function RingPainter({ size, stroke, fraction, color, trackColor }: RingPainterProps) {
   const centre = size / 2;
@@ -19,8 +20,8 @@ export function RingPainter({ size, stroke, fraction, color, trackColor }: RingP
   const circle = { cx: centre, cy: centre, r: radius, fill: 'none', strokeWidth: stroke };
   return (
     <svg
-      width={size}
-      height={size}
+      width="100%"
+      height="100%"
       viewBox={`0 0 ${size} ${size}`}
       aria-hidden
       style={{ position: 'absolute', inset: 0, display: 'block' }}

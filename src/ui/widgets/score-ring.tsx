@@ -23,6 +23,14 @@ export function conditionColor(theme: Theme, condition: OverallCondition): strin
   }
 }
 
+/**
+ * A ring's length of `px` at the standard text size (16 px), growing by half as much as the text
+ * size does: the texts inside keep room at a large size, and the texts beside it keep theirs.
+ */
+export function ringLength(px: number): string {
+  return `calc(${px / 2}px + ${px / 32}rem)`;
+}
+
 /** Shrinks its content to fit the box it is centred in; never enlarges it. */
 export function ScaleDown({ children }: { children: ReactNode }) {
   const outer = useRef<HTMLDivElement>(null);
@@ -72,11 +80,12 @@ export function ScoreRing({ score, size, stroke, fixedText = false }: ScoreRingP
   const type = fixedText ? m3TypeFixed : m3Type;
   const numberStyle = size >= 96 ? type.displaySmall : size >= 72 ? type.headlineSmall : type.titleMedium;
   const inset = stroke + 0.1 * size;
+  const length = fixedText ? (px: number) => `${px}px` : ringLength;
   return (
     <Box
       role="img"
       aria-label={score ? l10n.a11yHealthScore(score.score) : '—'}
-      sx={{ position: 'relative', width: size, height: size, flexShrink: 0 }}
+      sx={{ position: 'relative', width: length(size), height: length(size), flexShrink: 0 }}
     >
       <RingPainter
         size={size}
@@ -85,7 +94,7 @@ export function ScoreRing({ score, size, stroke, fixedText = false }: ScoreRingP
         color={color}
         trackColor={trackColor(theme)}
       />
-      <Box aria-hidden sx={{ position: 'absolute', inset: `${inset}px` }}>
+      <Box aria-hidden sx={{ position: 'absolute', inset: length(inset) }}>
         <ScaleDown>
           <Typography
             component="div"

@@ -83,9 +83,32 @@ describe('KeyValueRow', () => {
     expect(getComputedStyle(valueOf('A')).fontWeight).toBe('600');
   });
 
-  it('writes the not-available text in the monospace family too', () => {
-    renderInApp(<KeyValueRow label="IMEI" monospace />);
-    expect(getComputedStyle(valueOf('IMEI')).fontFamily).toBe('monospace');
+  it('writes a monospace value in the monospace family, and its not-available text as every row does', () => {
+    renderInApp(
+      <>
+        <KeyValueRow label="BSSID" value="e4:5f:01:2a:9c:10" monospace />
+        <KeyValueRow label="IMEI" monospace />
+        <KeyValueRow label="RAM" />
+      </>,
+    );
+    expect(getComputedStyle(valueOf('BSSID')).fontFamily).toBe('monospace');
+    const missing = getComputedStyle(valueOf('IMEI'));
+    expect(missing.fontFamily).not.toBe('monospace');
+    expect([missing.fontWeight, missing.color]).toEqual([
+      getComputedStyle(valueOf('RAM')).fontWeight,
+      getComputedStyle(valueOf('RAM')).color,
+    ]);
+  });
+
+  it.each([
+    ['a signed number with its unit', 'ar', '-54 dBm', '\u2066-54 dBm\u2069'],
+    ['Arabic-Indic digits', 'ar', '٥٤', '\u2066٥٤\u2069'],
+    ['a text with an Arabic letter', 'ar', 'مخفي بواسطة Android', 'مخفي بواسطة Android'],
+    ['one address a line', 'ar', '8.8.8.8\n1.1.1.1', '\u20668.8.8.8\u2069\n\u20661.1.1.1\u2069'],
+    ['a signed number in English', 'en', '-54 dBm', '-54 dBm'],
+  ] as const)('isolates %s in %s as reading left to right', (_, language, value, text) => {
+    renderInApp(<KeyValueRow label="L" value={value} />, { language });
+    expect(valueOf('L').textContent).toBe(text);
   });
 
   it.each([

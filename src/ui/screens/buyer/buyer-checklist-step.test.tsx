@@ -78,6 +78,33 @@ describe('BuyerChecklistStep', () => {
     );
   });
 
+  it('shows the chosen segment by a filled icon and an outline, not by its tint alone', async () => {
+    await showStep();
+    const segment = (name: string) => inCard(en.checkSimTray).getByRole('button', { name });
+    // What tells a segment apart, besides its colour: its icon's form and its outline.
+    const look = (name: string) => ({
+      icon: segment(name).querySelector('svg')?.getAttribute('data-testid') ?? null,
+      outlined: getComputedStyle(segment(name)).boxShadow.includes('inset'),
+    });
+    const unanswered = {
+      ok: { icon: 'CheckCircleOutlineRoundedIcon', outlined: false },
+      problem: { icon: 'ReportProblemOutlinedIcon', outlined: false },
+      skip: { icon: null, outlined: false },
+    };
+    const looks = () => ({
+      ok: look(en.buyerCheckOk),
+      problem: look(en.buyerCheckProblem),
+      skip: look(en.commonSkip),
+    });
+    expect(looks()).toEqual(unanswered);
+    await click(segment(en.buyerCheckProblem));
+    expect(looks()).toEqual({ ...unanswered, problem: { icon: 'ReportProblemRoundedIcon', outlined: true } });
+    await click(segment(en.buyerCheckOk));
+    expect(looks()).toEqual({ ...unanswered, ok: { icon: 'CheckCircleRoundedIcon', outlined: true } });
+    await click(segment(en.commonSkip));
+    expect(looks()).toEqual({ ...unanswered, skip: { icon: null, outlined: true } });
+  });
+
   it('clears the answer when the selected segment is tapped again', async () => {
     const step = await showStep();
     const ok = () => inCard(en.checkSimTray).getByRole('button', { name: en.buyerCheckOk });

@@ -9,10 +9,12 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import CheckRounded from '@mui/icons-material/CheckRounded';
+import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
 import PhotoCameraRounded from '@mui/icons-material/PhotoCameraRounded';
+import ReportProblemOutlined from '@mui/icons-material/ReportProblemOutlined';
 import ReportProblemRounded from '@mui/icons-material/ReportProblemRounded';
 import { ChecklistStatus } from '../../../domain/buyer-verdict';
 import { InspectionRepository } from '../../../data/repositories/inspection-repository';
@@ -128,14 +130,29 @@ function CheckCard({ checkKey, item }: { readonly checkKey: string; readonly ite
             px: '6px',
             py: '6px',
           },
+          // Unanswered in the muted text colour: MUI's faded one falls short of 4.5:1.
+          '& .MuiToggleButton-root:not(.Mui-selected)': { color: 'text.secondary' },
+          // The answer shows by more than its tint: a filled icon (outlined on the others) and an
+          // outline drawn inside the segment, clear of the focus ring around it.
+          '& .MuiToggleButton-root.Mui-selected': {
+            boxShadow: `inset 0 0 0 2px ${theme.palette.primary.main}`,
+          },
         }}
       >
         <ToggleButton value="ok">
-          <CheckRounded fontSize="small" aria-hidden />
+          {status === ChecklistStatus.ok ? (
+            <CheckCircleRounded fontSize="small" aria-hidden />
+          ) : (
+            <CheckCircleOutlineRounded fontSize="small" aria-hidden />
+          )}
           {l10n.buyerCheckOk}
         </ToggleButton>
         <ToggleButton value="problem">
-          <ReportProblemRounded fontSize="small" aria-hidden />
+          {status === ChecklistStatus.problem ? (
+            <ReportProblemRounded fontSize="small" aria-hidden />
+          ) : (
+            <ReportProblemOutlined fontSize="small" aria-hidden />
+          )}
           {l10n.buyerCheckProblem}
         </ToggleButton>
         <ToggleButton value="skipped">{l10n.commonSkip}</ToggleButton>

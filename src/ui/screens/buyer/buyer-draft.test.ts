@@ -3,6 +3,7 @@ import { ChecklistStatus, checklistItemKeys } from '../../../domain/buyer-verdic
 import { StolenCheckSeverity } from '../../../domain/stolen-check';
 import { FileSystemFailure } from '../../../platform/files/files';
 import { MemoryFiles } from '../../../platform/files/memory-files';
+import { MemoryLocks } from '../../../platform/locks/memory-locks';
 import { BuyerDraft, captureChecklistPhoto, photoExtension } from './buyer-draft';
 import type { ImagePickerPort } from '../../../platform/image-picker/image-picker';
 
@@ -33,6 +34,23 @@ describe('BuyerDraft', () => {
     const draft = new BuyerDraft();
     change(draft);
     expect(draft.hasProgress).toBe(true);
+  });
+
+  it('marks the photos it holds, a retaken or removed one no longer, and none once released', async () => {
+    const locks = new MemoryLocks();
+    const draft = new BuyerDraft({ holdFile: (path) => locks.hold(path) });
+    const lens = draft.checks.get('checkCameraLens')!;
+    const tray = draft.checks.get('checkSimTray')!;
+    lens.setPhotoPath('/documents/inspection_photos/a.jpg');
+    tray.setPhotoPath('/documents/inspection_photos/b.jpg');
+    lens.setPhotoPath('/documents/inspection_photos/c.jpg');
+    expect(await locks.held()).toEqual(
+      new Set(['/documents/inspection_photos/b.jpg', '/documents/inspection_photos/c.jpg']),
+    );
+    tray.setPhotoPath(undefined);
+    expect(await locks.held()).toEqual(new Set(['/documents/inspection_photos/c.jpg']));
+    draft.release();
+    expect(await locks.held()).toEqual(new Set());
   });
 
   it('takes a note of blanks for nothing, and saves a note trimmed', () => {
@@ -74,6 +92,27 @@ describe('BuyerDraft', () => {
       severity: StolenCheckSeverity.avoid,
     });
     expect(draft.stolenService?.countryCode).toBe('in');
+  });
+
+  it('keeps a reply for the IMEI it was given for: another valid number drops it, a correction back keeps it', () => {
+    const other = '356938035643809';
+    const draft = new BuyerDraft();
+    draft.setCountry('in');
+    draft.setImei(validImei);
+    draft.setStolenReply('blacklisted');
+    expect(draft.stolenReplyImei).toBe(validImei);
+
+    // A digit typed wrong, then put right: the same phone, so the reply counts again.
+    draft.setImei(validImei.slice(0, 14));
+    expect(draft.stolenCheck.replyKey).toBeUndefined();
+    draft.setImei(validImei);
+    expect(draft.stolenCheck.replyKey).toBe('blacklisted');
+
+    // Another phone's number: the check was never made for it, and going back does not restore it.
+    draft.setImei(other);
+    expect([draft.stolenReply, draft.stolenCheck.replyKey]).toEqual([undefined, undefined]);
+    draft.setImei(validImei);
+    expect(draft.stolenCheck.replyKey).toBeUndefined();
   });
 
   it('setCountry settles the country, keeps the reply for the same one and drops it for another', () => {

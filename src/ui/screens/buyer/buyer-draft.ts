@@ -1,6 +1,7 @@
 // The working state of one used-phone inspection while the buyer walks through the flow. Nothing
 // of it is stored until the verdict saves the inspection; only its photos are files from the start.
 import { ChecklistEntry, ChecklistStatus, checklistItemKeys } from '../../../domain/buyer-verdict';
+import type { GetterKey } from '../../../l10n/key-table';
 import {
   StolenCheckOutcome,
   stolenCheckServiceFor,
@@ -15,6 +16,30 @@ import { reportSwallowed } from '../../../lib/dev-report';
 /** The answer to whether the IMEI matches the one on the box or bill. */
 export type BoxMatch = 'unanswered' | 'yes' | 'no' | 'noBox';
 
+/** Marks a file as in use until the returned function is called. */
+export type HoldFile = (path: string) => () => void;
+
+/** The photos a draft holds, each marked once, so that no sweep in any tab deletes them. */
+class PhotoHolds {
+  private readonly _releases = new Map<string, () => void>();
+
+  constructor(private readonly _hold: HoldFile) {}
+
+  moved(from: string | undefined, to: string | undefined): void {
+    if (to !== undefined && !this._releases.has(to)) this._releases.set(to, this._hold(to));
+    if (from !== undefined && from !== to) this._release(from);
+  }
+
+  releaseAll(): void {
+    for (const path of [...this._releases.keys()]) this._release(path);
+  }
+
+  private _release(path: string): void {
+    this._releases.get(path)?.();
+    this._releases.delete(path);
+  }
+}
+
 /** One checklist item in progress, shared by reference with its card. */
 export class DraftCheck {
   /** Undefined while not answered; saved as skipped then. */
@@ -22,6 +47,8 @@ export class DraftCheck {
   note = '';
   /** The item's photo file. */
   photoPath: string | undefined = undefined;
+
+  constructor(private readonly _holds?: PhotoHolds) {}
 
   get touched(): boolean {
     return this.status !== undefined || this.note.trim() !== '' || this.photoPath !== undefined;
@@ -37,6 +64,7 @@ export class DraftCheck {
   }
 
   setPhotoPath(path: string | undefined): void {
+    this._holds?.moved(this.photoPath, path);
     this.photoPath = path;
   }
 }
@@ -53,12 +81,19 @@ export class BuyerDraft {
   countrySettled = false;
   /** The reply key the buyer picked on the stolen-check card. */
   stolenReply: string | undefined = undefined;
+  /** The valid IMEI the reply was given for: the check was made for that phone only. */
+  stolenReplyImei: string | undefined = undefined;
   /** One item per checklist key, in checklist order. */
-  readonly checks: ReadonlyMap<string, DraftCheck> = new Map(
-    checklistItemKeys.map((key) => [key, new DraftCheck()]),
-  );
+  readonly checks: ReadonlyMap<GetterKey, DraftCheck>;
   /** The session the inspection tests saved. */
   sessionId: number | undefined = undefined;
+  private readonly _holds: PhotoHolds | undefined;
+
+  /** With `holdFile`, the draft marks its photos as in use while it holds them. */
+  constructor(options: { readonly holdFile?: HoldFile | undefined } = {}) {
+    this._holds = options.holdFile && new PhotoHolds(options.holdFile);
+    this.checks = new Map(checklistItemKeys.map((key) => [key, new DraftCheck(this._holds)]));
+  }
 
   get validImei(): string | undefined {
     return validDigits(this.imei);
@@ -109,8 +144,16 @@ export class BuyerDraft {
     );
   }
 
+  /**
+   * Another valid number than the one the reply was given for drops the reply; a number being
+   * corrected (not valid meanwhile) keeps it, and it counts again once back to the same number.
+   */
   setImei(text: string): void {
     this.imei = text;
+    const imei = this.validImei;
+    if (imei !== undefined && this.stolenReplyImei !== undefined && imei !== this.stolenReplyImei) {
+      this.setStolenReply(undefined);
+    }
   }
 
   setImei2(text: string): void {
@@ -123,6 +166,7 @@ export class BuyerDraft {
 
   setStolenReply(key: string | undefined): void {
     this.stolenReply = key;
+    this.stolenReplyImei = key === undefined ? undefined : this.validImei;
   }
 
   setSessionId(id: number): void {
@@ -134,13 +178,21 @@ export class BuyerDraft {
     this.countrySettled = true;
     if (code === this.countryCode) return;
     this.countryCode = code;
-    this.stolenReply = undefined;
+    this.setStolenReply(undefined);
   }
 
   /** Deletes every item's photo file; the items keep their paths. Never fails for a file. */
   discardPhotos(files: FilesPort): Promise<void> {
     const paths = [...this.checks.values()].flatMap((check) => (check.photoPath ? [check.photoPath] : []));
     return InspectionRepository.deleteFiles(files, paths);
+  }
+
+  /**
+   * The draft has ended: its photos now belong to the saved inspection's rows, or to no one, and
+   * a later sweep may delete those that no row names.
+   */
+  release(): void {
+    this._holds?.releaseAll();
   }
 }
 

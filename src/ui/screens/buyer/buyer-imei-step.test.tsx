@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { screen, within } from '@testing-library/react';
 import { stolenCheckServices } from '../../../domain/stolen-check';
+import { screenReadLimitMs } from '../../../lib/time-limit';
 import { FakeRunServices } from '../../testing/app-fakes.testing';
 import { renderApp } from '../../testing/app-rig.testing';
 import { arabicCatalogue, englishCatalogue as en } from '../../testing/render.testing';
@@ -33,7 +34,8 @@ describe('the IMEI error rule', () => {
     ['356 938 035 643 809', '356938035643809'],
     ['35-693803-564380-9 12', '356938035643809'],
     ['IMEI: 3569380356438091234', '356938035643809'],
-    ['٣٥٦abc', ''],
+    ['٣٥٦abc', '356'],
+    ['۳۵۶ ۹۳۸ ۰۳۵ ۶۴۳ ۸۰۹', '356938035643809'],
   ])('a field keeps the digits of "%s": "%s"', (typed, kept) => {
     expect(imeiFieldText(typed)).toBe(kept);
   });
@@ -113,9 +115,13 @@ describe('BuyerImeiStep', () => {
     expect(step.continued()).toBe(2);
   });
 
-  it('keeps only the digits of a pasted number, up to fifteen', async () => {
+  it.each([
+    ['pasted with blanks', '356 938 035 643 809'],
+    ['typed on an Arabic keypad', '٣٥٦٩٣٨٠٣٥٦٤٣٨٠٩'],
+    ['typed on an Urdu keypad', '۳۵۶۹۳۸۰۳۵۶۴۳۸۰۹'],
+  ])('keeps the digits of a number %s, in ASCII', async (_, typed) => {
     const step = await showStep({ country: 'in' });
-    await fill(en.buyerImeiLabel, '356 938 035 643 809');
+    await fill(en.buyerImeiLabel, typed);
     expect((imeiField() as HTMLInputElement).value).toBe('356938035643809');
     expect(step.draft.validImei).toBe('356938035643809');
   });
@@ -152,6 +158,28 @@ describe('BuyerImeiStep', () => {
     const sheet = screen.getByRole('presentation');
     const current = within(sheet).getByRole('button', { current: true });
     expect(current.textContent).toContain(en.stolenCheckOtherCountry);
+  });
+
+  it('settles without a country when the phone never says where it is', async () => {
+    vi.useFakeTimers();
+    try {
+      const run = new FakeRunServices();
+      const device = run.device as unknown as { detectCountry: () => Promise<string | undefined> };
+      device.detectCountry = () => new Promise(() => undefined);
+      const draft = new BuyerDraft();
+      await renderApp({
+        run,
+        entries: buyerDoubles().entries,
+        first: () => <BuyerImeiStep draft={draft} onNext={() => undefined} />,
+      });
+      await advance(screenReadLimitMs - 1);
+      expect(screen.queryByText(en.stolenCheckUnavailable)).toBeNull();
+      await advance(1);
+      expect(screen.getByText(en.stolenCheckUnavailable)).toBeTruthy();
+      expect(draft.countrySettled).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('finds the country once per draft: a step shown again keeps the one chosen on the sheet', async () => {

@@ -10,6 +10,7 @@ import { useTheme } from '@mui/material/styles';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import DialpadRounded from '@mui/icons-material/DialpadRounded';
 import { reportSwallowed } from '../../../lib/dev-report';
+import { screenReadLimitMs, withinLimitOr } from '../../../lib/time-limit';
 import type { GetterKey } from '../../../l10n/key-table';
 import { ImeiCheck, ImeiService } from '../../../services/hardware/imei-service';
 import { useRead } from '../../scope/scope';
@@ -160,17 +161,19 @@ export function BuyerImeiStep({ draft, onNext }: BuyerImeiStepProps) {
   useEffect(() => {
     if (draft.countrySettled) return;
     // A second run under StrictMode finds the country settled by the first, or settles it the same.
-    void device
-      .detectCountry()
-      .catch((error: unknown) => {
+    // A host that never answers settles the country as none, so the step does not wait for ever.
+    void withinLimitOr(
+      device.detectCountry().catch((error: unknown) => {
         reportSwallowed('buyer: detecting the country', error);
         return undefined;
-      })
-      .then((code) => {
-        if (!stillShown() || draft.countrySettled) return;
-        draft.setCountry(code);
-        redraw();
-      });
+      }),
+      screenReadLimitMs,
+      undefined,
+    ).then((code) => {
+      if (!stillShown() || draft.countrySettled) return;
+      draft.setCountry(code);
+      redraw();
+    });
   }, [device, draft, stillShown]);
 
   const openDialer = async () => {

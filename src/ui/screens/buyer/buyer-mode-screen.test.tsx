@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it } from 'vitest';
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { TestStatus, TestType } from '../../../domain/test-type';
 import { FakeInspections, FakeRunServices } from '../../testing/app-fakes.testing';
 import { renderApp } from '../../testing/app-rig.testing';
@@ -23,6 +23,10 @@ async function openFlow({ strict = false } = {}) {
   void answer.then(() => (closed = true));
   return { ...rig, answer, closed: () => closed };
 }
+
+/** The files some tab marks as in use, so that no sweep deletes them. */
+const heldFiles = async (flow: { locks: { held(): Promise<ReadonlySet<string>> } }) =>
+  [...(await flow.locks.held())].map((name) => name.replace(/^vostrel\.file:/, ''));
 
 const progress = () =>
   Number(screen.getByRole('progressbar', { name: /^Step \d of 5$/ }).getAttribute('aria-valuenow'));
@@ -73,30 +77,36 @@ describe('BuyerModeScreen', () => {
     await toChecklist();
     await click(screen.getAllByRole('button', { name: en.buyerCheckTakePhoto })[0]!);
     await takePhoto(flow.imagePicker);
-    expect(await flow.files.list('/documents/inspection_photos')).toHaveLength(1);
+    const photos = await flow.files.list('/documents/inspection_photos');
+    expect(photos).toHaveLength(1);
+    // StrictMode's unmount and remount keep the photo marked.
+    expect(await heldFiles(flow)).toEqual(photos);
 
-    await press(en.buyerAbandonTitle);
+    await press(en.buyerAbandonAction);
     await press(en.buyerAbandonKeep);
     expect(flow.closed()).toBe(false);
-    await press(en.buyerAbandonTitle);
+    await press(en.buyerAbandonAction);
     await escape();
     expect(flow.closed()).toBe(false);
     expect(heading(en.buyerChecklistTitle)).toBeTruthy();
 
     // A double tap asks once.
-    await press(en.buyerAbandonTitle);
+    await press(en.buyerAbandonAction);
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     await press(en.buyerAbandonConfirm);
     await advance();
     expect(flow.closed()).toBe(true);
     expect(await flow.files.list('/documents/inspection_photos')).toEqual([]);
+    expect(await heldFiles(flow)).toEqual([]);
   });
 
   it('one digit typed is progress enough to ask', async () => {
     const flow = await openFlow();
     await press(en.buyerIntroStart);
     await fill(en.buyerImeiLabel, '3');
-    await press(en.buyerAbandonTitle);
+    // The close button is named by what it does; the question is the dialog's.
+    await press(en.buyerAbandonAction);
+    expect(screen.getByRole('dialog').textContent).toContain(en.buyerAbandonTitle);
     expect(screen.getByRole('dialog').textContent).toContain(en.buyerAbandonMessage);
     await press(en.buyerAbandonConfirm);
     expect(flow.closed()).toBe(true);
@@ -108,8 +118,7 @@ describe('BuyerModeScreen', () => {
     flow.run.hold(TestType.deadPixel);
     await press(en.buyerTestsStart);
     // The run screen loads on demand and starts after its first frame.
-    await advance(50);
-    expect(flow.run.ran).toContain(TestType.deadPixel);
+    await waitFor(() => expect(flow.run.ran).toContain(TestType.deadPixel));
     // Back on the run screen during the automatic part cancels the run.
     await flow.back();
     await advance();
@@ -117,17 +126,24 @@ describe('BuyerModeScreen', () => {
     expect(flow.run.saves).toHaveLength(0);
 
     flow.run.held.clear();
+    await flow.back();
+    await click(screen.getAllByRole('button', { name: en.buyerCheckTakePhoto })[0]!);
+    await takePhoto(flow.imagePicker);
+    const photos = await flow.files.list('/documents/inspection_photos');
+    await press(en.commonContinue);
     await press(en.buyerTestsRetry);
-    await advance(50);
-    expect(flow.run.saves).toHaveLength(1);
+    await waitFor(() => expect(flow.run.saves).toHaveLength(1));
     await flow.back();
     await advance();
     expect(screen.getByTestId('verdict-card')).toBeTruthy();
     expect(flow.inspections.bySession.get(1)?.sessionId).toBe(1);
     expect(flow.stack.depth).toBe(2);
     expect(flow.closed()).toBe(false);
+    // The verdict holds the draft's photo until it closes; the saved rows name it then.
+    expect(await heldFiles(flow)).toEqual(photos);
     await press(en.commonDone);
     expect(flow.closed()).toBe(true);
     expect(flow.stack.depth).toBe(1);
+    expect(await heldFiles(flow)).toEqual([]);
   });
 });

@@ -21,29 +21,36 @@ import TouchAppOutlined from '@mui/icons-material/TouchAppOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import VolumeUpOutlined from '@mui/icons-material/VolumeUpOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import { OnDemand } from '../../../lib/on-demand';
 import type { NavigationStack } from '../../navigation/navigation-stack';
 import { useBackInterceptor, useNavigation, useRoute } from '../../navigation/navigation-host';
-import { Files } from '../../scope/platform-ports';
+import { holdFile } from '../../../data/repositories/stray-files';
+import { Files, Locks } from '../../scope/platform-ports';
 import { useRead } from '../../scope/scope';
 import { useL10n } from '../../shell/l10n-context';
+import { FitText } from '../../widgets/fit-text';
 import { InlineNotice } from '../../widgets/inline-notice';
 import { showConfirmDialog } from '../../widgets/confirm-dialog';
+import { useActionGuard } from '../../widgets/use-action-guard';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';
 import { BuyerDraft } from './buyer-draft';
 import { BuyerChecklistStep } from './buyer-checklist-step';
 import { BuyerImeiStep } from './buyer-imei-step';
 import { BuyerBullet, BuyerStepBar, BuyerStepHeader, BuyerStepLayout } from './buyer-step-components';
 import { BuyerVerdictScreen } from './buyer-verdict-screen';
+import { useDraftRelease } from './use-draft-release';
 
 const steps = ['intro', 'imei', 'checklist', 'diagnostics'] as const;
 type Step = (typeof steps)[number];
+
+const resultsScreen = new OnDemand(() => import('../run/results-screen'));
 
 /** The run screen of the inspection tests; completes when it closes. */
 async function runInspection(
   stack: NavigationStack,
   onSessionSaved: (sessionId: number) => void,
 ): Promise<void> {
-  const { ResultsScreen } = await import('../run/results-screen');
+  const { ResultsScreen } = await resultsScreen.load();
   await stack.push('page', () => <ResultsScreen mode="inspection" onSessionSaved={onSessionSaved} />);
 }
 
@@ -133,13 +140,16 @@ export function BuyerModeScreen() {
   const stack = useNavigation();
   const route = useRoute();
   const files = useRead(Files);
+  const locks = useRead(Locks);
   // Made once: StrictMode's second call of the initialiser is thrown away with no side effect.
-  const [draft] = useState(() => new BuyerDraft());
+  const [draft] = useState(() => new BuyerDraft({ holdFile: (path) => holdFile(locks, path) }));
   const [step, setStep] = useState<Step>('intro');
   const [testsIncomplete, setTestsIncomplete] = useState(false);
   const leaving = useRef(false);
   const abandoning = useRef(false);
-  const running = useRef(false);
+  const act = useActionGuard();
+  const handedOn = useRef(false);
+  useDraftRelease(draft, handedOn);
   const index = steps.indexOf(step);
 
   const abandon = async () => {
@@ -174,25 +184,21 @@ export function BuyerModeScreen() {
   });
 
   const runDiagnostics = async () => {
-    if (running.current || leaving.current) return;
-    running.current = true;
-    try {
-      let saved: number | undefined;
-      await runInspection(stack, (sessionId) => {
-        saved = sessionId;
-      });
-      if (!route.isShown()) return;
-      if (saved === undefined) {
-        setTestsIncomplete(true);
-        return;
-      }
-      const sessionId = saved;
-      draft.setSessionId(sessionId);
-      leaving.current = true;
-      stack.replace(route.key, 'page', () => <BuyerVerdictScreen draft={draft} sessionId={sessionId} />);
-    } finally {
-      running.current = false;
+    if (leaving.current) return;
+    let saved: number | undefined;
+    await runInspection(stack, (sessionId) => {
+      saved = sessionId;
+    });
+    if (!route.isShown()) return;
+    if (saved === undefined) {
+      setTestsIncomplete(true);
+      return;
     }
+    const sessionId = saved;
+    draft.setSessionId(sessionId);
+    leaving.current = true;
+    handedOn.current = true;
+    stack.replace(route.key, 'page', () => <BuyerVerdictScreen draft={draft} sessionId={sessionId} />);
   };
 
   let body;
@@ -207,7 +213,9 @@ export function BuyerModeScreen() {
       body = <BuyerChecklistStep draft={draft} onNext={() => setStep('diagnostics')} />;
       break;
     case 'diagnostics':
-      body = <DiagnosticsStep incomplete={testsIncomplete} onStart={() => void runDiagnostics()} />;
+      body = (
+        <DiagnosticsStep incomplete={testsIncomplete} onStart={() => act('diagnostics', runDiagnostics)} />
+      );
       break;
   }
 
@@ -218,15 +226,20 @@ export function BuyerModeScreen() {
         <Toolbar>
           <IconButton
             edge="start"
-            aria-label={l10n.buyerAbandonTitle}
-            title={l10n.buyerAbandonTitle}
+            aria-label={l10n.buyerAbandonAction}
+            title={l10n.buyerAbandonAction}
             onClick={() => void abandon()}
             sx={{ mr: 1 }}
           >
             <CloseRounded />
           </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0, overflowWrap: 'break-word' }}>
-            {l10n.buyerTitle}
+          {/* Two lines of a long title keep clear of the progress line under the bar. */}
+          <Typography
+            variant="h6"
+            component="h1"
+            sx={{ flex: 1, minWidth: 0, py: '6px', overflowWrap: 'break-word' }}
+          >
+            <FitText text={l10n.buyerTitle} />
           </Typography>
         </Toolbar>
       </AppBar>

@@ -5,6 +5,7 @@ import { BuyerVerdict, ChecklistStatus } from '../../../domain/buyer-verdict';
 import { StolenCheckSeverity } from '../../../domain/stolen-check';
 import { TestStatus, TestType } from '../../../domain/test-type';
 import type { TestResult } from '../../../domain/test-result';
+import type { GetterKey } from '../../../l10n/key-table';
 import { FakeInspections, FakeRunServices, resultOf, storedSession } from '../../testing/app-fakes.testing';
 import { renderApp } from '../../testing/app-rig.testing';
 import { englishCatalogue as en } from '../../testing/render.testing';
@@ -186,7 +187,7 @@ describe('BuyerVerdictScreen', () => {
 });
 
 describe('reasonLook', () => {
-  it.each<[string, BuyerVerdict, typeof signalColors.red]>([
+  it.each<[GetterKey, BuyerVerdict, typeof signalColors.red]>([
     ['buyerReasonStolenListed', BuyerVerdict.avoid, signalColors.red],
     ['buyerReasonBatterySwelling', BuyerVerdict.avoid, signalColors.red],
     ['buyerReasonChecklistProblem', BuyerVerdict.avoid, signalColors.amber],

@@ -45,12 +45,14 @@ import { ScoreRing } from '../../widgets/score-ring';
 import { SectionHeader } from '../../widgets/section-header';
 import { signalColor, signalColors, type SignalColor } from '../../widgets/signal-colors';
 import { tonalButtonSx } from '../../widgets/tonal-button';
+import { useActionGuard } from '../../widgets/use-action-guard';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';
 import type { BoxMatch, BuyerDraft } from './buyer-draft';
 import { buyerCheckIcon } from './buyer-check-icon';
 import { openSessionDetail } from '../reports/open-session-detail';
 import { BuyerBullet, Glyph } from './buyer-step-components';
 import { PhotoThumbnail } from './photo-views';
+import { useDraftRelease } from './use-draft-release';
 import { InspectionRepository, TestSessionRepository } from '../../scope/service-tokens';
 
 interface VerdictLook {
@@ -92,7 +94,7 @@ const verdictLooks: ReadonlyMap<BuyerVerdict, VerdictLook> = new Map([
 
 /** The look of one reason: grounds to avoid in red; any other green for buy, else amber. */
 export function reasonLook(
-  key: string,
+  key: GetterKey,
   verdict: BuyerVerdict,
 ): { readonly color: SignalColor; readonly icon: ComponentType<SvgIconProps> } {
   if (buyerAvoidReasons.has(key)) return { color: signalColors.red, icon: CancelRounded };
@@ -209,11 +211,13 @@ export function BuyerVerdictScreen({ draft, sessionId }: BuyerVerdictScreenProps
   const theme = useTheme();
   const route = useRoute();
   const stack = useNavigation();
+  const act = useActionGuard();
   const sessions = useRead(TestSessionRepository);
   const inspections = useRead(InspectionRepository);
   const [facts, setFacts] = useState<VerdictFacts | undefined>(undefined);
   const [saveFailed, setSaveFailed] = useState(false);
   const started = useRef(false);
+  useDraftRelease(draft);
 
   const save = useCallback(
     async (shown: VerdictFacts) => {
@@ -378,7 +382,7 @@ export function BuyerVerdictScreen({ draft, sessionId }: BuyerVerdictScreenProps
               variant="contained"
               disableElevation
               startIcon={<DescriptionOutlined />}
-              onClick={() => void openSessionDetail(stack, sessionId)}
+              onClick={() => act('report', () => openSessionDetail(stack, sessionId))}
               sx={{ ...tonalButtonSx(theme), flex: '1 1 0', minWidth: 'min-content' }}
             >
               {l10n.buyerViewReport}

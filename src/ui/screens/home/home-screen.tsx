@@ -26,10 +26,11 @@ import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { ScoreRing } from '../../widgets/score-ring';
 import { SectionHeader } from '../../widgets/section-header';
 import { ToolCard } from '../../widgets/tool-card';
+import { useActionGuard } from '../../widgets/use-action-guard';
 import { openBuyerMode } from '../buyer/open-buyer-mode';
 import { useStartShopCheck, type CheckKind } from '../shop/shop-check-launcher';
 import { ShopHomeCard } from '../shop/shop-home-card';
-import { canOpenTool, openTool, openToolsList } from '../tools/open-tool';
+import { openTool, openToolsList } from '../tools/open-tool';
 import { reportSwallowed } from '../../../lib/dev-report';
 import { TestSessionRepository } from '../../scope/service-tokens';
 import './home-screen.css';
@@ -128,6 +129,7 @@ export function HomeScreen({ active, onOpenSettings }: HomeScreenProps) {
   const route = useRoute();
   const scope = useScope();
   const startCheck = useStartShopCheck();
+  const act = useActionGuard();
   const [recent, setRecent] = useState<readonly StoredSession[]>([]);
   const [loading, setLoading] = useState(true);
   const wasActive = useRef(active);
@@ -155,13 +157,15 @@ export function HomeScreen({ active, onOpenSettings }: HomeScreenProps) {
     wasActive.current = active;
   }, [active, load]);
 
-  const afterwards = (work: Promise<unknown>) =>
-    void work.then(() => {
-      if (route.isShown()) void load();
+  // Each tap acts once while its page is open; the sessions are read again when it closes.
+  const andReload = (key: string, open: () => Promise<unknown>) => () =>
+    act(key, async () => {
+      await open();
+      if (route.isShown()) await load();
     });
-  const check = (kind: CheckKind) => () => afterwards(startCheck(kind));
-  const tool = (key: string) => (canOpenTool(key) ? () => void openTool(stack, key) : undefined);
-  const openTools = () => void openToolsList(stack);
+  const check = (kind: CheckKind) => andReload(kind, () => startCheck(kind));
+  const tool = (key: string) => () => act(key, () => openTool(stack, key));
+  const openTools = () => act('tools', () => openToolsList(stack));
 
   return (
     <main className="vo-home">
@@ -174,7 +178,7 @@ export function HomeScreen({ active, onOpenSettings }: HomeScreenProps) {
             aria-label={l10n.a11yOpenSettings}
             title={l10n.a11yOpenSettings}
             disabled={!onOpenSettings}
-            onClick={() => onOpenSettings && afterwards(onOpenSettings())}
+            onClick={onOpenSettings && andReload('settings', onOpenSettings)}
             edge="end"
           >
             <SettingsOutlined />
@@ -217,7 +221,7 @@ export function HomeScreen({ active, onOpenSettings }: HomeScreenProps) {
             icon={ShoppingBagOutlined}
             title={l10n.modeUsedPhoneTitle}
             subtitle={l10n.modeUsedPhoneSubtitle}
-            onTap={() => afterwards(openBuyerMode(stack))}
+            onTap={andReload('buyer', () => openBuyerMode(stack))}
           />
         </div>
         <p className="vo-home-caption vo-home-privacy">{l10n.devicePrivacyNote}</p>

@@ -22,6 +22,7 @@ import { useRtl } from '../../widgets/bidi';
 import { showConfirmDialog } from '../../widgets/confirm-dialog';
 import { formatDateTime } from '../../widgets/date-format';
 import { EmptyState } from '../../widgets/empty-state';
+import { useActionGuard } from '../../widgets/use-action-guard';
 import { ScoreRing } from '../../widgets/score-ring';
 import { ScoreTrendChart } from '../../widgets/score-trend-chart';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';
@@ -84,6 +85,7 @@ function Timeline({ model, onClear }: { readonly model: ReportsModel; readonly o
   const l10n = useL10n();
   const stack = useNavigation();
   const route = useRoute();
+  const act = useActionGuard();
   if (model.sessions.length === 0) {
     return (
       <Scroller part="timeline">
@@ -96,8 +98,9 @@ function Timeline({ model, onClear }: { readonly model: ReportsModel; readonly o
     );
   }
   const open = (session: StoredSession) =>
-    void openSessionDetail(stack, session.id).then(() => {
-      if (route.isShown()) void model.load();
+    act(`session ${session.id}`, async () => {
+      await openSessionDetail(stack, session.id);
+      if (route.isShown()) await model.load();
     });
   return (
     <Scroller part="timeline">

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -15,6 +15,7 @@ import { useRead } from '../../scope/scope';
 import { useOptionalSnackBar } from '../../shell/snack-bar';
 import { showConfirmDialog } from '../../widgets/confirm-dialog';
 import { formatDateTime } from '../../widgets/date-format';
+import { useActionGuard } from '../../widgets/use-action-guard';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';
 import { useStillShown } from '../settings/use-still-shown';
 import { showReportActions } from './report-actions-sheet';
@@ -39,7 +40,8 @@ export function StoredReportTile({ report, title, generatedAt, onChanged }: Stor
   const files = useRead(Files);
   const stillShown = useStillShown();
   const [busy, setBusy] = useState(false);
-  const deleting = useRef(false);
+  // The busy state hides the buttons only after a redraw; the guard drops a tap that comes before.
+  const act = useActionGuard();
 
   const share = async () => {
     setBusy(true);
@@ -52,8 +54,6 @@ export function StoredReportTile({ report, title, generatedAt, onChanged }: Stor
   };
 
   const remove = async () => {
-    if (deleting.current) return;
-    deleting.current = true;
     try {
       const confirmed = await showConfirmDialog(stack, {
         title: l10n.commonDelete,
@@ -67,8 +67,6 @@ export function StoredReportTile({ report, title, generatedAt, onChanged }: Stor
     } catch {
       // The row stays listed, so the user sees the report was not deleted and can try again.
       snackBars?.show(l10n.errorDatabase);
-    } finally {
-      deleting.current = false;
     }
   };
 
@@ -101,10 +99,18 @@ export function StoredReportTile({ report, title, generatedAt, onChanged }: Stor
         </Box>
       ) : (
         <Box sx={{ display: 'flex', flexShrink: 0 }}>
-          <IconButton aria-label={l10n.commonShare} title={l10n.commonShare} onClick={() => void share()}>
+          <IconButton
+            aria-label={l10n.commonShare}
+            title={l10n.commonShare}
+            onClick={() => act('share', share)}
+          >
             <ShareRounded />
           </IconButton>
-          <IconButton aria-label={l10n.commonDelete} title={l10n.commonDelete} onClick={() => void remove()}>
+          <IconButton
+            aria-label={l10n.commonDelete}
+            title={l10n.commonDelete}
+            onClick={() => act('delete', remove)}
+          >
             <DeleteOutlineRounded />
           </IconButton>
         </Box>

@@ -39,6 +39,9 @@ export function SwipeTabBar({ labels, id, selected, onSelect }: SwipeTabsProps) 
             px: '8px',
             textTransform: 'none',
             lineHeight: 1.25,
+            // The muted text colour, not MUI's faded one, which falls short of 4.5:1.
+            opacity: 1,
+            '&:not(.Mui-selected)': { color: 'text.secondary' },
           }}
         />
       ))}

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DeviceProfile } from '../../../domain/device-profile';
 import { OverallCondition } from '../../../domain/health-score';
 import { SignedReport } from '../../../domain/signed-report';
@@ -34,9 +34,10 @@ interface RigOptions {
   readonly rationale?: boolean;
   readonly device?: Promise<DeviceProfile>;
   readonly verify?: (text: string) => Promise<VerifyResult>;
+  readonly ownPublicKey?: () => Promise<Uint8Array | undefined>;
 }
 
-function rig({ outcomes = ['granted'], rationale = false, device, verify }: RigOptions = {}) {
+function rig({ outcomes = ['granted'], rationale = false, device, verify, ownPublicKey }: RigOptions = {}) {
   const requests: string[] = [];
   const logs: string[] = [];
   let rationales = 0;
@@ -62,6 +63,7 @@ function rig({ outcomes = ['granted'], rationale = false, device, verify }: RigO
     isRouteShown: () => shown,
     log: (line) => logs.push(line),
     ...(verify ? { verify } : {}),
+    ...(ownPublicKey ? { ownPublicKey } : {}),
   });
   model.attach();
   return {
@@ -218,6 +220,68 @@ describe('VerifyReportModel scanning', () => {
     expect(model.result).toBeUndefined();
     expect(scanner.running).toBe(false);
     expect(scanner.disposed).toBe(true);
+  });
+});
+
+describe("telling this phone's own key from another", () => {
+  const otherSigner = new ReportSigner({ files: new MemoryFiles(), appVersion: async () => '' });
+
+  async function scanned(code: string, ownPublicKey: () => Promise<Uint8Array | undefined>) {
+    const found = rig({ ownPublicKey });
+    await settle();
+    found.scanners.last!.show(code);
+    await settle();
+    return found;
+  }
+
+  it.each<[string, () => Promise<Uint8Array | undefined>, boolean]>([
+    ["this phone's key", () => signer.ownPublicKey(), true],
+    ['another key', () => otherSigner.ownPublicKey(), false],
+    ['no key of this phone yet', async () => undefined, false],
+  ])('a genuine code checked against %s', async (_, ownPublicKey, signedHere) => {
+    await otherSigner.encode(summary());
+    const { model } = await scanned(await signer.encode(summary()), ownPublicKey);
+    expect(model.result?.status.name).toBe('valid');
+    expect(model.signedOnThisPhone).toBe(signedHere);
+  });
+
+  it("counts a key that cannot be read, or not in time, as another's", async () => {
+    const code = await signer.encode(summary());
+    const failing = await scanned(code, () => Promise.reject(new Error('support folder gone')));
+    expect(failing.model.signedOnThisPhone).toBe(false);
+    expect(failing.logs).toEqual(['VerifyReportScreen: own key not read: Error: support folder gone']);
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { model, scanners } = rig({ ownPublicKey: () => new Promise(() => undefined) });
+      await vi.advanceTimersByTimeAsync(0);
+      scanners.last!.show(code);
+      await vi.advanceTimersByTimeAsync(2_999);
+      expect(model.phase).toBe('checking');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(model.phase).toBe('result');
+      expect(model.signedOnThisPhone).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('asks nothing of the key for a code that is not genuine, and forgets the answer on a new scan', async () => {
+    let asked = 0;
+    const ownPublicKey = () => {
+      asked += 1;
+      return signer.ownPublicKey();
+    };
+    const { model, scanners } = await scanned(await signer.encode(summary()), ownPublicKey);
+    expect(model.signedOnThisPhone).toBe(true);
+    model.scanAgain();
+    expect(model.signedOnThisPhone).toBeUndefined();
+    await settle();
+    scanners.last!.show('https://example.com/');
+    await settle();
+    expect(model.result?.status.name).toBe('unreadable');
+    expect(model.signedOnThisPhone).toBeUndefined();
+    expect(asked).toBe(1);
   });
 });
 

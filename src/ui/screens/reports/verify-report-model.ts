@@ -3,6 +3,7 @@
 import { deviceDisplayName, type DeviceProfile } from '../../../domain/device-profile';
 import type { SignedReport } from '../../../domain/signed-report';
 import { TestStatus, type TestType } from '../../../domain/test-type';
+import { withinLimit } from '../../../lib/time-limit';
 import type { AppLifecyclePort } from '../../../platform/lifecycle/app-lifecycle';
 import type { QrScanner, QrScannerPort, ScannedCode } from '../../../platform/qr-scanner/qr-scanner';
 import type { DeviceService } from '../../../services/hardware/device-service';
@@ -25,19 +26,32 @@ export interface VerifyReportDependencies {
   readonly isRouteShown: () => boolean;
   /** Checks a scanned text; the signer's own check unless given. */
   readonly verify?: (text: string) => Promise<VerifyResult>;
+  /**
+   * This installation's public key, or undefined when it has none yet; without it every code
+   * counts as signed elsewhere.
+   */
+  readonly ownPublicKey?: () => Promise<Uint8Array | undefined>;
   readonly log?: (line: string) => void;
 }
 
 const scanning = (outcome: PermissionOutcome) => outcome === 'granted' || outcome === 'notRequired';
 
+/** How long reading this phone's own key may take before the code counts as signed elsewhere. */
+const ownKeyLimitMs = 3_000;
+
+const sameBytes = (a: Uint8Array, b: Uint8Array) =>
+  a.length === b.length && a.every((byte, i) => byte === b[i]);
+
 export class VerifyReportModel extends PageModel {
   private readonly _deps: VerifyReportDependencies;
   private readonly _verify: (text: string) => Promise<VerifyResult>;
+  private readonly _ownPublicKey: () => Promise<Uint8Array | undefined>;
   private readonly _log: (line: string) => void;
   private _phase: VerifyPhase = 'askingPermission';
   private _permanentlyDenied = false;
   private _scanner: Promise<QrScanner> | undefined;
   private _result: VerifyResult | undefined;
+  private _signedOnThisPhone: boolean | undefined;
   private _thisPhone: DeviceProfile | undefined;
   private _preview: MediaStream | undefined;
   private _cameraFault: CameraFault | undefined;
@@ -49,6 +63,7 @@ export class VerifyReportModel extends PageModel {
     super(dependencies.isRouteShown);
     this._deps = dependencies;
     this._verify = dependencies.verify ?? ((text) => ReportSigner.verify(text));
+    this._ownPublicKey = dependencies.ownPublicKey ?? (async () => undefined);
     this._log = dependencies.log ?? ((line) => console.debug(line));
   }
 
@@ -62,6 +77,14 @@ export class VerifyReportModel extends PageModel {
 
   get result(): VerifyResult | undefined {
     return this._result;
+  }
+
+  /**
+   * For a valid code, whether this phone's own key signed it; undefined for any other outcome.
+   * The check proves only that a code is unchanged since the holder of its key signed it.
+   */
+  get signedOnThisPhone(): boolean | undefined {
+    return this._signedOnThisPhone;
   }
 
   get thisPhone(): DeviceProfile | undefined {
@@ -124,6 +147,7 @@ export class VerifyReportModel extends PageModel {
   scanAgain(): void {
     this._phase = 'scanning';
     this._result = undefined;
+    this._signedOnThisPhone = undefined;
     this.changed();
     void this._camera().catch((error: unknown) => {
       this._log(`VerifyReportScreen: camera restart failed: ${String(error)}`);
@@ -180,10 +204,23 @@ export class VerifyReportModel extends PageModel {
     await scanner.stop();
     this._preview = undefined;
     const result = await this._verify(text);
+    const signedHere = result.publicKey === undefined ? undefined : await this._isOwnKey(result.publicKey);
     if (!this.isShown) return;
     this._result = result;
+    this._signedOnThisPhone = signedHere;
     this._phase = 'result';
     this.changed();
+  }
+
+  /** Whether the key is this phone's own; a key that cannot be read in time counts as another's. */
+  private async _isOwnKey(publicKey: Uint8Array): Promise<boolean> {
+    try {
+      const own = await withinLimit(this._ownPublicKey(), ownKeyLimitMs);
+      return !own.timedOut && own.value !== undefined && sameBytes(own.value, publicKey);
+    } catch (error) {
+      this._log(`VerifyReportScreen: own key not read: ${String(error)}`);
+      return false;
+    }
   }
 
   /** The camera is let go while the app is away, and taken up again on return while scanning. */

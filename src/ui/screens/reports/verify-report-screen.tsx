@@ -8,6 +8,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useTheme } from '@mui/material/styles';
 import GppBadRounded from '@mui/icons-material/GppBadRounded';
 import HelpOutlineRounded from '@mui/icons-material/HelpOutlineRounded';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import NoPhotographyRounded from '@mui/icons-material/NoPhotographyRounded';
 import PrivacyTipRounded from '@mui/icons-material/PrivacyTipRounded';
 import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
@@ -33,13 +34,14 @@ import { PermissionRationaleSheet } from '../../widgets/permission-rationale-she
 import { SectionHeader } from '../../widgets/section-header';
 import { signalColor, signalColors, type SignalColor } from '../../widgets/signal-colors';
 import { StatusChip } from '../../widgets/status-chip';
+import { useRtl } from '../../widgets/bidi';
 import { TestIcon } from '../../widgets/test-icon';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';
 import { testName } from '../run/test-names';
 import { useToolModel } from '../tools/tool-screen';
 import { countsLine } from './share-card-content';
 import { reportDeviceName, samePhone, sortedTests, VerifyReportModel } from './verify-report-model';
-import { DeviceService, PermissionService } from '../../scope/service-tokens';
+import { DeviceService, PermissionService, ReportService } from '../../scope/service-tokens';
 
 const verdictLooks: Readonly<
   Record<VerifyStatusName, { icon: ComponentType<SvgIconProps>; color: SignalColor }>
@@ -255,6 +257,7 @@ function DeviceSection({ summary }: { readonly summary: SignedReport }) {
 function BuyerSection({ inspection }: { readonly inspection: SignedInspection }) {
   const l10n = useL10n();
   const theme = useTheme();
+  const rtl = useRtl();
   const boxMatch =
     inspection.imeiMatchesBox === undefined
       ? l10n.pdfBuyerNotChecked
@@ -269,7 +272,10 @@ function BuyerSection({ inspection }: { readonly inspection: SignedInspection })
         <KeyValueRow label={l10n.pdfBuyerImei} value={inspection.imei} monospace />
       )}
       <KeyValueRow label={l10n.pdfBuyerBoxMatch} value={boxMatch} />
-      <KeyValueRow label={l10n.pdfBuyerStolenCheck} value={stolenCheckLabel(l10n, inspection.stolenCheck)} />
+      <KeyValueRow
+        label={l10n.pdfBuyerStolenCheck}
+        value={stolenCheckLabel(l10n, inspection.stolenCheck, rtl)}
+      />
       <KeyValueRow label={l10n.pdfBuyerProblems} value={String(inspection.problems)} />
       {inspection.verdict !== undefined && (
         <KeyValueRow label={l10n.pdfBuyerVerdict} value={verdictLabel(l10n, inspection.verdict)} />
@@ -312,12 +318,28 @@ function TestsSection({ summary }: { readonly summary: SignedReport }) {
   );
 }
 
-function KeySection({ result, summary }: { readonly result: VerifyResult; readonly summary: SignedReport }) {
+function KeySection({
+  result,
+  summary,
+  signedOnThisPhone,
+}: {
+  readonly result: VerifyResult;
+  readonly summary: SignedReport;
+  readonly signedOnThisPhone: boolean | undefined;
+}) {
   const l10n = useL10n();
   const theme = useTheme();
   return (
     <SectionCard title={l10n.verifyFieldKey} part="key">
       <KeyValueRow label={l10n.verifyFieldKey} value={result.fingerprint} monospace />
+      {signedOnThisPhone === false && (
+        <Box data-part="other-key" sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start', py: '4px' }}>
+          <InfoOutlined aria-hidden sx={{ fontSize: 20, color: mutedColor(theme), flexShrink: 0 }} />
+          <Typography sx={{ ...m3Type.bodyMedium, flex: 1, minWidth: 0 }}>
+            {l10n.verifyOtherKeyNote}
+          </Typography>
+        </Box>
+      )}
       {summary.appVersion !== '' && (
         <KeyValueRow label={l10n.verifyFieldAppVersion} value={summary.appVersion} forceLtr />
       )}
@@ -344,7 +366,7 @@ function ResultView({ model, result }: { readonly model: VerifyReportModel; read
           <DeviceSection summary={summary} />
           {summary.inspection && <BuyerSection inspection={summary.inspection} />}
           <TestsSection summary={summary} />
-          <KeySection result={result} summary={summary} />
+          <KeySection result={result} summary={summary} signedOnThisPhone={model.signedOnThisPhone} />
         </>
       )}
       <Box sx={{ mt: '16px' }}>
@@ -405,6 +427,7 @@ export function VerifyReportScreen() {
   const device = useRead(DeviceService);
   const scanners = useRead(QrScanners);
   const lifecycle = useRead(AppLifecycle);
+  const reports = useRead(ReportService);
   const model = useToolModel(
     (isRouteShown) =>
       new VerifyReportModel({
@@ -413,6 +436,7 @@ export function VerifyReportScreen() {
         scanners,
         lifecycle,
         showRationale: () => PermissionRationaleSheet.show(stack, 'camera', l10n.verifyTitle),
+        ownPublicKey: async () => (await reports.signer()).ownPublicKey(),
         isRouteShown,
       }),
   );

@@ -12,6 +12,7 @@ import type { DiagnosticController } from '../../../services/diagnostics/diagnos
 import { TestStatus } from '../../../domain/test-type';
 import { useL10n } from '../../shell/l10n-context';
 import { ResultTile } from '../../widgets/result-tile';
+import { FitText } from '../../widgets/fit-text';
 import { ScoreRing } from '../../widgets/score-ring';
 import { m3Type } from '../../widgets/widget-theme';
 import { testName } from './test-names';
@@ -27,9 +28,9 @@ export function RunAppBar({ title, onClose }: { title: string; onClose: () => vo
         <Typography
           variant="h6"
           component="h1"
-          sx={{ flex: 1, minWidth: 0, ml: 1, overflowWrap: 'break-word' }}
+          sx={{ flex: 1, minWidth: 0, ml: 1, py: '6px', overflowWrap: 'break-word' }}
         >
-          {title}
+          <FitText text={title} />
         </Typography>
       </Toolbar>
     </AppBar>

@@ -20,6 +20,7 @@ import { useL10n } from '../../shell/l10n-context';
 import { useNavigation } from '../../navigation/navigation-host';
 import { useWatch } from '../../scope/scope';
 import { SectionHeader } from '../../widgets/section-header';
+import { useActionGuard } from '../../widgets/use-action-guard';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';
 import { PermissionInfoScreen } from '../onboarding/permission-info-screen';
 import { openShopSettings } from '../shop/open-shop';
@@ -37,6 +38,7 @@ export function SettingsScreen() {
   const l10n = useL10n();
   const theme = useTheme();
   const stack = useNavigation();
+  const act = useActionGuard();
   const service = useWatch(SettingsService);
   const settings = service.settings;
 
@@ -156,7 +158,7 @@ export function SettingsScreen() {
             icon={StorefrontOutlined}
             title={l10n.settingsShopMode}
             subtitle={l10n.settingsShopModeSubtitle}
-            onTap={() => void openShopSettings(stack)}
+            onTap={() => act('shop', () => openShopSettings(stack))}
           />
 
           <SectionHeader title={l10n.settingsPrivacy} />

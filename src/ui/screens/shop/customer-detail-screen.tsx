@@ -35,6 +35,7 @@ import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { ScoreRing } from '../../widgets/score-ring';
 import { SectionHeader } from '../../widgets/section-header';
 import { tonalButtonSx } from '../../widgets/tonal-button';
+import { useActionGuard } from '../../widgets/use-action-guard';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';
 import { confirmDeleteCustomer } from './confirm-delete-customer';
 import { CustomerAvatar } from './customer-avatar';
@@ -126,6 +127,7 @@ export function CustomerDetailScreen({ customerId }: { readonly customerId: numb
   const sessionsRepository = useRead(TestSessionRepository);
   const links = useRead(UrlLauncher);
   const startCheck = useStartShopCheck();
+  const act = useActionGuard();
   const [loaded, setLoaded] = useState<Loaded>({ customer: undefined, sessions: [], failed: false });
   const [loading, setLoading] = useState(true);
 
@@ -166,7 +168,8 @@ export function CustomerDetailScreen({ customerId }: { readonly customerId: numb
     if (deleted && route.isShown()) route.close();
   };
   const openSession = (id: number) => () =>
-    void openSessionDetail(stack, id).then(() => {
+    act(`session ${id}`, async () => {
+      await openSessionDetail(stack, id);
       reload();
     });
 
@@ -215,7 +218,7 @@ export function CustomerDetailScreen({ customerId }: { readonly customerId: numb
               <IconButton
                 aria-label={l10n.customerCall}
                 title={l10n.customerCall}
-                onClick={() => void call(phone)}
+                onClick={() => act('call', () => call(phone))}
                 sx={tonalButtonSx(theme)}
               >
                 <CallRounded />
@@ -239,7 +242,7 @@ export function CustomerDetailScreen({ customerId }: { readonly customerId: numb
             disableElevation
             fullWidth
             startIcon={<PhoneAndroidRounded />}
-            onClick={() => void checkAnother(customer)}
+            onClick={() => act('checkAnother', () => checkAnother(customer))}
           >
             {l10n.customerCheckAnother}
           </Button>
@@ -270,7 +273,7 @@ export function CustomerDetailScreen({ customerId }: { readonly customerId: numb
               <IconButton
                 aria-label={l10n.customerEdit}
                 title={l10n.customerEdit}
-                onClick={() => void edit(customer)}
+                onClick={() => act('edit', () => edit(customer))}
               >
                 <EditOutlined />
               </IconButton>
@@ -278,7 +281,7 @@ export function CustomerDetailScreen({ customerId }: { readonly customerId: numb
                 aria-label={l10n.customerDelete}
                 title={l10n.customerDelete}
                 edge="end"
-                onClick={() => void remove(customer)}
+                onClick={() => act('delete', () => remove(customer))}
               >
                 <DeleteOutlineRounded />
               </IconButton>

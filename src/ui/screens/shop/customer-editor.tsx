@@ -15,6 +15,7 @@ import { useRoute } from '../../navigation/navigation-host';
 import { useRead } from '../../scope/scope';
 import { useL10n } from '../../shell/l10n-context';
 import { useSnackBar } from '../../shell/snack-bar';
+import { FitText } from '../../widgets/fit-text';
 import { isPlausiblePhone } from './customer-phone';
 import { FormField } from './form-field';
 import { CustomerRepository } from '../../scope/service-tokens';
@@ -175,8 +176,8 @@ function CustomerEditorDialog({ existing }: { readonly existing: StoredCustomer 
 
   return (
     <>
-      <DialogTitle sx={{ overflowWrap: 'anywhere' }}>
-        {existing ? l10n.customerEdit : l10n.customersAdd}
+      <DialogTitle sx={{ overflowWrap: 'break-word' }}>
+        <FitText text={existing ? l10n.customerEdit : l10n.customersAdd} />
       </DialogTitle>
       <DialogContent>
         <form

@@ -68,6 +68,13 @@ describe('the customer picker', () => {
     expect(field(en.customerPhoneLabel).value).toBe('');
   });
 
+  it('keeps the search one line of text: a line break becomes a blank, and Enter adds none', async () => {
+    await openPicker([['Ama Owusu']]);
+    type(search(), 'Ama\nOwusu');
+    expect(search().value).toBe('Ama Owusu');
+    expect(fireEvent.keyDown(search(), { key: 'Enter' })).toBe(false);
+  });
+
   it('takes a phone-like search as the phone, and then asks for the name on save', async () => {
     const { answer } = await openPicker();
     type(search(), '+233 20-555 0101');

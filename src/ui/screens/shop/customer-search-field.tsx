@@ -19,11 +19,18 @@ export function CustomerSearchField({
   const l10n = useL10n();
   const clearable = clearWhenBlank ? value.trim() !== '' : value !== '';
   return (
+    // Several lines, so that a long hint wraps rather than losing its end at a large text size;
+    // the search stays one line of text: Enter searches, and a line break becomes a blank.
     <TextField
       value={value}
-      onChange={(event) => onChange(event.target.value)}
+      onChange={(event) => onChange(event.target.value.replace(/[\r\n]+/g, ' '))}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') event.preventDefault();
+      }}
       placeholder={l10n.customersSearchHint}
       fullWidth
+      multiline
+      maxRows={3}
       slotProps={{
         input: {
           startAdornment: (

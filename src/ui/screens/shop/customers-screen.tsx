@@ -27,6 +27,7 @@ import { formatShortDate } from '../../widgets/date-format';
 import { EmptyState } from '../../widgets/empty-state';
 import { InlineNotice } from '../../widgets/inline-notice';
 import { PageBar } from '../../widgets/page-bar';
+import { useActionGuard } from '../../widgets/use-action-guard';
 import { m3Type } from '../../widgets/widget-theme';
 import { confirmDeleteCustomer } from './confirm-delete-customer';
 import { CustomerAvatar } from './customer-avatar';
@@ -123,6 +124,7 @@ export function CustomerTile({ customer, onTap, onEdit, onDelete }: CustomerTile
 export function CustomersScreen() {
   const l10n = useL10n();
   const stack = useNavigation();
+  const act = useActionGuard();
   const route = useRoute();
   const snackBars = useSnackBar();
   const repository = useRead(CustomerRepository);
@@ -173,7 +175,7 @@ export function CustomersScreen() {
         title={l10n.customersEmptyTitle}
         body={l10n.customersEmptyBody}
         actionLabel={l10n.customersAdd}
-        onAction={() => void add()}
+        onAction={() => act('add', add)}
       />
     );
   } else {
@@ -183,9 +185,9 @@ export function CustomersScreen() {
           <CustomerTile
             key={customer.id}
             customer={customer}
-            onTap={() => void open(customer)}
-            onEdit={() => void edit(customer)}
-            onDelete={() => void remove(customer)}
+            onTap={() => act(`open ${customer.id}`, () => open(customer))}
+            onEdit={() => act(`edit ${customer.id}`, () => edit(customer))}
+            onDelete={() => act(`delete ${customer.id}`, () => remove(customer))}
           />
         ))}
       </List>
@@ -212,7 +214,7 @@ export function CustomersScreen() {
       <Fab
         variant="extended"
         color="primary"
-        onClick={() => void add()}
+        onClick={() => act('add', add)}
         sx={{
           position: 'absolute',
           right: 16,

@@ -93,7 +93,8 @@ export function FormField(props: FormFieldProps) {
                   autoComplete: 'tel',
                   style: { textAlign: ambientStartAlign(rtl) },
                 }
-              : {}),
+              : // Typed text takes the direction of its first letter, as the phone's own fields do.
+                { style: { unicodeBidi: 'plaintext' } }),
           },
         }}
       />

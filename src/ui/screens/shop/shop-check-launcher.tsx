@@ -4,7 +4,17 @@ import { SettingsService } from '../../../services/settings/settings-service';
 import type { NavigationStack } from '../../navigation/navigation-stack';
 import { useNavigation, useRoute } from '../../navigation/navigation-host';
 import { useRead } from '../../scope/scope';
+import { OnDemand } from '../../../lib/on-demand';
 import { runCheckLoop } from './check-loop';
+
+// The run screens and their test pages load when a check first starts, not with the app.
+const runScreens = new OnDemand(() =>
+  Promise.all([import('../run/quick-check-screen'), import('../run/results-screen')]),
+);
+// The shop's sheets load with the first shop check.
+const shopSheets = new OnDemand(() =>
+  Promise.all([import('./customer-picker-sheet'), import('./next-phone-sheet')]),
+);
 
 export type CheckKind = 'quick_check' | 'full_diagnostic' | 'repair';
 
@@ -18,11 +28,7 @@ export async function pushCheckScreen(
   } = {},
 ): Promise<void> {
   const { customerId, onSessionSaved } = options;
-  // The run screens and their test pages load when a check first starts, not with the app.
-  const [{ QuickCheckScreen }, { ResultsScreen }] = await Promise.all([
-    import('../run/quick-check-screen'),
-    import('../run/results-screen'),
-  ]);
+  const [{ QuickCheckScreen }, { ResultsScreen }] = await runScreens.load();
   await stack.push('page', () =>
     kind === 'quick_check' ? (
       <QuickCheckScreen customerId={customerId} onSessionSaved={onSessionSaved} />
@@ -56,11 +62,7 @@ export async function startShopCheck(
     await pushCheckScreen(stack, kind);
     return;
   }
-  // The shop's sheets load with the first shop check, not with the app.
-  const [{ showCustomerPicker }, { showNextPhoneSheet }] = await Promise.all([
-    import('./customer-picker-sheet'),
-    import('./next-phone-sheet'),
-  ]);
+  const [{ showCustomerPicker }, { showNextPhoneSheet }] = await shopSheets.load();
   await runCheckLoop(
     {
       isShown: caller.isShown,

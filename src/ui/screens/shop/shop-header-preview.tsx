@@ -61,10 +61,10 @@ export function ShopHeaderPreview({ name, phone, address, logoPath }: ShopHeader
             ...(shownName === '' ? { color: muted } : {}),
           }}
         >
-          {shownName === '' ? l10n.shopPreviewNamePlaceholder : shownName}
+          {shownName === '' ? l10n.shopPreviewNamePlaceholder : ltr(shownName)}
         </Typography>
         {shownPhone !== '' && <Typography sx={line}>{ltr(shownPhone)}</Typography>}
-        {shownAddress !== '' && <Typography sx={line}>{shownAddress}</Typography>}
+        {shownAddress !== '' && <Typography sx={line}>{ltr(shownAddress)}</Typography>}
       </Box>
     </Card>
   );

@@ -13,6 +13,7 @@ import { useNavigation } from '../../navigation/navigation-host';
 import { useScope, useWatch } from '../../scope/scope';
 import { useL10n } from '../../shell/l10n-context';
 import { FileImage } from '../../widgets/file-image';
+import { useActionGuard } from '../../widgets/use-action-guard';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';
 import { useStillShown } from '../settings/use-still-shown';
 import { openCustomers } from './open-shop';
@@ -39,6 +40,7 @@ export function ShopHomeCard({ kind, onChanged }: ShopHomeCardProps) {
   const scope = useScope();
   const stillShown = useStillShown();
   const startCheck = useStartShopCheck();
+  const act = useActionGuard();
   const [count, setCount] = useState<number | undefined>(undefined);
   const shop = settings.settings.shop;
 
@@ -110,7 +112,7 @@ export function ShopHomeCard({ kind, onChanged }: ShopHomeCardProps) {
           variant="contained"
           disableElevation
           startIcon={<AddRounded />}
-          onClick={() => void newCheck()}
+          onClick={() => act('newCheck', newCheck)}
           sx={{ flex: '1 1 0', minWidth: 'min-content' }}
         >
           {l10n.shopHomeNewCheck}
@@ -118,7 +120,7 @@ export function ShopHomeCard({ kind, onChanged }: ShopHomeCardProps) {
         <Button
           variant="outlined"
           startIcon={<PeopleOutlineRounded />}
-          onClick={() => void customers()}
+          onClick={() => act('customers', customers)}
           sx={{ flex: '1 1 0', minWidth: 'min-content' }}
         >
           {l10n.customersTitle}

@@ -64,6 +64,26 @@ describe('the shop logo files', () => {
     expect(await logos()).toEqual([replaced]);
   });
 
+  it('a page that goes while its save runs stores the picked logo and keeps its file', async () => {
+    const { model, picker, logos, settings, leave, files } = await setUp({ shopLogoPath: savedLogo });
+    picker.next({ name: 'new.png' });
+    await model.pickLogo();
+    const picked = model.draft.logoPath!;
+    const store = settings.setShopProfile.bind(settings);
+    let finish!: () => void;
+    settings.setShopProfile = async (profile) => {
+      await new Promise<void>((resolve) => (finish = resolve));
+      return store(profile);
+    };
+    const saving = model.save();
+    await leave();
+    finish();
+    expect(await saving).toBe(false);
+    expect(settings.settings.shop.logoPath).toBe(picked);
+    expect(await files.exists(picked)).toBe(true);
+    expect(await logos()).toEqual([picked]);
+  });
+
   it('remove, then save: the file and the stored path go', async () => {
     const { model, logos, preferences } = await setUp({ shopLogoPath: savedLogo });
     model.removeLogo();

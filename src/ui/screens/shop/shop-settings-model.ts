@@ -154,7 +154,13 @@ export class ShopSettingsModel extends PageModel {
     this._saving = true;
     this.changed();
     const { settings } = this._dependencies;
-    await settings.setShopProfile(new ShopProfile({ ...this._draft, logoPath: this._logo.currentPath }));
+    try {
+      await settings.setShopProfile(new ShopProfile({ ...this._draft, logoPath: this._logo.currentPath }));
+    } catch (error) {
+      // Nothing was stored: a page that went meanwhile lets go of its pick now.
+      if (!this.isShown) this._logo.discarded();
+      throw error;
+    }
     this._logo.stored();
     this._saved = settings.settings.shop;
     return this.isShown;
@@ -165,6 +171,8 @@ export class ShopSettingsModel extends PageModel {
   protected onDetach(): void {}
 
   protected onClose(): void {
-    this._logo.discarded();
+    // A page that goes while its save runs (back is not held then) keeps its logo for the save,
+    // which settles the files once the profile names one of them.
+    if (!this._saving) this._logo.discarded();
   }
 }

@@ -5,6 +5,7 @@ import NavigationRounded from '@mui/icons-material/NavigationRounded';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { CompassFilter } from '../../../domain/compass-filter';
 import { useL10n } from '../../shell/l10n-context';
+import { useBidiLtr } from '../../widgets/bidi';
 import { useRoute } from '../../navigation/navigation-host';
 import { useRead } from '../../scope/scope';
 import { CentredBody } from './centred-body';
@@ -35,6 +36,7 @@ export function directionName(l10n: AppLocalizations, key: string): string {
 /** A smoothed heading with an arrow that points north. */
 export function CompassTest() {
   const l10n = useL10n();
+  const ltr = useBidiLtr();
   const sensors = useRead(SensorService);
   const route = useRoute();
   const [tracker] = useState(() => new CompassTracker());
@@ -79,7 +81,7 @@ export function CompassTest() {
       ) : (
         <>
           <Typography variant="h3" component="p" sx={{ mt: 2 }} data-testid="compass-degrees">
-            {l10n.compassHeading(wholeDegrees(heading))}
+            {ltr(l10n.compassHeading(wholeDegrees(heading)))}
           </Typography>
           <Typography variant="h6" component="p">
             {directionName(l10n, CompassFilter.directionKey(heading))}

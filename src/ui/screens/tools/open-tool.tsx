@@ -1,131 +1,20 @@
-// What each tool opens, and how to open it by key. Kept apart from the tools list (its icons and
-// search field), so Home can open a tool without loading the list.
-import type { ReactNode } from 'react';
-import { TestType } from '../../../domain/test-type';
+// Opening a tool by key, for Home's quick tiles: the table of what each tool opens loads with the
+// first tool opened, so neither it nor the tools list is in the first load.
+import { OnDemand } from '../../../lib/on-demand';
 import type { NavigationStack } from '../../navigation/navigation-stack';
 
-/** The tools' keys, in display order; each is also the catalogue key of its label. */
-export const toolKeys = Object.freeze([
-  'toolBattery',
-  'toolDisplay',
-  'toolTouch',
-  'toolCamera',
-  'toolSpeaker',
-  'toolMicrophone',
-  'toolVibration',
-  'toolFlashlight',
-  'toolWifi',
-  'toolNetwork',
-  'toolInternetSpeed',
-  'toolBluetooth',
-  'toolGps',
-  'toolCompass',
-  'toolSensorsAll',
-  'toolDeviceInfo',
-  'toolSecurityInfo',
-  'toolStorage',
-  'toolRam',
-  'toolVerifyReport',
-  'toolAppPermissions',
-] as const);
-
-export type ToolKey = (typeof toolKeys)[number];
-
-/** Builds a tool's page; its module loads when the tool is first opened, not with the app. */
-export type ScreenLoader = () => Promise<() => ReactNode>;
-
-// A single test opened from the tools: its answer is dropped, so nothing is stored and no run starts.
-const testPage =
-  (type: TestType): ScreenLoader =>
-  async () => {
-    const { InteractiveTestScreen } = await import('../test-pages/interactive-test-page');
-    return () => <InteractiveTestScreen type={type} />;
-  };
-
-/** Each tool's page; the tools whose screens are not part of the app yet have none. */
-export const toolScreens: Readonly<Record<ToolKey, ScreenLoader | undefined>> = Object.freeze({
-  toolBattery: async () => {
-    const { BatteryToolScreen } = await import('./battery/battery-tool-screen');
-    return () => <BatteryToolScreen />;
-  },
-  toolDisplay: testPage(TestType.deadPixel),
-  toolTouch: testPage(TestType.touchTest),
-  toolCamera: async () => {
-    const { CameraTestScreen } = await import('../test-pages/camera-test-page');
-    return () => <CameraTestScreen type={TestType.rearCamera} />;
-  },
-  toolSpeaker: testPage(TestType.speaker),
-  toolMicrophone: testPage(TestType.microphone),
-  toolVibration: testPage(TestType.vibration),
-  toolFlashlight: testPage(TestType.flashlight),
-  toolWifi: async () => {
-    const { WifiToolScreen } = await import('./wifi/wifi-tool-screen');
-    return () => <WifiToolScreen />;
-  },
-  toolNetwork: async () => {
-    const { NetworkToolScreen } = await import('./network/network-tool-screen');
-    return () => <NetworkToolScreen />;
-  },
-  toolInternetSpeed: async () => {
-    const { SpeedTestScreen } = await import('./speed-test/speed-test-screen');
-    return () => <SpeedTestScreen />;
-  },
-  toolBluetooth: async () => {
-    const { BluetoothToolScreen } = await import('./bluetooth/bluetooth-tool-screen');
-    return () => <BluetoothToolScreen />;
-  },
-  toolGps: testPage(TestType.gps),
-  toolCompass: testPage(TestType.compass),
-  toolSensorsAll: testPage(TestType.sensorResponse),
-  toolDeviceInfo: async () => {
-    const { DeviceInfoScreen } = await import('./device-info/device-info-screen');
-    return () => <DeviceInfoScreen />;
-  },
-  toolSecurityInfo: async () => {
-    const { SecurityInfoScreen } = await import('./security/security-tool-screen');
-    return () => <SecurityInfoScreen />;
-  },
-  toolStorage: async () => {
-    const { StorageToolScreen } = await import('./storage/storage-tool-screen');
-    return () => <StorageToolScreen />;
-  },
-  toolRam: async () => {
-    const { RamToolScreen } = await import('./memory/ram-tool-screen');
-    return () => <RamToolScreen />;
-  },
-  toolVerifyReport: async () => {
-    const { VerifyReportScreen } = await import('../reports/verify-report-screen');
-    return () => <VerifyReportScreen />;
-  },
-  toolAppPermissions: async () => {
-    const { PermissionInfoScreen } = await import('../onboarding/permission-info-screen');
-    return () => <PermissionInfoScreen />;
-  },
-});
-
-export function isToolKey(key: string): key is ToolKey {
-  return Object.hasOwn(toolScreens, key);
-}
-
-/** Whether `openTool` can open the tool of `key` in this build. */
-export function canOpenTool(key: string): boolean {
-  return isToolKey(key) && toolScreens[key] !== undefined;
-}
-
-/** Pushes the page a loader builds and completes when it closes; the value it closes with is dropped. */
-export async function pushToolScreen(stack: NavigationStack, screen: ScreenLoader): Promise<void> {
-  const build = await screen();
-  await stack.push('page', build);
-}
+const toolScreens = new OnDemand(() => import('./tool-screens'));
+const toolsScreen = new OnDemand(() => import('./tools-screen'));
 
 /** Opens the page of the tool whose key is exactly `key`; an unknown key opens nothing. */
 export async function openTool(stack: NavigationStack, key: string): Promise<void> {
-  const screen = isToolKey(key) ? toolScreens[key] : undefined;
+  const { isToolKey, pushToolScreen, toolScreens: screens } = await toolScreens.load();
+  const screen = isToolKey(key) ? screens[key] : undefined;
   if (screen) await pushToolScreen(stack, screen);
 }
 
 /** Opens the tools list as a page of its own, above the shell; completes when it closes. */
 export async function openToolsList(stack: NavigationStack): Promise<void> {
-  const { ToolsScreen } = await import('./tools-screen');
+  const { ToolsScreen } = await toolsScreen.load();
   await stack.push('page', () => <ToolsScreen standalone />);
 }

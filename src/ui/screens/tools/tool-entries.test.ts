@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { lookupAppLocalizations } from '../../../l10n/catalogue-lookup';
 import type { NavigationStack } from '../../navigation/navigation-stack';
-import { canOpenTool, openTool, toolKeys } from './open-tool';
+import { openTool } from './open-tool';
+import { canOpenTool, toolKeys } from './tool-screens';
 import { filterTools, toolEntries, toolLabel } from './tool-entries';
 
 const en = lookupAppLocalizations('en');

@@ -22,7 +22,7 @@ import VibrationRounded from '@mui/icons-material/VibrationRounded';
 import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
 import WifiRounded from '@mui/icons-material/WifiRounded';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
-import { isToolKey, toolKeys, toolScreens, type ScreenLoader, type ToolKey } from './open-tool';
+import { isToolKey, toolKeys, toolScreens, type ScreenLoader, type ToolKey } from './tool-screens';
 
 export interface ToolEntry {
   readonly icon: ComponentType<SvgIconProps>;

@@ -1,29 +1,23 @@
-// Test support for the tool screens: the real services over a simulated phone, the battery history
-// in an in-memory database, a manual lifecycle, a clipboard and a web client that keep to the test,
-// and the app's navigation stack and snack bars.
+// Test support for the tool screens: the app's own scope (see test-scope.testing.ts) with the real
+// services over a simulated phone, the battery history in an in-memory database, a manual
+// lifecycle, a clipboard and a web client that keep to the test, and the app's navigation stack and
+// snack bars.
 import { StrictMode, type ReactNode } from 'react';
 import { expect } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { openMemoryDatabase } from '../../../data/database/memory-connection.testing';
-import { BatteryRepository } from '../../../data/repositories/battery-repository';
-import { MemoryLifecycle } from '../../../platform/lifecycle/app-lifecycle';
-import { FakeClipboard } from '../../../platform/clipboard/fake-clipboard';
-import { FakeGeolocationPlatform } from '../../../platform/geolocation/fake-geolocation';
-import { FakeWebClient } from '../../../platform/web-client/fake-web-client';
-import { SimulatedPhone, type PhoneProfile } from '../../../platform/simulated-phone';
-import { BatteryService } from '../../../services/hardware/battery-service';
-import { DeviceService } from '../../../services/hardware/device-service';
-import { GpsService } from '../../../services/hardware/gps-service';
-import { NetworkService } from '../../../services/hardware/network-service';
-import { PermissionService } from '../../../services/hardware/permission-service';
-import { SpeedTestService } from '../../../services/hardware/speed-test-service';
-import { NativeBridge } from '../../../platform/channels/native-bridge';
-import { AppLifecycle, Clipboard } from '../../scope/platform-ports';
+import type { BatteryRepository } from '../../../data/repositories/battery-repository';
+import { MemoryPreferences } from '../../../platform/preferences/memory-preferences';
+import type { PhoneProfile } from '../../../platform/simulated-phone';
+import { SettingsService } from '../../../services/settings/settings-service';
 import { NavigationHost, NavigationStack } from '../../navigation/navigation-host';
-import { Scope, ScopeProvider, value } from '../../scope/scope';
-import { SnackBarHost, SnackBarProvider } from '../../shell/snack-bar';
-import { TestApp } from '../../testing/render.testing';
+import { ScopeProvider, value } from '../../scope/scope';
 import * as services from '../../scope/service-tokens';
+import { SnackBarHost, SnackBarProvider } from '../../shell/snack-bar';
+import { FakeReminder } from '../../testing/app-fakes.testing';
+import { TestApp } from '../../testing/render.testing';
+import { testScope } from '../../testing/test-scope.testing';
+import { advance } from '../../testing/ui.testing';
 
 export interface ToolRigOptions {
   readonly profile?: PhoneProfile;
@@ -36,36 +30,30 @@ export interface ToolRigOptions {
   readonly speedTestLimitMs?: number;
 }
 
-/** Lets pending answers and renders run. */
-export const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-
-export function toolRig({
+export async function toolRig({
   profile,
   language = 'en',
   strict = false,
   batteryRepository,
   speedTestLimitMs = 200,
 }: ToolRigOptions = {}) {
-  const phone = new SimulatedPhone({ pacedSensors: false, ...(profile ? { profile } : {}) });
-  const bridge = new NativeBridge({ transport: phone });
-  const lifecycle = new MemoryLifecycle();
-  const repository = batteryRepository ?? new BatteryRepository({ database: openMemoryDatabase().database });
+  const settings = new SettingsService({ preferences: new MemoryPreferences() });
+  await settings.load();
+  const memory = openMemoryDatabase();
+  const host = await testScope({
+    settings,
+    reminder: new FakeReminder(),
+    files: memory.files,
+    profile,
+    speedTestLimitMs,
+    over: [
+      value(services.AppDatabase, memory.database),
+      ...(batteryRepository ? [value(services.BatteryRepository, batteryRepository)] : []),
+    ],
+  });
+  const { scope } = host;
   const stack = new NavigationStack();
   const snackBars = new SnackBarHost();
-  const clipboard = new FakeClipboard();
-  const geolocation = new FakeGeolocationPlatform();
-  const web = new FakeWebClient();
-  const scope = new Scope([
-    value(AppLifecycle, lifecycle),
-    value(Clipboard, clipboard),
-    value(services.DeviceService, new DeviceService({ bridge })),
-    value(services.BatteryService, new BatteryService({ bridge })),
-    value(services.BatteryRepository, repository),
-    value(services.NetworkService, new NetworkService({ bridge })),
-    value(services.PermissionService, new PermissionService({ bridge })),
-    value(services.GpsService, new GpsService({ location: geolocation })),
-    value(services.SpeedTestService, new SpeedTestService({ client: web, timeLimitMs: speedTestLimitMs })),
-  ]);
   const app = (
     <TestApp language={language}>
       <ScopeProvider scope={scope}>
@@ -79,25 +67,27 @@ export function toolRig({
 
   /** Pushes a page and lets it load; `closed` settles with what it closes with. */
   async function open(page: () => ReactNode): Promise<{ closed: Promise<unknown> }> {
-    await settle();
+    await advance();
     let closed: Promise<unknown> = Promise.resolve();
     act(() => {
       closed = stack.push('page', page);
     });
-    await settle();
+    await advance();
     return { closed };
   }
 
   /** Back, as the system gesture gives it. */
   const back = async () => {
     await act(() => stack.back());
-    await settle();
+    await advance();
   };
 
+  const { phone, lifecycle, clipboard, geolocation, web } = host;
+  const repository = scope.read(services.BatteryRepository);
   return { phone, lifecycle, repository, stack, snackBars, clipboard, geolocation, web, open, back };
 }
 
-export type ToolRig = ReturnType<typeof toolRig>;
+export type ToolRig = Awaited<ReturnType<typeof toolRig>>;
 
 /**
  * A rig on `profile` (the healthy phone unless given), scripted by `script` before the page opens,
@@ -107,7 +97,7 @@ export async function openToolPage(
   page: () => ReactNode,
   { script, ...options }: ToolRigOptions & { readonly script?: (rig: ToolRig) => void } = {},
 ): Promise<ToolRig> {
-  const rig = toolRig(options);
+  const rig = await toolRig(options);
   script?.(rig);
   await rig.open(page);
   await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());

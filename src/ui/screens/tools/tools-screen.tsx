@@ -13,8 +13,9 @@ import { useNavigation } from '../../navigation/navigation-host';
 import { EmptyState } from '../../widgets/empty-state';
 import { PageBar } from '../../widgets/page-bar';
 import { ToolCard } from '../../widgets/tool-card';
+import { useActionGuard } from '../../widgets/use-action-guard';
 import { filterTools, toolEntries, toolLabel } from './tool-entries';
-import { pushToolScreen } from './open-tool';
+import { pushToolScreen } from './tool-screens';
 
 export interface ToolsScreenProps {
   /** Pushed as a page of its own (from Home), with a back button; otherwise the Tools tab. */
@@ -25,6 +26,7 @@ export interface ToolsScreenProps {
 export function ToolsScreen({ standalone = false }: ToolsScreenProps) {
   const l10n = useL10n();
   const stack = useNavigation();
+  const act = useActionGuard();
   const [query, setQuery] = useState('');
   const shown = filterTools(toolEntries, (key) => toolLabel(l10n, key), query);
 
@@ -85,7 +87,7 @@ export function ToolsScreen({ standalone = false }: ToolsScreenProps) {
                 <ToolCard
                   icon={icon}
                   title={toolLabel(l10n, key)}
-                  onTap={screen ? () => void pushToolScreen(stack, screen) : undefined}
+                  onTap={screen ? () => act(key, () => pushToolScreen(stack, screen)) : undefined}
                 />
               </li>
             ))}

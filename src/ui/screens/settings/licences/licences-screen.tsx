@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useL10n } from '../../../shell/l10n-context';
 import { useNavigation } from '../../../navigation/navigation-host';
+import { useBidiLtr } from '../../../widgets/bidi';
 import { m3Type, mutedColor } from '../../../widgets/widget-theme';
 import { PageBar } from '../settings-rows';
 import { useStillShown } from '../use-still-shown';
@@ -26,9 +27,10 @@ const versionAndLicence = (licence: ShippedLicence) =>
 
 function LicenceTextScreen({ licence }: { licence: ShippedLicence }) {
   const theme = useTheme();
+  const ltr = useBidiLtr();
   return (
     <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <PageBar title={licence.name} />
+      <PageBar title={ltr(licence.name)} />
       {/* Nothing in the text takes focus, so the text does, to be scrolled from the keyboard. */}
       <Box tabIndex={0} sx={{ flex: 1, overflowY: 'auto', px: '16px', pb: '24px' }}>
         <Typography {...latin} sx={{ ...m3Type.labelLarge, color: mutedColor(theme), pb: '12px' }}>

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { openMemoryDatabase } from '../../../../data/database/memory-connection.testing';
 import { BatteryRepository } from '../../../../data/repositories/battery-repository';
 import { BatteryInfo } from '../../../../domain/battery-info';
 import { englishCatalogue as en } from '../../../testing/render.testing';
-import { settle, toolRig } from '../tool-rig.testing';
+import { toolRig } from '../tool-rig.testing';
 import { BatteryHistoryScreen } from './battery-history-screen';
+import { click } from '../../../testing/ui.testing';
 
 const day = 24 * 60 * 60 * 1000;
 
@@ -27,7 +28,7 @@ async function historyOf(
 }
 
 async function openHistory(repository: BatteryRepository, embedded = false) {
-  const rig = toolRig({ batteryRepository: repository });
+  const rig = await toolRig({ batteryRepository: repository });
   await rig.open(() => <BatteryHistoryScreen embedded={embedded} />);
   await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
   return rig;
@@ -54,7 +55,7 @@ describe('BatteryHistoryScreen', () => {
     );
     // The status-only snapshot of yesterday counts as stored but is not shown.
     expect(text(en.batteryRangeEmpty)).toBeTruthy();
-    fireEvent.click(within(selector()!).getByRole('button', { name: en.batteryRange90Days }));
+    await click(within(selector()!).getByRole('button', { name: en.batteryRange90Days }));
     await waitFor(() => expect(cards()).toHaveLength(1));
     expect(
       within(selector()!).getByRole('button', { name: en.batteryRange90Days }).getAttribute('aria-pressed'),
@@ -100,16 +101,13 @@ describe('BatteryHistoryScreen', () => {
   it('deletes everything after a confirmation, and keeps it all when cancelled', async () => {
     const repository = await historyOf([[1, { levelPercent: 70 }]]);
     await openHistory(repository);
-    fireEvent.click(screen.getByRole('button', { name: en.batteryHistoryDeleteAll }));
-    await settle();
-    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: en.commonCancel }));
-    await settle();
+    await click(screen.getByRole('button', { name: en.batteryHistoryDeleteAll }));
+    await click(within(screen.getByRole('dialog')).getByRole('button', { name: en.commonCancel }));
     expect(cards()).toHaveLength(1);
 
-    fireEvent.click(screen.getByRole('button', { name: en.batteryHistoryDeleteAll }));
-    await settle();
+    await click(screen.getByRole('button', { name: en.batteryHistoryDeleteAll }));
     expect(within(screen.getByRole('dialog')).getByText(en.batteryHistoryDeleteConfirm)).toBeTruthy();
-    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: en.commonDelete }));
+    await click(within(screen.getByRole('dialog')).getByRole('button', { name: en.commonDelete }));
     await waitFor(() => expect(text(en.batteryHistoryEmpty)).toBeTruthy());
     expect(await repository.snapshotCount()).toBe(0);
   });

@@ -21,6 +21,7 @@ import { BatteryLevelChart, type BatteryChartPoint } from '../../../widgets/batt
 import { showConfirmDialog } from '../../../widgets/confirm-dialog';
 import { formatDateTime, formatShortDate } from '../../../widgets/date-format';
 import { EmptyState } from '../../../widgets/empty-state';
+import { useBidiLtr } from '../../../widgets/bidi';
 import { KeyValueRow } from '../../../widgets/key-value-row';
 import { PageBar } from '../../../widgets/page-bar';
 import { m3Type, mutedColor } from '../../../widgets/widget-theme';
@@ -64,7 +65,15 @@ function RangeSelector({ model }: { readonly model: BatteryHistoryModel }) {
           color="primary"
           selected={model.range === range}
           onChange={() => model.selectRange(range)}
-          sx={{ flex: '1 0 auto', minHeight: 48, px: '12px', borderRadius: '24px', whiteSpace: 'nowrap' }}
+          // An unselected chip in the muted text colour: MUI's faded one falls short of 4.5:1.
+          sx={{
+            flex: '1 0 auto',
+            minHeight: 48,
+            px: '12px',
+            borderRadius: '24px',
+            whiteSpace: 'nowrap',
+            '&:not(.Mui-selected)': { color: 'text.secondary' },
+          }}
         >
           {rangeLabel(l10n, range)}
         </ToggleButton>
@@ -90,6 +99,7 @@ function temperaturePoints(entries: readonly BatteryHistoryEntry[]): BatteryChar
 function ChartCard({ entries }: { readonly entries: readonly BatteryHistoryEntry[] }) {
   const { l10n, languageCode } = useL10nState();
   const theme = useTheme();
+  const ltr = useBidiLtr();
   const muted = mutedColor(theme);
   const oldest = entries[0]!;
   const newest = entries[entries.length - 1]!;
@@ -110,7 +120,7 @@ function ChartCard({ entries }: { readonly entries: readonly BatteryHistoryEntry
           <Divider sx={{ my: '12px' }} />
           <BatteryLevelChart points={temperatures} height={90} />
           <Typography data-part="temperature" sx={{ ...m3Type.bodySmall, mt: '6px' }}>
-            {`${l10n.batteryTemperature} ${lastTemperature.level}°C`}
+            {`${l10n.batteryTemperature} ${ltr(`${lastTemperature.level}°C`)}`}
           </Typography>
         </>
       )}

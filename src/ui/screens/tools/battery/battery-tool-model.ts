@@ -1,6 +1,7 @@
 import type { BatteryRepository } from '../../../../data/repositories/battery-repository';
 import type { BatteryInfo } from '../../../../domain/battery-info';
 import type { BatteryService } from '../../../../services/hardware/battery-service';
+import { screenReadLimitMs, withinLimitOr } from '../../../../lib/time-limit';
 import { ToolModel } from '../tool-model';
 
 export interface BatteryToolDependencies {
@@ -21,8 +22,8 @@ export class BatteryToolModel extends ToolModel<BatteryInfo | undefined> {
   }
 
   protected read(): Promise<BatteryInfo | undefined> {
-    // A reply the reader cannot make sense of is shown as no battery reading at all.
-    return this._battery.read().catch(() => undefined);
+    // A reply the reader cannot make sense of, or none in time, is shown as no battery reading.
+    return withinLimitOr(this._battery.read(), screenReadLimitMs, undefined);
   }
 
   protected override async afterShown(reading: BatteryInfo | undefined): Promise<void> {

@@ -1,21 +1,22 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { BatteryRepository } from '../../../../data/repositories/battery-repository';
 import type { BatteryInfo } from '../../../../domain/battery-info';
 import { Channel } from '../../../../platform/channels/channel-names';
 import { healthyMidRange, wornPhone } from '../../../../platform/simulated-phone';
 import { englishCatalogue as en } from '../../../testing/render.testing';
-import { pullToRefresh, settle, toolRig, type ToolRigOptions } from '../tool-rig.testing';
+import { pullToRefresh, toolRig, type ToolRigOptions } from '../tool-rig.testing';
 import { BatteryToolScreen } from './battery-tool-screen';
+import { advance, click } from '../../../testing/ui.testing';
 
 const verdict = () => document.querySelector<HTMLElement>('[data-part="verdict"]');
 const row = (label: string) => screen.getByText(label, { selector: 'p' }).parentElement!.textContent;
 
 async function openBattery(options: ToolRigOptions = {}) {
-  const rig = toolRig(options);
+  const rig = await toolRig(options);
   await rig.open(() => <BatteryToolScreen />);
-  await settle();
+  await advance();
   return rig;
 }
 
@@ -28,13 +29,13 @@ describe('BatteryToolScreen', () => {
     expect(row(en.batteryCurrent)).toBe(`${en.batteryCurrent}1250 mA`);
     expect(row(en.batteryPowerSource)).toBe(`${en.batteryPowerSource}ac`);
     await waitFor(async () => expect(await rig.repository.snapshotCount()).toBe(1));
-    await settle();
+    await advance();
     expect(await rig.repository.snapshotCount()).toBe(1);
     expect(rig.phone.callCount(Channel.battery, 'info')).toBe(1);
   });
 
   it('stores nothing when closed before the reading arrives', async () => {
-    const rig = toolRig();
+    const rig = await toolRig();
     rig.phone.script(Channel.battery, 'info', { delayMs: 200 });
     await rig.open(() => <BatteryToolScreen />);
     expect(screen.getByRole('progressbar', { name: en.commonLoading })).toBeTruthy();
@@ -48,10 +49,10 @@ describe('BatteryToolScreen', () => {
     ['a phone without a battery', { reply: { ...healthyMidRange.battery, present: false } }],
     ['a failed read', { error: 'unavailable' }],
   ] as const)('shows %s as not available, stores nothing, and a pull tries again', async (_, response) => {
-    const rig = toolRig();
+    const rig = await toolRig();
     rig.phone.scriptOnce(Channel.battery, 'info', response);
     await rig.open(() => <BatteryToolScreen />);
-    await settle();
+    await advance();
     expect(screen.getByRole('heading', { name: en.commonNotAvailableOnDevice })).toBeTruthy();
     expect(screen.getByText(en.batteryNotAvailableNote)).toBeTruthy();
     expect(verdict()).toBeNull();
@@ -94,7 +95,7 @@ describe('BatteryToolScreen', () => {
   it('opens the stored history as a page of its own, which shows the new snapshot', async () => {
     const rig = await openBattery();
     await waitFor(async () => expect(await rig.repository.snapshotCount()).toBe(1));
-    fireEvent.click(screen.getByRole('button', { name: en.batteryHistoryTitle }));
+    await click(screen.getByRole('button', { name: en.batteryHistoryTitle }));
     await waitFor(() => expect(screen.getAllByText(en.batteryHistoryDeleteAll)).toHaveLength(1));
     expect(document.querySelectorAll('[data-part="entry"]')).toHaveLength(1);
     expect(rig.stack.depth).toBe(3);

@@ -2,6 +2,7 @@ import type { BluetoothInfo } from '../../../../domain/network-facts';
 import type { DeviceService } from '../../../../services/hardware/device-service';
 import type { NetworkService } from '../../../../services/hardware/network-service';
 import type { PermissionOutcome } from '../../../../services/hardware/permission-service';
+import { screenReadLimitMs, withinLimitOr } from '../../../../lib/time-limit';
 import { ToolModel } from '../tool-model';
 
 export interface BluetoothReading {
@@ -67,8 +68,16 @@ export class BluetoothToolModel extends ToolModel<BluetoothReading> {
   }
 
   protected async read(): Promise<BluetoothReading> {
-    const info = await this._network.bluetooth({ includeBonded: true }).catch(() => undefined);
-    const lowEnergy = await this._device.hasSystemFeature(bluetoothLowEnergyFeature).catch(() => undefined);
+    const info = await withinLimitOr(
+      this._network.bluetooth({ includeBonded: true }),
+      screenReadLimitMs,
+      undefined,
+    );
+    const lowEnergy = await withinLimitOr(
+      this._device.hasSystemFeature(bluetoothLowEnergyFeature),
+      screenReadLimitMs,
+      undefined,
+    );
     return { info, lowEnergy };
   }
 }

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { Channel } from '../../../../platform/channels/channel-names';
 import { budgetPhone, healthyMidRange, type PhoneProfile } from '../../../../platform/simulated-phone';
 import { englishCatalogue as en } from '../../../testing/render.testing';
-import { rowValue, settle, toolPart, toolSection, openToolPage, type ToolRig } from '../tool-rig.testing';
+import { rowValue, toolPart, toolSection, openToolPage, type ToolRig } from '../tool-rig.testing';
 import { BluetoothToolScreen } from './bluetooth-tool-screen';
+import { click } from '../../../testing/ui.testing';
 
 const bluetoothConnect = 'android.permission.BLUETOOTH_CONNECT';
 
@@ -33,7 +34,7 @@ describe('BluetoothToolScreen', () => {
     );
     expect(screen.getByText(en.bluetoothToolNoScanNote)).toBeTruthy();
 
-    fireEvent.click(allow()!);
+    await click(allow()!);
     await waitFor(() => expect(within(paired()).getByText(en.bluetoothPairedDeviceCount(3))).toBeTruthy());
     expect(rig.phone.permissionState(bluetoothConnect)).toBe('granted');
     const rows = [...paired().querySelectorAll('[data-part="device"]')].map((row) => row.textContent);
@@ -47,17 +48,16 @@ describe('BluetoothToolScreen', () => {
 
   it('declined at the prompt and on the sheet says so and offers to ask again; refused twice, it offers the settings', async () => {
     const rig = await openBluetooth(refusing);
-    fireEvent.click(allow()!);
-    fireEvent.click(await screen.findByRole('button', { name: en.permissionNotNow }));
+    await click(allow()!);
+    await click(await screen.findByRole('button', { name: en.permissionNotNow }));
     await waitFor(() => expect(paired().textContent).toContain(en.bluetoothToolPermissionDenied));
     expect(allow()!.hasAttribute('disabled')).toBe(false);
     expect(rig.phone.callCount(Channel.bluetooth, 'status')).toBe(1);
 
-    fireEvent.click(allow()!);
+    await click(allow()!);
     await waitFor(() => expect(paired().textContent).toContain(en.bluetoothToolPermissionBlocked));
     expect(allow()).toBeNull();
-    fireEvent.click(within(paired()).getByRole('button', { name: en.permissionOpenAppSettings }));
-    await settle();
+    await click(within(paired()).getByRole('button', { name: en.permissionOpenAppSettings }));
     expect(rig.phone.openedSettings).toEqual(['appSettings']);
   });
 
@@ -65,11 +65,9 @@ describe('BluetoothToolScreen', () => {
     const rig = await openBluetooth(healthyMidRange, (rig) =>
       rig.phone.script(Channel.permissionRequest, 'request', { hang: true }),
     );
-    fireEvent.click(allow()!);
-    await settle();
+    await click(allow()!);
     expect(allow()!.hasAttribute('disabled')).toBe(true);
-    fireEvent.click(allow()!);
-    await settle();
+    await click(allow()!);
     expect(rig.phone.callCount(Channel.permissionRequest, 'request')).toBe(1);
   });
 
@@ -77,7 +75,7 @@ describe('BluetoothToolScreen', () => {
     await openBluetooth(healthyMidRange, (rig) =>
       rig.phone.script(Channel.permissionRequest, 'request', { noHandler: true }),
     );
-    fireEvent.click(allow()!);
+    await click(allow()!);
     await waitFor(() => expect(paired().textContent).toContain(en.bluetoothToolPermissionBlocked));
   });
 

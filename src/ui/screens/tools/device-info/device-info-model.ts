@@ -4,6 +4,7 @@ import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import type { ClipboardPort } from '../../../../platform/clipboard/clipboard';
 import type { DeviceService } from '../../../../services/hardware/device-service';
 import type { SnackBarHost } from '../../../shell/snack-bar';
+import { screenReadLimitMs, withinLimitOr } from '../../../../lib/time-limit';
 import { ToolModel } from '../tool-model';
 import { deviceInfoCopyText, hasIdentity, type DeviceInfoFacts } from './device-info-facts';
 
@@ -36,22 +37,30 @@ export class DeviceInfoModel extends ToolModel<DeviceInfoFacts> {
     await super.refresh();
   }
 
-  /** Copies every row as plain text; says so only once the text is on the clipboard. */
+  /** Copies every row as plain text, then says whether the text is on the clipboard. */
   async copyAll(l10n: AppLocalizations): Promise<void> {
     const facts = this.reading;
     if (!hasIdentity(facts?.profile)) return;
-    const copied = await this._clipboard.writeText(deviceInfoCopyText(l10n, facts));
-    if (!copied || !this.isShown) return;
+    const copied = await this._clipboard.writeText(deviceInfoCopyText(l10n, facts)).catch(() => false);
+    if (!this.isShown) return;
     this._snackBars.dismiss(this._snackBars.currentId);
-    this._snackBars.show({ message: l10n.deviceInfoToolCopied, durationMs: 4000 });
+    this._snackBars.show({ message: copied ? l10n.deviceInfoToolCopied : l10n.errorTitle, durationMs: 4000 });
   }
 
   protected async read(): Promise<DeviceInfoFacts> {
     const refresh = this._fromHost;
     this._fromHost = false;
-    const profile = await this._device.load({ refresh }).catch(() => DeviceProfile.empty());
-    const cpu = await this._device.loadCpu().catch(() => CpuInfo.unavailable);
-    const display = await this._device.loadDisplay().catch(() => DisplayDetails.unavailable);
+    const profile = await withinLimitOr(
+      this._device.load({ refresh }),
+      screenReadLimitMs,
+      DeviceProfile.empty(),
+    );
+    const cpu = await withinLimitOr(this._device.loadCpu(), screenReadLimitMs, CpuInfo.unavailable);
+    const display = await withinLimitOr(
+      this._device.loadDisplay(),
+      screenReadLimitMs,
+      DisplayDetails.unavailable,
+    );
     return { profile, cpu, display };
   }
 }

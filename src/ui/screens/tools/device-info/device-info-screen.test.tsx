@@ -1,18 +1,19 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { Channel } from '../../../../platform/channels/channel-names';
+import { healthyMidRange } from '../../../../platform/simulated-phone';
 import { englishCatalogue as en } from '../../../testing/render.testing';
 import {
   pullToRefresh,
   rowValue,
-  settle,
   toolPart,
   toolSection,
   openToolPage,
   type ToolRig,
 } from '../tool-rig.testing';
 import { DeviceInfoScreen } from './device-info-screen';
+import { click } from '../../../testing/ui.testing';
 
 const openDeviceInfo = (script?: (rig: ToolRig) => void) =>
   openToolPage(() => <DeviceInfoScreen />, script ? { script } : {});
@@ -25,32 +26,29 @@ describe('DeviceInfoScreen', () => {
     expect(toolPart('summary')!.textContent).toBe(`Lumio Sky 8${en.deviceInfoToolAndroidLine('14')}`);
     expect(rowValue(toolSection(en.deviceInfoToolSectionDevice), en.deviceInfoToolCodename)).toBe('sky8');
     expect(rowValue(toolSection(en.deviceInfoToolSectionSoftware), en.deviceFieldSecurityPatch)).toBe(
-      '2025-01-05',
+      healthyMidRange.device.securityPatch.securityPatch,
     );
     expect(rowValue(toolSection(en.deviceInfoToolSectionHardware), en.cpuSocModel)).toBe('LM6789');
     expect(rowValue(toolSection(en.deviceInfoToolSectionDisplay), en.displayResolution)).toBe('1080 × 2400');
     expect(screen.getByText(en.devicePrivacyNote)).toBeTruthy();
 
     const [inBar, inList] = copyButtons();
-    fireEvent.click(inBar!);
-    await settle();
+    await click(inBar!);
     const text = rig.clipboard.text!;
     expect(text.split('\n').slice(0, 3)).toEqual(['Tarnik Vostrel · Device Information', 'Lumio Sky 8', '']);
     expect(text).toContain(`${en.deviceInfoToolCodename}: sky8\n`);
     expect(text.endsWith(`${en.deviceInfoToolSmallestWidth}: 411 dp`)).toBe(true);
     expect(rig.snackBars.current).toMatchObject({ message: en.deviceInfoToolCopied, durationMs: 4000 });
 
-    fireEvent.click(inList!);
-    await settle();
+    await click(inList!);
     expect(rig.clipboard.written).toEqual([text, text]);
   });
 
-  it('shows no copied message when the clipboard refuses the text', async () => {
+  it('says errorTitle for 4 s, not that it copied, when the clipboard refuses the text', async () => {
     const rig = await openDeviceInfo();
     rig.clipboard.refuse = true;
-    fireEvent.click(copyButtons()[0]!);
-    await settle();
-    expect(rig.snackBars.current).toBeUndefined();
+    await click(copyButtons()[0]!);
+    expect(rig.snackBars.current).toMatchObject({ message: en.errorTitle, durationMs: 4000 });
   });
 
   it("without the phone's identity shows the not-available state, with nothing to copy", async () => {

@@ -10,6 +10,7 @@ import { Clipboard } from '../../../scope/platform-ports';
 import { useL10n } from '../../../shell/l10n-context';
 import { useRead } from '../../../scope/scope';
 import { useSnackBar } from '../../../shell/snack-bar';
+import { useBidiLtr } from '../../../widgets/bidi';
 import { KeyValueRow } from '../../../widgets/key-value-row';
 import { tonalButtonSx } from '../../../widgets/tonal-button';
 import { m3Type, mutedColor } from '../../../widgets/widget-theme';
@@ -28,6 +29,7 @@ import { DeviceService } from '../../../scope/service-tokens';
 function SummaryCard({ profile }: { readonly profile: DeviceProfile }) {
   const l10n = useL10n();
   const theme = useTheme();
+  const ltr = useBidiLtr();
   const muted = mutedColor(theme);
   const release = profile.androidRelease ?? '';
   return (
@@ -49,10 +51,10 @@ function SummaryCard({ profile }: { readonly profile: DeviceProfile }) {
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h2" sx={{ ...m3Type.titleLarge, overflowWrap: 'anywhere' }}>
-            {profile.displayName}
+            {ltr(profile.displayName)}
           </Typography>
           <Typography sx={{ ...m3Type.bodyMedium, color: muted }}>
-            {release === '' ? l10n.commonNotAvailableOnDevice : l10n.deviceInfoToolAndroidLine(release)}
+            {release === '' ? l10n.commonNotAvailableOnDevice : ltr(l10n.deviceInfoToolAndroidLine(release))}
           </Typography>
           {profile.isEmulator && (
             <Typography sx={{ ...m3Type.bodySmall, color: muted }}>

@@ -1,6 +1,7 @@
 import type { AppLifecyclePort } from '../../../../platform/lifecycle/app-lifecycle';
 import { CpuInfo, MemoryInfo } from '../../../../domain/device-facts';
 import type { DeviceService } from '../../../../services/hardware/device-service';
+import { screenReadLimitMs, withinLimitOr } from '../../../../lib/time-limit';
 import { ToolModel } from '../tool-model';
 
 export interface RamReading {
@@ -49,7 +50,11 @@ export class RamToolModel extends ToolModel<RamReading> {
     if (this._polling) return;
     this._polling = true;
     try {
-      const memory = await this._device.loadMemory();
+      const memory = await withinLimitOr(
+        this._device.loadMemory(),
+        screenReadLimitMs,
+        MemoryInfo.unavailable,
+      );
       const reading = this.reading;
       // Figures that are not available keep those shown so far; the next tick reads again.
       if (!this.isShown || !memory.available || reading === undefined) return;
@@ -61,8 +66,8 @@ export class RamToolModel extends ToolModel<RamReading> {
 
   protected async read(): Promise<RamReading> {
     const [memory, cpu] = await Promise.all([
-      this._device.loadMemory().catch(() => MemoryInfo.unavailable),
-      this._device.loadCpu().catch(() => CpuInfo.unavailable),
+      withinLimitOr(this._device.loadMemory(), screenReadLimitMs, MemoryInfo.unavailable),
+      withinLimitOr(this._device.loadCpu(), screenReadLimitMs, CpuInfo.unavailable),
     ]);
     return { memory, cpu };
   }

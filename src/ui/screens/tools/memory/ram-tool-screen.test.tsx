@@ -4,7 +4,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { Channel } from '../../../../platform/channels/channel-names';
 import { budgetPhone, healthyMidRange, type PhoneProfile } from '../../../../platform/simulated-phone';
 import { englishCatalogue as en } from '../../../testing/render.testing';
-import { toolRig } from '../tool-rig.testing';
+import { toolRig, type ToolRig } from '../tool-rig.testing';
 import { RamToolScreen } from './ram-tool-screen';
 
 const part = (name: string) => document.querySelector<HTMLElement>(`[data-part="${name}"]`);
@@ -12,11 +12,8 @@ const section = (title: string) => screen.getByRole('heading', { name: title, le
 const row = (scope: HTMLElement, label: string) =>
   within(scope).getByText(label, { selector: 'p' }).parentElement!.textContent!.slice(label.length);
 
-async function openRam(
-  profile: PhoneProfile = healthyMidRange,
-  script?: (rig: ReturnType<typeof toolRig>) => void,
-) {
-  const rig = toolRig({ profile });
+async function openRam(profile: PhoneProfile = healthyMidRange, script?: (rig: ToolRig) => void) {
+  const rig = await toolRig({ profile });
   script?.(rig);
   await rig.open(() => <RamToolScreen />);
   await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());

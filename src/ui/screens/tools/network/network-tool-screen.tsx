@@ -4,6 +4,7 @@ import { useL10n } from '../../../shell/l10n-context';
 import { useRead } from '../../../scope/scope';
 import { KeyValueRow } from '../../../widgets/key-value-row';
 import { ToolNotAvailable, ToolScreenFrame, ToolSection, VerdictCard, useToolModel } from '../tool-screen';
+import { screenReadLimitMs, withinLimitOr } from '../../../../lib/time-limit';
 import { ReadToolModel } from '../tool-model';
 import { generationLabel, ipWithPrefix, networkVerdict, transportLabel, yesNo } from './network-facts';
 import { NetworkService } from '../../../scope/service-tokens';
@@ -76,7 +77,8 @@ export function NetworkToolScreen() {
   const network = useRead(NetworkService);
   // A reply the reader cannot make sense of is shown as no reading at all.
   const model = useToolModel(
-    (isRouteShown) => new ReadToolModel(() => network.network().catch(() => undefined), isRouteShown),
+    (isRouteShown) =>
+      new ReadToolModel(() => withinLimitOr(network.network(), screenReadLimitMs, undefined), isRouteShown),
   );
   const reading = model.reading;
   return (

@@ -2,7 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, within } from '@testing-library/react';
 import { Channel } from '../../../../platform/channels/channel-names';
-import { budgetPhone, healthyMidRange, type PhoneProfile } from '../../../../platform/simulated-phone';
+import {
+  budgetPhone,
+  healthyMidRange,
+  wornPhone,
+  type PhoneProfile,
+} from '../../../../platform/simulated-phone';
 import { englishCatalogue as en } from '../../../testing/render.testing';
 import { rowValue, toolPart, toolSection, openToolPage, type ToolRig } from '../tool-rig.testing';
 import { SecurityInfoScreen } from './security-tool-screen';
@@ -21,15 +26,18 @@ afterEach(() => {
 });
 
 describe('SecurityInfoScreen', () => {
-  it('judges a patch of this month recent, with nothing to do, and lists the settings', async () => {
+  it('judges a patch two months old recent, with nothing to do, and lists the settings', async () => {
     await openSecurity();
     const verdict = toolPart('verdict')!;
     expect(within(verdict).getByText(en.securityToolPatchRecentTitle)).toBeTruthy();
     expect(within(verdict).queryByText(en.securityToolWhatToDo)).toBeNull();
     const updates = toolSection(en.securityToolSectionUpdates);
     expect(rowValue(updates, en.deviceFieldAndroidVersion)).toBe('14 (API 34)');
-    expect(rowValue(updates, en.deviceFieldSecurityPatch)).toBe('2025-01-05');
-    expect(rowValue(updates, en.securityToolPatchAge)).toBe('Less than a month');
+    // The profile's patch keeps its age: its date follows the (fake) clock.
+    expect(rowValue(updates, en.deviceFieldSecurityPatch)).toBe(
+      healthyMidRange.device.security.securityPatch,
+    );
+    expect(rowValue(updates, en.securityToolPatchAge)).toBe(en.securityToolPatchAgeMonths(2));
     const settings = toolSection(en.securityToolSectionSettings);
     expect(rowValue(settings, en.securityToolScreenLock)).toBe(en.securityToolScreenLockSet);
     expect(rowValue(settings, en.securityToolEncryption)).toBe(en.securityToolEncryptionActive);
@@ -47,10 +55,20 @@ describe('SecurityInfoScreen', () => {
         .getAllByRole('listitem')
         .map((item) => item.textContent),
     ).toEqual([`•  ${en.securityToolActionCheckUpdates}`, `•  ${en.securityToolActionScreenLock}`]);
-    expect(rowValue(toolSection(en.securityToolSectionUpdates), en.securityToolPatchAge)).toBe('65 months');
+    expect(rowValue(toolSection(en.securityToolSectionUpdates), en.securityToolPatchAge)).toBe(
+      en.securityToolPatchAgeMonths(64),
+    );
     expect(rowValue(toolSection(en.securityToolSectionSettings), en.securityToolEncryption)).toBe(
       en.securityToolEncryptionInactive,
     );
+  });
+
+  it("judges the worn phone's patch, eight months old, as ageing", async () => {
+    await openSecurity(wornPhone);
+    expect(within(toolPart('verdict')!).getByText(en.securityToolPatchAgeingTitle)).toBeTruthy();
+    const updates = toolSection(en.securityToolSectionUpdates);
+    expect(rowValue(updates, en.deviceFieldSecurityPatch)).toBe(wornPhone.device.security.securityPatch);
+    expect(rowValue(updates, en.securityToolPatchAge)).toBe(en.securityToolPatchAgeMonths(8));
   });
 
   it('shows facts the host does not report as not available', async () => {

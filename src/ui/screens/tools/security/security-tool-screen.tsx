@@ -11,6 +11,7 @@ import {
   VerdictCard,
   useToolModel,
 } from '../tool-screen';
+import { screenReadLimitMs, withinLimitOr } from '../../../../lib/time-limit';
 import { ReadToolModel } from '../tool-model';
 import { androidVersionText, encryptionLabel, onOff, securityVerdict } from './security-facts';
 import { DeviceService } from '../../../scope/service-tokens';
@@ -63,7 +64,10 @@ export function SecurityInfoScreen() {
   const device = useRead(DeviceService);
   const model = useToolModel(
     (isRouteShown) =>
-      new ReadToolModel(() => device.loadSecurity().catch(() => SecurityInfo.unavailable), isRouteShown),
+      new ReadToolModel(
+        () => withinLimitOr(device.loadSecurity(), screenReadLimitMs, SecurityInfo.unavailable),
+        isRouteShown,
+      ),
   );
   const reading = model.reading;
   return (

@@ -5,6 +5,7 @@ import type {
   SpeedTestResult,
   SpeedTestService,
 } from '../../../../services/hardware/speed-test-service';
+import { screenReadLimitMs, withinLimitOr } from '../../../../lib/time-limit';
 import { LoadOnceModel } from '../tool-model';
 import { isBusy, stageOf, type SpeedStage } from './speed-facts';
 
@@ -26,6 +27,8 @@ export class SpeedTestModel extends LoadOnceModel {
   private _stage: SpeedStage = 'idle';
   private _phase: SpeedTestPhase | undefined;
   private _result: SpeedTestResult | undefined;
+  /** Cancels the test under way; the page's close aborts it, so no request outlives the page. */
+  private readonly _closing = new AbortController();
 
   constructor({ network, speedTest, isRouteShown }: SpeedTestDependencies) {
     super(isRouteShown);
@@ -92,19 +95,26 @@ export class SpeedTestModel extends LoadOnceModel {
     if (state !== undefined) this._state = state;
     this._stage = 'running';
     this.changed();
-    const result = await this._speedTest.run((phase) => {
-      if (!this.isShown) return;
-      this._phase = phase;
-      this.changed();
-    });
+    const result = await this._speedTest.run(
+      (phase) => {
+        if (!this.isShown) return;
+        this._phase = phase;
+        this.changed();
+      },
+      { signal: this._closing.signal },
+    );
     if (!this.isShown) return;
     this._result = result;
     this._stage = stageOf(result);
     this.changed();
   }
 
-  // A reply the reader cannot make sense of counts as a failed read.
+  protected override onClose(): void {
+    this._closing.abort();
+  }
+
+  // A reply the reader cannot make sense of, or none in time, counts as a failed read.
   private _readNetwork(): Promise<NetworkInfo | undefined> {
-    return this._network.network().catch(() => undefined);
+    return withinLimitOr(this._network.network(), screenReadLimitMs, undefined);
   }
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { Channel } from '../../../../platform/channels/channel-names';
 import { healthyMidRange, wornPhone, type PhoneProfile } from '../../../../platform/simulated-phone';
 import type { FakeWebClient } from '../../../../platform/web-client/fake-web-client';
@@ -9,13 +9,13 @@ import { englishCatalogue as en } from '../../../testing/render.testing';
 import {
   pullToRefresh,
   rowValue,
-  settle,
   toolPart,
   toolSection,
   openToolPage,
   type ToolRig,
 } from '../tool-rig.testing';
 import { SpeedTestScreen } from './speed-test-screen';
+import { advance, click } from '../../../testing/ui.testing';
 
 const latencyUrl = `${speedTestBaseUrl}/__down?bytes=0`;
 const downloadUrl = `${speedTestBaseUrl}/__down?bytes=10000000`;
@@ -59,7 +59,7 @@ describe('SpeedTestScreen', () => {
     expect(rig.web.requests).toEqual([]);
 
     answerNormally(rig.web);
-    fireEvent.click(button(en.speedRunTest));
+    await click(button(en.speedRunTest));
     await waitFor(() => expect(toolPart('result')).not.toBeNull(), { timeout: 5_000 });
     expect(rig.web.requests.map((request) => [request.method, request.url, request.bodyBytes])).toEqual([
       ['GET', latencyUrl, undefined],
@@ -96,13 +96,13 @@ describe('SpeedTestScreen', () => {
         gated(() => new Response('')),
       );
     // The check before the test answers late, so its card can be seen.
-    rig.phone.scriptOnce(Channel.network, 'network', { delayMs: 80 });
+    rig.phone.scriptOnce(Channel.network, 'network', { delayMs: 400 });
     // The checking card shows at once, before the check's answer.
-    fireEvent.click(button(en.speedRunTest));
+    await click(button(en.speedRunTest));
     expect(toolPart('progress')!.textContent).toBe(`${en.speedToolPhaseChecking}${en.speedToolRunningHint}`);
     const testing = button(en.speedTesting);
     expect(testing.hasAttribute('disabled')).toBe(true);
-    fireEvent.click(testing);
+    await click(testing);
     for (const [phase, step] of [
       [en.speedToolPhaseLatency, 1],
       [en.speedToolPhaseDownload, 2],
@@ -119,6 +119,28 @@ describe('SpeedTestScreen', () => {
     expect(rig.phone.callCount(Channel.network, 'network')).toBe(2);
   });
 
+  it('closed during a test, aborts its request and sends nothing more', async () => {
+    const rig = await openSpeed();
+    let downloadAborted = false;
+    rig.web.answer(latencyUrl, new Response('')).answer(
+      downloadUrl,
+      (request) =>
+        new Promise<Response>((_, reject) =>
+          request.signal.addEventListener('abort', () => {
+            downloadAborted = true;
+            reject(request.signal.reason as Error);
+          }),
+        ),
+    );
+    await click(button(en.speedRunTest));
+    await waitFor(() => expect(rig.web.requests).toHaveLength(2));
+    await rig.back();
+    expect(downloadAborted).toBe(true);
+    // Past the rig's phase limit, after which a test left to run would send its upload.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(rig.web.requests.map((request) => request.url)).toEqual([latencyUrl, downloadUrl]);
+  });
+
   it.each([
     ['ran out of time', 'hang', en.speedToolTimeoutTitle, en.speedToolTimeoutBody],
     ['failed', new TypeError('Failed to fetch'), en.speedToolErrorTitle, en.speedFailed],
@@ -127,7 +149,7 @@ describe('SpeedTestScreen', () => {
     async (_, answer, title, body) => {
       const rig = await openSpeed();
       for (const url of [latencyUrl, downloadUrl, uploadUrl]) rig.web.answer(url, answer);
-      fireEvent.click(button(en.speedRunTest));
+      await click(button(en.speedRunTest));
       await waitFor(() => expect(toolPart('stage')?.textContent).toBe(`${title}${body}`), { timeout: 5_000 });
       expect(screen.queryByText(en.speedToolResultsSection)).toBeNull();
       expect(button(en.commonRetry).hasAttribute('disabled')).toBe(false);
@@ -138,7 +160,7 @@ describe('SpeedTestScreen', () => {
     const rig = await openSpeed();
     answerNormally(rig.web);
     rig.web.answer(uploadUrl, new Response(null, { status: 500 }));
-    fireEvent.click(button(en.speedRunTest));
+    await click(button(en.speedRunTest));
     await waitFor(() => expect(toolPart('result')).not.toBeNull(), { timeout: 5_000 });
     expect(toolPart('result')!.textContent).toContain(en.speedToolUploadUnknown);
     expect(toolPart('verdict')).not.toBeNull();
@@ -148,7 +170,7 @@ describe('SpeedTestScreen', () => {
       later(5, () => new Response('')),
     );
     rig.web.answer(downloadUrl, new Response(null, { status: 503 }));
-    fireEvent.click(button(en.speedToolRunAgain));
+    await click(button(en.speedToolRunAgain));
     await waitFor(() => expect(toolPart('result')?.textContent).toContain(en.speedToolPartial), {
       timeout: 5_000,
     });
@@ -162,7 +184,7 @@ describe('SpeedTestScreen', () => {
       rig.phone.script(Channel.network, 'network', offline),
     );
     expect(notices()).toEqual([en.speedToolDataNotice, en.speedToolOfflineNotice]);
-    fireEvent.click(button(en.speedRunTest));
+    await click(button(en.speedRunTest));
     await waitFor(() =>
       expect(toolPart('stage')!.textContent).toBe(`${en.speedToolOfflineTitle}${en.speedToolOfflineNotice}`),
     );
@@ -173,7 +195,7 @@ describe('SpeedTestScreen', () => {
     // A pull reads the network again and changes the notices, not the stage.
     rig.phone.script(Channel.network, 'network', { reply: healthyMidRange.network });
     await pullToRefresh();
-    await settle();
+    await advance();
     expect(rig.phone.callCount(Channel.network, 'network')).toBe(3);
     expect(toolPart('stage')!.textContent).toContain(en.speedToolOfflineTitle);
   });
@@ -189,7 +211,7 @@ describe('SpeedTestScreen', () => {
     );
     expect(notices()).toEqual([en.speedToolDataNotice]);
     answerNormally(rig.web);
-    fireEvent.click(button(en.speedRunTest));
+    await click(button(en.speedRunTest));
     await waitFor(() => expect(toolPart('result')).not.toBeNull(), { timeout: 5_000 });
   });
 });

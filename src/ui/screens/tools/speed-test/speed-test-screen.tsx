@@ -19,6 +19,7 @@ import { SpeedTestPhase, type SpeedTestResult } from '../../../../services/hardw
 import { useL10n } from '../../../shell/l10n-context';
 import { useRead } from '../../../scope/scope';
 import { InlineNotice } from '../../../widgets/inline-notice';
+import { useBidiLtr } from '../../../widgets/bidi';
 import { KeyValueRow } from '../../../widgets/key-value-row';
 import { SectionHeader } from '../../../widgets/section-header';
 import { signalColors } from '../../../widgets/signal-colors';
@@ -80,6 +81,7 @@ function Figure({
 }) {
   const l10n = useL10n();
   const muted = mutedColor(useTheme());
+  const ltr = useBidiLtr();
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
@@ -91,7 +93,7 @@ function Figure({
           {l10n.commonNotAvailableOnDevice}
         </Typography>
       ) : (
-        <Typography sx={{ ...m3Type.headlineSmall, fontWeight: 700, mt: '4px' }}>{value}</Typography>
+        <Typography sx={{ ...m3Type.headlineSmall, fontWeight: 700, mt: '4px' }}>{ltr(value)}</Typography>
       )}
     </Box>
   );

@@ -3,6 +3,7 @@ import { Channel } from '../../../../platform/channels/channel-names';
 import { StorageInfo } from '../../../../domain/device-facts';
 import type { DeviceService } from '../../../../services/hardware/device-service';
 import { ReplyType } from '../../../../platform/channels/native-bridge';
+import { screenReadLimitMs, withinLimitOr } from '../../../../lib/time-limit';
 import { ToolModel } from '../tool-model';
 import { categoriesFromNative, type StorageCategories } from './storage-facts';
 
@@ -45,12 +46,15 @@ export class StorageToolModel extends ToolModel<StorageReading> {
 
   // One read after the other, never both at once.
   protected async read(): Promise<StorageReading> {
-    const storage = await this._device.loadStorage().catch(() => StorageInfo.unavailable);
-    const reply = await this._device.bridge.tryInvoke(
-      Channel.storage,
-      'categoryBreakdown',
+    const storage = await withinLimitOr(
+      this._device.loadStorage(),
+      screenReadLimitMs,
+      StorageInfo.unavailable,
+    );
+    const reply = await withinLimitOr(
+      this._device.bridge.tryInvoke(Channel.storage, 'categoryBreakdown', undefined, ReplyType.map),
+      screenReadLimitMs,
       undefined,
-      ReplyType.map,
     );
     return { storage, categories: categoriesFromNative(reply) };
   }

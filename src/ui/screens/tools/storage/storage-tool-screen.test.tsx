@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { Channel } from '../../../../platform/channels/channel-names';
 import { budgetPhone, healthyMidRange } from '../../../../platform/simulated-phone';
 import { englishCatalogue as en } from '../../../testing/render.testing';
-import { pullToRefresh, settle, toolRig, type ToolRigOptions } from '../tool-rig.testing';
+import { pullToRefresh, toolRig, type ToolRigOptions } from '../tool-rig.testing';
 import { StorageToolScreen } from './storage-tool-screen';
+import { click } from '../../../testing/ui.testing';
 
 const part = (name: string) => document.querySelector<HTMLElement>(`[data-part="${name}"]`);
 const parts = (name: string) => [...document.querySelectorAll<HTMLElement>(`[data-part="${name}"]`)];
@@ -13,7 +14,7 @@ const rowText = (scope: HTMLElement, label: string) =>
   within(scope).getByText(label, { selector: 'p' }).parentElement!.textContent;
 
 async function openStorage(options: ToolRigOptions & { volumes?: Record<string, unknown> } = {}) {
-  const rig = toolRig(options);
+  const rig = await toolRig(options);
   if (options.volumes) rig.phone.script(Channel.storage, 'volumes', { reply: options.volumes });
   await rig.open(() => <StorageToolScreen />);
   await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
@@ -48,8 +49,7 @@ describe('StorageToolScreen', () => {
 
   it('reads again on return to the foreground, so usage access granted in the settings shows at once', async () => {
     const rig = await openStorage();
-    fireEvent.click(screen.getByRole('button', { name: en.storageOpenUsageAccess }));
-    await settle();
+    await click(screen.getByRole('button', { name: en.storageOpenUsageAccess }));
     expect(rig.phone.openedSettings).toEqual(['usageAccess']);
     expect(rig.snackBars.current).toBeUndefined();
     act(() => {
@@ -72,8 +72,7 @@ describe('StorageToolScreen', () => {
   ] as const)('says where to go in the settings when opening them gives %s', async (_, response) => {
     const rig = await openStorage();
     rig.phone.script(Channel.storage, 'openUsageAccessSettings', response);
-    fireEvent.click(screen.getByRole('button', { name: en.storageOpenUsageAccess }));
-    await settle();
+    await click(screen.getByRole('button', { name: en.storageOpenUsageAccess }));
     expect(rig.snackBars.current?.message).toBe(en.storageToolOpenSettingsFailed);
   });
 
@@ -119,7 +118,7 @@ describe('StorageToolScreen', () => {
   });
 
   it('shows the not-available state when the volumes cannot be read, and a pull tries again', async () => {
-    const rig = toolRig({ profile: healthyMidRange });
+    const rig = await toolRig({ profile: healthyMidRange });
     rig.phone.scriptOnce(Channel.storage, 'volumes', { error: 'io_error' });
     await rig.open(() => <StorageToolScreen />);
     await waitFor(() => expect(screen.getByText(en.storageToolNotAvailableBody)).toBeTruthy());

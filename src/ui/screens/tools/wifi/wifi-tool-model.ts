@@ -2,6 +2,7 @@ import type { AppLifecyclePort } from '../../../../platform/lifecycle/app-lifecy
 import type { WifiInfo } from '../../../../domain/network-facts';
 import type { NetworkService } from '../../../../services/hardware/network-service';
 import type { PermissionOutcome, PermissionService } from '../../../../services/hardware/permission-service';
+import { screenReadLimitMs, withinLimitOr } from '../../../../lib/time-limit';
 import { ToolModel } from '../tool-model';
 
 export interface WifiReading {
@@ -75,13 +76,17 @@ export class WifiToolModel extends ToolModel<WifiReading> {
 
   protected async read(): Promise<WifiReading> {
     const wifi = await this._readWifi();
-    const location = await this._permissions.status('locationFine');
+    const location = await withinLimitOr(
+      this._permissions.status('locationFine'),
+      screenReadLimitMs,
+      undefined,
+    );
     return { wifi, location };
   }
 
-  // A reply the reader cannot make sense of counts as a failed read.
+  // A reply the reader cannot make sense of, or none in time, counts as a failed read.
   private _readWifi(): Promise<WifiInfo | undefined> {
-    return this._network.wifi().catch(() => undefined);
+    return withinLimitOr(this._network.wifi(), screenReadLimitMs, undefined);
   }
 
   private _startTimer(): void {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { Channel } from '../../../../platform/channels/channel-names';
 import {
   budgetPhone,
@@ -9,8 +9,9 @@ import {
   type PhoneProfile,
 } from '../../../../platform/simulated-phone';
 import { englishCatalogue as en } from '../../../testing/render.testing';
-import { rowValue, settle, toolPart, toolSection, openToolPage, type ToolRig } from '../tool-rig.testing';
+import { rowValue, toolPart, toolSection, openToolPage, type ToolRig } from '../tool-rig.testing';
 import { WifiToolScreen } from './wifi-tool-screen';
+import { click } from '../../../testing/ui.testing';
 
 const fineLocation = 'android.permission.ACCESS_FINE_LOCATION';
 
@@ -51,7 +52,7 @@ describe('WifiToolScreen', () => {
     expect(screen.getByText(en.wifiToolAutoRefresh)).toBeTruthy();
     expect(notice()!.textContent).toContain(en.wifiToolSsidHiddenBody);
 
-    fireEvent.click(within(notice()!).getByRole('button', { name: en.wifiToolShowName }));
+    await click(within(notice()!).getByRole('button', { name: en.wifiToolShowName }));
     await waitFor(() => expect(toolPart('summary')!.textContent).toContain('HomeNet-5G'));
     expect(rig.phone.permissionState(fineLocation)).toBe('granted');
     expect(notice()).toBeNull();
@@ -62,26 +63,23 @@ describe('WifiToolScreen', () => {
 
   it('after a refused prompt explains why on the sheet; declined, it asks nothing more; refused twice, it offers the settings', async () => {
     const rig = await openWifi(withLocation({ state: 'denied', answer: 'denied' }));
-    fireEvent.click(screen.getByRole('button', { name: en.wifiToolShowName }));
+    await click(screen.getByRole('button', { name: en.wifiToolShowName }));
     const notNow = await screen.findByRole('button', { name: en.permissionNotNow });
-    fireEvent.click(notNow);
-    await settle();
+    await click(notNow);
     expect(rig.phone.callCount(Channel.permissionRequest, 'request')).toBe(1);
     expect(notice()!.textContent).toContain(en.wifiToolSsidHiddenBody);
 
     // The platform stops asking after the second refusal.
-    fireEvent.click(screen.getByRole('button', { name: en.wifiToolShowName }));
+    await click(screen.getByRole('button', { name: en.wifiToolShowName }));
     await waitFor(() => expect(notice()!.textContent).toContain(en.wifiToolSsidBlocked));
-    fireEvent.click(within(notice()!).getByRole('button', { name: en.permissionOpenAppSettings }));
-    await settle();
+    await click(within(notice()!).getByRole('button', { name: en.permissionOpenAppSettings }));
     expect(rig.phone.openedSettings).toEqual(['appSettings']);
   });
 
   it('with the permission granted but location off, offers the location settings', async () => {
     const rig = await openWifi(withLocation({ state: 'granted', answer: 'granted' }, false));
     expect(notice()!.textContent).toContain(en.wifiToolSsidLocationOff);
-    fireEvent.click(within(notice()!).getByRole('button', { name: en.gpsOpenSettings }));
-    await settle();
+    await click(within(notice()!).getByRole('button', { name: en.gpsOpenSettings }));
     expect(rig.geolocation.settingsOpened).toBe(1);
   });
 

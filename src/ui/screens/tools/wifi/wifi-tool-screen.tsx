@@ -10,6 +10,8 @@ import { useL10n } from '../../../shell/l10n-context';
 import { useNavigation, useRoute } from '../../../navigation/navigation-host';
 import { useRead } from '../../../scope/scope';
 import { InlineNotice } from '../../../widgets/inline-notice';
+import { useBidiLtr } from '../../../widgets/bidi';
+import { FitText } from '../../../widgets/fit-text';
 import { KeyValueRow } from '../../../widgets/key-value-row';
 import { m3Type, mutedColor } from '../../../widgets/widget-theme';
 import { requestPermission } from '../../test-pages/permission-request';
@@ -41,6 +43,7 @@ import { GpsService, NetworkService, PermissionService } from '../../../scope/se
 function SummaryCard({ reading }: { readonly reading: WifiInfo }) {
   const l10n = useL10n();
   const theme = useTheme();
+  const ltr = useBidiLtr();
   const muted = mutedColor(theme);
   const connected = isConnected(reading);
   const bars = connected ? wifiBars(reading) : undefined;
@@ -49,20 +52,22 @@ function SummaryCard({ reading }: { readonly reading: WifiInfo }) {
   const title = !reading.enabled
     ? l10n.wifiDisabled
     : connected
-      ? (reading.ssid ?? l10n.wifiConnected)
+      ? ltr(reading.ssid ?? l10n.wifiConnected)
       : l10n.wifiNotConnected;
   return (
     <ToolCardFrame part="summary">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '18px' }}>
         <SignalBars bars={bars} color={verdict ? colorOf(verdict.tone) : muted} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ ...m3Type.titleMedium, overflowWrap: 'anywhere' }}>{title}</Typography>
+          <Typography sx={{ ...m3Type.titleMedium, overflowWrap: 'break-word' }}>
+            <FitText text={title} />
+          </Typography>
           <Typography sx={{ ...m3Type.bodySmall, color: muted }}>
             {reading.enabled ? l10n.wifiEnabled : l10n.wifiDisabled}
           </Typography>
           {connected && reading.rssiDbm !== undefined && (
             <Typography sx={{ ...m3Type.bodySmall, color: muted }}>
-              {l10n.wifiToolDbm(String(reading.rssiDbm))}
+              {ltr(l10n.wifiToolDbm(String(reading.rssiDbm)))}
             </Typography>
           )}
         </Box>
