@@ -6,9 +6,10 @@ import {
   resolveInterfaceLanguage,
   resolveReminderLanguage,
 } from '../l10n/catalogue-lookup';
-import { BrowserLifecycle } from '../platform/lifecycle/app-lifecycle';
-import { BrowserNotifications, BrowserTimeZone } from '../platform/notifications/browser-notifications';
-import { HostHaptics } from '../platform/haptics/haptics';
+import { BrowserLifecycle } from '../platform/lifecycle/browser-lifecycle';
+import { BrowserNotifications } from '../platform/notifications/browser-notifications';
+import { BrowserTimeZone } from '../platform/time-zone/browser-time-zone';
+import { HostHaptics } from '../platform/haptics/host-haptics';
 import { LocalStoragePreferences } from '../platform/preferences/local-storage-preferences';
 import { MemoryPreferences } from '../platform/preferences/memory-preferences';
 import { afterFirstPaint } from '../ui/shell/after-first-paint';

@@ -7,7 +7,7 @@ import { withinLimit } from '../../lib/time-limit';
 import { joinPath, type FilesPort } from '../../platform/files/files';
 import { HtmlToPdfUnavailable, type HtmlToPdfPort } from '../../platform/html-to-pdf/html-to-pdf';
 import type { DecodedImage, ImagesPort } from '../../platform/images/images';
-import type { TimeZonePort } from '../../platform/notifications/notifications';
+import type { TimeZonePort } from '../../platform/time-zone/time-zone';
 import { wallTimeAt, type WallTime } from '../../platform/time-zone/zoned-time';
 import { HtmlReport } from './html-report';
 import { ReportData, type ReportInspection } from './report-data';

@@ -11,7 +11,7 @@ import { baseName, type FilesPort } from '../../platform/files/files';
 import type { HtmlToPdfPort } from '../../platform/html-to-pdf/html-to-pdf';
 import type { ImagesPort } from '../../platform/images/images';
 import type { LocksPort } from '../../platform/locks/locks';
-import type { TimeZonePort } from '../../platform/notifications/notifications';
+import type { TimeZonePort } from '../../platform/time-zone/time-zone';
 import type { PrintJob, PrintPort } from '../../platform/print/print';
 import type { SharePort } from '../../platform/share/share';
 import type { ReportSigner } from '../signing/report-signer';

@@ -19,7 +19,7 @@ import {
   type FakeGeolocationScript,
 } from '../../platform/geolocation/fake-geolocation';
 import { FakeImagePicker } from '../../platform/image-picker/fake-image-picker';
-import { MemoryLifecycle } from '../../platform/lifecycle/app-lifecycle';
+import { MemoryLifecycle } from '../../platform/lifecycle/memory-lifecycle';
 import { SimulatedPhone, type PhoneProfile } from '../../platform/simulated-phone';
 import { SimulatedHaptics } from '../../platform/simulated-phone/simulated-haptics';
 import { SimulatedImmersiveMode } from '../../platform/simulated-phone/simulated-immersive-mode';
