@@ -32,4 +32,5 @@ export { SensorService } from '../services/hardware/sensor-service';
 export { SpeedTestService } from '../services/hardware/speed-test-service';
 export { VibrationService } from '../services/hardware/vibration-service';
 export { ReportService } from '../services/reports/report-service';
+export { SummaryShare } from '../services/sharing/summary-share';
 export { VoiceService } from '../services/voice/voice-service';

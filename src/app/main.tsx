@@ -53,6 +53,7 @@ async function main(): Promise<void> {
   const files = opfsFilesOnDemand();
   const version = await loadAppVersion();
 
+  const timeZone = new BrowserTimeZone();
   const reminder = new ReminderService({
     // Storage loads with its first query; the reminder asks only after the first paint.
     sessions: {
@@ -60,7 +61,7 @@ async function main(): Promise<void> {
     },
     settings,
     notifications: platform.notifications ?? new BrowserNotifications(notificationStore),
-    timeZone: new BrowserTimeZone(),
+    timeZone,
     textsFor: async (code) => {
       await loadCatalogue(code);
       return lookupAppLocalizations(code);
@@ -82,6 +83,7 @@ async function main(): Promise<void> {
     files,
     lifecycle: new BrowserLifecycle(),
     haptics: platform.haptics ?? new HostHaptics(),
+    timeZone,
     immersiveMode: platform.immersiveMode,
     urlLauncher: platform.urlLauncher,
     onAudioRouting: platform.onAudioRouting,

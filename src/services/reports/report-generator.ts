@@ -99,9 +99,7 @@ export class ReportGenerator {
     this._images = context.images;
     this._log = context.log;
     this._fonts = new ReportFonts({ assets: context.assets, log: this._log });
-    this._timeZone = context.timeZone ?? {
-      localTimeZone: async () => Intl.DateTimeFormat().resolvedOptions().timeZone,
-    };
+    this._timeZone = context.timeZone;
     this._now = context.now ?? (() => new Date());
     this._htmlTimeLimitMs = context.htmlTimeLimitMs ?? 60_000;
     this._drawnTimeLimitMs = context.drawnTimeLimitMs ?? 60_000;
