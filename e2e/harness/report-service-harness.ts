@@ -22,6 +22,7 @@ import { BrowserHtmlToPdf } from '../../src/platform/html-to-pdf/browser-html-to
 import { BrowserImages } from '../../src/platform/images/browser-images';
 import { BrowserPrint } from '../../src/platform/print/browser-print';
 import { BrowserShare } from '../../src/platform/share/browser-share';
+import { BrowserTimeZone } from '../../src/platform/time-zone/browser-time-zone';
 import { fullDiagnosticResults, testDevice } from '../../src/services/reports/report-fixtures.testing';
 import { ReportService } from '../../src/services/reports/report-service';
 import { AppSettings, ShopProfile } from '../../src/services/settings/settings-service';
@@ -61,6 +62,7 @@ const service = new ReportService({
   share: new BrowserShare(),
   assets: new BrowserAssets(),
   locks: new BrowserLocks(),
+  timeZone: new BrowserTimeZone(),
   log: (line) => log.push(line),
 });
 

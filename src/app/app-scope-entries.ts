@@ -4,12 +4,12 @@ import type { NativeBridge } from '../platform/channels/native-bridge';
 import type { ChannelTransport } from '../platform/channels/channel-transport';
 import type { ImagePickerPort } from '../platform/image-picker/image-picker';
 import type { UrlLauncher as UrlLauncherPort } from '../platform/url-launcher/url-launcher';
-import type { AssetsPort } from '../platform/assets/assets';
 import type { ClipboardPort } from '../platform/clipboard/clipboard';
 import type { AudioRouting } from '../platform/audio/audio';
 import type { FilesPort } from '../platform/files/files';
 import type { HapticsPort } from '../platform/haptics/haptics';
 import type { ImmersiveModePort } from '../platform/immersive-mode/immersive-mode';
+import type { TimeZonePort } from '../platform/time-zone/time-zone';
 import {
   AppLifecycle,
   Clipboard,
@@ -44,27 +44,18 @@ import {
   ReportService,
   SensorService,
   SpeedTestService,
+  SummaryShare,
   TestSessionRepository,
   VibrationService,
   VoiceService,
 } from '../ui/scope/service-tokens';
 import { entry, onDemand, value, type AnyScopeEntry, type ScopeLookup } from '../ui/scope/scope';
 import { loadAppVersion } from '../ui/shell/app-version';
+import { reportAssetsOnDemand } from './report-assets-on-demand';
 
 const dataLayer = () => import('./data-layer');
 const deviceLayer = () => import('./device-layer');
 type DeviceLayer = Awaited<ReturnType<typeof deviceLayer>>;
-
-/** The build's fonts, whose address list loads with the first report. */
-function reportAssets(): AssetsPort {
-  let assets: Promise<AssetsPort> | undefined;
-  return {
-    read: async (path) => {
-      assets ??= import('../platform/assets/browser-assets').then((module) => new module.BrowserAssets());
-      return (await assets).read(path);
-    },
-  };
-}
 
 export interface AppScopeInputs {
   /** The transport to the host's platform channels that the platform choice made. */
@@ -74,6 +65,8 @@ export interface AppScopeInputs {
   readonly files: FilesPort;
   readonly lifecycle: AppLifecyclePort;
   readonly haptics: HapticsPort;
+  /** The device's time zone, which the reminder reads too. */
+  readonly timeZone: TimeZonePort;
   /** The browser's fullscreen unless given. */
   readonly immersiveMode?: ImmersiveModePort | undefined;
   /** The browser's clipboard unless given. */
@@ -117,7 +110,8 @@ export function outerScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
 /**
  * The shared objects, each made on its first lookup, in this order: an entry's factory may look
  * up only the entries before it. The voice, speed-test and audio services are released with the
- * scope.
+ * scope. What the outer scope offers (the settings service among them) is not offered again: a
+ * lookup that this scope does not answer goes on to the outer one and finds the same object.
  */
 export function appScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
   const { settings, files } = inputs;
@@ -126,7 +120,6 @@ export function appScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
   const bridge = (m: DeviceLayer) => (madeBridge ??= new m.NativeBridge({ transport: inputs.transport }));
   const stored = (scope: ScopeLookup) => ({ database: scope.read(AppDatabase), files });
   return [
-    value(SettingsService, settings),
     onDemand(AppDatabase, dataLayer, (m) => new m.AppDatabase(m._openConnection({ files }))),
     onDemand(TestSessionRepository, dataLayer, (m, scope) => new m.TestSessionRepository(stored(scope)), {
       needs: [AppDatabase],
@@ -161,11 +154,18 @@ export function appScopeEntries(inputs: AppScopeInputs): AnyScopeEntry[] {
           images: new m.BrowserImages(),
           print: new m.BrowserPrint(),
           share: scope.read(Share),
-          assets: reportAssets(),
+          assets: reportAssetsOnDemand(),
           locks,
+          timeZone: inputs.timeZone,
         });
       },
       { needs: [ReportRepository, InspectionRepository, CustomerRepository, Share, Locks] },
+    ),
+    onDemand(
+      SummaryShare,
+      deviceLayer,
+      (m, scope) => new m.SummaryShare({ files: scope.read(Files), share: scope.read(Share) }),
+      { needs: [Share] },
     ),
     onDemand(
       VoiceService,

@@ -6,9 +6,10 @@ import {
   resolveInterfaceLanguage,
   resolveReminderLanguage,
 } from '../l10n/catalogue-lookup';
-import { BrowserLifecycle } from '../platform/lifecycle/app-lifecycle';
-import { BrowserNotifications, BrowserTimeZone } from '../platform/notifications/browser-notifications';
-import { HostHaptics } from '../platform/haptics/haptics';
+import { BrowserLifecycle } from '../platform/lifecycle/browser-lifecycle';
+import { BrowserNotifications } from '../platform/notifications/browser-notifications';
+import { BrowserTimeZone } from '../platform/time-zone/browser-time-zone';
+import { HostHaptics } from '../platform/haptics/host-haptics';
 import { LocalStoragePreferences } from '../platform/preferences/local-storage-preferences';
 import { MemoryPreferences } from '../platform/preferences/memory-preferences';
 import { idlePeriod, whenIdleAfterFirstPaint } from '../ui/shell/after-first-paint';
@@ -65,6 +66,7 @@ async function main(): Promise<void> {
   const files = opfsFilesOnDemand();
   const version = await loadAppVersion();
 
+  const timeZone = new BrowserTimeZone();
   const reminder = new ReminderService({
     // Storage loads with its first query; the reminder asks only after the first paint.
     sessions: {
@@ -72,7 +74,7 @@ async function main(): Promise<void> {
     },
     settings,
     notifications: platform.notifications ?? new BrowserNotifications(notificationStore),
-    timeZone: new BrowserTimeZone(),
+    timeZone,
     textsFor: async (code) => {
       await loadCatalogue(code);
       return lookupAppLocalizations(code);
@@ -91,6 +93,7 @@ async function main(): Promise<void> {
     files,
     lifecycle: new BrowserLifecycle(),
     haptics: platform.haptics ?? new HostHaptics(),
+    timeZone,
     immersiveMode: platform.immersiveMode,
     urlLauncher: platform.urlLauncher,
     onAudioRouting: platform.onAudioRouting,

@@ -1,9 +1,4 @@
-import type {
-  NotificationResponse,
-  NotificationsPort,
-  ScheduledNotification,
-  TimeZonePort,
-} from './notifications';
+import type { NotificationResponse, NotificationsPort, ScheduledNotification } from './notifications';
 import type { PreferencesStore } from '../preferences/preferences';
 
 const pendingKey = 'platform.pendingNotification';
@@ -94,11 +89,5 @@ export class BrowserNotifications implements NotificationsPort {
       shown.close();
       this._onTap?.({ id: notification.id, payload: notification.payload });
     };
-  }
-}
-
-export class BrowserTimeZone implements TimeZonePort {
-  async localTimeZone(): Promise<string> {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone;
   }
 }

@@ -39,8 +39,3 @@ export interface NotificationsPort {
   schedule(notification: ScheduledNotification): Promise<void>;
   cancel(id: number): Promise<void>;
 }
-
-export interface TimeZonePort {
-  /** The device's time-zone name, e.g. "Asia/Kolkata". */
-  localTimeZone(): Promise<string>;
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryLifecycle } from '../../platform/lifecycle/app-lifecycle';
+import { MemoryLifecycle } from '../../platform/lifecycle/memory-lifecycle';
 import { FakeWakeLock } from '../../platform/wake-lock/fake-wake-lock';
 import { KeepAwakeService } from './keep-awake-service';
 

@@ -2,7 +2,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeWebClient } from '../../platform/web-client/fake-web-client';
-import { FetchWebClient, type WebRequest } from '../../platform/web-client/web-client';
+import { FetchWebClient } from '../../platform/web-client/fetch-web-client';
+import type { WebRequest } from '../../platform/web-client/web-client';
 import {
   megabitsPerSecond,
   speedTestBaseUrl,

@@ -3,7 +3,7 @@ import { ChangeNotifier } from '../../lib/observable';
 import { createCatalogueLookup } from '../../l10n/catalogue-lookup';
 import type { CatalogueRegistry } from '../../l10n/catalogue-registry';
 import { en } from '../../l10n/catalogues/en';
-import { FakeTimeZone } from '../../platform/notifications/fake-time-zone';
+import { FakeTimeZone } from '../../platform/time-zone/fake-time-zone';
 import { SimulatedNotifications } from '../../platform/simulated-phone/simulated-notifications';
 import { instantOf, wallTimeAt } from '../../platform/time-zone/zoned-time';
 import { ReminderService, reminderNotificationId, type ReminderTexts } from './reminder-service';

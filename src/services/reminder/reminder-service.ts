@@ -1,9 +1,6 @@
 import { ObservableValue } from '../../lib/observable';
-import type {
-  NotificationResponse,
-  NotificationsPort,
-  TimeZonePort,
-} from '../../platform/notifications/notifications';
+import type { NotificationResponse, NotificationsPort } from '../../platform/notifications/notifications';
+import type { TimeZonePort } from '../../platform/time-zone/time-zone';
 import { addDays, instantOf, isKnownTimeZone, wallTimeAt } from '../../platform/time-zone/zoned-time';
 import { reportSwallowed } from '../../lib/dev-report';
 

@@ -1,6 +1,7 @@
 // Turns a drawn document into PDF bytes with the PDF engine, which is loaded only here, on first
 // use. The report's worker runs this; tests in Node call it directly.
 import type { PdfKitDocument, PdfMake, PdfTableLayout } from 'pdfmake';
+import { OnDemand } from '../../lib/on-demand';
 import type { Script } from '../../lib/script-runs';
 import { resolveDrawnTexts, scriptsOfDrawnTexts, type MeasureText } from './drawn-text';
 import { sharedFont, type ParsedFont, type VerticalMetrics } from './shared-font';
@@ -40,24 +41,21 @@ function tableLayout(spec: TableLayoutSpec): PdfTableLayout {
   };
 }
 
-let engine: Promise<PdfMake> | undefined;
+const engine = new OnDemand(async () => {
+  const module = await import('pdfmake');
+  const pdfmake = (module as { default?: PdfMake }).default ?? (module as unknown as PdfMake);
+  // Everything the document needs is inside it: no address or file is ever opened.
+  pdfmake.setUrlAccessPolicy(() => false);
+  pdfmake.setLocalAccessPolicy?.(() => false);
+  return pdfmake;
+});
 
-/** Loads the engine once; a worker starts this as soon as it runs, before its job arrives. */
+/**
+ * Loads the engine once (a failed load is tried again by the next call); a worker starts this as
+ * soon as it runs, before its job arrives.
+ */
 export function loadEngine(): Promise<PdfMake> {
-  engine ??= import('pdfmake').then(
-    (module) => {
-      const pdfmake = (module as { default?: PdfMake }).default ?? (module as unknown as PdfMake);
-      // Everything the document needs is inside it: no address or file is ever opened.
-      pdfmake.setUrlAccessPolicy(() => false);
-      pdfmake.setLocalAccessPolicy?.(() => false);
-      return pdfmake;
-    },
-    (error: unknown) => {
-      engine = undefined;
-      throw error;
-    },
-  );
-  return engine;
+  return engine.load();
 }
 
 function fontName(script: Script, bold: boolean): string {

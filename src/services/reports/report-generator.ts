@@ -7,7 +7,7 @@ import { withinLimit } from '../../lib/time-limit';
 import { joinPath, type FilesPort } from '../../platform/files/files';
 import { HtmlToPdfUnavailable, type HtmlToPdfPort } from '../../platform/html-to-pdf/html-to-pdf';
 import type { DecodedImage, ImagesPort } from '../../platform/images/images';
-import type { TimeZonePort } from '../../platform/notifications/notifications';
+import type { TimeZonePort } from '../../platform/time-zone/time-zone';
 import { wallTimeAt, type WallTime } from '../../platform/time-zone/zoned-time';
 import { HtmlReport } from './html-report';
 import { ReportData, type ReportInspection } from './report-data';
@@ -99,9 +99,7 @@ export class ReportGenerator {
     this._images = context.images;
     this._log = context.log;
     this._fonts = new ReportFonts({ assets: context.assets, log: this._log });
-    this._timeZone = context.timeZone ?? {
-      localTimeZone: async () => Intl.DateTimeFormat().resolvedOptions().timeZone,
-    };
+    this._timeZone = context.timeZone;
     this._now = context.now ?? (() => new Date());
     this._htmlTimeLimitMs = context.htmlTimeLimitMs ?? 60_000;
     this._drawnTimeLimitMs = context.drawnTimeLimitMs ?? 60_000;

@@ -5,13 +5,14 @@ import type { CustomerRepository } from '../../data/repositories/customer-reposi
 import type { InspectionRepository } from '../../data/repositories/inspection-repository';
 import type { ReportRepository } from '../../data/repositories/report-repository';
 import type { DeviceProfile } from '../../domain/device-profile';
+import { OnDemand } from '../../lib/on-demand';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { AssetsPort } from '../../platform/assets/assets';
 import { baseName, type FilesPort } from '../../platform/files/files';
 import type { HtmlToPdfPort } from '../../platform/html-to-pdf/html-to-pdf';
 import type { ImagesPort } from '../../platform/images/images';
 import type { LocksPort } from '../../platform/locks/locks';
-import type { TimeZonePort } from '../../platform/notifications/notifications';
+import type { TimeZonePort } from '../../platform/time-zone/time-zone';
 import type { PrintJob, PrintPort } from '../../platform/print/print';
 import type { SharePort } from '../../platform/share/share';
 import type { ReportSigner } from '../signing/report-signer';
@@ -54,8 +55,8 @@ export interface ReportServiceDependencies {
   readonly assets: AssetsPort;
   /** Keeps to one report of a session at a time, across tabs. */
   readonly locks: LocksPort;
-  /** The zone of the file name's local time; the platform's own unless given. */
-  readonly timeZone?: TimeZonePort | undefined;
+  /** The zone of the file name's local time. */
+  readonly timeZone: TimeZonePort;
   readonly now?: (() => Date) | undefined;
   /** The debug log. */
   readonly log?: ((line: string) => void) | undefined;
@@ -71,27 +72,16 @@ export interface ReportServiceDependencies {
     ((data: ReportData, fonts: ReportFonts, signal: AbortSignal) => Promise<Uint8Array>) | undefined;
 }
 
-/** Made once per service and loaded on demand, so single-flight: a failed load is tried again. */
-function onDemand<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | undefined;
-  return () => {
-    if (pending === undefined) {
-      const loading = load();
-      pending = loading;
-      loading.catch(() => pending === loading && (pending = undefined));
-    }
-    return pending;
-  };
-}
-
 export class ReportService {
   private readonly _files: FilesPort;
   private readonly _print: PrintPort;
   private readonly _share: SharePort;
   private readonly _log: (line: string) => void;
-  private readonly _generator: () => Promise<ReportGenerator>;
+  // Made once per service, on first use, so that its font cache serves every later report; a
+  // failed load is tried again by the next report.
+  private readonly _generator: OnDemand<ReportGenerator>;
 
-  /** The one signer of the service, made on first use. */
+  /** The one signer of the service, made on first use; a failed making is tried again by the next ask. */
   readonly signer: () => Promise<Signer>;
 
   constructor(dependencies: ReportServiceDependencies) {
@@ -99,9 +89,12 @@ export class ReportService {
     this._print = dependencies.print;
     this._share = dependencies.share;
     this._log = dependencies.log ?? ((line) => console.debug(line));
-    this.signer = onDemand(dependencies.signer);
+    const signer = new OnDemand(dependencies.signer);
+    this.signer = () => signer.load();
     const context = { ...dependencies, signer: this.signer, log: this._log };
-    this._generator = onDemand(async () => new (await import('./report-generator')).ReportGenerator(context));
+    this._generator = new OnDemand(
+      async () => new (await import('./report-generator')).ReportGenerator(context),
+    );
   }
 
   /**
@@ -114,7 +107,7 @@ export class ReportService {
    * without its record.
    */
   async generate(request: ReportRequest): Promise<string> {
-    return (await this._generator()).generate(request);
+    return (await this._generator.load()).generate(request);
   }
 
   /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryLifecycle } from '../../platform/lifecycle/app-lifecycle';
+import { MemoryLifecycle } from '../../platform/lifecycle/memory-lifecycle';
 import { FakeSpeechEngine } from '../../platform/speech/fake-speech';
 import { lookupAppLocalizations } from '../../l10n/catalogue-lookup';
 import { VoiceGuidance, VoiceHold, voiceStatusMessage, type VoiceGuidancePage } from './voice-guidance';

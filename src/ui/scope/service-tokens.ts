@@ -2,6 +2,7 @@ import type { VoiceService as VoiceServiceObject } from '../../services/voice/vo
 import type { VibrationService as VibrationServiceObject } from '../../services/hardware/vibration-service';
 import type { TestSessionRepository as TestSessionRepositoryObject } from '../../data/repositories/test-session-repository';
 import type { SpeedTestService as SpeedTestServiceObject } from '../../services/hardware/speed-test-service';
+import type { SummaryShare as SummaryShareObject } from '../../services/sharing/summary-share';
 import type { SensorService as SensorServiceObject } from '../../services/hardware/sensor-service';
 import type { ReportService as ReportServiceObject } from '../../services/reports/report-service';
 import type { ReportRepository as ReportRepositoryObject } from '../../data/repositories/report-repository';
@@ -62,6 +63,8 @@ export type SensorService = SensorServiceObject;
 export const SensorService = token<SensorService>('SensorService');
 export type SpeedTestService = SpeedTestServiceObject;
 export const SpeedTestService = token<SpeedTestService>('SpeedTestService');
+export type SummaryShare = SummaryShareObject;
+export const SummaryShare = token<SummaryShare>('SummaryShare');
 export type TestSessionRepository = TestSessionRepositoryObject;
 export const TestSessionRepository = token<TestSessionRepository>('TestSessionRepository');
 export type VibrationService = VibrationServiceObject;

@@ -15,7 +15,7 @@ import { appLanguageFor } from '../../l10n/app-languages';
 import { NativeBridge } from '../../platform/channels/native-bridge';
 import { noHandlerTransport } from '../../platform/channels/no-handler-transport';
 import { MemoryFiles } from '../../platform/files/memory-files';
-import { FakeTimeZone } from '../../platform/notifications/fake-time-zone';
+import { FakeTimeZone } from '../../platform/time-zone/fake-time-zone';
 import { FakeSpeechEngine } from '../../platform/speech/fake-speech';
 import {
   PermissionResult,

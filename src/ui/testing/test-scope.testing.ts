@@ -19,11 +19,12 @@ import {
   type FakeGeolocationScript,
 } from '../../platform/geolocation/fake-geolocation';
 import { FakeImagePicker } from '../../platform/image-picker/fake-image-picker';
-import { MemoryLifecycle } from '../../platform/lifecycle/app-lifecycle';
+import { MemoryLifecycle } from '../../platform/lifecycle/memory-lifecycle';
 import { SimulatedPhone, type PhoneProfile } from '../../platform/simulated-phone';
 import { SimulatedHaptics } from '../../platform/simulated-phone/simulated-haptics';
 import { SimulatedImmersiveMode } from '../../platform/simulated-phone/simulated-immersive-mode';
 import { FakeSpeechEngine } from '../../platform/speech/fake-speech';
+import { FakeTimeZone } from '../../platform/time-zone/fake-time-zone';
 import { FakeUrlLauncher } from '../../platform/url-launcher/fake-url-launcher';
 import { FakeWakeLock } from '../../platform/wake-lock/fake-wake-lock';
 import { FakeWebClient } from '../../platform/web-client/fake-web-client';
@@ -91,6 +92,7 @@ export async function testScope({
     files,
     lifecycle,
     haptics,
+    timeZone: new FakeTimeZone('UTC'),
     immersiveMode: immersive,
     clipboard,
     urlLauncher,

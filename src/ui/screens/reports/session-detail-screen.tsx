@@ -12,11 +12,9 @@ import { HealthScore } from '../../../domain/health-score';
 import { ScoreCategory } from '../../../domain/test-type';
 import { sessionTypeLabel } from '../../../services/reports/report-text';
 import { SettingsService } from '../../../services/settings/settings-service';
-import { SummaryShare } from '../../../services/sharing/summary-share';
 import { useL10nState } from '../../shell/l10n-context';
 import { useAppVersion } from '../../shell/app-version';
 import { useNavigation } from '../../navigation/navigation-host';
-import { Files, Share } from '../../scope/platform-ports';
 import { useRead } from '../../scope/scope';
 import { useOptionalSnackBar } from '../../shell/snack-bar';
 import { formatDateTime } from '../../widgets/date-format';
@@ -37,6 +35,7 @@ import {
   InspectionRepository,
   ReportRepository,
   ReportService,
+  SummaryShare,
   TestSessionRepository,
 } from '../../scope/service-tokens';
 
@@ -180,8 +179,7 @@ export function SessionDetailScreen({ sessionId }: { readonly sessionId: number 
   const snackBars = useOptionalSnackBar();
   const version = useAppVersion();
   const settings = useRead(SettingsService);
-  const files = useRead(Files);
-  const share = useRead(Share);
+  const summaryShare = useRead(SummaryShare);
   const dependencies = {
     sessions: useRead(TestSessionRepository),
     reportService: useRead(ReportService),
@@ -200,7 +198,7 @@ export function SessionDetailScreen({ sessionId }: { readonly sessionId: number 
           const { renderShareCardPng } = await import('./share-card-capture');
           return renderShareCardPng(card, l10n);
         },
-        shareSummary: (request) => new SummaryShare({ files, share }).shareSummary(request),
+        shareSummary: (request) => summaryShare.shareSummary(request),
         showActions: (path) => showReportActions(stack, path),
         snack: (request) =>
           snackBars?.show(

@@ -4,7 +4,7 @@ import { OverallCondition } from '../../../domain/health-score';
 import { SignedReport } from '../../../domain/signed-report';
 import { TestStatus, TestType } from '../../../domain/test-type';
 import { MemoryFiles } from '../../../platform/files/memory-files';
-import { MemoryLifecycle } from '../../../platform/lifecycle/app-lifecycle';
+import { MemoryLifecycle } from '../../../platform/lifecycle/memory-lifecycle';
 import { FakeQrScannerPort } from '../../../platform/qr-scanner/fake-qr-scanner';
 import type { PermissionOutcome } from '../../../services/hardware/permission-service';
 import { ReportSigner, VerifyResult } from '../../../services/signing/report-signer';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TestType } from '../../../domain/test-type';
-import { MemoryLifecycle } from '../../../platform/lifecycle/app-lifecycle';
+import { MemoryLifecycle } from '../../../platform/lifecycle/memory-lifecycle';
 import type { CameraDescription } from '../../../platform/camera/camera';
 import { FakeCameraPlatform, type FakeCameraScript } from '../../../platform/camera/fake-camera';
 import { CameraService } from '../../../services/hardware/camera-service';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryLifecycle } from '../../../../platform/lifecycle/app-lifecycle';
+import { MemoryLifecycle } from '../../../../platform/lifecycle/memory-lifecycle';
 import { CpuInfo, MemoryInfo } from '../../../../domain/device-facts';
 import { memoryPollMs, RamToolModel } from './ram-tool-model';
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WifiInfo } from '../../../../domain/network-facts';
-import { MemoryLifecycle, type AppLifecycleState } from '../../../../platform/lifecycle/app-lifecycle';
+import type { AppLifecycleState } from '../../../../platform/lifecycle/app-lifecycle';
+import { MemoryLifecycle } from '../../../../platform/lifecycle/memory-lifecycle';
 import type { PermissionOutcome } from '../../../../services/hardware/permission-service';
 import { wifiPollMs, WifiToolModel } from './wifi-tool-model';
 

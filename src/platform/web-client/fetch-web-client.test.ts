@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FetchWebClient, type FetchFunction, type XhrConstructor, type WebRequest } from './web-client';
+import { FetchWebClient, type FetchFunction, type XhrConstructor } from './fetch-web-client';
+import type { WebRequest } from './web-client';
 
 interface ScriptedXhr {
   status: number;

@@ -1,4 +1,4 @@
-import type { TimeZonePort } from './notifications';
+import type { TimeZonePort } from './time-zone';
 
 /** The tests' time zone: a fixed zone, or a failure to read one. */
 export class FakeTimeZone implements TimeZonePort {
