@@ -6,7 +6,7 @@ import { ReminderService } from '../../../services/reminder/reminder-service';
 import { SettingsService } from '../../../services/settings/settings-service';
 import type { TestResultAnswer } from './test-result-answer';
 import { useBackInterceptor, useNavigation, useRoute } from '../../navigation/navigation-host';
-import { useScope } from '../../scope/scope';
+import { useRead } from '../../scope/scope';
 import { useKeepAwake } from '../../widgets/use-keep-awake';
 import { InteractiveTestScreen } from '../test-pages/interactive-test-page';
 import {
@@ -38,19 +38,18 @@ export interface RunScreen {
  * once to the opener, also when the save ends after the screen has closed.
  */
 export function useRunScreen({ plan, mode, customerId, onSessionSaved }: RunScreenOptions): RunScreen {
-  const scope = useScope();
   const stack = useNavigation();
   const route = useRoute();
+  // Read through the scope's hook: a tap soon after start-up can open the run before the engine's
+  // or the storage's code has loaded, and the page then waits for it instead of failing.
+  const engine = useRead(DiagnosticEngine);
+  const sessions = useRead(TestSessionRepository);
+  const battery = useRead(BatteryRepository);
+  const device = useRead(DeviceService);
+  const settings = useRead(SettingsService);
+  const reminder = useRead(ReminderService);
   const [controller] = useState(
-    () =>
-      new DiagnosticController({
-        engine: scope.read(DiagnosticEngine),
-        sessions: scope.read(TestSessionRepository),
-        battery: scope.read(BatteryRepository),
-        device: scope.read(DeviceService),
-        settings: scope.read(SettingsService),
-        reminder: scope.read(ReminderService),
-      }),
+    () => new DiagnosticController({ engine, sessions, battery, device, settings, reminder }),
   );
   useSyncExternalStore(controller.subscribe, () => controller.version);
   const phase = controller.phase;
