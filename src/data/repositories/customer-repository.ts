@@ -170,13 +170,36 @@ export class CustomerRepository {
 
   /**
    * The customers that `filter` keeps, each with its session aggregates, latest activity first:
-   * sorted in SQL, so that a limit hands over only the rows it keeps.
+   * sorted in SQL, so that a limit hands over only the rows it keeps. The order is found first from
+   * each customer's latest session alone (one seek in the customer-and-date index each), and only
+   * the customers kept are joined with their sessions to count them: a picker showing 30 of
+   * thousands of customers then counts 30 customers' sessions, not every one.
    */
   private _withAggregates(filter?: CustomerFilter, limit?: number): Promise<StoredCustomer[]> {
     const db = this._database;
     return db.guard(async () => {
-      let select = db.kysely
+      let kept = db.kysely
         .selectFrom('customers')
+        .select((builder) => [
+          'customers.id as id',
+          builder.fn
+            .coalesce(
+              builder
+                .selectFrom('test_sessions as latest')
+                .select((inner) => inner.fn.max('latest.date').as('date'))
+                .whereRef('latest.customer_id', '=', 'customers.id'),
+              'customers.created_at',
+            )
+            .as('activity'),
+        ])
+        .orderBy('activity', 'desc')
+        .orderBy('customers.id', 'desc');
+      if (filter) kept = kept.where(filter);
+      if (limit !== undefined) kept = kept.limit(limit);
+      const rows = await db.kysely
+        .with('kept', () => kept)
+        .selectFrom('kept')
+        .innerJoin('customers', 'customers.id', 'kept.id')
         .leftJoin('test_sessions', 'test_sessions.customer_id', 'customers.id')
         .selectAll('customers')
         .select((builder) => [
@@ -184,14 +207,9 @@ export class CustomerRepository {
           builder.fn.max('test_sessions.date').as('last_session_at'),
         ])
         .groupBy('customers.id')
-        .orderBy(
-          (builder) => builder.fn.coalesce(builder.fn.max('test_sessions.date'), 'customers.created_at'),
-          'desc',
-        )
-        .orderBy('customers.id', 'desc');
-      if (filter) select = select.where(filter);
-      if (limit !== undefined) select = select.limit(limit);
-      const rows = await select.execute();
+        .orderBy('kept.activity', 'desc')
+        .orderBy('customers.id', 'desc')
+        .execute();
       return rows.map((row) => {
         const customer = db.customers.readRow(row);
         return new StoredCustomer({
@@ -209,5 +227,5 @@ export class CustomerRepository {
   }
 }
 
-/** A condition on the joined customer and session rows, the customer's columns only. */
-type CustomerFilter = ExpressionOrFactory<VostrelSchema, 'customers' | 'test_sessions', SqlBool>;
+/** A condition on a customer's own columns. */
+type CustomerFilter = ExpressionOrFactory<VostrelSchema, 'customers', SqlBool>;
