@@ -13,7 +13,8 @@ import { pdfFontNames, pdfImageCount, pdfPageCount, pdfWords, type PdfWord } fro
 import type { ReportDataFields } from './report-data';
 import { buyerInspection, fullReport } from './report-fixtures.testing';
 import { familiesFor, ReportFonts } from './report-fonts';
-import { readingSummary, statusLabel } from './report-text';
+import { readingSummary } from './report-text';
+import { statusSentence } from '../../l10n/labels/status-labels';
 
 await loadAllCatalogues();
 const executablePath = findChromium();
@@ -128,7 +129,7 @@ describe.skipIf(!executablePath)('the HTML report converted in Chromium', () => 
       const printed = new Set(words.map((word) => word.text));
       const en = lookupAppLocalizations('en');
       for (const result of fullReport(en, 'en').session.results) {
-        const expected = `${statusLabel(en, result.status)} ${readingSummary(en, result)}`.split(/\s+/);
+        const expected = `${statusSentence(en, result.status)} ${readingSummary(en, result)}`.split(/\s+/);
         expect(
           expected.filter((word) => !printed.has(word)),
           result.type.name,
