@@ -6,6 +6,7 @@ import { chromiumPdfConverter, type PdfConverter } from '../../../host/chromium-
 import { findChromium } from '../../../scripts/find-chromium.mjs';
 import { ChecklistEntry, ChecklistStatus } from '../../domain/buyer-verdict';
 import { loadAllCatalogues, lookupAppLocalizations, supportedLanguages } from '../../l10n/catalogue-lookup';
+import { statusSentence } from '../../l10n/labels/status-labels';
 import { NodeAssets } from '../../platform/assets/node-assets';
 import { AppSettings, ShopProfile } from '../settings/settings-service';
 import { HtmlReport } from './html-report';
@@ -14,7 +15,6 @@ import type { ReportDataFields } from './report-data';
 import { buyerInspection, fullReport } from './report-fixtures.testing';
 import { familiesFor, ReportFonts } from './report-fonts';
 import { readingSummary } from './report-text';
-import { statusSentence } from '../../l10n/labels/status-labels';
 
 await loadAllCatalogues();
 const executablePath = findChromium();

@@ -5,6 +5,10 @@ import { encodeBase64 } from '../../lib/base64url';
 import { bidiLtr } from '../../lib/bidi-isolate';
 import { qrDarkRuns, qrMatrix, qrQuietZone } from '../../lib/qr-matrix';
 import { resolveL10nKey } from '../../l10n/key-resolver';
+import { categoryLabel } from '../../l10n/labels/category-label';
+import { reportTypeLabel } from '../../l10n/labels/session-type-labels';
+import { statusSentence } from '../../l10n/labels/status-labels';
+import { conditionLabel } from '../../l10n/labels/verdict-labels';
 import {
   checklistTone,
   problemActions,
@@ -14,10 +18,6 @@ import {
   statusTone,
   type Tone,
 } from './report-text';
-import { conditionLabel } from '../../l10n/labels/verdict-labels';
-import { reportTypeLabel } from '../../l10n/labels/session-type-labels';
-import { statusSentence } from '../../l10n/labels/status-labels';
-import { categoryLabel } from '../../l10n/labels/category-label';
 import {
   categoryPercent,
   checklistStatusLabel,
