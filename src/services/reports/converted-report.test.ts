@@ -6,6 +6,7 @@ import { chromiumPdfConverter, type PdfConverter } from '../../../host/chromium-
 import { findChromium } from '../../../scripts/find-chromium.mjs';
 import { ChecklistEntry, ChecklistStatus } from '../../domain/buyer-verdict';
 import { loadAllCatalogues, lookupAppLocalizations, supportedLanguages } from '../../l10n/catalogue-lookup';
+import { statusSentence } from '../../l10n/labels/status-labels';
 import { NodeAssets } from '../../platform/assets/node-assets';
 import { AppSettings, ShopProfile } from '../settings/settings-service';
 import { HtmlReport } from './html-report';
@@ -13,7 +14,7 @@ import { pdfFontNames, pdfImageCount, pdfPageCount, pdfWords, type PdfWord } fro
 import type { ReportDataFields } from './report-data';
 import { buyerInspection, fullReport } from './report-fixtures.testing';
 import { familiesFor, ReportFonts } from './report-fonts';
-import { readingSummary, statusLabel } from './report-text';
+import { readingSummary } from './report-text';
 
 await loadAllCatalogues();
 const executablePath = findChromium();
@@ -128,7 +129,7 @@ describe.skipIf(!executablePath)('the HTML report converted in Chromium', () => 
       const printed = new Set(words.map((word) => word.text));
       const en = lookupAppLocalizations('en');
       for (const result of fullReport(en, 'en').session.results) {
-        const expected = `${statusLabel(en, result.status)} ${readingSummary(en, result)}`.split(/\s+/);
+        const expected = `${statusSentence(en, result.status)} ${readingSummary(en, result)}`.split(/\s+/);
         expect(
           expected.filter((word) => !printed.has(word)),
           result.type.name,

@@ -5,19 +5,19 @@ import { bidiLtr } from '../../lib/bidi-isolate';
 import { qrDarkRuns, qrMatrix, qrQuietZone } from '../../lib/qr-matrix';
 import { isRtlLanguage } from '../../l10n/app-languages';
 import { resolveL10nKey } from '../../l10n/key-resolver';
+import { categoryLabel } from '../../l10n/labels/category-label';
+import { reportTypeLabel } from '../../l10n/labels/session-type-labels';
+import { statusSentence } from '../../l10n/labels/status-labels';
+import { conditionLabel } from '../../l10n/labels/verdict-labels';
 import {
   checklistTone,
-  conditionLabel,
   problemActions,
   readingSummary,
-  reportTypeLabel,
   resolveKey,
   scoreTone,
-  statusLabel,
   statusTone,
   type Tone,
 } from './report-text';
-import { categoryLabel } from './category-label';
 import { drawnRow, drawnText, type DrawnTextStyle, type TextPiece } from './drawn-text';
 import type { PdfJob, TableLayoutSpec } from './pdf-serialiser';
 import {
@@ -421,7 +421,7 @@ export class DrawnReport {
       [3, 2, 2.5],
       results.map((result) => [
         { text: testName(l10n, result) },
-        { text: statusLabel(l10n, result.status), color: colour(statusTone(result.status)) },
+        { text: statusSentence(l10n, result.status), color: colour(statusTone(result.status)) },
         { text: readingSummary(l10n, result, this._rtl) },
       ]),
       [l10n.pdfFieldTest, l10n.a11yStatusTitle, l10n.pdfFieldDetails],
@@ -435,7 +435,7 @@ export class DrawnReport {
     return problems.map((result) => {
       const message =
         result.explanation === undefined
-          ? statusLabel(l10n, result.status)
+          ? statusSentence(l10n, result.status)
           : resolveKey(l10n, result.explanation.messageKey, result.status);
       return {
         stack: [

@@ -5,19 +5,19 @@ import { encodeBase64 } from '../../lib/base64url';
 import { bidiLtr } from '../../lib/bidi-isolate';
 import { qrDarkRuns, qrMatrix, qrQuietZone } from '../../lib/qr-matrix';
 import { resolveL10nKey } from '../../l10n/key-resolver';
+import { categoryLabel } from '../../l10n/labels/category-label';
+import { reportTypeLabel } from '../../l10n/labels/session-type-labels';
+import { statusSentence } from '../../l10n/labels/status-labels';
+import { conditionLabel } from '../../l10n/labels/verdict-labels';
 import {
   checklistTone,
-  conditionLabel,
   problemActions,
   readingSummary,
-  reportTypeLabel,
   resolveKey,
   scoreTone,
-  statusLabel,
   statusTone,
   type Tone,
 } from './report-text';
-import { categoryLabel } from './category-label';
 import {
   categoryPercent,
   checklistStatusLabel,
@@ -273,7 +273,7 @@ export class HtmlReport {
     for (const result of session.results) {
       this._w(
         `<tr><td>${e(testName(l10n, result))}</td>` +
-          `<td${toneClass(statusTone(result.status))}>${e(statusLabel(l10n, result.status))}</td>` +
+          `<td${toneClass(statusTone(result.status))}>${e(statusSentence(l10n, result.status))}</td>` +
           `<td>${this._v(readingSummary(l10n, result, this._rtl))}</td></tr>`,
       );
     }
@@ -291,7 +291,7 @@ export class HtmlReport {
     for (const result of problems) {
       const message =
         result.explanation === undefined
-          ? statusLabel(l10n, result.status)
+          ? statusSentence(l10n, result.status)
           : resolveKey(l10n, result.explanation.messageKey, result.status);
       this._w(
         `<div class="problem"><b${toneClass(statusTone(result.status))}>${e(testName(l10n, result))}:</b> ` +

@@ -11,14 +11,8 @@ import { roundHalfAwayFromZero } from '../../lib/numbers';
 import { trimmedOrNone } from '../../lib/user-text';
 import { isRtlLanguage } from '../../l10n/app-languages';
 import type { AppLocalizations } from '../../l10n/app-localizations';
-import {
-  resolveKey,
-  stolenCheckLabel,
-  stolenSeverityTone,
-  verdictLabel,
-  verdictTone,
-  type Tone,
-} from './report-text';
+import { stolenCheckLabel, verdictLabel } from '../../l10n/labels/verdict-labels';
+import { resolveKey, stolenSeverityTone, verdictTone, type Tone } from './report-text';
 import type { AppSettings, ShopProfile } from '../settings/settings-service';
 
 /** What a report reads of a stored session. */

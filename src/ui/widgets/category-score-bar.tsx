@@ -3,7 +3,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { CategoryScore } from '../../domain/health-score';
-import { categoryLabel } from '../../services/reports/category-label';
+import { categoryLabel } from '../../l10n/labels/category-label';
 import { useL10n } from '../shell/l10n-context';
 import { useBidiLtr } from './bidi';
 import { m3Type, mutedColor, trackColor } from './widget-theme';

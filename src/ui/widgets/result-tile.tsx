@@ -6,7 +6,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { isAnswerTitle } from '../../domain/test-labels';
 import type { TestReading, TestResult } from '../../domain/test-result';
 import { resolveL10nKeyOr } from '../../l10n/key-resolver';
-import { localizedReadingValue, readingLabelAroundValue } from '../../services/reports/report-text';
+import { localizedReadingValue, readingLabelAroundValue } from '../../l10n/labels/reading-labels';
 import { useL10n } from '../shell/l10n-context';
 import { useBidiLtr } from './bidi';
 import { notAvailableOpacity } from './key-value-row';

@@ -10,7 +10,8 @@ import { HealthChangeCard } from './health-change-card';
 import type { HealthChangeSession } from '../../domain/health-change';
 import { TestResultAnswer } from '../screens/run/test-result-answer';
 import { ResultTile } from './result-tile';
-import { StatusChip, statusLabel } from './status-chip';
+import { statusWord } from '../../l10n/labels/status-labels';
+import { StatusChip } from './status-chip';
 
 const rgb = (hex: string) => {
   const n = Number.parseInt(hex.slice(1), 16);
@@ -27,7 +28,7 @@ describe('StatusChip', () => {
     ['manualCheck', '◷ MANUAL CHECK', '#7C3AED', '#A78BFA'],
   ] as const)('%s reads %s in %s (dark %s)', (name, label, light, dark) => {
     const status = TestStatus.byName(name)!;
-    expect(statusLabel(en, status)).toBe(label);
+    expect(statusWord(en, status)).toBe(label);
     const { unmount } = renderInApp(<StatusChip status={status} />);
     expect(getComputedStyle(screen.getByText(label).parentElement!).color).toBe(rgb(light));
     unmount();

@@ -10,7 +10,7 @@ import RemoveCircleRounded from '@mui/icons-material/RemoveCircleRounded';
 import TouchAppRounded from '@mui/icons-material/TouchAppRounded';
 import WarningRounded from '@mui/icons-material/WarningRounded';
 import type { TestStatus, TestStatusName } from '../../domain/test-type';
-import type { AppLocalizations } from '../../l10n/app-localizations';
+import { statusWord } from '../../l10n/labels/status-labels';
 import { useL10n } from '../shell/l10n-context';
 import { signalColor, signalColors, type SignalColor } from './signal-colors';
 import { m3Type } from './widget-theme';
@@ -27,24 +27,6 @@ const looks: Readonly<Record<TestStatusName, { color: SignalColor; icon: Compone
 /** The colour of a status in the current theme; every view that colours a status uses it. */
 export function statusColor(theme: Theme, status: TestStatus): string {
   return signalColor(theme, looks[status.name].color);
-}
-
-/** The short status word of the chip, with its sign. */
-export function statusLabel(l10n: AppLocalizations, status: TestStatus): string {
-  switch (status.name) {
-    case 'pass':
-      return l10n.commonPassShort;
-    case 'warning':
-      return l10n.commonWarningShort;
-    case 'fail':
-      return l10n.commonFailShort;
-    case 'notAvailable':
-      return l10n.commonNotAvailableShort;
-    case 'skipped':
-      return l10n.commonSkipped;
-    case 'manualCheck':
-      return l10n.commonManualCheckShort;
-  }
 }
 
 /** The small coloured pill of a status, as wide as its content. */
@@ -71,7 +53,7 @@ export function StatusChip({ status }: { readonly status: TestStatus }) {
     >
       <Icon aria-hidden sx={{ fontSize: 13 }} />
       <Typography component="span" sx={{ ...m3Type.labelSmall, fontWeight: 600, color: 'inherit' }}>
-        {statusLabel(l10n, status)}
+        {statusWord(l10n, status)}
       </Typography>
     </Box>
   );

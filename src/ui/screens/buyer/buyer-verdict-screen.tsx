@@ -34,7 +34,7 @@ import { reportSwallowed } from '../../../lib/dev-report';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import type { GetterKey } from '../../../l10n/key-table';
 import { resolveL10nKeyOr } from '../../../l10n/key-resolver';
-import { conditionLabel, stolenCheckLabel } from '../../../services/reports/report-text';
+import { conditionLabel, stolenCheckLabel } from '../../../l10n/labels/verdict-labels';
 import { useNavigation, useRoute } from '../../navigation/navigation-host';
 import { useRead } from '../../scope/scope';
 import { useL10n } from '../../shell/l10n-context';

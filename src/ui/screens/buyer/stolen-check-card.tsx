@@ -27,7 +27,7 @@ import {
 } from '../../../domain/stolen-check';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { resolveL10nKey } from '../../../l10n/key-resolver';
-import { stolenCheckCountryName, stolenReplyLabel } from '../../../services/reports/report-text';
+import { stolenCheckCountryName, stolenReplyLabel } from '../../../l10n/labels/verdict-labels';
 import { ImeiService } from '../../../services/hardware/imei-service';
 import type { NavigationStack } from '../../navigation/navigation-stack';
 import { useNavigation, useRoute } from '../../navigation/navigation-host';

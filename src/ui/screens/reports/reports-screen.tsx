@@ -13,7 +13,7 @@ import InsightsRounded from '@mui/icons-material/InsightsRounded';
 import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
 import { type StoredSession } from '../../../data/repositories/test-session-repository';
 import { HealthScore } from '../../../domain/health-score';
-import { sessionTypeLabel } from '../../../services/reports/report-text';
+import { sessionTypeLabel } from '../../../l10n/labels/session-type-labels';
 import { useL10n, useL10nState } from '../../shell/l10n-context';
 import { useNavigation, useRoute } from '../../navigation/navigation-host';
 import { useRead } from '../../scope/scope';

@@ -10,7 +10,7 @@ import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import { HealthScore } from '../../../domain/health-score';
 import { ScoreCategory } from '../../../domain/test-type';
-import { sessionTypeLabel } from '../../../services/reports/report-text';
+import { sessionTypeLabel } from '../../../l10n/labels/session-type-labels';
 import { SettingsService } from '../../../services/settings/settings-service';
 import { useL10nState } from '../../shell/l10n-context';
 import { useAppVersion } from '../../shell/app-version';

@@ -5,7 +5,7 @@ import type { StolenCheckOutcome } from '../../../domain/stolen-check';
 import type { TestResult } from '../../../domain/test-result';
 import { TestStatus } from '../../../domain/test-type';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
-import { conditionLabel, stolenCheckLabel, verdictLabel } from '../../../services/reports/report-text';
+import { conditionLabel, stolenCheckLabel, verdictLabel } from '../../../l10n/labels/verdict-labels';
 
 /** "3 Passed · 1 Warnings · 0 Failed", as the card and the verification screen write it. */
 export function countsLine(

@@ -5,7 +5,7 @@ import { BuyerVerdict } from '../../../domain/buyer-verdict';
 import { OverallCondition } from '../../../domain/health-score';
 import { StolenCheckOutcome } from '../../../domain/stolen-check';
 import { TestStatus, TestType } from '../../../domain/test-type';
-import { stolenCheckLabel } from '../../../services/reports/report-text';
+import { stolenCheckLabel } from '../../../l10n/labels/verdict-labels';
 import { resultOf, storedSession } from '../../testing/app-fakes.testing';
 import { englishCatalogue as en, renderInApp } from '../../testing/render.testing';
 import { ShareCard } from './share-card';

@@ -11,7 +11,7 @@ import type { StoredSession } from '../../../data/repositories/test-session-repo
 import { HealthScore, OverallCondition } from '../../../domain/health-score';
 import { TestStatus } from '../../../domain/test-type';
 import { qrDarkRuns, qrMatrix } from '../../../lib/qr-matrix';
-import { conditionLabel } from '../../../services/reports/report-text';
+import { conditionLabel } from '../../../l10n/labels/verdict-labels';
 import { useL10n } from '../../shell/l10n-context';
 import { ScoreRing } from '../../widgets/score-ring';
 import { signalColors } from '../../widgets/signal-colors';

@@ -19,7 +19,7 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import type { SignedInspection, SignedReport } from '../../../domain/signed-report';
 import { TestStatus } from '../../../domain/test-type';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
-import { conditionLabel, stolenCheckLabel, verdictLabel } from '../../../services/reports/report-text';
+import { conditionLabel, stolenCheckLabel, verdictLabel } from '../../../l10n/labels/verdict-labels';
 import type { VerifyResult, VerifyStatusName } from '../../../services/signing/report-signer';
 import { useL10n, useL10nState } from '../../shell/l10n-context';
 import { useNavigation } from '../../navigation/navigation-host';

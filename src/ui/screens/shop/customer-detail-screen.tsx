@@ -20,7 +20,7 @@ import { DatabaseFailure } from '../../../data/database/database-failure';
 import { type StoredCustomer } from '../../../data/repositories/customer-repository';
 import { type StoredSession } from '../../../data/repositories/test-session-repository';
 import { HealthScore } from '../../../domain/health-score';
-import { sessionTypeLabel } from '../../../services/reports/report-text';
+import { sessionTypeLabel } from '../../../l10n/labels/session-type-labels';
 import { useNavigation, useRoute } from '../../navigation/navigation-host';
 import { openSessionDetail } from '../reports/open-session-detail';
 import { UrlLauncher } from '../../scope/platform-ports';
