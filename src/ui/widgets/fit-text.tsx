@@ -1,5 +1,35 @@
 import { useLayoutEffect, useRef } from 'react';
 
+let measuring: CanvasRenderingContext2D | null | undefined;
+
+/** A canvas context to measure words with: it lays nothing out, so measuring forces no layout. */
+function measurer(): CanvasRenderingContext2D | null {
+  if (measuring === undefined) {
+    try {
+      measuring = document.createElement('canvas').getContext('2d');
+    } catch {
+      measuring = null;
+    }
+  }
+  return measuring;
+}
+
+/** The width of the widest word of `text` in `node`'s face at `size` px, or undefined if it cannot be measured. */
+function widestWord(node: HTMLElement, text: string, size: number): number | undefined {
+  const context = measurer();
+  if (!context) return undefined;
+  const style = getComputedStyle(node);
+  context.font = `${style.fontStyle} ${style.fontWeight} ${size}px ${style.fontFamily}`;
+  if ('letterSpacing' in context)
+    context.letterSpacing = style.letterSpacing === 'normal' ? '0px' : style.letterSpacing;
+  const shown = style.textTransform === 'uppercase' ? text.toLocaleUpperCase() : text;
+  let widest = 0;
+  for (const word of shown.split(/\s+/)) {
+    if (word !== '') widest = Math.max(widest, context.measureText(word).width);
+  }
+  return widest;
+}
+
 /**
  * Its text at the size around it, or smaller when its longest word would not fit in its width:
  * a label or title that should not break inside a word, but may wrap between words. It shrinks
@@ -10,22 +40,29 @@ export function FitText({ text, floor = 0.6 }: { readonly text: string; readonly
   useLayoutEffect(() => {
     const node = ref.current;
     if (!node || typeof ResizeObserver === 'undefined') return;
+    let available = 0;
+    // Words are measured on a canvas and the width comes from the observer, which reports it after
+    // layout: fitting reads no layout of the page, so a screen of labels costs no forced layouts.
     const fit = () => {
-      node.style.fontSize = '';
-      const available = node.clientWidth;
-      node.style.width = 'min-content';
-      const needed = node.getBoundingClientRect().width;
-      node.style.width = '';
-      if (available <= 0 || needed <= available) return;
+      const parent = node.parentElement;
+      if (!parent || available <= 0) return;
+      const size = parseFloat(getComputedStyle(parent).fontSize);
+      const needed = widestWord(node, text, size);
+      if (needed === undefined || needed <= available) {
+        node.style.fontSize = '';
+        return;
+      }
       // A word's width grows with the font size: the largest size at which it fits holds at any
       // size around it, so the label still follows the selection's larger size up to it. A little
       // to spare, as shaping and rounding do not scale exactly.
-      const size = parseFloat(getComputedStyle(node).fontSize);
       const fitting = ((0.97 * size * available) / needed).toFixed(2);
       node.style.fontSize = `max(${floor}em, min(1em, ${fitting}px))`;
     };
-    fit();
-    const observer = new ResizeObserver(fit);
+    const observer = new ResizeObserver(([entry]) => {
+      if (!entry || entry.contentRect.width === available) return;
+      available = entry.contentRect.width;
+      fit();
+    });
     observer.observe(node);
     // The script's font may arrive after the first layout, with other widths.
     document.fonts?.addEventListener('loadingdone', fit);
