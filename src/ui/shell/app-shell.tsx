@@ -12,7 +12,7 @@ import Insights from '@mui/icons-material/Insights';
 import { OnDemand } from '../../lib/on-demand';
 import { ReminderService } from '../../services/reminder/reminder-service';
 import { whenIdleAfterFirstPaint } from './after-first-paint';
-import { useL10n } from './l10n-context';
+import { useL10n } from '../context/l10n-context';
 import { useNavigation, useRoute } from '../navigation/navigation-host';
 import { useObservable, useRead } from '../scope/scope';
 import { HomeScreen } from '../screens/home/home-screen';

@@ -14,7 +14,7 @@ import { screenReadLimitMs, withinLimitOr } from '../../../lib/time-limit';
 import type { GetterKey } from '../../../l10n/key-table';
 import { ImeiCheck, ImeiService } from '../../../services/hardware/imei-service';
 import { useRead } from '../../scope/scope';
-import { useL10n } from '../../shell/l10n-context';
+import { useL10n } from '../../context/l10n-context';
 import { useRtl } from '../../widgets/bidi';
 import { signalColor, signalColors } from '../../widgets/signal-colors';
 import { tonalButtonSx } from '../../widgets/tonal-button';

@@ -27,7 +27,7 @@ import { useBackInterceptor, useNavigation, useRoute } from '../../navigation/na
 import { holdFile } from '../../../data/repositories/stray-files';
 import { Files, Locks } from '../../scope/platform-ports';
 import { useRead } from '../../scope/scope';
-import { useL10n } from '../../shell/l10n-context';
+import { useL10n } from '../../context/l10n-context';
 import { FitText } from '../../widgets/fit-text';
 import { InlineNotice } from '../../widgets/inline-notice';
 import { showConfirmDialog } from '../../widgets/confirm-dialog';

@@ -9,7 +9,7 @@ import type { NavigationStack } from '../../navigation/navigation-stack';
 import { useRoute } from '../../navigation/navigation-host';
 import { useRead } from '../../scope/scope';
 import { Files } from '../../scope/platform-ports';
-import { useL10n } from '../../shell/l10n-context';
+import { useL10n } from '../../context/l10n-context';
 import { TapRecogniser } from '../test-pages/pointer-tracking';
 
 // A photo the page shows is read once per path and size, then released with the view.

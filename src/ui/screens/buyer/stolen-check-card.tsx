@@ -33,7 +33,7 @@ import type { NavigationStack } from '../../navigation/navigation-stack';
 import { useNavigation, useRoute } from '../../navigation/navigation-host';
 import { Clipboard } from '../../scope/platform-ports';
 import { useRead } from '../../scope/scope';
-import { useL10n } from '../../shell/l10n-context';
+import { useL10n } from '../../context/l10n-context';
 import { useBidiLtr } from '../../widgets/bidi';
 import { signalColor, signalColors, type SignalColor } from '../../widgets/signal-colors';
 import { tonalButtonSx } from '../../widgets/tonal-button';

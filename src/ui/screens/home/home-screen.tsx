@@ -18,7 +18,7 @@ import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import BuildCircleOutlined from '@mui/icons-material/BuildCircleOutlined';
 import { HealthScore } from '../../../domain/health-score';
 import type { StoredSession } from '../../../data/repositories/test-session-repository';
-import { useL10n } from '../../shell/l10n-context';
+import { useL10n } from '../../context/l10n-context';
 import { useNavigation, useRoute } from '../../navigation/navigation-host';
 import { useScope } from '../../scope/scope';
 import { HealthChangeCard } from '../../widgets/health-change-card';

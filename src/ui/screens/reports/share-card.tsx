@@ -12,7 +12,7 @@ import { HealthScore, OverallCondition } from '../../../domain/health-score';
 import { TestStatus } from '../../../domain/test-type';
 import { qrDarkRuns, qrMatrix } from '../../../lib/qr-matrix';
 import { conditionLabel } from '../../../services/reports/report-text';
-import { useL10n } from '../../shell/l10n-context';
+import { useL10n } from '../../context/l10n-context';
 import { ScoreRing } from '../../widgets/score-ring';
 import { signalColors } from '../../widgets/signal-colors';
 import { m3TypeFixed as type } from '../../widgets/widget-theme';

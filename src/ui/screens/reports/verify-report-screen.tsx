@@ -21,7 +21,7 @@ import { TestStatus } from '../../../domain/test-type';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { conditionLabel, stolenCheckLabel, verdictLabel } from '../../../services/reports/report-text';
 import type { VerifyResult, VerifyStatusName } from '../../../services/signing/report-signer';
-import { useL10n, useL10nState } from '../../shell/l10n-context';
+import { useL10n, useL10nState } from '../../context/l10n-context';
 import { useNavigation } from '../../navigation/navigation-host';
 import { AppLifecycle, QrScanners } from '../../scope/platform-ports';
 import { useRead } from '../../scope/scope';

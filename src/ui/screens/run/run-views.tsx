@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import type { DiagnosticController } from '../../../services/diagnostics/diagnostic-controller';
 import { TestStatus } from '../../../domain/test-type';
-import { useL10n } from '../../shell/l10n-context';
+import { useL10n } from '../../context/l10n-context';
 import { ResultTile } from '../../widgets/result-tile';
 import { FitText } from '../../widgets/fit-text';
 import { ScoreRing } from '../../widgets/score-ring';

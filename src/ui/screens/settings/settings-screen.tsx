@@ -16,7 +16,7 @@ import VibrationOutlined from '@mui/icons-material/VibrationOutlined';
 import { AppThemeMode } from '../../../domain/app-theme-mode';
 import { offeredLanguages } from '../../../l10n/catalogue-lookup';
 import { SettingsService } from '../../../services/settings/settings-service';
-import { useL10n } from '../../shell/l10n-context';
+import { useL10n } from '../../context/l10n-context';
 import { useNavigation } from '../../navigation/navigation-host';
 import { useWatch } from '../../scope/scope';
 import { SectionHeader } from '../../widgets/section-header';

@@ -11,7 +11,7 @@ import { DatabaseFailure } from '../../../data/database/database-failure';
 import { SettingsService } from '../../../services/settings/settings-service';
 import { useNavigation } from '../../navigation/navigation-host';
 import { useScope, useWatch } from '../../scope/scope';
-import { useL10n } from '../../shell/l10n-context';
+import { useL10n } from '../../context/l10n-context';
 import { FileImage } from '../../widgets/file-image';
 import { useActionGuard } from '../../widgets/use-action-guard';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';

@@ -11,7 +11,7 @@ import NoPhotographyRounded from '@mui/icons-material/NoPhotographyRounded';
 import type { TestType } from '../../../domain/test-type';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { AppLifecycle } from '../../scope/platform-ports';
-import { useL10nState } from '../../shell/l10n-context';
+import { useL10nState } from '../../context/l10n-context';
 import type { TestResultAnswer } from '../run/test-result-answer';
 import { useNavigation, useRoute } from '../../navigation/navigation-host';
 import { useRead } from '../../scope/scope';

@@ -6,7 +6,7 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { ImmersiveMode } from '../../scope/platform-ports';
-import { useL10n } from '../../shell/l10n-context';
+import { useL10n } from '../../context/l10n-context';
 import { useOptionalRead } from '../../scope/scope';
 import { mutedColor } from '../../widgets/widget-theme';
 import { coverEdges, edgeOrder, type Edge } from './edge-coverage';

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import type { TestType } from '../../../domain/test-type';
-import { useL10n, useL10nState } from '../../shell/l10n-context';
+import { useL10n, useL10nState } from '../../context/l10n-context';
 import { TestResultAnswer } from '../run/test-result-answer';
 import { useNavigation, useRoute } from '../../navigation/navigation-host';
 import { useVoiceGuidance } from './use-voice-guidance';

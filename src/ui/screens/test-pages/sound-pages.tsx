@@ -12,7 +12,7 @@ import PhoneInTalkRounded from '@mui/icons-material/PhoneInTalkRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import StopRounded from '@mui/icons-material/StopRounded';
 import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
-import { useL10n } from '../../shell/l10n-context';
+import { useL10n } from '../../context/l10n-context';
 import { useNavigation, useRoute } from '../../navigation/navigation-host';
 import { useRead } from '../../scope/scope';
 import { useVoiceHold } from './use-voice-guidance';

@@ -6,7 +6,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useL10n } from '../../../shell/l10n-context';
+import { useL10n } from '../../../context/l10n-context';
 import { useNavigation } from '../../../navigation/navigation-host';
 import { useBidiLtr } from '../../../widgets/bidi';
 import { m3Type, mutedColor } from '../../../widgets/widget-theme';

@@ -6,7 +6,7 @@ import BatteryUnknownRounded from '@mui/icons-material/BatteryUnknownRounded';
 import ShowChartRounded from '@mui/icons-material/ShowChartRounded';
 import type { BatteryInfo } from '../../../../domain/battery-info';
 import { roundHalfAwayFromZero } from '../../../../lib/numbers';
-import { useL10n } from '../../../shell/l10n-context';
+import { useL10n } from '../../../context/l10n-context';
 import { useNavigation } from '../../../navigation/navigation-host';
 import { useRead } from '../../../scope/scope';
 import { ChargeRing } from '../../../widgets/charge-ring';

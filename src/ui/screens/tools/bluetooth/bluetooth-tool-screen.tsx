@@ -13,7 +13,7 @@ import BluetoothDisabledRounded from '@mui/icons-material/BluetoothDisabledRound
 import BluetoothRounded from '@mui/icons-material/BluetoothRounded';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import type { BluetoothInfo, BondedDevice } from '../../../../domain/network-facts';
-import { useL10n } from '../../../shell/l10n-context';
+import { useL10n } from '../../../context/l10n-context';
 import { useNavigation, useRoute } from '../../../navigation/navigation-host';
 import { useRead } from '../../../scope/scope';
 import { KeyValueRow } from '../../../widgets/key-value-row';

@@ -7,7 +7,7 @@ import MemoryRounded from '@mui/icons-material/MemoryRounded';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import type { CpuInfo, MemoryInfo } from '../../../../domain/device-facts';
 import { AppLifecycle } from '../../../scope/platform-ports';
-import { useL10n } from '../../../shell/l10n-context';
+import { useL10n } from '../../../context/l10n-context';
 import { useRead } from '../../../scope/scope';
 import { InlineNotice } from '../../../widgets/inline-notice';
 import { KeyValueRow } from '../../../widgets/key-value-row';

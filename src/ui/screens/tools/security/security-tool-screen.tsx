@@ -1,6 +1,6 @@
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import { SecurityInfo } from '../../../../domain/device-facts';
-import { useL10n } from '../../../shell/l10n-context';
+import { useL10n } from '../../../context/l10n-context';
 import { useRead } from '../../../scope/scope';
 import { KeyValueRow } from '../../../widgets/key-value-row';
 import {

@@ -6,7 +6,7 @@ import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import type { WifiInfo } from '../../../../domain/network-facts';
 import { type PermissionOutcome } from '../../../../services/hardware/permission-service';
 import { AppLifecycle } from '../../../scope/platform-ports';
-import { useL10n } from '../../../shell/l10n-context';
+import { useL10n } from '../../../context/l10n-context';
 import { useNavigation, useRoute } from '../../../navigation/navigation-host';
 import { useRead } from '../../../scope/scope';
 import { InlineNotice } from '../../../widgets/inline-notice';
