@@ -17,7 +17,7 @@ import {
   type TestReadingFields,
 } from '../../domain/test-result';
 import { ScoreCategory, TestStatus, TestType } from '../../domain/test-type';
-import { TestResultAnswer } from '../../ui/screens/run/test-result-answer';
+import { TestResultAnswer } from '../../ui/screens/test-pages/test-result-answer';
 import { lookupAppLocalizations, supportedLanguages } from '../../l10n/catalogue-lookup';
 import { resolveL10nKey } from '../../l10n/key-resolver';
 import type { GetterKey } from '../../l10n/key-table';

@@ -16,7 +16,7 @@ import type { PhoneProfile } from '../../platform/simulated-phone';
 import { ReminderService } from '../../services/reminder/reminder-service';
 import { SettingsService } from '../../services/settings/settings-service';
 import { NavigationStack } from '../navigation/navigation-host';
-import type { TestResultAnswer } from '../screens/run/test-result-answer';
+import type { TestResultAnswer } from '../screens/test-pages/test-result-answer';
 import { InteractiveTestScreen } from '../screens/test-pages/interactive-test-page';
 import { ScopeProvider, value, type AnyScopeEntry } from '../scope/scope';
 import * as services from '../scope/service-tokens';

@@ -25,7 +25,7 @@ import { Files, ImagePicker } from '../../scope/platform-ports';
 import { useRead } from '../../scope/scope';
 import { useL10n } from '../../context/l10n-context';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';
-import { useStillShown } from '../settings/use-still-shown';
+import { useStillShown } from '../../pages/use-still-shown';
 import { captureChecklistPhoto, type BuyerDraft, type DraftCheck } from './buyer-draft';
 import { buyerCheckIcon } from './buyer-check-icon';
 import {

@@ -19,7 +19,7 @@ import { useRtl } from '../../widgets/bidi';
 import { signalColor, signalColors } from '../../widgets/signal-colors';
 import { tonalButtonSx } from '../../widgets/tonal-button';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';
-import { useStillShown } from '../settings/use-still-shown';
+import { useStillShown } from '../../pages/use-still-shown';
 import type { BoxMatch, BuyerDraft } from './buyer-draft';
 import {
   BuyerStepBar,

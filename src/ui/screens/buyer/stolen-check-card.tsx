@@ -38,7 +38,7 @@ import { useBidiLtr } from '../../widgets/bidi';
 import { signalColor, signalColors, type SignalColor } from '../../widgets/signal-colors';
 import { tonalButtonSx } from '../../widgets/tonal-button';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';
-import { useStillShown } from '../settings/use-still-shown';
+import { useStillShown } from '../../pages/use-still-shown';
 import type { BuyerDraft } from './buyer-draft';
 import { BuyerTaskCard, Glyph, useStepMessage } from './buyer-step-components';
 import * as services from '../../scope/service-tokens';

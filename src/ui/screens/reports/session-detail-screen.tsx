@@ -25,8 +25,8 @@ import { CategoryScoreBar } from '../../widgets/category-score-bar';
 import { ScoreRing } from '../../widgets/score-ring';
 import { SectionHeader } from '../../widgets/section-header';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';
-import { testName } from '../run/test-names';
-import { useToolModel } from '../tools/tool-screen';
+import { testName } from '../../widgets/test-names';
+import { useToolModel } from '../../pages/use-page-model';
 import { showReportActions } from './report-actions-sheet';
 import { SessionDetailModel, type ActionContext } from './session-detail-model';
 import {

@@ -16,7 +16,7 @@ import { useL10n } from '../../context/l10n-context';
 import { ScoreRing } from '../../widgets/score-ring';
 import { signalColors } from '../../widgets/signal-colors';
 import { m3TypeFixed as type } from '../../widgets/widget-theme';
-import { testName } from '../run/test-names';
+import { testName } from '../../widgets/test-names';
 import { buyerLine, cardProblems, countsLine, type CardInspection } from './share-card-content';
 
 /** The card's width in CSS pixels; captured at three times that. */

@@ -17,7 +17,7 @@ import { showConfirmDialog } from '../../widgets/confirm-dialog';
 import { formatDateTime } from '../../widgets/date-format';
 import { useActionGuard } from '../../widgets/use-action-guard';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';
-import { useStillShown } from '../settings/use-still-shown';
+import { useStillShown } from '../../pages/use-still-shown';
 import { showReportActions } from './report-actions-sheet';
 import { ReportRepository } from '../../scope/service-tokens';
 

@@ -15,7 +15,7 @@ import { ResultTile } from '../../widgets/result-tile';
 import { FitText } from '../../widgets/fit-text';
 import { ScoreRing } from '../../widgets/score-ring';
 import { m3Type } from '../../widgets/widget-theme';
-import { testName } from './test-names';
+import { testName } from '../../widgets/test-names';
 
 export function RunAppBar({ title, onClose }: { title: string; onClose: () => void }) {
   const l10n = useL10n();

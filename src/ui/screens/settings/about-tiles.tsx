@@ -6,7 +6,7 @@ import { useL10n } from '../../context/l10n-context';
 import { useNavigation } from '../../navigation/navigation-host';
 import { m3Type } from '../../widgets/widget-theme';
 import { LicencesScreen } from './licences/licences-screen';
-import { SettingsInfoRow, SettingsTile } from './settings-rows';
+import { SettingsInfoRow, SettingsTile } from '../../widgets/settings-rows';
 
 /** The app's version and the way to the licences of what it ships. */
 export function AboutTileList() {

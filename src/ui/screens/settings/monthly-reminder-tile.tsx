@@ -6,10 +6,10 @@ import { useL10nState } from '../../context/l10n-context';
 import { useNavigation, useRoute } from '../../navigation/navigation-host';
 import { useObservable, useOptionalRead, useRead } from '../../scope/scope';
 import { useOptionalSnackBar } from '../../context/snack-bar';
-import { requestPermission } from '../test-pages/permission-request';
+import { requestPermission } from '../../pages/permission-request';
 import { mediumDate } from './settings-labels';
-import { SwitchRow } from './settings-rows';
-import { useStillShown } from './use-still-shown';
+import { SwitchRow } from '../../widgets/settings-rows';
+import { useStillShown } from '../../pages/use-still-shown';
 import { PermissionService } from '../../scope/service-tokens';
 
 /** The monthly reminder switch; turning it on asks for the notification permission first. */

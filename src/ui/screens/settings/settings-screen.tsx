@@ -22,14 +22,14 @@ import { useWatch } from '../../scope/scope';
 import { SectionHeader } from '../../widgets/section-header';
 import { useActionGuard } from '../../widgets/use-action-guard';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';
-import { PermissionInfoScreen } from '../onboarding/permission-info-screen';
+import { openPermissionInfo } from '../onboarding/open-permission-info';
 import { openShopSettings } from '../shop/open-shop';
 import { AboutTileList } from './about-tiles';
 import { showChoiceSheet, type ChoiceOption } from './choice-sheet';
 import { DataActions } from './data-actions';
 import { MonthlyReminderTile } from './monthly-reminder-tile';
 import { languageSubtitle, textScalePercent, themeLabel, timeoutChoices } from './settings-labels';
-import { PageBar, SettingsTile, SwitchRow } from './settings-rows';
+import { PageBar, SettingsTile, SwitchRow } from '../../widgets/settings-rows';
 import { showTextScaleSheet } from './text-scale-sheet';
 import { VoiceGuidanceTiles } from './voice-guidance-tiles';
 
@@ -165,7 +165,7 @@ export function SettingsScreen() {
           <SettingsTile
             icon={ShieldOutlined}
             title={l10n.settingsPermissionInfo}
-            onTap={() => void stack.push('page', () => <PermissionInfoScreen />)}
+            onTap={() => void openPermissionInfo(stack)}
           />
           <Typography
             sx={{ ...m3Type.bodySmall, color: mutedColor(theme), px: '16px', pt: '4px', pb: '8px' }}

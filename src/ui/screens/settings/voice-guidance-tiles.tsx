@@ -11,8 +11,8 @@ import { useL10nState } from '../../context/l10n-context';
 import { useOptionalRead, useRead } from '../../scope/scope';
 import { useOptionalSnackBar } from '../../context/snack-bar';
 import { InlineNotice } from '../../widgets/inline-notice';
-import { SwitchRow } from './settings-rows';
-import { useStillShown } from './use-still-shown';
+import { SwitchRow } from '../../widgets/settings-rows';
+import { useStillShown } from '../../pages/use-still-shown';
 import { VoiceService } from '../../scope/service-tokens';
 
 interface _Check {

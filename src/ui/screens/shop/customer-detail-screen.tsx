@@ -42,7 +42,7 @@ import { CustomerAvatar } from './customer-avatar';
 import { showCustomerEditor } from './customer-editor';
 import { dialLink } from './customer-phone';
 import { LoadingBlock } from './loading-block';
-import { useStartShopCheck } from './shop-check-launcher';
+import { useStartShopCheck } from './open-shop-check';
 import { CustomerRepository, TestSessionRepository } from '../../scope/service-tokens';
 
 interface Loaded {

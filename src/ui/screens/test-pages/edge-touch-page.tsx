@@ -12,7 +12,7 @@ import { mutedColor } from '../../widgets/widget-theme';
 import { coverEdges, edgeOrder, type Edge } from './edge-coverage';
 import { OverlayPanel } from './overlay-panel';
 import { pointerIn } from './pointer-area';
-import { PressedPointers } from './pointer-tracking';
+import { PressedPointers } from '../../widgets/pointer-tracking';
 
 const inset = 12;
 const stroke = 4;

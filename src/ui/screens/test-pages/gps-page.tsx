@@ -12,7 +12,7 @@ import { useL10n } from '../../context/l10n-context';
 import { useNavigation, useRoute } from '../../navigation/navigation-host';
 import { useRead } from '../../scope/scope';
 import { CentredBody } from './centred-body';
-import { PermissionBlocked, requestPermission } from './permission-request';
+import { PermissionBlocked, requestPermission } from '../../pages/permission-request';
 import { GpsService, PermissionService } from '../../scope/service-tokens';
 
 /** Why location may not be used: the refused request, else what the location platform reported. */

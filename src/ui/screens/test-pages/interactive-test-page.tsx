@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import type { TestType } from '../../../domain/test-type';
 import { useL10n, useL10nState } from '../../context/l10n-context';
-import { TestResultAnswer } from '../run/test-result-answer';
+import { TestResultAnswer } from './test-result-answer';
 import { useNavigation, useRoute } from '../../navigation/navigation-host';
 import { useVoiceGuidance } from './use-voice-guidance';
 import { showConfirmDialog } from '../../widgets/confirm-dialog';

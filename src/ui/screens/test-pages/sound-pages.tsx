@@ -19,9 +19,9 @@ import { useVoiceHold } from './use-voice-guidance';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';
 import { MicrophoneTestModel } from './microphone-page-model';
 import type { VoiceHoldPort } from './sound-page-model';
-import { PermissionBlocked, requestPermission } from './permission-request';
+import { PermissionBlocked, requestPermission } from '../../pages/permission-request';
 import { ToneTestModel, toneFrequencies } from './tone-page-model';
-import { useLatest, usePageModel } from './use-page-model';
+import { useLatest, usePageModel } from '../../pages/use-page-model';
 import { AudioService, PermissionService } from '../../scope/service-tokens';
 
 /** The voice hold of the latest render, for a model made on the first one. */

@@ -10,8 +10,8 @@ import { useL10n } from '../../../context/l10n-context';
 import { useNavigation } from '../../../navigation/navigation-host';
 import { useBidiLtr } from '../../../widgets/bidi';
 import { m3Type, mutedColor } from '../../../widgets/widget-theme';
-import { PageBar } from '../settings-rows';
-import { useStillShown } from '../use-still-shown';
+import { PageBar } from '../../../widgets/settings-rows';
+import { useStillShown } from '../../../pages/use-still-shown';
 import { licenceParagraphs } from './licence-text';
 import type { ShippedLicence } from './shipped-licence';
 

@@ -21,7 +21,7 @@ import { SectionHeader } from '../../../widgets/section-header';
 import { signalColors } from '../../../widgets/signal-colors';
 import { tonalButtonSx } from '../../../widgets/tonal-button';
 import { m3Type, mutedColor } from '../../../widgets/widget-theme';
-import { requestPermission } from '../../test-pages/permission-request';
+import { requestPermission } from '../../../pages/permission-request';
 import {
   IconTitleBody,
   ToolCardFrame,
@@ -29,8 +29,8 @@ import {
   ToolNotAvailable,
   ToolScreenFrame,
   ToolSection,
-  useToolModel,
 } from '../tool-screen';
+import { useToolModel } from '../../../pages/use-page-model';
 import {
   deviceSubtitle,
   deviceTitle,

@@ -14,14 +14,8 @@ import { useBidiLtr } from '../../../widgets/bidi';
 import { KeyValueRow } from '../../../widgets/key-value-row';
 import { tonalButtonSx } from '../../../widgets/tonal-button';
 import { m3Type, mutedColor } from '../../../widgets/widget-theme';
-import {
-  ToolCardFrame,
-  ToolFootnote,
-  ToolNotAvailable,
-  ToolScreenFrame,
-  ToolSection,
-  useToolModel,
-} from '../tool-screen';
+import { ToolCardFrame, ToolFootnote, ToolNotAvailable, ToolScreenFrame, ToolSection } from '../tool-screen';
+import { useToolModel } from '../../../pages/use-page-model';
 import { deviceInfoSections, hasIdentity, type DeviceInfoFacts } from './device-info-facts';
 import { DeviceInfoModel } from './device-info-model';
 import { DeviceService } from '../../../scope/service-tokens';

@@ -31,8 +31,8 @@ import {
   ToolScreenFrame,
   ToolSection,
   VerdictBody,
-  useToolModel,
 } from '../tool-screen';
+import { useToolModel } from '../../../pages/use-page-model';
 import { buttonLabel, latencyText, phaseLabel, resultNote, speedMbps, speedVerdict } from './speed-facts';
 import { SpeedTestModel } from './speed-test-model';
 import { NetworkService, SpeedTestService } from '../../../scope/service-tokens';

@@ -17,7 +17,7 @@ import { KeyValueRow } from '../../../widgets/key-value-row';
 import { SectionHeader } from '../../../widgets/section-header';
 import { tonalButtonSx } from '../../../widgets/tonal-button';
 import { m3Type, mutedColor } from '../../../widgets/widget-theme';
-import { useStillShown } from '../../settings/use-still-shown';
+import { useStillShown } from '../../../pages/use-still-shown';
 import { useSizeFormat } from '../size-format';
 import {
   CardTitle,
@@ -27,8 +27,8 @@ import {
   ToolScreenFrame,
   ToolSection,
   VerdictCard,
-  useToolModel,
 } from '../tool-screen';
+import { useToolModel } from '../../../pages/use-page-model';
 import { fillColor, UsageBar, UsageCard } from '../usage-bar';
 import { internalUsedPercent, storageFill, storageVerdict, type StorageCategories } from './storage-facts';
 import { StorageToolModel } from './storage-tool-model';

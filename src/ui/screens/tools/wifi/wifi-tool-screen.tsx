@@ -14,7 +14,7 @@ import { useBidiLtr } from '../../../widgets/bidi';
 import { FitText } from '../../../widgets/fit-text';
 import { KeyValueRow } from '../../../widgets/key-value-row';
 import { m3Type, mutedColor } from '../../../widgets/widget-theme';
-import { requestPermission } from '../../test-pages/permission-request';
+import { requestPermission } from '../../../pages/permission-request';
 import {
   ToolCardFrame,
   ToolFootnote,
@@ -22,8 +22,8 @@ import {
   ToolScreenFrame,
   ToolSection,
   VerdictBody,
-  useToolModel,
 } from '../tool-screen';
+import { useToolModel } from '../../../pages/use-page-model';
 import { toneColor, type Tone } from '../tool-verdict';
 import { SignalBars } from './signal-bars';
 import {
