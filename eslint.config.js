@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -62,6 +63,56 @@ const boundaries = {
   ],
   ui: adapters,
 };
+
+/**
+ * Inside ui/ the folders run from the top down in `uiLayers`: each imports only the folders after
+ * it (ui/testing holds test helpers only). The feature folders of ui/screens/ run the same way in
+ * `features`, and one feature reaches another only through its doors, the files named `open-*`
+ * at the top of its folder (each opens the feature's pages, or hands out a page that another shows
+ * in place): so no feature imports one before it, and no two features import each other.
+ */
+const uiLayers = ['shell', 'screens', 'pages', 'widgets', 'navigation', 'scope', 'context', 'theme'];
+const features = [
+  'home',
+  'settings',
+  'buyer',
+  'shop',
+  'tools',
+  'reports',
+  'battery-history',
+  'run',
+  'test-pages',
+  'onboarding',
+];
+
+const unlisted = readdirSync(new URL('src/ui/screens/', import.meta.url)).filter(
+  (name) => !features.includes(name),
+);
+if (unlisted.length > 0) throw new Error(`Place ${unlisted.join(', ')} in \`features\` (eslint.config.js).`);
+
+/** A relative path into the feature `name` from anywhere in ui/, then `rest`. */
+const intoFeature = (name, rest) => `^(?:\\.\\./)+(?:ui/)?(?:screens/)?${name}${rest}`;
+
+uiLayers.forEach((layer, index) => {
+  const above = uiLayers.slice(0, index);
+  boundaries[`ui/${layer}`] = [
+    ...adapters,
+    ...(above.length > 0 ? [forbid(above, `ui/${layer}/ imports only the ui/ folders below it.`)] : []),
+  ];
+});
+features.forEach((feature, index) => {
+  boundaries[`ui/screens/${feature}`] = [
+    ...boundaries['ui/screens'],
+    ...features.slice(0, index).map((earlier) => ({
+      regex: intoFeature(earlier, '(?:/|$)'),
+      message: 'A feature imports only the features after it in the order of eslint.config.js.',
+    })),
+    ...features.slice(index + 1).map((later) => ({
+      regex: intoFeature(later, '(?:/(?!open-[^/]+$)|$)'),
+      message: 'Another feature is reached only through its doors, the files named `open-*`.',
+    })),
+  ];
+});
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'test-reports'] },

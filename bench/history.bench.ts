@@ -10,8 +10,8 @@ import { TestSessionRepository } from '../src/data/repositories/test-session-rep
 import { BatteryInfo } from '../src/domain/battery-info';
 import { CustomerListLoader } from '../src/ui/screens/shop/customer-list-loader';
 import { pickerRows } from '../src/ui/screens/shop/customer-picker-sheet';
-import { BatteryHistoryRange } from '../src/ui/screens/tools/battery-history/battery-history-range';
-import { historyReadLimit } from '../src/ui/screens/tools/battery-history/battery-history-model';
+import { BatteryHistoryRange } from '../src/ui/screens/battery-history/battery-history-range';
+import { historyReadLimit } from '../src/ui/screens/battery-history/battery-history-model';
 
 // The reads of a long history at two sizes: a phone's first weeks (500 sessions) and a shop's
 // years (10,000 sessions, 100,000 battery snapshots). The first session and the first battery

@@ -1,7 +1,7 @@
 import { defineBenchmark } from './bench';
 import { openMemoryDatabase } from '../src/data/database/memory-connection.testing';
 import { CustomerRepository } from '../src/data/repositories/customer-repository';
-import { countChecksToday } from '../src/ui/screens/shop/shop-stats';
+import { countChecksToday } from '../src/ui/screens/home/shop-stats';
 
 const customerCount = 1_000;
 const sessionCount = 10_000;

@@ -50,7 +50,7 @@ import {
   VoiceService,
 } from '../ui/scope/service-tokens';
 import { entry, onDemand, value, type AnyScopeEntry, type ScopeLookup } from '../ui/scope/scope';
-import { loadAppVersion } from '../ui/shell/app-version';
+import { loadAppVersion } from '../ui/context/app-version';
 import { reportAssetsOnDemand } from './report-assets-on-demand';
 
 const dataLayer = () => import('./data-layer');

@@ -18,12 +18,12 @@ import { opfsFilesOnDemand } from './opfs-files-on-demand';
 import { ReminderService } from '../services/reminder/reminder-service';
 import { SettingsService } from '../services/settings/settings-service';
 import { appScopeEntries, outerScopeEntries, type AppScopeInputs } from './app-scope-entries';
-import { AppVersion, loadAppVersion } from '../ui/shell/app-version';
+import { AppVersion, loadAppVersion } from '../ui/context/app-version';
 import { FirstPage, preloadFirstPageFonts } from '../ui/shell/first-page';
 import { NavigationStack } from '../ui/navigation/navigation-stack';
 import { Scope, ScopeProvider } from '../ui/scope/scope';
 import { TestSessionRepository } from '../ui/scope/service-tokens';
-import { SnackBarHost } from '../ui/shell/snack-bar';
+import { SnackBarHost } from '../ui/context/snack-bar';
 import {
   loadInterfaceLanguage,
   prepareFirstFrame,

@@ -5,7 +5,7 @@ import { StolenCheckSeverity } from '../../domain/stolen-check';
 import { testLabelKey } from '../../domain/test-labels';
 import { ProblemExplanation, TestReading, TestResult } from '../../domain/test-result';
 import { TestStatus, TestType } from '../../domain/test-type';
-import { TestResultAnswer } from '../../ui/screens/run/test-result-answer';
+import { TestResultAnswer } from '../../ui/screens/test-pages/test-result-answer';
 import { lookupAppLocalizations } from '../../l10n/catalogue-lookup';
 import { readingLabelAroundValue } from '../../l10n/labels/reading-labels';
 import {

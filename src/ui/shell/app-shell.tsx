@@ -12,12 +12,12 @@ import Insights from '@mui/icons-material/Insights';
 import { OnDemand } from '../../lib/on-demand';
 import { ReminderService } from '../../services/reminder/reminder-service';
 import { whenIdleAfterFirstPaint } from './after-first-paint';
-import { useL10n } from './l10n-context';
+import { useL10n } from '../context/l10n-context';
 import { useNavigation, useRoute } from '../navigation/navigation-host';
 import { useObservable, useRead } from '../scope/scope';
 import { HomeScreen } from '../screens/home/home-screen';
 import { openSettings } from '../screens/settings/open-settings';
-import { pushCheckScreen } from '../screens/shop/shop-check-launcher';
+import { openCheck } from '../screens/run/open-check';
 import { OnDemandView } from '../widgets/on-demand-view';
 import { useActionGuard } from '../widgets/use-action-guard';
 
@@ -120,7 +120,7 @@ export function AppShell() {
     reminder.consumeQuickCheckRequest();
     setTab(0);
     act('reminderCheck', () =>
-      pushCheckScreen(stack, 'quick_check').finally(() => {
+      openCheck(stack, 'quick_check').finally(() => {
         opening.current = false;
       }),
     );

@@ -9,10 +9,10 @@ import {
 } from '../../l10n/catalogue-lookup';
 import { SettingsService } from '../../services/settings/settings-service';
 import { Haptics } from '../scope/platform-ports';
-import { L10nProvider } from './l10n-context';
+import { L10nProvider } from '../context/l10n-context';
 import { NavigationHost, preloadRouteOverlays, type NavigationStack } from '../navigation/navigation-host';
 import { useRead, useWatch } from '../scope/scope';
-import { preloadSnackBars, SnackBarProvider, type SnackBarHost } from './snack-bar';
+import { preloadSnackBars, SnackBarProvider, type SnackBarHost } from '../context/snack-bar';
 import { loadRightToLeftStyles, prepareTheme, rightToLeftStylesLoaded, ThemeRoot } from '../theme/theme-root';
 import type { AppSettings } from '../../services/settings/settings-service';
 import { reportSwallowed } from '../../lib/dev-report';

@@ -16,12 +16,12 @@ import type { PhoneProfile } from '../../platform/simulated-phone';
 import { ReminderService } from '../../services/reminder/reminder-service';
 import { SettingsService } from '../../services/settings/settings-service';
 import { NavigationStack } from '../navigation/navigation-host';
-import type { TestResultAnswer } from '../screens/run/test-result-answer';
+import type { TestResultAnswer } from '../screens/test-pages/test-result-answer';
 import { InteractiveTestScreen } from '../screens/test-pages/interactive-test-page';
 import { ScopeProvider, value, type AnyScopeEntry } from '../scope/scope';
 import * as services from '../scope/service-tokens';
-import { AppVersion } from '../shell/app-version';
-import { SnackBarHost } from '../shell/snack-bar';
+import { AppVersion } from '../context/app-version';
+import { SnackBarHost } from '../context/snack-bar';
 import { VostrelApp } from '../shell/vostrel-app';
 import {
   FakeInspections,

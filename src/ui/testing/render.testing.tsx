@@ -7,7 +7,7 @@ import { lookupAppLocalizations } from '../../l10n/catalogue-lookup';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { HapticsPort } from '../../platform/haptics/haptics';
 import { SimulatedHaptics } from '../../platform/simulated-phone/simulated-haptics';
-import { L10nProvider } from '../shell/l10n-context';
+import { L10nProvider } from '../context/l10n-context';
 import { preloadLaterViews } from '../shell/vostrel-app';
 import { loadRightToLeftStyles, ThemeRoot } from '../theme/theme-root';
 

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { CategoryScore } from '../../domain/health-score';
 import { categoryLabel } from '../../l10n/labels/category-label';
-import { useL10n } from '../shell/l10n-context';
+import { useL10n } from '../context/l10n-context';
 import { useBidiLtr } from './bidi';
 import { m3Type, mutedColor, trackColor } from './widget-theme';
 

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { roundHalfAwayFromZero } from '../../lib/numbers';
-import { useL10n } from '../shell/l10n-context';
+import { useL10n } from '../context/l10n-context';
 import { RingPainter } from './ring-painter';
 import { ringLength, ScaleDown } from './score-ring';
 import { signalColors } from './signal-colors';

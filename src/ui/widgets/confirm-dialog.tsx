@@ -3,7 +3,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useL10n } from '../shell/l10n-context';
+import { useL10n } from '../context/l10n-context';
 import type { NavigationStack } from '../navigation/navigation-stack';
 import { useRoute } from '../navigation/navigation-host';
 

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useL10nState } from '../shell/l10n-context';
+import { useL10nState } from '../context/l10n-context';
 
 // Formatters are costly to make and lists format many dates; one per language and form.
 const formatters = new Map<string, Intl.DateTimeFormat>();

@@ -7,7 +7,7 @@ import TrendingFlatRounded from '@mui/icons-material/TrendingFlatRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { categoryLabel } from '../../l10n/labels/category-label';
-import { useL10n } from '../shell/l10n-context';
+import { useL10n } from '../context/l10n-context';
 import { HealthChange, type HealthChangeSession } from '../../domain/health-change';
 import { signalColor, signalColors } from './signal-colors';
 import { m3Type, mutedColor } from './widget-theme';

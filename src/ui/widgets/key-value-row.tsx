@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useL10n } from '../shell/l10n-context';
+import { useL10n } from '../context/l10n-context';
 import { ambientEndAlign, bidiLtr } from '../../lib/bidi-isolate';
 import { useRtl } from './bidi';
 import { m3Type, mutedColor } from './widget-theme';

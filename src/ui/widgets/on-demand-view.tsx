@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { OnDemand } from '../../lib/on-demand';
-import { useL10n } from '../shell/l10n-context';
+import { useL10n } from '../context/l10n-context';
 import { m3Type } from './widget-theme';
 
 // Plain parts the first screen has already, so that it costs the first load next to nothing.

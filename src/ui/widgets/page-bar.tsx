@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import { useL10nState } from '../shell/l10n-context';
+import { useL10nState } from '../context/l10n-context';
 import { useRoute } from '../navigation/navigation-host';
 import { FitText } from './fit-text';
 

@@ -11,7 +11,7 @@ import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
 import PhotoCameraRounded from '@mui/icons-material/PhotoCameraRounded';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { AppPermission } from '../../services/hardware/permission-service';
-import { useL10n } from '../shell/l10n-context';
+import { useL10n } from '../context/l10n-context';
 import type { NavigationStack } from '../navigation/navigation-stack';
 import { useRoute } from '../navigation/navigation-host';
 import { m3Type, mutedColor } from './widget-theme';

@@ -7,7 +7,7 @@ import { isAnswerTitle } from '../../domain/test-labels';
 import type { TestReading, TestResult } from '../../domain/test-result';
 import { resolveL10nKeyOr } from '../../l10n/key-resolver';
 import { localizedReadingValue, readingLabelAroundValue } from '../../l10n/labels/reading-labels';
-import { useL10n } from '../shell/l10n-context';
+import { useL10n } from '../context/l10n-context';
 import { useBidiLtr } from './bidi';
 import { notAvailableOpacity } from './key-value-row';
 import { StatusChip } from './status-chip';

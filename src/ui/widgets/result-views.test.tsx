@@ -8,7 +8,7 @@ import { arabicCatalogue as ar, englishCatalogue as en, renderInApp } from '../t
 import { tapText } from '../testing/ui.testing';
 import { HealthChangeCard } from './health-change-card';
 import type { HealthChangeSession } from '../../domain/health-change';
-import { TestResultAnswer } from '../screens/run/test-result-answer';
+import { TestResultAnswer } from '../screens/test-pages/test-result-answer';
 import { ResultTile } from './result-tile';
 import { statusWord } from '../../l10n/labels/status-labels';
 import { StatusChip } from './status-chip';

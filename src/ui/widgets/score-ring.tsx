@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { OverallCondition, type HealthScore } from '../../domain/health-score';
-import { useL10n } from '../shell/l10n-context';
+import { useL10n } from '../context/l10n-context';
 import { RingPainter } from './ring-painter';
 import { signalColor, signalColors } from './signal-colors';
 import { m3Type, m3TypeFixed, mutedColor, trackColor } from './widget-theme';

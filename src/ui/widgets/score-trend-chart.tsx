@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useL10n, useL10nState } from '../shell/l10n-context';
+import { useL10n, useL10nState } from '../context/l10n-context';
 import { LineChart } from './line-chart';
 import { m3Type, mutedColor } from './widget-theme';
 import { shortDate } from './date-format';

@@ -11,7 +11,7 @@ import TouchAppRounded from '@mui/icons-material/TouchAppRounded';
 import WarningRounded from '@mui/icons-material/WarningRounded';
 import type { TestStatus, TestStatusName } from '../../domain/test-type';
 import { statusWord } from '../../l10n/labels/status-labels';
-import { useL10n } from '../shell/l10n-context';
+import { useL10n } from '../context/l10n-context';
 import { signalColor, signalColors, type SignalColor } from './signal-colors';
 import { m3Type } from './widget-theme';
 

@@ -3,8 +3,8 @@ import { reportSwallowed } from '../../lib/dev-report';
 import { SingleFlight } from '../../lib/single-flight';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useRoute, type RouteHandle } from '../navigation/navigation-host';
-import { useL10n } from '../shell/l10n-context';
-import { useOptionalSnackBar, type SnackBarHost } from '../shell/snack-bar';
+import { useL10n } from '../context/l10n-context';
+import { useOptionalSnackBar, type SnackBarHost } from '../context/snack-bar';
 
 /** Runs the action of `key` unless it is under way already. */
 export type GuardedAction = (key: string, action: () => Promise<unknown>) => void;

@@ -23,9 +23,9 @@ import { resolveL10nKey, resolveL10nKeyOr } from '../../../l10n/key-resolver';
 import { useNavigation, useRoute } from '../../navigation/navigation-host';
 import { Files, ImagePicker } from '../../scope/platform-ports';
 import { useRead } from '../../scope/scope';
-import { useL10n } from '../../shell/l10n-context';
+import { useL10n } from '../../context/l10n-context';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';
-import { useStillShown } from '../settings/use-still-shown';
+import { useStillShown } from '../../pages/use-still-shown';
 import { captureChecklistPhoto, type BuyerDraft, type DraftCheck } from './buyer-draft';
 import { buyerCheckIcon } from './buyer-check-icon';
 import {

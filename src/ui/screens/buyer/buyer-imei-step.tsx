@@ -14,12 +14,12 @@ import { screenReadLimitMs, withinLimitOr } from '../../../lib/time-limit';
 import type { GetterKey } from '../../../l10n/key-table';
 import { ImeiCheck, ImeiService } from '../../../services/hardware/imei-service';
 import { useRead } from '../../scope/scope';
-import { useL10n } from '../../shell/l10n-context';
+import { useL10n } from '../../context/l10n-context';
 import { useRtl } from '../../widgets/bidi';
 import { signalColor, signalColors } from '../../widgets/signal-colors';
 import { tonalButtonSx } from '../../widgets/tonal-button';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';
-import { useStillShown } from '../settings/use-still-shown';
+import { useStillShown } from '../../pages/use-still-shown';
 import type { BoxMatch, BuyerDraft } from './buyer-draft';
 import {
   BuyerStepBar,

@@ -21,13 +21,13 @@ import TouchAppOutlined from '@mui/icons-material/TouchAppOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import VolumeUpOutlined from '@mui/icons-material/VolumeUpOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import { OnDemand } from '../../../lib/on-demand';
+import { openCheck } from '../run/open-check';
 import type { NavigationStack } from '../../navigation/navigation-stack';
 import { useBackInterceptor, useNavigation, useRoute } from '../../navigation/navigation-host';
 import { holdFile } from '../../../data/repositories/stray-files';
 import { Files, Locks } from '../../scope/platform-ports';
 import { useRead } from '../../scope/scope';
-import { useL10n } from '../../shell/l10n-context';
+import { useL10n } from '../../context/l10n-context';
 import { FitText } from '../../widgets/fit-text';
 import { InlineNotice } from '../../widgets/inline-notice';
 import { showConfirmDialog } from '../../widgets/confirm-dialog';
@@ -43,15 +43,9 @@ import { useDraftRelease } from './use-draft-release';
 const steps = ['intro', 'imei', 'checklist', 'diagnostics'] as const;
 type Step = (typeof steps)[number];
 
-const resultsScreen = new OnDemand(() => import('../run/results-screen'));
-
 /** The run screen of the inspection tests; completes when it closes. */
-async function runInspection(
-  stack: NavigationStack,
-  onSessionSaved: (sessionId: number) => void,
-): Promise<void> {
-  const { ResultsScreen } = await resultsScreen.load();
-  await stack.push('page', () => <ResultsScreen mode="inspection" onSessionSaved={onSessionSaved} />);
+function runInspection(stack: NavigationStack, onSessionSaved: (sessionId: number) => void): Promise<void> {
+  return openCheck(stack, 'inspection', { onSessionSaved });
 }
 
 export function BuyerIntroStep({ onStart }: { readonly onStart: () => void }) {

@@ -8,7 +8,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { alpha, useTheme } from '@mui/material/styles';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import { useRtl } from '../../widgets/bidi';
-import { useSnackBar } from '../../shell/snack-bar';
+import { useSnackBar } from '../../context/snack-bar';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';
 
 export function BuyerStepHeader({ title, body }: { readonly title: string; readonly body: string }) {

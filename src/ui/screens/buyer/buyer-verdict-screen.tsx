@@ -37,7 +37,7 @@ import { resolveL10nKeyOr } from '../../../l10n/key-resolver';
 import { conditionLabel, stolenCheckLabel } from '../../../l10n/labels/verdict-labels';
 import { useNavigation, useRoute } from '../../navigation/navigation-host';
 import { useRead } from '../../scope/scope';
-import { useL10n } from '../../shell/l10n-context';
+import { useL10n } from '../../context/l10n-context';
 import { InlineNotice } from '../../widgets/inline-notice';
 import { KeyValueRow } from '../../widgets/key-value-row';
 import { PageBar } from '../../widgets/page-bar';

@@ -9,8 +9,8 @@ import type { NavigationStack } from '../../navigation/navigation-stack';
 import { useRoute } from '../../navigation/navigation-host';
 import { useRead } from '../../scope/scope';
 import { Files } from '../../scope/platform-ports';
-import { useL10n } from '../../shell/l10n-context';
-import { TapRecogniser } from '../test-pages/pointer-tracking';
+import { useL10n } from '../../context/l10n-context';
+import { TapRecogniser } from '../../widgets/pointer-tracking';
 
 // A photo the page shows is read once per path and size, then released with the view.
 async function photoUrl(files: FilesPort, path: string, decodeWidth: number | undefined): Promise<string> {

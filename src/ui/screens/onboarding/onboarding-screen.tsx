@@ -5,7 +5,7 @@ import HealthAndSafetyOutlined from '@mui/icons-material/HealthAndSafetyOutlined
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import { offeredLanguages } from '../../../l10n/catalogue-lookup';
 import { SettingsService } from '../../../services/settings/settings-service';
-import { useL10n } from '../../shell/l10n-context';
+import { useL10n } from '../../context/l10n-context';
 import { useRead } from '../../scope/scope';
 import { tapTargetClass } from '../../theme/theme-root';
 import './onboarding-screen.css';

@@ -15,11 +15,11 @@ import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutl
 import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { AppPermission, type PermissionOutcome } from '../../../services/hardware/permission-service';
-import { useL10n } from '../../shell/l10n-context';
+import { useL10n } from '../../context/l10n-context';
 import { useRead } from '../../scope/scope';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';
-import { iconSize, PageBar } from '../settings/settings-rows';
-import { useStillShown } from '../settings/use-still-shown';
+import { iconSize, PageBar } from '../../widgets/settings-rows';
+import { useStillShown } from '../../pages/use-still-shown';
 import { PermissionService } from '../../scope/service-tokens';
 
 // The two location permissions share one row face, and so do the two Bluetooth ones.

@@ -6,11 +6,11 @@ import ListItemText from '@mui/material/ListItemText';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import PrintRounded from '@mui/icons-material/PrintRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
-import { useL10n } from '../../shell/l10n-context';
+import { useL10n } from '../../context/l10n-context';
 import type { NavigationStack } from '../../navigation/navigation-stack';
 import { useRoute } from '../../navigation/navigation-host';
 import { useRead } from '../../scope/scope';
-import { useOptionalSnackBar } from '../../shell/snack-bar';
+import { useOptionalSnackBar } from '../../context/snack-bar';
 import { UnseenSheetTitle } from '../../widgets/sheet-title';
 import { ReportService } from '../../scope/service-tokens';
 

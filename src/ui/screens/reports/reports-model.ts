@@ -6,7 +6,7 @@ import type {
   StoredSession,
   TestSessionRepository,
 } from '../../../data/repositories/test-session-repository';
-import { LoadOnceModel } from '../tools/tool-model';
+import { LoadOnceModel } from '../../pages/page-model';
 
 export interface ReportsModelDependencies {
   readonly sessions: Pick<TestSessionRepository, 'recentSessions' | 'scoreTrend' | 'clearHistory'>;

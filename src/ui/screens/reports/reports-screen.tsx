@@ -14,10 +14,10 @@ import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
 import { type StoredSession } from '../../../data/repositories/test-session-repository';
 import { HealthScore } from '../../../domain/health-score';
 import { sessionTypeLabel } from '../../../l10n/labels/session-type-labels';
-import { useL10n, useL10nState } from '../../shell/l10n-context';
+import { useL10n, useL10nState } from '../../context/l10n-context';
 import { useNavigation, useRoute } from '../../navigation/navigation-host';
 import { useRead } from '../../scope/scope';
-import { useOptionalSnackBar } from '../../shell/snack-bar';
+import { useOptionalSnackBar } from '../../context/snack-bar';
 import { useRtl } from '../../widgets/bidi';
 import { showConfirmDialog } from '../../widgets/confirm-dialog';
 import { formatDateTime } from '../../widgets/date-format';
@@ -26,8 +26,8 @@ import { useActionGuard } from '../../widgets/use-action-guard';
 import { ScoreRing } from '../../widgets/score-ring';
 import { ScoreTrendChart } from '../../widgets/score-trend-chart';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';
-import { BatteryHistoryScreen } from '../tools/battery-history/battery-history-screen';
-import { useToolModel } from '../tools/tool-screen';
+import { BatteryHistoryTab } from '../battery-history/open-battery-history';
+import { useToolModel } from '../../pages/use-page-model';
 import { openSessionDetail } from './open-session-detail';
 import { ReportsModel } from './reports-model';
 import { countsLine } from './share-card-content';
@@ -206,7 +206,7 @@ export function ReportsScreen({ active }: ReportsScreenProps) {
         <SwipePanels id="reports" selected={tab} onSelect={setTab}>
           {[
             <Timeline key="timeline" model={model} onClear={clearHistory} />,
-            <BatteryHistoryScreen key={model.reloads} embedded />,
+            <BatteryHistoryTab key={model.reloads} />,
             <ReportList key="reports" model={model} />,
           ]}
         </SwipePanels>

@@ -15,7 +15,7 @@ import type { DeviceService } from '../../../services/hardware/device-service';
 import type { ReportService, Signer } from '../../../services/reports/report-service';
 import type { AppSettings } from '../../../services/settings/settings-service';
 import type { SummaryShareOutcome, SummaryShareRequest } from '../../../services/sharing/summary-share';
-import { PageModel } from '../test-pages/page-model';
+import { PageModel } from '../../pages/page-model';
 import type { ShareCardData } from './share-card';
 import { summaryShareText } from './share-card-content';
 

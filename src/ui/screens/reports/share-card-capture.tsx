@@ -8,7 +8,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import rtlPlugin from 'stylis-plugin-rtl';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { isRtlLanguage } from '../../../l10n/app-languages';
-import { L10nProvider } from '../../shell/l10n-context';
+import { L10nProvider } from '../../context/l10n-context';
 import { buildAppTheme } from '../../theme/app-theme';
 import { ShareCard, shareCardWidth, type ShareCardData } from './share-card';
 

@@ -12,11 +12,11 @@ import { HealthScore, OverallCondition } from '../../../domain/health-score';
 import { TestStatus } from '../../../domain/test-type';
 import { qrDarkRuns, qrMatrix } from '../../../lib/qr-matrix';
 import { conditionLabel } from '../../../l10n/labels/verdict-labels';
-import { useL10n } from '../../shell/l10n-context';
+import { useL10n } from '../../context/l10n-context';
 import { ScoreRing } from '../../widgets/score-ring';
 import { signalColors } from '../../widgets/signal-colors';
 import { m3TypeFixed as type } from '../../widgets/widget-theme';
-import { testName } from '../run/test-names';
+import { testName } from '../../widgets/test-names';
 import { buyerLine, cardProblems, countsLine, type CardInspection } from './share-card-content';
 
 /** The card's width in CSS pixels; captured at three times that. */

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useRtl } from '../../widgets/bidi';
-import { useLatest } from '../test-pages/use-page-model';
+import { useLatest } from '../../pages/use-page-model';
 
 export interface SwipeTabsProps {
   /** The tabs' labels, in order; `id` names them for the panels. */

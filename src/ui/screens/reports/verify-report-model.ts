@@ -9,7 +9,7 @@ import type { QrScanner, QrScannerPort, ScannedCode } from '../../../platform/qr
 import type { DeviceService } from '../../../services/hardware/device-service';
 import type { PermissionOutcome, PermissionService } from '../../../services/hardware/permission-service';
 import { ReportSigner, type VerifyResult } from '../../../services/signing/report-signer';
-import { PageModel } from '../test-pages/page-model';
+import { PageModel } from '../../pages/page-model';
 
 export type VerifyPhase = 'askingPermission' | 'denied' | 'scanning' | 'checking' | 'result';
 

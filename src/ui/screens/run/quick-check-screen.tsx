@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ListAltRounded from '@mui/icons-material/ListAltRounded';
 import { TestType } from '../../../domain/test-type';
-import { useL10n } from '../../shell/l10n-context';
+import { useL10n } from '../../context/l10n-context';
 import { useRoute } from '../../navigation/navigation-host';
 import { Preparing, RunAppBar, RunProgress, RunResults, RunSummary } from './run-views';
 import { useRunScreen } from './use-run-screen';

@@ -6,7 +6,7 @@ import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import type { RunMode } from '../../../services/diagnostics/diagnostic-controller';
 import { TestType } from '../../../domain/test-type';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
-import { useL10n } from '../../shell/l10n-context';
+import { useL10n } from '../../context/l10n-context';
 import { Preparing, RunAppBar, RunProgress, RunResults, RunSummary } from './run-views';
 import { useRunScreen } from './use-run-screen';
 

@@ -10,12 +10,12 @@ import Typography from '@mui/material/Typography';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import type { DiagnosticController } from '../../../services/diagnostics/diagnostic-controller';
 import { TestStatus } from '../../../domain/test-type';
-import { useL10n } from '../../shell/l10n-context';
+import { useL10n } from '../../context/l10n-context';
 import { ResultTile } from '../../widgets/result-tile';
 import { FitText } from '../../widgets/fit-text';
 import { ScoreRing } from '../../widgets/score-ring';
 import { m3Type } from '../../widgets/widget-theme';
-import { testName } from './test-names';
+import { testName } from '../../widgets/test-names';
 
 export function RunAppBar({ title, onClose }: { title: string; onClose: () => void }) {
   const l10n = useL10n();

@@ -1,14 +1,12 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { createElement } from 'react';
 import { DiagnosticController, type RunMode } from '../../../services/diagnostics/diagnostic-controller';
 import type { TestType } from '../../../domain/test-type';
 import { ReminderService } from '../../../services/reminder/reminder-service';
 import { SettingsService } from '../../../services/settings/settings-service';
-import type { TestResultAnswer } from './test-result-answer';
 import { useBackInterceptor, useNavigation, useRoute } from '../../navigation/navigation-host';
 import { useRead } from '../../scope/scope';
 import { useKeepAwake } from '../../widgets/use-keep-awake';
-import { InteractiveTestScreen } from '../test-pages/interactive-test-page';
+import { openTestPage } from '../test-pages/open-test-page';
 import {
   BatteryRepository,
   DeviceService,
@@ -84,20 +82,16 @@ export function useRunScreen({ plan, mode, customerId, onSessionSaved }: RunScre
     };
   }, [controller, route, reportSaved]);
 
-  const openPage = useCallback(
-    (type: TestType) =>
-      stack.push<TestResultAnswer>('page', () => createElement(InteractiveTestScreen, { type })),
-    [stack],
-  );
+  const openPage = useCallback((type: TestType) => openTestPage(stack, type), [stack]);
 
   const runPendingManual = useCallback(async () => {
     while (route.isShown()) {
       const type = controller.pendingManual[0];
       if (type === undefined) return;
-      const answer = await openPage(type);
+      const result = await openPage(type);
       if (!route.isShown()) return;
-      if (answer) {
-        await controller.resolveManual(type, answer.toResult(type));
+      if (result) {
+        await controller.resolveManual(type, result);
       } else {
         // Back without an answer: save now with the rest skipped, and ask no more.
         await controller.saveNow();
@@ -134,8 +128,8 @@ export function useRunScreen({ plan, mode, customerId, onSessionSaved }: RunScre
 
   const openPending = useCallback(
     async (type: TestType) => {
-      const answer = await openPage(type);
-      if (route.isShown() && answer) await controller.resolveManual(type, answer.toResult(type));
+      const result = await openPage(type);
+      if (route.isShown() && result) await controller.resolveManual(type, result);
     },
     [controller, openPage, route],
   );

@@ -1,12 +1,12 @@
 import Typography from '@mui/material/Typography';
 import GavelOutlined from '@mui/icons-material/GavelOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import { useAppVersion } from '../../shell/app-version';
-import { useL10n } from '../../shell/l10n-context';
+import { useAppVersion } from '../../context/app-version';
+import { useL10n } from '../../context/l10n-context';
 import { useNavigation } from '../../navigation/navigation-host';
 import { m3Type } from '../../widgets/widget-theme';
 import { LicencesScreen } from './licences/licences-screen';
-import { SettingsInfoRow, SettingsTile } from './settings-rows';
+import { SettingsInfoRow, SettingsTile } from '../../widgets/settings-rows';
 
 /** The app's version and the way to the licences of what it ships. */
 export function AboutTileList() {

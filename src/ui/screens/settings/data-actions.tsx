@@ -9,11 +9,11 @@ import { DatabaseFailure } from '../../../data/database/database-failure';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { useNavigation } from '../../navigation/navigation-host';
 import { useRead } from '../../scope/scope';
-import { useOptionalSnackBar } from '../../shell/snack-bar';
+import { useOptionalSnackBar } from '../../context/snack-bar';
 import { showConfirmDialog } from '../../widgets/confirm-dialog';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';
 import { countData, deleteAllReports, type DataCounts } from './data-actions-model';
-import { useStillShown } from './use-still-shown';
+import { useStillShown } from '../../pages/use-still-shown';
 import { reportSwallowed } from '../../../lib/dev-report';
 import { BatteryRepository, ReportRepository, TestSessionRepository } from '../../scope/service-tokens';
 

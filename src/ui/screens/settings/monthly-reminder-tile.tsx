@@ -2,14 +2,14 @@ import { useRef, useState, useSyncExternalStore } from 'react';
 import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
 import { ReminderService } from '../../../services/reminder/reminder-service';
 import { SettingsService } from '../../../services/settings/settings-service';
-import { useL10nState } from '../../shell/l10n-context';
+import { useL10nState } from '../../context/l10n-context';
 import { useNavigation, useRoute } from '../../navigation/navigation-host';
 import { useObservable, useOptionalRead, useRead } from '../../scope/scope';
-import { useOptionalSnackBar } from '../../shell/snack-bar';
-import { requestPermission } from '../test-pages/permission-request';
+import { useOptionalSnackBar } from '../../context/snack-bar';
+import { requestPermission } from '../../pages/permission-request';
 import { mediumDate } from './settings-labels';
-import { SwitchRow } from './settings-rows';
-import { useStillShown } from './use-still-shown';
+import { SwitchRow } from '../../widgets/settings-rows';
+import { useStillShown } from '../../pages/use-still-shown';
 import { PermissionService } from '../../scope/service-tokens';
 
 /** The monthly reminder switch; turning it on asks for the notification permission first. */

@@ -16,20 +16,20 @@ import VibrationOutlined from '@mui/icons-material/VibrationOutlined';
 import { AppThemeMode } from '../../../domain/app-theme-mode';
 import { offeredLanguages } from '../../../l10n/catalogue-lookup';
 import { SettingsService } from '../../../services/settings/settings-service';
-import { useL10n } from '../../shell/l10n-context';
+import { useL10n } from '../../context/l10n-context';
 import { useNavigation } from '../../navigation/navigation-host';
 import { useWatch } from '../../scope/scope';
 import { SectionHeader } from '../../widgets/section-header';
 import { useActionGuard } from '../../widgets/use-action-guard';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';
-import { PermissionInfoScreen } from '../onboarding/permission-info-screen';
+import { openPermissionInfo } from '../onboarding/open-permission-info';
 import { openShopSettings } from '../shop/open-shop';
 import { AboutTileList } from './about-tiles';
 import { showChoiceSheet, type ChoiceOption } from './choice-sheet';
 import { DataActions } from './data-actions';
 import { MonthlyReminderTile } from './monthly-reminder-tile';
 import { languageSubtitle, textScalePercent, themeLabel, timeoutChoices } from './settings-labels';
-import { PageBar, SettingsTile, SwitchRow } from './settings-rows';
+import { PageBar, SettingsTile, SwitchRow } from '../../widgets/settings-rows';
 import { showTextScaleSheet } from './text-scale-sheet';
 import { VoiceGuidanceTiles } from './voice-guidance-tiles';
 
@@ -165,7 +165,7 @@ export function SettingsScreen() {
           <SettingsTile
             icon={ShieldOutlined}
             title={l10n.settingsPermissionInfo}
-            onTap={() => void stack.push('page', () => <PermissionInfoScreen />)}
+            onTap={() => void openPermissionInfo(stack)}
           />
           <Typography
             sx={{ ...m3Type.bodySmall, color: mutedColor(theme), px: '16px', pt: '4px', pb: '8px' }}

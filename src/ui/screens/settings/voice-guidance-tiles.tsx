@@ -7,12 +7,12 @@ import VolumeUpOutlined from '@mui/icons-material/VolumeUpOutlined';
 import { SettingsService } from '../../../services/settings/settings-service';
 import { voiceStatusMessage } from '../../../services/voice/voice-guidance';
 import { type VoiceStatus } from '../../../services/voice/voice-service';
-import { useL10nState } from '../../shell/l10n-context';
+import { useL10nState } from '../../context/l10n-context';
 import { useOptionalRead, useRead } from '../../scope/scope';
-import { useOptionalSnackBar } from '../../shell/snack-bar';
+import { useOptionalSnackBar } from '../../context/snack-bar';
 import { InlineNotice } from '../../widgets/inline-notice';
-import { SwitchRow } from './settings-rows';
-import { useStillShown } from './use-still-shown';
+import { SwitchRow } from '../../widgets/settings-rows';
+import { useStillShown } from '../../pages/use-still-shown';
 import { VoiceService } from '../../scope/service-tokens';
 
 interface _Check {

@@ -2,7 +2,7 @@ import { DatabaseFailure } from '../../../data/database/database-failure';
 import type { CustomerRepository, StoredCustomer } from '../../../data/repositories/customer-repository';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import type { NavigationStack } from '../../navigation/navigation-stack';
-import type { SnackBarHost } from '../../shell/snack-bar';
+import type { SnackBarHost } from '../../context/snack-bar';
 import { showConfirmDialog } from '../../widgets/confirm-dialog';
 
 /**

@@ -25,8 +25,8 @@ import { useNavigation, useRoute } from '../../navigation/navigation-host';
 import { openSessionDetail } from '../reports/open-session-detail';
 import { UrlLauncher } from '../../scope/platform-ports';
 import { useRead } from '../../scope/scope';
-import { useL10n, useL10nState } from '../../shell/l10n-context';
-import { useSnackBar } from '../../shell/snack-bar';
+import { useL10n, useL10nState } from '../../context/l10n-context';
+import { useSnackBar } from '../../context/snack-bar';
 import { useRtl } from '../../widgets/bidi';
 import { formatShortDate, useFormatDateTime } from '../../widgets/date-format';
 import { EmptyState } from '../../widgets/empty-state';
@@ -42,7 +42,7 @@ import { CustomerAvatar } from './customer-avatar';
 import { showCustomerEditor } from './customer-editor';
 import { dialLink } from './customer-phone';
 import { LoadingBlock } from './loading-block';
-import { useStartShopCheck } from './shop-check-launcher';
+import { useStartShopCheck } from './open-shop-check';
 import { CustomerRepository, TestSessionRepository } from '../../scope/service-tokens';
 
 interface Loaded {

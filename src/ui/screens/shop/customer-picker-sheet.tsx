@@ -17,7 +17,7 @@ import { trimmedOrNone } from '../../../lib/user-text';
 import type { NavigationStack } from '../../navigation/navigation-stack';
 import { useRoute } from '../../navigation/navigation-host';
 import { useRead } from '../../scope/scope';
-import { useL10n } from '../../shell/l10n-context';
+import { useL10n } from '../../context/l10n-context';
 import { useBidiLtr } from '../../widgets/bidi';
 import { SheetHandle } from '../../widgets/sheet-handle';
 import { useKeyboardInset } from '../../widgets/use-keyboard-inset';

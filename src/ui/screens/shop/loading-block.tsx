@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useL10n } from '../../shell/l10n-context';
+import { useL10n } from '../../context/l10n-context';
 
 /** A centred spinner while a list loads for the first time. */
 export function LoadingBlock({ space = 48 }: { readonly space?: number }) {

@@ -8,7 +8,7 @@ import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
 import type { StoredCustomer } from '../../../data/repositories/customer-repository';
 import type { NavigationStack } from '../../navigation/navigation-stack';
 import { useRoute } from '../../navigation/navigation-host';
-import { useL10n } from '../../shell/l10n-context';
+import { useL10n } from '../../context/l10n-context';
 import { SheetHandle } from '../../widgets/sheet-handle';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';
 

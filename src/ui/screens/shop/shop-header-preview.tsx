@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
-import { useL10n } from '../../shell/l10n-context';
+import { useL10n } from '../../context/l10n-context';
 import { useBidiLtr } from '../../widgets/bidi';
 import { FileImage } from '../../widgets/file-image';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';

@@ -2,7 +2,7 @@ import type { FilesPort } from '../../../platform/files/files';
 import type { ImagePickerPort } from '../../../platform/image-picker/image-picker';
 import { limitGraphemes } from '../../../lib/graphemes';
 import { ShopProfile, type SettingsService } from '../../../services/settings/settings-service';
-import { PageModel } from '../test-pages/page-model';
+import { PageModel } from '../../pages/page-model';
 import { isPlausiblePhone } from './customer-phone';
 import { copyShopLogo, deleteQuietly, ShopLogoDraft } from './shop-logo';
 

@@ -4,7 +4,7 @@ import { screen } from '@testing-library/react';
 import { TestType } from '../../../domain/test-type';
 import type { FakeCameraScript } from '../../../platform/camera/fake-camera';
 import type { PermissionOutcome } from '../../../services/hardware/permission-service';
-import type { TestResultAnswer } from '../run/test-result-answer';
+import type { TestResultAnswer } from './test-result-answer';
 import { englishCatalogue as en } from '../../testing/render.testing';
 import { FakePermissions } from '../../testing/app-fakes.testing';
 import { renderApp } from '../../testing/app-rig.testing';

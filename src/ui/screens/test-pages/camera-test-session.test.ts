@@ -5,7 +5,7 @@ import type { CameraDescription } from '../../../platform/camera/camera';
 import { FakeCameraPlatform, type FakeCameraScript } from '../../../platform/camera/fake-camera';
 import { CameraService } from '../../../services/hardware/camera-service';
 import type { PermissionOutcome } from '../../../services/hardware/permission-service';
-import type { TestResultAnswer } from '../run/test-result-answer';
+import type { TestResultAnswer } from './test-result-answer';
 import { CameraTestSession } from './camera-test-session';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -3,8 +3,8 @@ import type { AppLifecyclePort } from '../../../platform/lifecycle/app-lifecycle
 import type { CameraController, LensDirection } from '../../../platform/camera/camera';
 import { CameraCapabilities, CameraService } from '../../../services/hardware/camera-service';
 import type { PermissionOutcome } from '../../../services/hardware/permission-service';
-import { TestResultAnswer } from '../run/test-result-answer';
-import { PageModel } from './page-model';
+import { TestResultAnswer } from './test-result-answer';
+import { PageModel } from '../../pages/page-model';
 import { reportSwallowed } from '../../../lib/dev-report';
 
 /** The message key of the view shown instead of the preview. */

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import NavigationRounded from '@mui/icons-material/NavigationRounded';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { CompassFilter } from '../../../domain/compass-filter';
-import { useL10n } from '../../shell/l10n-context';
+import { useL10n } from '../../context/l10n-context';
 import { useBidiLtr } from '../../widgets/bidi';
 import { useRoute } from '../../navigation/navigation-host';
 import { useRead } from '../../scope/scope';

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
-import { useL10n } from '../../shell/l10n-context';
+import { useL10n } from '../../context/l10n-context';
 import { deadPixelZoneAt, deadPixelZones } from './grid-geometry';
 import { OverlayPanel } from './overlay-panel';
 import { useTaps } from './pointer-area';

@@ -1,5 +1,6 @@
 // Which screen edges a touch lies on. Left and right are the physical sides of the screen.
-import type { Point, Size } from './grid-geometry';
+import type { Size } from './grid-geometry';
+import type { Point } from '../../widgets/pointer-tracking';
 
 export type Edge = 'top' | 'bottom' | 'left' | 'right';
 

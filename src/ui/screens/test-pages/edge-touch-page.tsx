@@ -6,13 +6,13 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { ImmersiveMode } from '../../scope/platform-ports';
-import { useL10n } from '../../shell/l10n-context';
+import { useL10n } from '../../context/l10n-context';
 import { useOptionalRead } from '../../scope/scope';
 import { mutedColor } from '../../widgets/widget-theme';
 import { coverEdges, edgeOrder, type Edge } from './edge-coverage';
 import { OverlayPanel } from './overlay-panel';
 import { pointerIn } from './pointer-area';
-import { PressedPointers } from './pointer-tracking';
+import { PressedPointers } from '../../widgets/pointer-tracking';
 
 const inset = 12;
 const stroke = 4;

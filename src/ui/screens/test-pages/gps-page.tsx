@@ -8,11 +8,11 @@ import MyLocationRounded from '@mui/icons-material/MyLocationRounded';
 import { roundHalfAwayFromZero } from '../../../lib/numbers';
 import { type GpsOutcome } from '../../../services/hardware/gps-service';
 import { type PermissionOutcome } from '../../../services/hardware/permission-service';
-import { useL10n } from '../../shell/l10n-context';
+import { useL10n } from '../../context/l10n-context';
 import { useNavigation, useRoute } from '../../navigation/navigation-host';
 import { useRead } from '../../scope/scope';
 import { CentredBody } from './centred-body';
-import { PermissionBlocked, requestPermission } from './permission-request';
+import { PermissionBlocked, requestPermission } from '../../pages/permission-request';
 import { GpsService, PermissionService } from '../../scope/service-tokens';
 
 /** Why location may not be used: the refused request, else what the location platform reported. */

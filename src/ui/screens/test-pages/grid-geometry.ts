@@ -1,14 +1,11 @@
 // Geometry of the tap grids: cell sizes, aspect ratios and which cell a point falls in. All
 // positions are physical (x grows to the right), whatever the text direction.
 
+import type { Point } from '../../widgets/pointer-tracking';
+
 export interface Size {
   readonly width: number;
   readonly height: number;
-}
-
-export interface Point {
-  readonly x: number;
-  readonly y: number;
 }
 
 /** The size of one of `count` cells per row and column, `gap` apart, that fill `area`; never below 0. */

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import { TestType } from '../../../domain/test-type';
-import { TestResultAnswer } from '../run/test-result-answer';
+import { TestResultAnswer } from './test-result-answer';
 import { englishCatalogue as en } from '../../testing/render.testing';
 import { testPageInstruction, testPageTitle } from './test-definitions';
 import { renderApp, type AppRig } from '../../testing/app-rig.testing';

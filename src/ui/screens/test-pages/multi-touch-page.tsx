@@ -2,9 +2,9 @@ import { useState, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useL10n } from '../../shell/l10n-context';
+import { useL10n } from '../../context/l10n-context';
 import { OverlayPanel } from './overlay-panel';
-import { PressedPointers } from './pointer-tracking';
+import { PressedPointers } from '../../widgets/pointer-tracking';
 
 /** Counts the fingers on the area now, and the most seen at once. */
 export function MultiTouchTest() {

@@ -1,6 +1,6 @@
 import { useState, type PointerEvent } from 'react';
-import type { Point, Size } from './grid-geometry';
-import { TapRecogniser } from './pointer-tracking';
+import type { Size } from './grid-geometry';
+import { TapRecogniser, type Point } from '../../widgets/pointer-tracking';
 
 /** Where a pointer event lies in the element that handles it, and that element's size now. */
 export function pointerIn(event: PointerEvent<HTMLElement>): { point: Point; size: Size } {

@@ -1,5 +1,5 @@
 import type { EventStream, StreamSubscription } from '../../../platform/channels/event-stream';
-import { PageModel } from './page-model';
+import { PageModel } from '../../pages/page-model';
 
 /** Keeps the spoken guidance quiet while sound plays or is recorded. */
 export interface VoiceHoldPort {

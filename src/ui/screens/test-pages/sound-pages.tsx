@@ -12,16 +12,16 @@ import PhoneInTalkRounded from '@mui/icons-material/PhoneInTalkRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import StopRounded from '@mui/icons-material/StopRounded';
 import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
-import { useL10n } from '../../shell/l10n-context';
+import { useL10n } from '../../context/l10n-context';
 import { useNavigation, useRoute } from '../../navigation/navigation-host';
 import { useRead } from '../../scope/scope';
 import { useVoiceHold } from './use-voice-guidance';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';
 import { MicrophoneTestModel } from './microphone-page-model';
 import type { VoiceHoldPort } from './sound-page-model';
-import { PermissionBlocked, requestPermission } from './permission-request';
+import { PermissionBlocked, requestPermission } from '../../pages/permission-request';
 import { ToneTestModel, toneFrequencies } from './tone-page-model';
-import { useLatest, usePageModel } from './use-page-model';
+import { useLatest, usePageModel } from '../../pages/use-page-model';
 import { AudioService, PermissionService } from '../../scope/service-tokens';
 
 /** The voice hold of the latest render, for a model made on the first one. */

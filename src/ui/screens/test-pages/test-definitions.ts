@@ -6,7 +6,7 @@ import { ProblemExplanation } from '../../../domain/test-result';
 import type { TestType, TestTypeName } from '../../../domain/test-type';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import type { GetterKey } from '../../../l10n/key-table';
-import { testName } from '../run/test-names';
+import { testName } from '../../widgets/test-names';
 
 /**
  * How the page is framed: `interactive` puts its body between the title bar and the verdict bar,

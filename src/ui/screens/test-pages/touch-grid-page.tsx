@@ -5,7 +5,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { roundHalfAwayFromZero } from '../../../lib/numbers';
-import { useL10n } from '../../shell/l10n-context';
+import { useL10n } from '../../context/l10n-context';
 import { touchGrid, touchGridCellAt } from './grid-geometry';
 import { OverlayPanel } from './overlay-panel';
 import { useTaps } from './pointer-area';

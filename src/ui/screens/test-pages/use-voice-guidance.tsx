@@ -12,10 +12,10 @@ import VolumeUpOutlined from '@mui/icons-material/VolumeUpOutlined';
 import { SettingsService } from '../../../services/settings/settings-service';
 import { VoiceGuidance, VoiceHold, voiceStatusMessage } from '../../../services/voice/voice-guidance';
 import { AppLifecycle } from '../../scope/platform-ports';
-import { useL10nState } from '../../shell/l10n-context';
+import { useL10nState } from '../../context/l10n-context';
 import { useRoute } from '../../navigation/navigation-host';
 import { useObservable, useOptionalRead, useRead } from '../../scope/scope';
-import { useOptionalSnackBar } from '../../shell/snack-bar';
+import { useOptionalSnackBar } from '../../context/snack-bar';
 import { VoiceService } from '../../scope/service-tokens';
 
 const noHeld = { subscribe: () => () => undefined, value: false };

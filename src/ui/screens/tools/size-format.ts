@@ -1,6 +1,6 @@
 // Sizes and percentages of the storage and memory tools, in the interface language's number format
 // with ASCII digits, as every number of the app.
-import { useL10nState } from '../../shell/l10n-context';
+import { useL10nState } from '../../context/l10n-context';
 import { bidiLtr } from '../../../lib/bidi-isolate';
 
 const units = ['B', 'KB', 'MB', 'GB', 'TB'] as const;

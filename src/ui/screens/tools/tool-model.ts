@@ -1,24 +1,4 @@
-import { PageModel } from '../test-pages/page-model';
-
-/**
- * A page model whose first load starts when its view first attaches, and only then, so React's
- * StrictMode remount does not read (or store) twice.
- */
-export abstract class LoadOnceModel extends PageModel {
-  private _started = false;
-
-  abstract load(): Promise<void>;
-
-  protected onAttach(): void {
-    if (this._started) return;
-    this._started = true;
-    void this.load();
-  }
-
-  protected onDetach(): void {}
-
-  protected onClose(): void {}
-}
+import { LoadOnceModel } from '../../pages/page-model';
 
 /**
  * A tool screen's state: its last reading and whether a load is showing the progress indicator.

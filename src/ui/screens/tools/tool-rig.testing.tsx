@@ -13,7 +13,7 @@ import { SettingsService } from '../../../services/settings/settings-service';
 import { NavigationHost, NavigationStack } from '../../navigation/navigation-host';
 import { ScopeProvider, value } from '../../scope/scope';
 import * as services from '../../scope/service-tokens';
-import { SnackBarHost, SnackBarProvider } from '../../shell/snack-bar';
+import { SnackBarHost, SnackBarProvider } from '../../context/snack-bar';
 import { FakeReminder } from '../../testing/app-fakes.testing';
 import { TestApp } from '../../testing/render.testing';
 import { testScope } from '../../testing/test-scope.testing';

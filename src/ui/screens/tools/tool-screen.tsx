@@ -7,22 +7,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useTheme } from '@mui/material/styles';
-import { useL10n } from '../../shell/l10n-context';
-import { useRoute } from '../../navigation/navigation-host';
+import { useL10n } from '../../context/l10n-context';
 import { EmptyState } from '../../widgets/empty-state';
 import { PageBar } from '../../widgets/page-bar';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { SectionHeader } from '../../widgets/section-header';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';
-import type { PageModel } from '../test-pages/page-model';
-import { usePageModel } from '../test-pages/use-page-model';
 import { toneColor, type Tone, type ToolVerdict } from './tool-verdict';
-
-/** Makes the page's model once, told how to ask whether its page is still on the stack. */
-export function useToolModel<M extends PageModel>(make: (isRouteShown: () => boolean) => M): M {
-  const route = useRoute();
-  return usePageModel(() => make(() => route.isShown()));
-}
 
 export interface ToolScreenFrameProps {
   readonly title: string;

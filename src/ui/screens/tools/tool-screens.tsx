@@ -41,13 +41,13 @@ function screen(load: () => Promise<() => ReactNode>): ScreenLoader {
   return () => code.load();
 }
 
-const interactiveTestPage = new OnDemand(() => import('../test-pages/interactive-test-page'));
+const testPages = new OnDemand(() => import('../test-pages/open-test-page'));
 
 // A single test opened from the tools: its answer is dropped, so nothing is stored and no run starts.
 const testPage = (type: TestType): ScreenLoader =>
   screen(async () => {
-    const { InteractiveTestScreen } = await interactiveTestPage.load();
-    return () => <InteractiveTestScreen type={type} />;
+    const { testPage: page } = await testPages.load();
+    return () => page(type);
   });
 
 /** Each tool's page; the tools whose screens are not part of the app yet have none. */
@@ -59,8 +59,8 @@ export const toolScreens: Readonly<Record<ToolKey, ScreenLoader | undefined>> = 
   toolDisplay: testPage(TestType.deadPixel),
   toolTouch: testPage(TestType.touchTest),
   toolCamera: screen(async () => {
-    const { CameraTestScreen } = await import('../test-pages/camera-test-page');
-    return () => <CameraTestScreen type={TestType.rearCamera} />;
+    const { cameraTestPage } = await testPages.load();
+    return () => cameraTestPage(TestType.rearCamera);
   }),
   toolSpeaker: testPage(TestType.speaker),
   toolMicrophone: testPage(TestType.microphone),
@@ -101,14 +101,10 @@ export const toolScreens: Readonly<Record<ToolKey, ScreenLoader | undefined>> = 
     const { RamToolScreen } = await import('./memory/ram-tool-screen');
     return () => <RamToolScreen />;
   }),
-  toolVerifyReport: screen(async () => {
-    const { VerifyReportScreen } = await import('../reports/verify-report-screen');
-    return () => <VerifyReportScreen />;
-  }),
-  toolAppPermissions: screen(async () => {
-    const { PermissionInfoScreen } = await import('../onboarding/permission-info-screen');
-    return () => <PermissionInfoScreen />;
-  }),
+  toolVerifyReport: screen(async () => (await import('../reports/open-verify-report')).verifyReportPage),
+  toolAppPermissions: screen(
+    async () => (await import('../onboarding/open-permission-info')).permissionInfoPage,
+  ),
 });
 
 export function isToolKey(key: string): key is ToolKey {

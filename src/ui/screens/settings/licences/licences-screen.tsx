@@ -6,12 +6,12 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useL10n } from '../../../shell/l10n-context';
+import { useL10n } from '../../../context/l10n-context';
 import { useNavigation } from '../../../navigation/navigation-host';
 import { useBidiLtr } from '../../../widgets/bidi';
 import { m3Type, mutedColor } from '../../../widgets/widget-theme';
-import { PageBar } from '../settings-rows';
-import { useStillShown } from '../use-still-shown';
+import { PageBar } from '../../../widgets/settings-rows';
+import { useStillShown } from '../../../pages/use-still-shown';
 import { licenceParagraphs } from './licence-text';
 import type { ShippedLicence } from './shipped-licence';
 

@@ -6,15 +6,15 @@ import BatteryUnknownRounded from '@mui/icons-material/BatteryUnknownRounded';
 import ShowChartRounded from '@mui/icons-material/ShowChartRounded';
 import type { BatteryInfo } from '../../../../domain/battery-info';
 import { roundHalfAwayFromZero } from '../../../../lib/numbers';
-import { useL10n } from '../../../shell/l10n-context';
+import { useL10n } from '../../../context/l10n-context';
 import { useNavigation } from '../../../navigation/navigation-host';
 import { useRead } from '../../../scope/scope';
 import { ChargeRing } from '../../../widgets/charge-ring';
 import { KeyValueRow } from '../../../widgets/key-value-row';
 import { tonalButtonSx } from '../../../widgets/tonal-button';
 import { m3Type, mutedColor } from '../../../widgets/widget-theme';
-import { BatteryHistoryScreen } from '../battery-history/battery-history-screen';
-import { batteryStatusLabel } from '../battery-history/battery-status-label';
+import { openBatteryHistory } from '../../battery-history/open-battery-history';
+import { batteryStatusLabel } from '../../../widgets/battery-status-label';
 import {
   ToolCardFrame,
   ToolFootnote,
@@ -22,8 +22,8 @@ import {
   ToolScreenFrame,
   ToolSection,
   VerdictCard,
-  useToolModel,
 } from '../tool-screen';
+import { useToolModel } from '../../../pages/use-page-model';
 import {
   batteryCurrentText,
   batteryPercent,
@@ -119,7 +119,7 @@ function BatteryFacts({ reading }: { readonly reading: BatteryInfo }) {
           disableElevation
           fullWidth
           startIcon={<ShowChartRounded />}
-          onClick={() => void stack.push('page', () => <BatteryHistoryScreen embedded={false} />)}
+          onClick={() => void openBatteryHistory(stack)}
           sx={tonalButtonSx(theme)}
         >
           {l10n.batteryHistoryTitle}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BatteryInfo, type BatteryInfoFields } from '../../../../domain/battery-info';
 import { lookupAppLocalizations } from '../../../../l10n/catalogue-lookup';
-import { batteryStatusLabel } from '../battery-history/battery-status-label';
+import { batteryStatusLabel } from '../../../widgets/battery-status-label';
 import {
   batteryCurrentText,
   batteryPercent,

@@ -13,7 +13,7 @@ import BluetoothDisabledRounded from '@mui/icons-material/BluetoothDisabledRound
 import BluetoothRounded from '@mui/icons-material/BluetoothRounded';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import type { BluetoothInfo, BondedDevice } from '../../../../domain/network-facts';
-import { useL10n } from '../../../shell/l10n-context';
+import { useL10n } from '../../../context/l10n-context';
 import { useNavigation, useRoute } from '../../../navigation/navigation-host';
 import { useRead } from '../../../scope/scope';
 import { KeyValueRow } from '../../../widgets/key-value-row';
@@ -21,7 +21,7 @@ import { SectionHeader } from '../../../widgets/section-header';
 import { signalColors } from '../../../widgets/signal-colors';
 import { tonalButtonSx } from '../../../widgets/tonal-button';
 import { m3Type, mutedColor } from '../../../widgets/widget-theme';
-import { requestPermission } from '../../test-pages/permission-request';
+import { requestPermission } from '../../../pages/permission-request';
 import {
   IconTitleBody,
   ToolCardFrame,
@@ -29,8 +29,8 @@ import {
   ToolNotAvailable,
   ToolScreenFrame,
   ToolSection,
-  useToolModel,
 } from '../tool-screen';
+import { useToolModel } from '../../../pages/use-page-model';
 import {
   deviceSubtitle,
   deviceTitle,

@@ -3,7 +3,7 @@ import { DeviceProfile } from '../../../../domain/device-profile';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import type { ClipboardPort } from '../../../../platform/clipboard/clipboard';
 import type { DeviceService } from '../../../../services/hardware/device-service';
-import type { SnackBarHost } from '../../../shell/snack-bar';
+import type { SnackBarHost } from '../../../context/snack-bar';
 import { screenReadLimitMs, withinLimitOr } from '../../../../lib/time-limit';
 import { ToolModel } from '../tool-model';
 import { deviceInfoCopyText, hasIdentity, type DeviceInfoFacts } from './device-info-facts';

@@ -7,21 +7,15 @@ import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
 import type { DeviceProfile } from '../../../../domain/device-profile';
 import { Clipboard } from '../../../scope/platform-ports';
-import { useL10n } from '../../../shell/l10n-context';
+import { useL10n } from '../../../context/l10n-context';
 import { useRead } from '../../../scope/scope';
-import { useSnackBar } from '../../../shell/snack-bar';
+import { useSnackBar } from '../../../context/snack-bar';
 import { useBidiLtr } from '../../../widgets/bidi';
 import { KeyValueRow } from '../../../widgets/key-value-row';
 import { tonalButtonSx } from '../../../widgets/tonal-button';
 import { m3Type, mutedColor } from '../../../widgets/widget-theme';
-import {
-  ToolCardFrame,
-  ToolFootnote,
-  ToolNotAvailable,
-  ToolScreenFrame,
-  ToolSection,
-  useToolModel,
-} from '../tool-screen';
+import { ToolCardFrame, ToolFootnote, ToolNotAvailable, ToolScreenFrame, ToolSection } from '../tool-screen';
+import { useToolModel } from '../../../pages/use-page-model';
 import { deviceInfoSections, hasIdentity, type DeviceInfoFacts } from './device-info-facts';
 import { DeviceInfoModel } from './device-info-model';
 import { DeviceService } from '../../../scope/service-tokens';

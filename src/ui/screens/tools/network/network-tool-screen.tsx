@@ -1,9 +1,10 @@
 import PublicOffRounded from '@mui/icons-material/PublicOffRounded';
 import type { NetworkInfo } from '../../../../domain/network-facts';
-import { useL10n } from '../../../shell/l10n-context';
+import { useL10n } from '../../../context/l10n-context';
 import { useRead } from '../../../scope/scope';
 import { KeyValueRow } from '../../../widgets/key-value-row';
-import { ToolNotAvailable, ToolScreenFrame, ToolSection, VerdictCard, useToolModel } from '../tool-screen';
+import { ToolNotAvailable, ToolScreenFrame, ToolSection, VerdictCard } from '../tool-screen';
+import { useToolModel } from '../../../pages/use-page-model';
 import { screenReadLimitMs, withinLimitOr } from '../../../../lib/time-limit';
 import { ReadToolModel } from '../tool-model';
 import { generationLabel, ipWithPrefix, networkVerdict, transportLabel, yesNo } from './network-facts';

@@ -1,16 +1,10 @@
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import { SecurityInfo } from '../../../../domain/device-facts';
-import { useL10n } from '../../../shell/l10n-context';
+import { useL10n } from '../../../context/l10n-context';
 import { useRead } from '../../../scope/scope';
 import { KeyValueRow } from '../../../widgets/key-value-row';
-import {
-  ToolFootnote,
-  ToolNotAvailable,
-  ToolScreenFrame,
-  ToolSection,
-  VerdictCard,
-  useToolModel,
-} from '../tool-screen';
+import { ToolFootnote, ToolNotAvailable, ToolScreenFrame, ToolSection, VerdictCard } from '../tool-screen';
+import { useToolModel } from '../../../pages/use-page-model';
 import { screenReadLimitMs, withinLimitOr } from '../../../../lib/time-limit';
 import { ReadToolModel } from '../tool-model';
 import { androidVersionText, encryptionLabel, onOff, securityVerdict } from './security-facts';

@@ -6,7 +6,7 @@ import type {
   SpeedTestService,
 } from '../../../../services/hardware/speed-test-service';
 import { screenReadLimitMs, withinLimitOr } from '../../../../lib/time-limit';
-import { LoadOnceModel } from '../tool-model';
+import { LoadOnceModel } from '../../../pages/page-model';
 import { isBusy, stageOf, type SpeedStage } from './speed-facts';
 
 export interface SpeedTestDependencies {

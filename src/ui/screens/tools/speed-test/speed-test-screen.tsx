@@ -16,7 +16,7 @@ import SpeedRounded from '@mui/icons-material/SpeedRounded';
 import TimerOffRounded from '@mui/icons-material/TimerOffRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { SpeedTestPhase, type SpeedTestResult } from '../../../../services/hardware/speed-test-service';
-import { useL10n } from '../../../shell/l10n-context';
+import { useL10n } from '../../../context/l10n-context';
 import { useRead } from '../../../scope/scope';
 import { InlineNotice } from '../../../widgets/inline-notice';
 import { useBidiLtr } from '../../../widgets/bidi';
@@ -31,8 +31,8 @@ import {
   ToolScreenFrame,
   ToolSection,
   VerdictBody,
-  useToolModel,
 } from '../tool-screen';
+import { useToolModel } from '../../../pages/use-page-model';
 import { buttonLabel, latencyText, phaseLabel, resultNote, speedMbps, speedVerdict } from './speed-facts';
 import { SpeedTestModel } from './speed-test-model';
 import { NetworkService, SpeedTestService } from '../../../scope/service-tokens';

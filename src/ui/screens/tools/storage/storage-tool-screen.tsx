@@ -10,14 +10,14 @@ import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import StorageRounded from '@mui/icons-material/StorageRounded';
 import type { StorageInfo, StorageVolume } from '../../../../domain/device-facts';
 import { AppLifecycle } from '../../../scope/platform-ports';
-import { useL10n } from '../../../shell/l10n-context';
+import { useL10n } from '../../../context/l10n-context';
 import { useRead } from '../../../scope/scope';
-import { useOptionalSnackBar } from '../../../shell/snack-bar';
+import { useOptionalSnackBar } from '../../../context/snack-bar';
 import { KeyValueRow } from '../../../widgets/key-value-row';
 import { SectionHeader } from '../../../widgets/section-header';
 import { tonalButtonSx } from '../../../widgets/tonal-button';
 import { m3Type, mutedColor } from '../../../widgets/widget-theme';
-import { useStillShown } from '../../settings/use-still-shown';
+import { useStillShown } from '../../../pages/use-still-shown';
 import { useSizeFormat } from '../size-format';
 import {
   CardTitle,
@@ -27,8 +27,8 @@ import {
   ToolScreenFrame,
   ToolSection,
   VerdictCard,
-  useToolModel,
 } from '../tool-screen';
+import { useToolModel } from '../../../pages/use-page-model';
 import { fillColor, UsageBar, UsageCard } from '../usage-bar';
 import { internalUsedPercent, storageFill, storageVerdict, type StorageCategories } from './storage-facts';
 import { StorageToolModel } from './storage-tool-model';

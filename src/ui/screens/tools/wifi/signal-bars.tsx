@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useL10n } from '../../../shell/l10n-context';
+import { useL10n } from '../../../context/l10n-context';
 import { mutedColor } from '../../../widgets/widget-theme';
 
 const barHeights = [14, 28, 42, 56] as const;

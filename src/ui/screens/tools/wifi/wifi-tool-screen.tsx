@@ -6,7 +6,7 @@ import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import type { WifiInfo } from '../../../../domain/network-facts';
 import { type PermissionOutcome } from '../../../../services/hardware/permission-service';
 import { AppLifecycle } from '../../../scope/platform-ports';
-import { useL10n } from '../../../shell/l10n-context';
+import { useL10n } from '../../../context/l10n-context';
 import { useNavigation, useRoute } from '../../../navigation/navigation-host';
 import { useRead } from '../../../scope/scope';
 import { InlineNotice } from '../../../widgets/inline-notice';
@@ -14,7 +14,7 @@ import { useBidiLtr } from '../../../widgets/bidi';
 import { FitText } from '../../../widgets/fit-text';
 import { KeyValueRow } from '../../../widgets/key-value-row';
 import { m3Type, mutedColor } from '../../../widgets/widget-theme';
-import { requestPermission } from '../../test-pages/permission-request';
+import { requestPermission } from '../../../pages/permission-request';
 import {
   ToolCardFrame,
   ToolFootnote,
@@ -22,8 +22,8 @@ import {
   ToolScreenFrame,
   ToolSection,
   VerdictBody,
-  useToolModel,
 } from '../tool-screen';
+import { useToolModel } from '../../../pages/use-page-model';
 import { toneColor, type Tone } from '../tool-verdict';
 import { SignalBars } from './signal-bars';
 import {

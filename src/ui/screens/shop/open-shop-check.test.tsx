@@ -6,7 +6,7 @@ import type { PreferenceValue } from '../../../platform/preferences/preferences'
 import { TestStatus, TestType } from '../../../domain/test-type';
 import { englishCatalogue as en } from '../../testing/render.testing';
 import { press, tapText } from '../../testing/ui.testing';
-import { useStartShopCheck, type CheckKind } from './shop-check-launcher';
+import { useStartShopCheck, type CheckKind } from './open-shop-check';
 import { eventually, renderShop, shopOn } from './shop-rig.testing';
 // Loaded here, so the launcher's on-demand loads find them ready.
 import '../run/quick-check-screen';

@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { type AppPermission, type PermissionOutcome } from '../../../services/hardware/permission-service';
-import { useL10n } from '../../shell/l10n-context';
-import type { RouteHandle } from '../../navigation/navigation-host';
-import type { NavigationStack } from '../../navigation/navigation-stack';
-import { useRead } from '../../scope/scope';
-import { PermissionRationaleSheet } from '../../widgets/permission-rationale-sheet';
-import { PermissionService } from '../../scope/service-tokens';
+import { type AppPermission, type PermissionOutcome } from '../../services/hardware/permission-service';
+import { useL10n } from '../context/l10n-context';
+import type { RouteHandle } from '../navigation/navigation-host';
+import type { NavigationStack } from '../navigation/navigation-stack';
+import { useRead } from '../scope/scope';
+import { PermissionRationaleSheet } from '../widgets/permission-rationale-sheet';
+import { PermissionService } from '../scope/service-tokens';
 
 export interface PermissionRequestContext {
   readonly permissions: PermissionService;

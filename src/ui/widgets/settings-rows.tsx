@@ -7,11 +7,11 @@ import Switch from '@mui/material/Switch';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useTheme } from '@mui/material/styles';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import { useRtl } from '../../widgets/bidi';
-import { m3Type, mutedColor } from '../../widgets/widget-theme';
+import { useRtl } from './bidi';
+import { m3Type, mutedColor } from './widget-theme';
 
 /** The app bar of a pushed page: back at the start, then the title. */
-export { PageBar } from '../../widgets/page-bar';
+export { PageBar } from './page-bar';
 
 // Icons keep their size as the text grows, as the switches do, so the text column stays put.
 export const iconSize = { fontSize: 24 } as const;

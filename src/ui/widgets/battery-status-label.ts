@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../../../l10n/app-localizations';
+import type { AppLocalizations } from '../../l10n/app-localizations';
 
 /**
  * The charge-state text of the host's status word, compared exactly; for any other word (or none)

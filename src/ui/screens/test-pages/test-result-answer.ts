@@ -3,7 +3,7 @@
 import { testLabelKey } from '../../../domain/test-labels';
 import { TestReading, TestResult } from '../../../domain/test-result';
 import { TestStatus, type TestType } from '../../../domain/test-type';
-import { testDefinition } from '../test-pages/test-definitions';
+import { testDefinition } from './test-definitions';
 
 export interface TestResultAnswerFields {
   /** true: passed; false: failed; undefined: the user skipped the test. */

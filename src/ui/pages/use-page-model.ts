@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useRoute } from '../navigation/navigation-host';
 import type { PageModel } from './page-model';
 
 /** Makes a page model once, redraws on its changes, and closes it when the view goes for good. */
@@ -19,4 +20,10 @@ export function useLatest<T>(value: T): { readonly current: T } {
     latest.current = value;
   });
   return latest;
+}
+
+/** Makes the page's model once, told how to ask whether its page is still on the stack. */
+export function useToolModel<M extends PageModel>(make: (isRouteShown: () => boolean) => M): M {
+  const route = useRoute();
+  return usePageModel(() => make(() => route.isShown()));
 }

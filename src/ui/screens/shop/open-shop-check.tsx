@@ -5,38 +5,15 @@ import type { NavigationStack } from '../../navigation/navigation-stack';
 import { useNavigation, useRoute } from '../../navigation/navigation-host';
 import { useRead } from '../../scope/scope';
 import { OnDemand } from '../../../lib/on-demand';
+import { openCheck } from '../run/open-check';
 import { runCheckLoop } from './check-loop';
 
-// The run screens and their test pages load when a check first starts, not with the app.
-const runScreens = new OnDemand(() =>
-  Promise.all([import('../run/quick-check-screen'), import('../run/results-screen')]),
-);
 // The shop's sheets load with the first shop check.
 const shopSheets = new OnDemand(() =>
   Promise.all([import('./customer-picker-sheet'), import('./next-phone-sheet')]),
 );
 
 export type CheckKind = 'quick_check' | 'full_diagnostic' | 'repair';
-
-/** Opens the run screen of `kind` and completes when it closes. */
-export async function pushCheckScreen(
-  stack: NavigationStack,
-  kind: CheckKind,
-  options: {
-    readonly customerId?: number | undefined;
-    readonly onSessionSaved?: (sessionId: number) => void;
-  } = {},
-): Promise<void> {
-  const { customerId, onSessionSaved } = options;
-  const [{ QuickCheckScreen }, { ResultsScreen }] = await runScreens.load();
-  await stack.push('page', () =>
-    kind === 'quick_check' ? (
-      <QuickCheckScreen customerId={customerId} onSessionSaved={onSessionSaved} />
-    ) : (
-      <ResultsScreen mode={kind} customerId={customerId} onSessionSaved={onSessionSaved} />
-    ),
-  );
-}
 
 /** The page a check is started from: its stack, the settings, and whether it is still shown. */
 export interface CheckCaller {
@@ -59,7 +36,7 @@ export async function startShopCheck(
   const { stack } = caller;
   // Read once: turning shop mode off during the loop does not end it.
   if (!caller.settings.settings.shop.isActive && !customer) {
-    await pushCheckScreen(stack, kind);
+    await openCheck(stack, kind);
     return;
   }
   const [{ showCustomerPicker }, { showNextPhoneSheet }] = await shopSheets.load();
@@ -67,7 +44,7 @@ export async function startShopCheck(
     {
       isShown: caller.isShown,
       pick: () => showCustomerPicker(stack),
-      runCheck: (customerId, onSessionSaved) => pushCheckScreen(stack, kind, { customerId, onSessionSaved }),
+      runCheck: (customerId, onSessionSaved) => openCheck(stack, kind, { customerId, onSessionSaved }),
       offerNext: (pickedCustomer, saved) => showNextPhoneSheet(stack, pickedCustomer, saved),
     },
     customer,

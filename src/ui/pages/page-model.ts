@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../../../lib/observable';
+import { ChangeNotifier } from '../../lib/observable';
 
 /**
- * The state of a test page kept outside React, so that its re-entry guards are plain fields and
+ * The state of a page kept outside React, so that its re-entry guards are plain fields and
  * its logic runs without a view. The view attaches it in an effect and detaches it in the effect's
  * clean-up; the page closes only when no attach follows within the same task, so React's
  * StrictMode unmount-and-remount never stops, deletes or releases anything.
@@ -45,4 +45,24 @@ export abstract class PageModel extends ChangeNotifier {
   protected changed(): void {
     this.notifyListeners();
   }
+}
+
+/**
+ * A page model whose first load starts when its view first attaches, and only then, so React's
+ * StrictMode remount does not read (or store) twice.
+ */
+export abstract class LoadOnceModel extends PageModel {
+  private _started = false;
+
+  abstract load(): Promise<void>;
+
+  protected onAttach(): void {
+    if (this._started) return;
+    this._started = true;
+    void this.load();
+  }
+
+  protected onDetach(): void {}
+
+  protected onClose(): void {}
 }

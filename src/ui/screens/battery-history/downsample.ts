@@ -1,5 +1,5 @@
-import { roundHalfAwayFromZero } from '../../../../lib/numbers';
-import type { BatteryChartPoint } from '../../../widgets/battery-level-chart';
+import { roundHalfAwayFromZero } from '../../../lib/numbers';
+import type { BatteryChartPoint } from '../../widgets/battery-level-chart';
 
 /** The most points a battery chart draws, whatever the period. */
 export const chartPointLimit = 150;

@@ -11,13 +11,13 @@ import { DatabaseFailure } from '../../../data/database/database-failure';
 import { SettingsService } from '../../../services/settings/settings-service';
 import { useNavigation } from '../../navigation/navigation-host';
 import { useScope, useWatch } from '../../scope/scope';
-import { useL10n } from '../../shell/l10n-context';
+import { useL10n } from '../../context/l10n-context';
 import { FileImage } from '../../widgets/file-image';
 import { useActionGuard } from '../../widgets/use-action-guard';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';
-import { useStillShown } from '../settings/use-still-shown';
-import { openCustomers } from './open-shop';
-import { useStartShopCheck, type CheckKind } from './shop-check-launcher';
+import { useStillShown } from '../../pages/use-still-shown';
+import { openCustomers } from '../shop/open-shop';
+import { useStartShopCheck, type CheckKind } from '../shop/open-shop-check';
 import { countChecksToday } from './shop-stats';
 import { TestSessionRepository } from '../../scope/service-tokens';
 

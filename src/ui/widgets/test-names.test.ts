@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { TestType } from '../../../domain/test-type';
-import { lookupAppLocalizations } from '../../../l10n/catalogue-lookup';
+import { TestType } from '../../domain/test-type';
+import { lookupAppLocalizations } from '../../l10n/catalogue-lookup';
 import { testName } from './test-names';
 
 describe('testName', () => {

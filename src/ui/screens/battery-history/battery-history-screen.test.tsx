@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
-import { openMemoryDatabase } from '../../../../data/database/memory-connection.testing';
-import { BatteryRepository } from '../../../../data/repositories/battery-repository';
-import { BatteryInfo } from '../../../../domain/battery-info';
-import { englishCatalogue as en } from '../../../testing/render.testing';
-import { toolRig } from '../tool-rig.testing';
+import { openMemoryDatabase } from '../../../data/database/memory-connection.testing';
+import { BatteryRepository } from '../../../data/repositories/battery-repository';
+import { BatteryInfo } from '../../../domain/battery-info';
+import { englishCatalogue as en } from '../../testing/render.testing';
+import { toolRig } from '../tools/tool-rig.testing';
 import { BatteryHistoryScreen } from './battery-history-screen';
-import { click } from '../../../testing/ui.testing';
+import { click } from '../../testing/ui.testing';
 
 const day = 24 * 60 * 60 * 1000;
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { useRoute } from '../../navigation/navigation-host';
+import { useRoute } from '../navigation/navigation-host';
 
 /** Whether this part is still mounted and its page still on the stack: checked after every wait. */
 export function useStillShown(): () => boolean {

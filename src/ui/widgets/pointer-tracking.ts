@@ -1,6 +1,11 @@
 // Raw pointer events turned into what the touch tests need: taps that did not wander, and which
 // pointers are pressed right now.
-import type { Point } from './grid-geometry';
+
+/** A position on the page, physical (x grows to the right) whatever the text direction. */
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
 
 /** How far a pointer may move between down and up and still count as a tap. */
 export const tapSlop = 18;

@@ -7,13 +7,13 @@ import { englishCatalogue as en } from '../../testing/render.testing';
 import { resultOf } from '../../testing/app-fakes.testing';
 import { change, press, tapText } from '../../testing/ui.testing';
 import { ShopHomeCard } from './shop-home-card';
-import { eventually, renderShop, shopOn } from './shop-rig.testing';
+import { eventually, renderShop, shopOn } from '../shop/shop-rig.testing';
 import type { PreferenceValue } from '../../../platform/preferences/preferences';
 // Loaded here, so the card's on-demand loads find them ready.
 import '../run/quick-check-screen';
-import './customer-picker-sheet';
-import './next-phone-sheet';
-import './customers-screen';
+import '../shop/customer-picker-sheet';
+import '../shop/next-phone-sheet';
+import '../shop/customers-screen';
 
 beforeEach(() => {
   vi.stubGlobal(

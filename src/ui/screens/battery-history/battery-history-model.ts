@@ -1,8 +1,5 @@
-import type {
-  BatteryHistoryEntry,
-  BatteryRepository,
-} from '../../../../data/repositories/battery-repository';
-import { LoadOnceModel } from '../tool-model';
+import type { BatteryHistoryEntry, BatteryRepository } from '../../../data/repositories/battery-repository';
+import { LoadOnceModel } from '../../pages/page-model';
 import { BatteryHistoryRange } from './battery-history-range';
 
 /** The most snapshots one load reads. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BatteryHistoryEntry } from '../../../../data/repositories/battery-repository';
+import { BatteryHistoryEntry } from '../../../data/repositories/battery-repository';
 import { BatteryHistoryModel } from './battery-history-model';
 import { BatteryHistoryRange } from './battery-history-range';
 
