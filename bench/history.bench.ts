@@ -8,8 +8,7 @@ import { BatteryRepository } from '../src/data/repositories/battery-repository';
 import { CustomerRepository } from '../src/data/repositories/customer-repository';
 import { TestSessionRepository } from '../src/data/repositories/test-session-repository';
 import { BatteryInfo } from '../src/domain/battery-info';
-import { CustomerListModel } from '../src/ui/screens/shop/customer-list-model';
-import { pickerRows } from '../src/ui/screens/shop/customer-picker-sheet';
+import { CustomerListModel, pickerRows } from '../src/ui/screens/shop/customer-list-model';
 import { BatteryHistoryRange } from '../src/ui/screens/tools/battery-history/battery-history-range';
 import { historyReadLimit } from '../src/ui/screens/tools/battery-history/battery-history-model';
 

@@ -2,6 +2,9 @@ import { DatabaseFailure } from '../../../data/database/database-failure';
 import type { CustomerRepository, StoredCustomer } from '../../../data/repositories/customer-repository';
 import { LoadOnceModel } from '../tools/tool-model';
 
+/** The most customers the picker lists; a search reaches the others. */
+export const pickerRows = 30;
+
 export interface CustomerListDependencies {
   readonly customers: Pick<CustomerRepository, 'list'>;
   readonly isRouteShown: () => boolean;

@@ -25,15 +25,12 @@ import { m3Type, mutedColor } from '../../widgets/widget-theme';
 import { CustomerAvatar } from './customer-avatar';
 import { CustomerFormFields, useCustomerForm } from './customer-editor';
 import { useToolModel } from '../tools/tool-screen';
-import { CustomerListModel } from './customer-list-model';
+import { CustomerListModel, pickerRows } from './customer-list-model';
 import { LoadingBlock } from './loading-block';
 import { CustomerPick } from './customer-pick';
 import { newCustomerFromSearch } from './customer-phone';
 import { CustomerSearchField } from './customer-search-field';
 import { CustomerRepository } from '../../scope/service-tokens';
-
-/** The most customers the picker lists; a search reaches the others. */
-export const pickerRows = 30;
 
 /** The customer's phone (kept left to right) and the count of phones checked, as one line. */
 export function useCustomerSubtitle(): (customer: StoredCustomer) => string {
