@@ -8,8 +8,7 @@ import { BatteryRepository } from '../src/data/repositories/battery-repository';
 import { CustomerRepository } from '../src/data/repositories/customer-repository';
 import { TestSessionRepository } from '../src/data/repositories/test-session-repository';
 import { BatteryInfo } from '../src/domain/battery-info';
-import { CustomerListLoader } from '../src/ui/screens/shop/customer-list-loader';
-import { pickerRows } from '../src/ui/screens/shop/customer-picker-sheet';
+import { CustomerListModel, pickerRows } from '../src/ui/screens/shop/customer-list-model';
 import { BatteryHistoryRange } from '../src/ui/screens/battery-history/battery-history-range';
 import { historyReadLimit } from '../src/ui/screens/battery-history/battery-history-model';
 
@@ -201,7 +200,7 @@ function sized(sessionCount: number, targets: Partial<typeof largeTargets> = {})
       name: `history: the customer picker's first ${pickerRows} over ${customers} customers of ${label}`,
       setup,
       run: ({ customers }) =>
-        new CustomerListLoader({ customers, isShown: () => true, limit: pickerRows }).load(''),
+        new CustomerListModel({ customers, isRouteShown: () => true, limit: pickerRows }).load(),
       runs: 20,
       target: targets.customerPicker,
     }),

@@ -1,5 +1,5 @@
 // The third buyer step: ten physical checks, each OK, Problem or Skip, with a note and a photo.
-import { useId, useRef, useState } from 'react';
+import { useId } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -17,16 +17,15 @@ import PhotoCameraRounded from '@mui/icons-material/PhotoCameraRounded';
 import ReportProblemOutlined from '@mui/icons-material/ReportProblemOutlined';
 import ReportProblemRounded from '@mui/icons-material/ReportProblemRounded';
 import { ChecklistStatus } from '../../../domain/buyer-verdict';
-import { InspectionRepository } from '../../../data/repositories/inspection-repository';
-import { reportSwallowed } from '../../../lib/dev-report';
 import { resolveL10nKey, resolveL10nKeyOr } from '../../../l10n/key-resolver';
-import { useNavigation, useRoute } from '../../navigation/navigation-host';
+import { useNavigation } from '../../navigation/navigation-host';
 import { Files, ImagePicker } from '../../scope/platform-ports';
 import { useRead } from '../../scope/scope';
 import { useL10n } from '../../context/l10n-context';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';
-import { useStillShown } from '../../pages/use-still-shown';
-import { captureChecklistPhoto, type BuyerDraft, type DraftCheck } from './buyer-draft';
+import { useToolModel } from '../../pages/use-page-model';
+import type { BuyerDraft, DraftCheck } from './buyer-draft';
+import { ChecklistCardModel } from './checklist-card-model';
 import { buyerCheckIcon } from './buyer-check-icon';
 import {
   BuyerStepBar,
@@ -43,59 +42,16 @@ function CheckCard({ checkKey, item }: { readonly checkKey: string; readonly ite
   const l10n = useL10n();
   const theme = useTheme();
   const stack = useNavigation();
-  const route = useRoute();
   const files = useRead(Files);
   const picker = useRead(ImagePicker);
   const message = useStepMessage();
-  const stillShown = useStillShown();
-  const [note, setNote] = useState(item.note);
-  const [noteOpen, setNoteOpen] = useState(item.note !== '');
-  const [status, setStatus] = useState(item.status);
-  const [photo, setPhoto] = useState(item.photoPath);
-  const [busy, setBusy] = useState(false);
-  const taking = useRef(false);
+  const card = useToolModel(
+    (isRouteShown) => new ChecklistCardModel({ checkKey, item, picker, files, isRouteShown }),
+  );
   const noteId = useId();
+  const { status, photoPath: photo, noteShown } = card;
+  const takePhoto = () => void card.takePhoto(() => message(l10n.buyerPhotoFailed));
 
-  const takePhoto = async () => {
-    if (taking.current) return;
-    taking.current = true;
-    setBusy(true);
-    try {
-      const path = await captureChecklistPhoto(checkKey, { picker, files });
-      if (path !== undefined && !route.isShown()) {
-        // The flow was left while the camera was open: nothing will ever own this photo.
-        await InspectionRepository.deleteFiles(files, [path]);
-      } else if (path !== undefined) {
-        const old = item.photoPath;
-        // The new path is stored before the old file goes, so the item never points at nothing.
-        item.setPhotoPath(path);
-        if (stillShown()) setPhoto(path);
-        if (old !== undefined) await InspectionRepository.deleteFiles(files, [old]);
-      }
-    } catch (error) {
-      // The camera refused or failed, or the photo could not be filed: the item keeps its old one.
-      reportSwallowed('checklist photo: taking', error);
-      if (stillShown()) message(l10n.buyerPhotoFailed);
-    } finally {
-      taking.current = false;
-      if (stillShown()) setBusy(false);
-    }
-  };
-
-  const removePhoto = async () => {
-    const old = item.photoPath;
-    item.setPhotoPath(undefined);
-    setPhoto(undefined);
-    if (old !== undefined) await InspectionRepository.deleteFiles(files, [old]);
-  };
-
-  const choose = (name: string | null) => {
-    const next = name === null ? undefined : ChecklistStatus.byName(name);
-    item.setStatus(next);
-    setStatus(next);
-  };
-
-  const noteShown = noteOpen || status === ChecklistStatus.problem;
   return (
     <Card component="section" sx={{ mx: '16px', my: '8px', p: '14px' }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', mb: '10px' }}>
@@ -115,7 +71,9 @@ function CheckCard({ checkKey, item }: { readonly checkKey: string; readonly ite
         size="small"
         color="primary"
         value={status?.name ?? null}
-        onChange={(_event, value: string | null) => choose(value)}
+        onChange={(_event, value: string | null) =>
+          card.choose(value === null ? undefined : ChecklistStatus.byName(value))
+        }
         aria-label={resolveL10nKeyOr(l10n, checkKey, checkKey)}
         sx={{
           // The icon sits over its label, and a segment is never narrower than its longest word:
@@ -166,23 +124,15 @@ function CheckCard({ checkKey, item }: { readonly checkKey: string; readonly ite
             multiline
             minRows={1}
             maxRows={2}
-            value={note}
-            onChange={(event) => {
-              item.setNote(event.target.value);
-              setNote(event.target.value);
-            }}
+            value={card.note}
+            onChange={(event) => card.setNote(event.target.value)}
             slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
           />
         </Box>
       )}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '4px 8px', mt: '6px' }}>
         {!noteShown && (
-          <Button
-            variant="text"
-            size="small"
-            startIcon={<EditNoteRounded />}
-            onClick={() => setNoteOpen(true)}
-          >
+          <Button variant="text" size="small" startIcon={<EditNoteRounded />} onClick={() => card.openNote()}>
             {l10n.buyerCheckAddNote}
           </Button>
         )}
@@ -190,8 +140,8 @@ function CheckCard({ checkKey, item }: { readonly checkKey: string; readonly ite
           variant="text"
           size="small"
           startIcon={<PhotoCameraRounded />}
-          disabled={busy}
-          onClick={() => void takePhoto()}
+          disabled={card.taking}
+          onClick={takePhoto}
         >
           {photo === undefined ? l10n.buyerCheckTakePhoto : l10n.buyerCheckRetakePhoto}
         </Button>
@@ -202,7 +152,7 @@ function CheckCard({ checkKey, item }: { readonly checkKey: string; readonly ite
               size="small"
               aria-label={l10n.buyerCheckRemovePhoto}
               title={l10n.buyerCheckRemovePhoto}
-              onClick={() => void removePhoto()}
+              onClick={() => void card.removePhoto()}
             >
               <CloseRounded fontSize="small" />
             </IconButton>

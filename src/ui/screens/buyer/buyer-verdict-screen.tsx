@@ -1,6 +1,6 @@
 // The last buyer step: the verdict with its reasons, the problems found, the negotiation hints and
 // a summary, and the inspection saved once with the session the tests produced.
-import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -21,22 +21,15 @@ import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
 import PanToolRounded from '@mui/icons-material/PanToolRounded';
 import ThumbUpRounded from '@mui/icons-material/ThumbUpRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import {
-  BuyerFindings,
-  BuyerVerdict,
-  ChecklistStatus,
-  type BuyerAssessment,
-} from '../../../domain/buyer-verdict';
-import { HealthScore, OverallCondition } from '../../../domain/health-score';
-import { assessPurchase, buyerAvoidReasons, negotiationHints } from '../../../domain/purchase-assessment';
-import type { TestResult } from '../../../domain/test-result';
-import { reportSwallowed } from '../../../lib/dev-report';
+import { BuyerVerdict, ChecklistStatus } from '../../../domain/buyer-verdict';
+import { buyerAvoidReasons } from '../../../domain/purchase-assessment';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import type { GetterKey } from '../../../l10n/key-table';
 import { resolveL10nKeyOr } from '../../../l10n/key-resolver';
 import { conditionLabel, stolenCheckLabel } from '../../../l10n/labels/verdict-labels';
 import { useNavigation, useRoute } from '../../navigation/navigation-host';
 import { useRead } from '../../scope/scope';
+import { useToolModel } from '../../pages/use-page-model';
 import { useL10n } from '../../context/l10n-context';
 import { InlineNotice } from '../../widgets/inline-notice';
 import { KeyValueRow } from '../../widgets/key-value-row';
@@ -48,6 +41,7 @@ import { tonalButtonSx } from '../../widgets/tonal-button';
 import { useActionGuard } from '../../widgets/use-action-guard';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';
 import type { BoxMatch, BuyerDraft } from './buyer-draft';
+import { BuyerVerdictModel } from './buyer-verdict-model';
 import { buyerCheckIcon } from './buyer-check-icon';
 import { openSessionDetail } from '../reports/open-session-detail';
 import { BuyerBullet, Glyph } from './buyer-step-components';
@@ -107,12 +101,6 @@ export function keyText(l10n: AppLocalizations, key: string): string {
   return resolveL10nKeyOr(l10n, key, key);
 }
 
-function boxMatchFinding(answer: BoxMatch): boolean | undefined {
-  if (answer === 'yes') return true;
-  if (answer === 'no') return false;
-  return undefined;
-}
-
 function boxLabel(l10n: AppLocalizations, answer: BoxMatch): string {
   switch (answer) {
     case 'yes':
@@ -124,29 +112,6 @@ function boxLabel(l10n: AppLocalizations, answer: BoxMatch): string {
     default:
       return l10n.buyerNotEntered;
   }
-}
-
-/** What the screen shows once the session is read: score, condition, verdict and hints. */
-export interface VerdictFacts {
-  readonly score: HealthScore;
-  readonly condition: OverallCondition;
-  readonly assessment: BuyerAssessment;
-  readonly hints: readonly string[];
-}
-
-/** The verdict of the draft over the session's results (none when the session could not be read). */
-export function verdictFacts(draft: BuyerDraft, results: readonly TestResult[]): VerdictFacts {
-  const score = HealthScore.fromResults(results);
-  const condition = OverallCondition.fromScore(score);
-  const findings = new BuyerFindings({
-    stolenCheck: draft.stolenCheck,
-    imeiMatchesBox: boxMatchFinding(draft.boxMatch),
-    checklist: draft.checklist,
-    condition,
-    score: score.score,
-    results,
-  });
-  return { score, condition, assessment: assessPurchase(findings), hints: negotiationHints(findings) };
 }
 
 function VerdictCard({ verdict }: { readonly verdict: BuyerVerdict }) {
@@ -214,52 +179,11 @@ export function BuyerVerdictScreen({ draft, sessionId }: BuyerVerdictScreenProps
   const act = useActionGuard();
   const sessions = useRead(TestSessionRepository);
   const inspections = useRead(InspectionRepository);
-  const [facts, setFacts] = useState<VerdictFacts | undefined>(undefined);
-  const [saveFailed, setSaveFailed] = useState(false);
-  const started = useRef(false);
-  useDraftRelease(draft);
-
-  const save = useCallback(
-    async (shown: VerdictFacts) => {
-      try {
-        await inspections.save({
-          checklist: draft.checklist,
-          condition: shown.condition.name,
-          imei: draft.validImei,
-          imeiMatchesBox: boxMatchFinding(draft.boxMatch),
-          notes: draft.notes,
-          sessionId,
-          stolenCheck: draft.stolenCheck,
-          verdict: shown.assessment.verdict,
-        });
-        if (route.isShown()) setSaveFailed(false);
-      } catch (error) {
-        // A database failure above all; nothing is stored until a retry succeeds.
-        reportSwallowed('buyer verdict: saving the inspection', error);
-        if (route.isShown()) setSaveFailed(true);
-      }
-    },
-    [draft, inspections, route, sessionId],
+  const model = useToolModel(
+    (isRouteShown) => new BuyerVerdictModel({ draft, sessionId, sessions, inspections, isRouteShown }),
   );
-
-  useEffect(() => {
-    // Once per page: StrictMode's second effect must not read or save again.
-    if (started.current) return;
-    started.current = true;
-    void (async () => {
-      let results: readonly TestResult[] = [];
-      try {
-        results = (await sessions.session(sessionId))?.results ?? [];
-      } catch (error) {
-        // Judged without test results: the condition is unknown, and the reasons say so.
-        reportSwallowed('buyer verdict: reading the session', error);
-      }
-      if (!route.isShown()) return;
-      const shown = verdictFacts(draft, results);
-      setFacts(shown);
-      await save(shown);
-    })();
-  }, [draft, route, save, sessions, sessionId]);
+  const { facts } = model;
+  useDraftRelease(draft);
 
   const muted = mutedColor(theme);
   const problems = draft.checklist.filter((entry) => entry.status === ChecklistStatus.problem);
@@ -277,12 +201,12 @@ export function BuyerVerdictScreen({ draft, sessionId }: BuyerVerdictScreenProps
             data-testid="buyer-verdict"
             sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: '16px' }}
           >
-            {saveFailed && (
+            {model.saveFailed && (
               <InlineNotice
                 text={l10n.buyerSaveFailed}
                 icon={ErrorOutlineRounded}
                 actionLabel={l10n.commonRetry}
-                onAction={() => void save(facts)}
+                onAction={() => void model.save()}
               />
             )}
             <VerdictCard verdict={facts.assessment.verdict} />

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -31,8 +31,8 @@ import { openBuyerMode } from '../buyer/open-buyer-mode';
 import { useStartShopCheck, type CheckKind } from '../shop/open-shop-check';
 import { ShopHomeCard } from './shop-home-card';
 import { openTool, openToolsList } from '../tools/open-tool';
-import { reportSwallowed } from '../../../lib/dev-report';
 import { TestSessionRepository } from '../../scope/service-tokens';
+import { HomeModel } from './home-model';
 import './home-screen.css';
 
 const amber = '#D97706';
@@ -116,6 +116,36 @@ function CheckCard(props: {
   );
 }
 
+/**
+ * Makes Home's model once and attaches it as a page model is, but redraws on its changes in a
+ * transition: the first sessions come while the app is still starting, and their render yields
+ * to a tap.
+ */
+function useHomeModel(): HomeModel {
+  const route = useRoute();
+  const scope = useScope();
+  const [model] = useState(
+    () =>
+      new HomeModel({
+        sessions: () => scope.get(TestSessionRepository),
+        isRouteShown: () => route.isShown(),
+      }),
+  );
+  const [, redraw] = useState(model.version);
+  useEffect(() => {
+    const follow = () => startTransition(() => redraw(model.version));
+    const unsubscribe = model.subscribe(follow);
+    // A change between the render and this subscription is drawn too.
+    follow();
+    model.attach();
+    return () => {
+      unsubscribe();
+      model.detach();
+    };
+  }, [model]);
+  return model;
+}
+
 export interface HomeScreenProps {
   /** Whether Home is the selected tab; turning true reloads the sessions. */
   readonly active: boolean;
@@ -127,35 +157,14 @@ export function HomeScreen({ active, onOpenSettings }: HomeScreenProps) {
   const l10n = useL10n();
   const stack = useNavigation();
   const route = useRoute();
-  const scope = useScope();
   const startCheck = useStartShopCheck();
   const act = useActionGuard();
-  const [recent, setRecent] = useState<readonly StoredSession[]>([]);
-  const [loading, setLoading] = useState(true);
-  const wasActive = useRef(active);
-
-  const load = useCallback(async () => {
-    // A failed read leaves the card as it was; the next load tries again.
-    const sessions = await scope
-      .get(TestSessionRepository)
-      .then((repository) => repository.recentSessions({ limit: 2 }))
-      .catch((error: unknown) => reportSwallowed('home: recent sessions', error));
-    if (!sessions || !route.isShown()) return;
-    // A render that can yield to a tap: the first one comes while the app is still starting.
-    startTransition(() => {
-      setRecent(sessions);
-      setLoading(false);
-    });
-  }, [scope, route]);
+  const model = useHomeModel();
+  const load = () => model.load();
 
   useEffect(() => {
-    void load();
-  }, [load]);
-
-  useEffect(() => {
-    if (active && !wasActive.current) void load();
-    wasActive.current = active;
-  }, [active, load]);
+    model.setActive(active);
+  }, [model, active]);
 
   // Each tap acts once while its page is open; the sessions are read again when it closes.
   const andReload = (key: string, open: () => Promise<unknown>) => () =>
@@ -188,8 +197,8 @@ export function HomeScreen({ active, onOpenSettings }: HomeScreenProps) {
       <PullToRefresh onRefresh={load} label={l10n.commonLoading} testId="home-scroll" sx={{ pb: 4 }}>
         <div className="vo-home-top" />
         <ShopHomeCard kind="quick_check" onChanged={load} />
-        <ScoreCard session={recent[0]} loading={loading} />
-        <HealthChangeCard sessions={recent} />
+        <ScoreCard session={model.recent[0]} loading={model.loading} />
+        <HealthChangeCard sessions={model.recent} />
         <SectionHeader title={l10n.homeQuickTools} />
         <div className="vo-home-tiles">
           <QuickTile icon={BatteryChargingFullRounded} label={l10n.toolBattery} onTap={tool('toolBattery')} />

@@ -1,4 +1,3 @@
-import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -16,9 +15,9 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import PersonOffOutlined from '@mui/icons-material/PersonOffOutlined';
 import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
-import { DatabaseFailure } from '../../../data/database/database-failure';
 import { type StoredCustomer } from '../../../data/repositories/customer-repository';
 import { type StoredSession } from '../../../data/repositories/test-session-repository';
+import { useToolModel } from '../../pages/use-page-model';
 import { HealthScore } from '../../../domain/health-score';
 import { sessionTypeLabel } from '../../../l10n/labels/session-type-labels';
 import { useNavigation, useRoute } from '../../navigation/navigation-host';
@@ -40,40 +39,10 @@ import { m3Type, mutedColor } from '../../widgets/widget-theme';
 import { confirmDeleteCustomer } from './confirm-delete-customer';
 import { CustomerAvatar } from './customer-avatar';
 import { showCustomerEditor } from './customer-editor';
-import { dialLink } from './customer-phone';
+import { CustomerDetailModel } from './customer-detail-model';
 import { LoadingBlock } from './loading-block';
 import { useStartShopCheck } from './open-shop-check';
 import { CustomerRepository, TestSessionRepository } from '../../scope/service-tokens';
-
-interface Loaded {
-  readonly customer: StoredCustomer | undefined;
-  readonly sessions: readonly StoredSession[];
-  readonly failed: boolean;
-}
-
-/** Reads the customer and then, one after another, their sessions, newest first. */
-async function readCustomer(
-  customers: CustomerRepository,
-  sessions: TestSessionRepository,
-  id: number,
-): Promise<Loaded> {
-  let customer: StoredCustomer | undefined;
-  const found: StoredSession[] = [];
-  try {
-    customer = await customers.byId(id);
-    if (customer) {
-      for (const sessionId of await customers.sessionIds(id)) {
-        const session = await sessions.session(sessionId);
-        if (session) found.push(session);
-      }
-    }
-  } catch (error) {
-    if (!(error instanceof DatabaseFailure)) throw error;
-    // Sessions read before the failure stay; a customer read stays without a notice.
-    return { customer, sessions: found, failed: true };
-  }
-  return { customer, sessions: found, failed: false };
-}
 
 function CustomerSessionTile({
   session,
@@ -128,33 +97,21 @@ export function CustomerDetailScreen({ customerId }: { readonly customerId: numb
   const links = useRead(UrlLauncher);
   const startCheck = useStartShopCheck();
   const act = useActionGuard();
-  const [loaded, setLoaded] = useState<Loaded>({ customer: undefined, sessions: [], failed: false });
-  const [loading, setLoading] = useState(true);
-
-  const load = useCallback(async () => {
-    const result = await readCustomer(customers, sessionsRepository, customerId);
-    if (!route.isShown()) return;
-    setLoaded(result);
-    setLoading(false);
-  }, [customers, sessionsRepository, customerId, route]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const reload = () => {
-    if (route.isShown()) void load();
-  };
-  const { customer, sessions } = loaded;
+  const model = useToolModel(
+    (isRouteShown) =>
+      new CustomerDetailModel({
+        customerId,
+        customers,
+        sessions: sessionsRepository,
+        links,
+        isRouteShown,
+      }),
+  );
+  const { customer, sessions } = model;
+  const reload = () => void model.load();
 
   const call = async (phone: string) => {
-    let opened = false;
-    try {
-      opened = await links.open(dialLink(phone));
-    } catch {
-      // A launcher that throws opened nothing, as one that answers false.
-    }
-    if (!opened) snackBars.show(l10n.customerCallFailed);
+    if (!(await model.call(phone))) snackBars.show(l10n.customerCallFailed);
   };
   const checkAnother = async (of: StoredCustomer) => {
     await startCheck('quick_check', { customer: of });
@@ -175,16 +132,16 @@ export function CustomerDetailScreen({ customerId }: { readonly customerId: numb
 
   const muted = mutedColor(theme);
   let body;
-  if (loading) {
+  if (model.loading) {
     body = <LoadingBlock />;
   } else if (!customer) {
-    body = loaded.failed ? (
+    body = model.failed ? (
       <EmptyState
         icon={ErrorOutlineRounded}
         title={l10n.customersLoadFailed}
         body=""
         actionLabel={l10n.commonRetry}
-        onAction={() => void load()}
+        onAction={reload}
       />
     ) : (
       <EmptyState icon={PersonOffOutlined} title={l10n.customerNotFound} body="" />
@@ -192,7 +149,12 @@ export function CustomerDetailScreen({ customerId }: { readonly customerId: numb
   } else {
     const phone = customer.phone;
     body = (
-      <PullToRefresh onRefresh={load} label={l10n.commonLoading} testId="customer-scroll" sx={{ pb: 4 }}>
+      <PullToRefresh
+        onRefresh={() => model.load()}
+        label={l10n.commonLoading}
+        testId="customer-scroll"
+        sx={{ pb: 4 }}
+      >
         <Card sx={{ mx: 2, mt: 2, p: 2 }} data-testid="customer-card">
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px' }}>
             <CustomerAvatar name={customer.name} radius={26} />

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -24,15 +24,13 @@ import { useKeyboardInset } from '../../widgets/use-keyboard-inset';
 import { m3Type, mutedColor } from '../../widgets/widget-theme';
 import { CustomerAvatar } from './customer-avatar';
 import { CustomerFormFields, useCustomerForm } from './customer-editor';
-import { useCustomerList } from './customer-list-loader';
+import { useToolModel } from '../../pages/use-page-model';
+import { CustomerListModel, pickerRows } from './customer-list-model';
 import { LoadingBlock } from './loading-block';
 import { CustomerPick } from './customer-pick';
 import { newCustomerFromSearch } from './customer-phone';
 import { CustomerSearchField } from './customer-search-field';
 import { CustomerRepository } from '../../scope/service-tokens';
-
-/** The most customers the picker lists; a search reaches the others. */
-export const pickerRows = 30;
 
 /** The customer's phone (kept left to right) and the count of phones checked, as one line. */
 export function useCustomerSubtitle(): (customer: StoredCustomer) => string {
@@ -52,22 +50,14 @@ export function CustomerPickerSheet() {
   const customers = useRead(CustomerRepository);
   const keyboard = useKeyboardInset();
   const subtitle = useCustomerSubtitle();
-  const { loader, ...list } = useCustomerList(pickerRows);
-  const [search, setSearch] = useState('');
+  const list = useToolModel(
+    (isRouteShown) => new CustomerListModel({ customers, isRouteShown, limit: pickerRows }),
+  );
   const { name, phone, errors, saving, submit } = useCustomerForm();
   const [adding, setAdding] = useState(false);
 
-  useEffect(() => {
-    void loader.load('');
-  }, [loader]);
-
-  const searchFor = (text: string) => {
-    setSearch(text);
-    void loader.load(text);
-  };
-
   const startAdding = () => {
-    const { name: typedName, phone: typedPhone } = newCustomerFromSearch(search);
+    const { name: typedName, phone: typedPhone } = newCustomerFromSearch(list.query);
     if (typedName !== undefined) name.set(typedName);
     if (typedPhone !== undefined) phone.set(typedPhone);
     setAdding(true);
@@ -86,12 +76,16 @@ export function CustomerPickerSheet() {
     route.close(new CustomerPick(customer));
   };
 
-  const query = search.trim();
+  const query = list.query.trim();
   const muted = mutedColor(theme);
   const chooser = (
     <List component="div" disablePadding>
       <Box sx={{ px: '24px', pb: '8px' }}>
-        <CustomerSearchField value={search} onChange={searchFor} clearWhenBlank />
+        <CustomerSearchField
+          value={list.query}
+          onChange={(text) => void list.searchFor(text)}
+          clearWhenBlank
+        />
       </Box>
       <ListItemButton onClick={startAdding} sx={{ px: '24px' }}>
         <ListItemAvatar>

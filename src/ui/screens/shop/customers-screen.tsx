@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
@@ -18,7 +18,7 @@ import PeopleOutlineRounded from '@mui/icons-material/PeopleOutlineRounded';
 import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import { type StoredCustomer } from '../../../data/repositories/customer-repository';
-import { useNavigation, useRoute } from '../../navigation/navigation-host';
+import { useNavigation } from '../../navigation/navigation-host';
 import { useRead } from '../../scope/scope';
 import { useL10n, useL10nState } from '../../context/l10n-context';
 import { useSnackBar } from '../../context/snack-bar';
@@ -32,7 +32,8 @@ import { m3Type } from '../../widgets/widget-theme';
 import { confirmDeleteCustomer } from './confirm-delete-customer';
 import { CustomerAvatar } from './customer-avatar';
 import { showCustomerEditor } from './customer-editor';
-import { useCustomerList } from './customer-list-loader';
+import { useToolModel } from '../../pages/use-page-model';
+import { CustomerListModel } from './customer-list-model';
 import { CustomerSearchField } from './customer-search-field';
 import { LoadingBlock } from './loading-block';
 import { openCustomerDetail } from './open-shop';
@@ -125,23 +126,14 @@ export function CustomersScreen() {
   const l10n = useL10n();
   const stack = useNavigation();
   const act = useActionGuard();
-  const route = useRoute();
   const snackBars = useSnackBar();
   const repository = useRead(CustomerRepository);
-  const { loader, customers, loading, failed } = useCustomerList();
-  const [search, setSearch] = useState('');
+  const model = useToolModel(
+    (isRouteShown) => new CustomerListModel({ customers: repository, isRouteShown }),
+  );
+  const { customers, loading, failed } = model;
 
-  useEffect(() => {
-    void loader.load('');
-  }, [loader]);
-
-  const reload = () => {
-    if (route.isShown()) void loader.load(search);
-  };
-  const searchFor = (text: string) => {
-    setSearch(text);
-    void loader.load(text);
-  };
+  const reload = () => void model.load();
   const add = async () => {
     if ((await showCustomerEditor(stack)) !== undefined) reload();
   };
@@ -156,7 +148,7 @@ export function CustomersScreen() {
     reload();
   };
 
-  const query = search.trim();
+  const query = model.query.trim();
   let body;
   if (loading) {
     body = <LoadingBlock />;
@@ -198,14 +190,14 @@ export function CustomersScreen() {
     <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <PageBar title={l10n.customersTitle} />
       <Box sx={{ px: '16px', pt: '12px', pb: '4px' }}>
-        <CustomerSearchField value={search} onChange={searchFor} />
+        <CustomerSearchField value={model.query} onChange={(text) => void model.searchFor(text)} />
       </Box>
       {failed && (
         <InlineNotice
           text={l10n.customersLoadFailed}
           icon={ErrorOutlineRounded}
           actionLabel={l10n.commonRetry}
-          onAction={() => void loader.load(search)}
+          onAction={reload}
         />
       )}
       <Box data-testid="customers-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
