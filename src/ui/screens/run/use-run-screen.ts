@@ -4,7 +4,7 @@ import type { TestType } from '../../../domain/test-type';
 import { ReminderService } from '../../../services/reminder/reminder-service';
 import { SettingsService } from '../../../services/settings/settings-service';
 import { useBackInterceptor, useNavigation, useRoute } from '../../navigation/navigation-host';
-import { useScope } from '../../scope/scope';
+import { useRead } from '../../scope/scope';
 import { useKeepAwake } from '../../widgets/use-keep-awake';
 import { openTestPage } from '../test-pages/open-test-page';
 import {
@@ -36,19 +36,17 @@ export interface RunScreen {
  * once to the opener, also when the save ends after the screen has closed.
  */
 export function useRunScreen({ plan, mode, customerId, onSessionSaved }: RunScreenOptions): RunScreen {
-  const scope = useScope();
   const stack = useNavigation();
   const route = useRoute();
+  // A run may start before the services' code has loaded after the first paint: `useRead` waits.
+  const engine = useRead(DiagnosticEngine);
+  const sessions = useRead(TestSessionRepository);
+  const battery = useRead(BatteryRepository);
+  const device = useRead(DeviceService);
+  const settings = useRead(SettingsService);
+  const reminder = useRead(ReminderService);
   const [controller] = useState(
-    () =>
-      new DiagnosticController({
-        engine: scope.read(DiagnosticEngine),
-        sessions: scope.read(TestSessionRepository),
-        battery: scope.read(BatteryRepository),
-        device: scope.read(DeviceService),
-        settings: scope.read(SettingsService),
-        reminder: scope.read(ReminderService),
-      }),
+    () => new DiagnosticController({ engine, sessions, battery, device, settings, reminder }),
   );
   useSyncExternalStore(controller.subscribe, () => controller.version);
   const phase = controller.phase;
