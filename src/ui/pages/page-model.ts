@@ -66,3 +66,18 @@ export abstract class LoadOnceModel extends PageModel {
 
   protected onClose(): void {}
 }
+
+/**
+ * A load-once model of a tab that stays mounted beside the others: it loads again each time its
+ * tab is selected again, so what another tab stored meanwhile shows.
+ */
+export abstract class TabModel extends LoadOnceModel {
+  private _active: boolean | undefined;
+
+  /** The shell's selected tab: turning selected reloads; the first call only records it. */
+  setActive(active: boolean): void {
+    const was = this._active;
+    this._active = active;
+    if (was === false && active) void this.load();
+  }
+}

@@ -5,7 +5,7 @@ import type {
   TestSessionRepository,
 } from '../../../data/repositories/test-session-repository';
 import { reportSwallowed } from '../../../lib/dev-report';
-import { LoadOnceModel } from '../../pages/page-model';
+import { TabModel } from '../../pages/page-model';
 
 export interface HomeModelDependencies {
   /** The repository, whose code comes with the first view that asks for it. */
@@ -13,11 +13,10 @@ export interface HomeModelDependencies {
   readonly isRouteShown: () => boolean;
 }
 
-export class HomeModel extends LoadOnceModel {
+export class HomeModel extends TabModel {
   private readonly _deps: HomeModelDependencies;
   private _recent: readonly StoredSession[] = [];
   private _loading = true;
-  private _active: boolean | undefined;
 
   constructor(dependencies: HomeModelDependencies) {
     super(dependencies.isRouteShown);
@@ -43,12 +42,5 @@ export class HomeModel extends LoadOnceModel {
     this._recent = sessions;
     this._loading = false;
     this.changed();
-  }
-
-  /** The shell's selected tab: turning selected reloads; the first call only records it. */
-  setActive(active: boolean): void {
-    const was = this._active;
-    this._active = active;
-    if (was === false && active) void this.load();
   }
 }

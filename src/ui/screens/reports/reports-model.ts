@@ -6,7 +6,7 @@ import type {
   StoredSession,
   TestSessionRepository,
 } from '../../../data/repositories/test-session-repository';
-import { LoadOnceModel } from '../../pages/page-model';
+import { TabModel } from '../../pages/page-model';
 
 export interface ReportsModelDependencies {
   readonly sessions: Pick<TestSessionRepository, 'recentSessions' | 'scoreTrend' | 'clearHistory'>;
@@ -15,14 +15,13 @@ export interface ReportsModelDependencies {
 }
 
 /** Loads when its view first attaches, so React's doubled effects read once. */
-export class ReportsModel extends LoadOnceModel {
+export class ReportsModel extends TabModel {
   private readonly _deps: ReportsModelDependencies;
   private _sessions: readonly StoredSession[] = [];
   private _reports: readonly StoredReport[] = [];
   private _trend: readonly ScoreTrendPoint[] = [];
   private _loading = true;
   private _reloads = 0;
-  private _active: boolean | undefined;
 
   constructor(dependencies: ReportsModelDependencies) {
     super(dependencies.isRouteShown);
@@ -81,13 +80,6 @@ export class ReportsModel extends LoadOnceModel {
     this._loading = false;
     this._reloads += 1;
     this.changed();
-  }
-
-  /** The shell's selected tab: turning selected reloads; the first call only records it. */
-  setActive(active: boolean): void {
-    const was = this._active;
-    this._active = active;
-    if (was === false && active) void this.load();
   }
 
   /**
