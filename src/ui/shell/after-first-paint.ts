@@ -1,3 +1,5 @@
+import { whenIdle } from '../../lib/idle';
+
 /**
  * Runs `work` once the page has first painted content, or after `latestMs` (a page that starts
  * hidden paints nothing until shown), so that work off the first screen's path does not delay it.
@@ -29,18 +31,9 @@ type IdleWork = () => unknown;
 const idleQueue: IdleWork[] = [];
 let draining = false;
 
-/** The page's next idle period, or `latestMs` from now, whichever comes first. */
-export function idlePeriod(latestMs = 1000): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(() => resolve(), { timeout: latestMs });
-    else setTimeout(resolve, 0);
-  });
-}
-
 async function drainIdleQueue(latestMs: number): Promise<void> {
   for (let work = idleQueue.shift(); work; work = idleQueue.shift()) {
-    await idlePeriod(latestMs);
+    await whenIdle(latestMs);
     // The next piece starts only when this one's promise has settled: a module it loads is then
     // evaluated on its own, not in one long task with the next one's.
     await Promise.resolve()
