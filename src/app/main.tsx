@@ -12,7 +12,8 @@ import { BrowserTimeZone } from '../platform/time-zone/browser-time-zone';
 import { HostHaptics } from '../platform/haptics/host-haptics';
 import { LocalStoragePreferences } from '../platform/preferences/local-storage-preferences';
 import { MemoryPreferences } from '../platform/preferences/memory-preferences';
-import { idlePeriod, whenIdleAfterFirstPaint } from '../ui/shell/after-first-paint';
+import { whenIdle } from '../lib/idle';
+import { whenIdleAfterFirstPaint } from '../ui/shell/after-first-paint';
 import { installPlatform } from './platform-choice';
 import { opfsFilesOnDemand } from './opfs-files-on-demand';
 import { ReminderService } from '../services/reminder/reminder-service';
@@ -100,13 +101,17 @@ async function main(): Promise<void> {
   };
   const outer = new Scope(outerScopeEntries(inputs));
   const scope = new Scope(appScopeEntries(inputs), outer);
-  whenIdleAfterFirstPaint(() => outer.preload(idlePeriod));
-  whenIdleAfterFirstPaint(() => scope.preload(idlePeriod));
+  whenIdleAfterFirstPaint(() => outer.preload(() => whenIdle(1000)));
+  whenIdleAfterFirstPaint(() => scope.preload(() => whenIdle(1000)));
   // Report files and photos that a failed write or an abandoned flow left behind go in idle moments.
+  // The queue waits only for the sweep's code: the sweep takes its own idle turns, and the work
+  // queued after it (the Reports tab) need not wait for every file.
+  const strayFiles = (error: unknown) => reportSwallowed('start-up: stray files', error);
   whenIdleAfterFirstPaint(() =>
-    import('./stray-file-sweep')
-      .then((module) => module.sweepStrayFilesWhenIdle(scope, files))
-      .catch((error: unknown) => reportSwallowed('start-up: stray files', error)),
+    import('./stray-file-sweep').then(
+      (module) => void module.sweepStrayFilesWhenIdle(scope, files).catch(strayFiles),
+      strayFiles,
+    ),
   );
   const stack = new NavigationStack();
   // On the stack before the first render, so that the first render already draws the first page.
