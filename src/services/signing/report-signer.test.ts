@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { inflateSync } from 'node:zlib';
 import { ed25519 } from '@noble/curves/ed25519.js';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { OverallCondition } from '../../domain/health-score';
 import { SignedReport } from '../../domain/signed-report';
 import { TestStatus, TestType } from '../../domain/test-type';
@@ -194,6 +194,30 @@ describe('ReportSigner key', () => {
     const code = await signer.encode(summary);
     const seed = await files.read(keyPath);
     expect(keyPartOf(code)).toBe(Buffer.from(ed25519.getPublicKey(seed)).toString('base64url'));
+  });
+
+  it.each([
+    ['with a key stored', true],
+    ['when it makes the key', false],
+  ])('deletes the old temporary seeds a closed tab left beside the key, %s', async (_, keyStored) => {
+    const old = '/support/report_key/ed25519.seed.0123456789abcdef.tmp';
+    const young = '/support/report_key/ed25519.seed.fedcba9876543210.tmp';
+    const other = '/support/report_key/notes.tmp';
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const files = new MemoryFiles();
+      vi.setSystemTime(new Date('2026-03-01T08:00:00Z'));
+      await files.write(old, rfcSeed);
+      await files.write(other, rfcSeed);
+      vi.setSystemTime(new Date('2026-03-01T09:30:00Z'));
+      await files.write(young, rfcSeed);
+      if (keyStored) await files.write(keyPath, rfcSeed);
+      vi.setSystemTime(new Date('2026-03-01T09:40:00Z'));
+      await signerOver(files).encode(summary);
+      expect(files.paths()).toEqual([keyPath, young, other].sort());
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('gives its own public key as the key file holds it, and makes none to give it', async () => {

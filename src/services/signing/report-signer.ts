@@ -11,7 +11,7 @@ import {
   signedReportPrefix,
 } from '../../domain/signed-report-code';
 import { decodeBase64Url, encodeBase64Url } from '../../lib/base64url';
-import { joinPath, type FilesPort } from '../../platform/files/files';
+import { FileSystemFailure, joinPath, type FilesPort } from '../../platform/files/files';
 import type { LocksPort } from '../../platform/locks/locks';
 
 export type VerifyStatusName = 'valid' | 'tampered' | 'unreadable';
@@ -196,6 +196,7 @@ export class ReportSigner {
   }
 
   private async _readOrMake(path: string): Promise<_KeyPair> {
+    await this._deleteLeftSeeds(path);
     if (await this._files.exists(path)) {
       const seed = await this._files.read(path);
       if (seed.length === seedLength) return keyPairOf(seed);
@@ -217,7 +218,34 @@ export class ReportSigner {
     if (stored.length !== seedLength) throw new Error('key file changed while it was made');
     return keyPairOf(stored);
   }
+
+  /**
+   * Deletes the temporary seeds that a tab closed between writing and renaming one left beside the
+   * key. Only old ones: a writer without the lock may be between the two steps now.
+   */
+  private async _deleteLeftSeeds(path: string): Promise<void> {
+    const folder = path.slice(0, path.lastIndexOf('/'));
+    const now = Date.now();
+    try {
+      for (const candidate of await this._files.list(folder)) {
+        if (!temporarySeedPattern.test(candidate.slice(folder.length + 1))) continue;
+        const modified = await this._files.modified(candidate);
+        if (modified !== undefined && now - modified.getTime() >= leftSeedMinimumAgeMs) {
+          await this._files.delete(candidate);
+        }
+      }
+    } catch (error) {
+      // Left for the next load; the key itself does not depend on it.
+      if (!(error instanceof FileSystemFailure)) throw error;
+    }
+  }
 }
+
+/** The name of a seed on its way to the key file. */
+const temporarySeedPattern = /^ed25519\.seed\.[0-9a-f]{16}\.tmp$/;
+
+/** A temporary seed older than this belongs to no writer any more. */
+const leftSeedMinimumAgeMs = 60 * 60 * 1000;
 
 /** How long a tab waits for another that is reading or making the key. */
 const keyLockWaitMs = 10_000;
