@@ -217,4 +217,20 @@ describe('captureChecklistPhoto', () => {
     });
     expect(path).toBe('/documents/inspection_photos/checkSimTray_5.jpg');
   });
+
+  it('deletes the picked file when filing the photo fails', async () => {
+    const files = new MemoryFiles();
+    await files.write('/temporary/picked/IMG_3.jpg', new Uint8Array([1]));
+    const full = new FileSystemFailure({ kind: 'other', message: 'no room' });
+    const write = files.write.bind(files);
+    files.write = (path, bytes) =>
+      path.startsWith('/documents/') ? Promise.reject(full) : write(path, bytes);
+    await expect(
+      captureChecklistPhoto('checkButtons', {
+        picker: new ScriptedPicker(async () => '/temporary/picked/IMG_3.jpg'),
+        files,
+      }),
+    ).rejects.toBe(full);
+    expect(files.paths()).toEqual([]);
+  });
 });

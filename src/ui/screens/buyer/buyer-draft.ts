@@ -235,16 +235,18 @@ export async function captureChecklistPhoto(
   // Quality 75 of 100.
   const picked = await picker.pick({ source: 'camera', quality: 0.75, maxWidth: 1600 });
   if (picked === undefined) return undefined;
-  const folder = joinPath(await files.folder('documents'), inspectionPhotosFolder);
-  const target = joinPath(folder, `${checkKey}_${Math.floor(now())}${photoExtension(picked)}`);
-  // Writing creates the folder when it is missing.
-  await files.write(target, await files.read(picked));
   try {
-    await files.delete(picked);
-  } catch (error) {
-    if (!(error instanceof FileSystemFailure)) throw error;
-    // The picker's copy stays in the temporary folder, which the system may empty.
-    reportSwallowed('checklist photo: deleting the picked file', error);
+    const folder = joinPath(await files.folder('documents'), inspectionPhotosFolder);
+    const target = joinPath(folder, `${checkKey}_${Math.floor(now())}${photoExtension(picked)}`);
+    // Writing creates the folder when it is missing.
+    await files.write(target, await files.read(picked));
+    return target;
+  } finally {
+    // Copied or not, the picker's copy is of no more use.
+    await files.delete(picked).catch((error: unknown) => {
+      if (!(error instanceof FileSystemFailure)) throw error;
+      // It stays in the temporary folder, which the system may empty.
+      reportSwallowed('checklist photo: deleting the picked file', error);
+    });
   }
-  return target;
 }
