@@ -584,6 +584,55 @@ describe('insertBatch', () => {
   });
 });
 
+describe('statements of the same shape', () => {
+  const at = new Date(1_700_000_000_000);
+  const customer = (name: string, phone: string | null, note?: string) =>
+    CustomersCompanion.insert({ name, phone, createdAt: at, ...(note === undefined ? {} : { note }) });
+
+  it('rows that share other columns each keep their own values, one insert after another', async () => {
+    const memory = openMemoryDatabase();
+    const db = memory.database;
+    // Each insert shares different columns across its rows, or leaves one out, after one that did not.
+    const inserts = [
+      [customer('Ama', '1'), customer('Kofi', '2')],
+      [customer('Esi', '3'), customer('Esi', '4')],
+      [customer('Yaw', '5'), customer('Ana', '5')],
+      [customer('Lucia', '6')],
+      [customer('Rahul', null, 'call'), customer('Priya', '7', 'call')],
+      [customer('Arjun', '8'), customer('Nair', '9')],
+    ];
+    await db.guard(async () => {
+      for (const rows of inserts) await db.insertAll(db.customers, rows);
+    });
+    const stored = await sql<{ name: string; phone: string | null; note: string | null }>`
+      SELECT name, phone, note FROM customers ORDER BY id`.execute(db.kysely);
+    expect(stored.rows).toEqual(
+      inserts.flat().map((row) => {
+        const values = row.columnValues;
+        return { name: values['name'], phone: values['phone'], note: values['note'] ?? null };
+      }),
+    );
+  });
+
+  it('a statement run again after more distinct statements than the worker keeps gives its own rows', async () => {
+    const memory = openMemoryDatabase();
+    const rows = async (n: number) =>
+      (
+        await sql
+          .raw<{ n: number }>(`SELECT ${n} AS n, value FROM json_each('[1,2]')`)
+          .execute(memory.database.kysely)
+      ).rows;
+    await memory.database.guard(async () => {
+      for (let round = 0; round < 2; round++)
+        for (let n = 0; n < 80; n++)
+          expect(await rows(n)).toEqual([
+            { n, value: 1 },
+            { n, value: 2 },
+          ]);
+    });
+  });
+});
+
 describe('guard', () => {
   const memory = openMemoryDatabase();
   const guard = <T>(action: () => Promise<T>) => memory.database.guard(action);

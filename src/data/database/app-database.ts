@@ -200,7 +200,7 @@ export class AppDatabase {
   ): Promise<void> {
     if (companions.length === 0) return;
     const { columns, rows } = rowsToInsert(table, companions);
-    await this._loaded().insertRows(executor, table.name, columns, rows).execute();
+    await executor.executeQuery(this._loaded().insertRows(executor, table.name, columns, rows));
   }
 
   /**
@@ -213,7 +213,7 @@ export class AppDatabase {
     const keyed: number[] = [];
     const add = (table: TableObject<TableName, Columns>, companions: readonly Companion<Columns>[]) => {
       const { columns, rows } = rowsToInsert(table, companions);
-      queries.push(insertRows(kysely, table.name, columns, rows).compile());
+      queries.push(insertRows(kysely, table.name, columns, rows));
     };
     build({
       insert: (table, companion) => {
