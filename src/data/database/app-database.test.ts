@@ -7,7 +7,7 @@ import { legacyFile, legacyRows, legacyStatements, tableContents } from './legac
 import { openMemoryDatabase, type MemoryDatabase } from './memory-connection.testing';
 import { deserialize, loadSqlite, serialize } from './memory-engine';
 import * as queryBuilder from './query-builder';
-import { createTableStatements } from './schema';
+import { createTableStatements, creationStatements, sessionResultsText } from './schema';
 import {
   allTables,
   CustomersCompanion,
@@ -53,6 +53,7 @@ async function indexesOf(memory: MemoryDatabase): Promise<Record<string, string>
 
 const historyIndexes = {
   idx_battery_snapshots_captured_at: 'battery_snapshots(captured_at)',
+  idx_customers_last_activity: 'customers(last_activity, id)',
   idx_health_score_snapshots_recorded_at: 'health_score_snapshots(recorded_at)',
   idx_test_results_session_id: 'test_results(session_id)',
   idx_test_sessions_customer_id_date: 'test_sessions(customer_id, date)',
@@ -114,17 +115,17 @@ describe('schema', () => {
     },
   );
 
-  it('a new file gets the eleven tables in creation order, version 3 and foreign keys on', async () => {
+  it('a new file gets the eleven tables in creation order, version 4 and foreign keys on', async () => {
     const memory = openMemoryDatabase();
     expect(await userTables(memory)).toEqual(tableNames);
-    expect(await scalar(memory, 'PRAGMA user_version')).toBe(3);
+    expect(await scalar(memory, 'PRAGMA user_version')).toBe(4);
     expect(await scalar(memory, 'PRAGMA foreign_keys')).toBe(1);
   });
 
   it('a version-1 file gains the two tables and nine columns in order, and keeps every row', async () => {
     const legacy = await legacyFile(1);
     const memory = openMemoryDatabase({ image: legacy.image });
-    expect(await scalar(memory, 'PRAGMA user_version')).toBe(3);
+    expect(await scalar(memory, 'PRAGMA user_version')).toBe(4);
     expect(await userTables(memory)).toEqual([
       ...tableNames.filter((name) => !['customers', 'inspection_checklist_items'].includes(name)),
       'customers',
@@ -145,7 +146,7 @@ describe('schema', () => {
       'stolen_check_reply',
       'stolen_check_severity',
     ]);
-    expect((await columnsOf(memory, 'test_sessions')).at(-1)).toBe('customer_id');
+    expect((await columnsOf(memory, 'test_sessions')).slice(-2)).toEqual(['customer_id', 'results_json']);
 
     const after = engineContents(memory);
     for (const [table, rows] of Object.entries(legacy.contents)) {
@@ -165,7 +166,7 @@ describe('schema', () => {
   it('a version-2 file gains only the three stolen-check columns, and keeps every row', async () => {
     const legacy = await legacyFile(2);
     const memory = openMemoryDatabase({ image: legacy.image });
-    expect(await scalar(memory, 'PRAGMA user_version')).toBe(3);
+    expect(await scalar(memory, 'PRAGMA user_version')).toBe(4);
     expect(await userTables(memory)).toEqual(tableNames);
     const after = engineContents(memory);
     for (const [table, rows] of Object.entries(legacy.contents)) {
@@ -178,6 +179,33 @@ describe('schema', () => {
       stolen_check_reply: null,
       stolen_check_severity: null,
     });
+  });
+
+  it('a version-3 file gains the results texts and last activities its rows give, and keeps every row', async () => {
+    const legacy = await legacyFile(3, [
+      "INSERT INTO customers (name, created_at) VALUES ('Kofi', 1700000700)",
+      `INSERT INTO test_results (session_id, test_type, status, readings_json, action_keys_json, timestamp)
+         VALUES (1, 'gps', 'pass', '[{', '{"not":"a list"}', 1700000060)`,
+    ]);
+    const memory = openMemoryDatabase({ image: legacy.image });
+    expect(await scalar(memory, 'PRAGMA user_version')).toBe(4);
+    const after = engineContents(memory);
+    for (const [table, rows] of Object.entries(legacy.contents)) {
+      expect(after[table], table).toHaveLength(rows.length);
+      rows.forEach((row, index) => expect(after[table]?.[index], table).toMatchObject(row));
+    }
+    expect(after['customers']?.map((row) => row['last_activity'])).toEqual([1700000100, 1700000700]);
+    const texts = await sql<{ stored: string; made: string }>`
+      SELECT results_json AS stored, ${sql.raw(sessionResultsText('test_sessions.id'))} AS made FROM test_sessions ORDER BY id`.execute(
+      memory.database.kysely,
+    );
+    expect(texts.rows).toHaveLength(2);
+    for (const { stored, made } of texts.rows) expect(JSON.parse(stored)).toEqual(JSON.parse(made));
+    expect(JSON.parse(texts.rows[0]!.stored)).toEqual([
+      ['wifi', 'pass', 5, [['wifiRssi', '-55', 'dBm', true, null]], null, [[]], null, 1700000050],
+      // A text that is not of its stored form stays the text, for its decoding to refuse.
+      ['gps', 'pass', null, '[{', null, [{ not: 'a list' }], null, 1700000060],
+    ]);
   });
 
   it('a failed upgrade leaves the file as it was and fails every operation with the same error', async () => {
@@ -204,34 +232,35 @@ describe('schema', () => {
     expect(memory.connection.state).toBe('failed');
   });
 
-  it('a version-3 file only gets foreign keys on; a file above 3 keeps its tables and becomes 3', async () => {
+  it('a version-4 file only gets foreign keys on; a file above 4 keeps its tables and becomes 4', async () => {
     const current = await imageWith(
-      [...createTableStatements.values(), "INSERT INTO customers (name, created_at) VALUES ('A', 1)"],
-      3,
+      [...creationStatements(), "INSERT INTO customers (name, created_at) VALUES ('A', 1)"],
+      4,
     );
     const memory = openMemoryDatabase({ image: current });
     expect(await scalar(memory, 'SELECT count(*) FROM customers')).toBe(1);
     expect(await scalar(memory, 'PRAGMA foreign_keys')).toBe(1);
 
-    const future = await imageWith(legacyStatements(2), 4);
+    const future = await imageWith(legacyStatements(3), 5);
     const relabelled = openMemoryDatabase({ image: future });
-    expect(await scalar(relabelled, 'PRAGMA user_version')).toBe(3);
-    expect(await columnsOf(relabelled, 'inspection_sessions')).not.toContain('stolen_check_country');
+    expect(await scalar(relabelled, 'PRAGMA user_version')).toBe(4);
+    expect(await columnsOf(relabelled, 'test_sessions')).not.toContain('results_json');
   });
 
   it.each([
     ['a new file', async () => undefined],
     ['a version-1 file', async () => (await legacyFile(1)).image],
     ['a version-2 file', async () => (await legacyFile(2)).image],
+    ['a version-3 file', async () => (await legacyFile(3)).image],
     [
-      'a version-3 file made before the indexes',
-      () => imageWith([...createTableStatements.values(), ...legacyRows], 3),
+      'a version-4 file made before the indexes',
+      () => imageWith([...creationStatements(), ...legacyRows], 4),
     ],
   ])('%s gets the history indexes and keeps its rows', async (_, image) => {
     const before = await image();
     const memory = openMemoryDatabase(before ? { image: before } : {});
     expect(await indexesOf(memory)).toEqual(historyIndexes);
-    expect(await scalar(memory, 'PRAGMA user_version')).toBe(3);
+    expect(await scalar(memory, 'PRAGMA user_version')).toBe(4);
     if (before) {
       const sqlite3 = await loadSqlite();
       const original = new sqlite3.oo1.DB(':memory:', 'c');

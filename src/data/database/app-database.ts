@@ -66,6 +66,8 @@ export interface InsertBatch {
     table: TableObject<N, C>,
     companions: readonly Companion<C>[],
   ): void;
+  /** A further statement that changes rows, run in its place; it may hold the stand-ins too. */
+  statement(query: CompiledQuery): void;
 }
 
 /**
@@ -204,7 +206,7 @@ export class AppDatabase {
   }
 
   /**
-   * Runs the inserts that `build` lists in one transaction and one trip to the worker: all are
+   * Runs the statements that `build` lists in one transaction and one trip to the worker: all are
    * stored or none. Gives the new row key of each `insert`, in order. Not inside a transaction.
    */
   async insertBatch(build: (batch: InsertBatch) => void): Promise<number[]> {
@@ -223,6 +225,9 @@ export class AppDatabase {
       },
       insertAll: (table, companions) => {
         if (companions.length > 0) add(table as never, companions as never);
+      },
+      statement: (query) => {
+        queries.push(query);
       },
     });
     const changes = await runBatch(kysely, queries);
