@@ -208,6 +208,21 @@ describe('schema', () => {
     ]);
   });
 
+  it('a version-3 file gives only its 30 newest sessions their results text', async () => {
+    const legacy = await legacyFile(3, [
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 40)
+       INSERT INTO test_sessions (type, date) SELECT 'quick_check', 1600000000 + i * (CASE WHEN i % 2 = 0 THEN 1 ELSE -1 END) FROM n`,
+    ]);
+    const memory = openMemoryDatabase({ image: legacy.image });
+    const filled = await sql<{ id: number }>`
+      SELECT id FROM test_sessions WHERE results_json IS NOT NULL ORDER BY date DESC, id DESC`.execute(
+      memory.database.kysely,
+    );
+    const newest = await sql<{ id: number }>`
+      SELECT id FROM test_sessions ORDER BY date DESC, id DESC LIMIT 30`.execute(memory.database.kysely);
+    expect(filled.rows).toEqual(newest.rows);
+  });
+
   it('a failed upgrade leaves the file as it was and fails every operation with the same error', async () => {
     // The last step of the version-1 upgrade adds "notes", which this file already has.
     const legacy = await legacyFile(1, ['ALTER TABLE "inspection_sessions" ADD COLUMN "notes" TEXT NULL']);

@@ -90,12 +90,13 @@ export const readingFields = ['labelKey', 'value', 'unit', 'isAvailable', 'note'
 
 /**
  * Stored readings as an array of arrays, one per reading, of its fields' JSON values (null where
- * missing); when the text is not a JSON array of objects, the text itself. A subquery's value is
- * plain text to SQLite, so json() marks it as JSON again.
+ * missing); when the text is not a JSON array of objects, the text itself. json_extract with
+ * several paths gives the array of their values; a subquery's value is plain text to SQLite, so
+ * json() marks it as JSON again.
  */
 function embeddedReadings(column: string): string {
-  const fields = readingFields.map((field) => `"value" -> '$.${field}'`).join(', ');
-  return `CASE WHEN NOT json_valid("${column}") THEN "${column}" WHEN json_type("${column}") <> 'array' THEN "${column}" WHEN EXISTS (SELECT 1 FROM json_each("${column}") WHERE "type" <> 'object') THEN "${column}" ELSE json((SELECT json_group_array(json_array(${fields}) ORDER BY "key") FROM json_each("${column}"))) END`;
+  const paths = readingFields.map((field) => `'$.${field}'`).join(', ');
+  return `CASE WHEN NOT json_valid("${column}") THEN "${column}" WHEN json_type("${column}") <> 'array' THEN "${column}" WHEN EXISTS (SELECT 1 FROM json_each("${column}") WHERE "type" <> 'object') THEN "${column}" ELSE json((SELECT json_group_array(json(json_extract("value", ${paths})) ORDER BY "key") FROM json_each("${column}"))) END`;
 }
 
 /**
@@ -117,6 +118,9 @@ export function sessionResultsText(session: string): string {
   ];
   return `(SELECT json_group_array(json_array(${fields.join(', ')}) ORDER BY "id") FROM "test_results" WHERE "session_id" = ${session})`;
 }
+
+/** How many of the newest sessions an upgrade gives their results text: making it costs each about a millisecond. */
+const filledOnUpgrade = 30;
 
 /** Sets the customers' last activity: the latest session's date, or the creation time without one. */
 function refreshActivity(customers: string): string {
@@ -178,7 +182,8 @@ export function upgradeStatements(oldVersion: number): string[] {
     statements.push(
       'ALTER TABLE "test_sessions" ADD COLUMN "results_json" TEXT NULL;',
       refreshActivity('IS NOT NULL'),
-      `UPDATE "test_sessions" SET "results_json" = ${sessionResultsText('"test_sessions"."id"')};`,
+      // The newest sessions, which the history's lists read first; any other is read from its rows.
+      `UPDATE "test_sessions" SET "results_json" = ${sessionResultsText('"test_sessions"."id"')} WHERE "id" IN (SELECT "id" FROM "test_sessions" ORDER BY "date" DESC, "id" DESC LIMIT ${filledOnUpgrade});`,
       ...createTriggerStatements,
     );
   }
