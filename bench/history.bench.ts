@@ -3,6 +3,7 @@ import { defineBenchmark, type Benchmark, type Figure } from './bench';
 import { fullRun } from './storage.bench';
 import { openMemoryDatabase, type MemoryDatabase } from '../src/data/database/memory-connection.testing';
 import { deserialize, serialize } from '../src/data/database/memory-engine';
+import { sessionResultsText } from '../src/data/database/schema';
 import { CustomersCompanion } from '../src/data/database/tables';
 import { BatteryRepository } from '../src/data/repositories/battery-repository';
 import { CustomerRepository } from '../src/data/repositories/customer-repository';
@@ -99,6 +100,8 @@ async function fillHistory(sessionCount: number): Promise<History> {
      SELECT s.id, r.test_type, r.status, r.score, r.value, r.readings_json, r.message_key, r.action_keys_json, r.error_code,
             r.timestamp + s.date - ${firstSessionS}
      FROM test_sessions s, test_results r WHERE s.id > 1 AND r.session_id = 1 ORDER BY s.id, r.id`,
+    // Each copy's results text, as a save leaves it.
+    `UPDATE test_sessions SET results_json = ${sessionResultsText('test_sessions.id')} WHERE id > 1`,
     `INSERT INTO health_score_snapshots (session_id, score, category_scores_json, recorded_at)
      SELECT id, score, category_scores_json, date FROM test_sessions WHERE id > 1 ORDER BY id`,
     `INSERT INTO device_profiles (manufacturer, brand, model, device, android_release, sdk_int, payload_json, captured_at)

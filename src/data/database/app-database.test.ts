@@ -7,7 +7,7 @@ import { legacyFile, legacyRows, legacyStatements, tableContents } from './legac
 import { openMemoryDatabase, type MemoryDatabase } from './memory-connection.testing';
 import { deserialize, loadSqlite, serialize } from './memory-engine';
 import * as queryBuilder from './query-builder';
-import { createTableStatements } from './schema';
+import { createTableStatements, creationStatements, sessionResultsText } from './schema';
 import {
   allTables,
   CustomersCompanion,
@@ -53,6 +53,7 @@ async function indexesOf(memory: MemoryDatabase): Promise<Record<string, string>
 
 const historyIndexes = {
   idx_battery_snapshots_captured_at: 'battery_snapshots(captured_at)',
+  idx_customers_last_activity: 'customers(last_activity, id)',
   idx_health_score_snapshots_recorded_at: 'health_score_snapshots(recorded_at)',
   idx_test_results_session_id: 'test_results(session_id)',
   idx_test_sessions_customer_id_date: 'test_sessions(customer_id, date)',
@@ -114,17 +115,17 @@ describe('schema', () => {
     },
   );
 
-  it('a new file gets the eleven tables in creation order, version 3 and foreign keys on', async () => {
+  it('a new file gets the eleven tables in creation order, version 4 and foreign keys on', async () => {
     const memory = openMemoryDatabase();
     expect(await userTables(memory)).toEqual(tableNames);
-    expect(await scalar(memory, 'PRAGMA user_version')).toBe(3);
+    expect(await scalar(memory, 'PRAGMA user_version')).toBe(4);
     expect(await scalar(memory, 'PRAGMA foreign_keys')).toBe(1);
   });
 
   it('a version-1 file gains the two tables and nine columns in order, and keeps every row', async () => {
     const legacy = await legacyFile(1);
     const memory = openMemoryDatabase({ image: legacy.image });
-    expect(await scalar(memory, 'PRAGMA user_version')).toBe(3);
+    expect(await scalar(memory, 'PRAGMA user_version')).toBe(4);
     expect(await userTables(memory)).toEqual([
       ...tableNames.filter((name) => !['customers', 'inspection_checklist_items'].includes(name)),
       'customers',
@@ -145,7 +146,7 @@ describe('schema', () => {
       'stolen_check_reply',
       'stolen_check_severity',
     ]);
-    expect((await columnsOf(memory, 'test_sessions')).at(-1)).toBe('customer_id');
+    expect((await columnsOf(memory, 'test_sessions')).slice(-2)).toEqual(['customer_id', 'results_json']);
 
     const after = engineContents(memory);
     for (const [table, rows] of Object.entries(legacy.contents)) {
@@ -165,7 +166,7 @@ describe('schema', () => {
   it('a version-2 file gains only the three stolen-check columns, and keeps every row', async () => {
     const legacy = await legacyFile(2);
     const memory = openMemoryDatabase({ image: legacy.image });
-    expect(await scalar(memory, 'PRAGMA user_version')).toBe(3);
+    expect(await scalar(memory, 'PRAGMA user_version')).toBe(4);
     expect(await userTables(memory)).toEqual(tableNames);
     const after = engineContents(memory);
     for (const [table, rows] of Object.entries(legacy.contents)) {
@@ -178,6 +179,48 @@ describe('schema', () => {
       stolen_check_reply: null,
       stolen_check_severity: null,
     });
+  });
+
+  it('a version-3 file gains the results texts and last activities its rows give, and keeps every row', async () => {
+    const legacy = await legacyFile(3, [
+      "INSERT INTO customers (name, created_at) VALUES ('Kofi', 1700000700)",
+      `INSERT INTO test_results (session_id, test_type, status, readings_json, action_keys_json, timestamp)
+         VALUES (1, 'gps', 'pass', '[{', '{"not":"a list"}', 1700000060)`,
+    ]);
+    const memory = openMemoryDatabase({ image: legacy.image });
+    expect(await scalar(memory, 'PRAGMA user_version')).toBe(4);
+    const after = engineContents(memory);
+    for (const [table, rows] of Object.entries(legacy.contents)) {
+      expect(after[table], table).toHaveLength(rows.length);
+      rows.forEach((row, index) => expect(after[table]?.[index], table).toMatchObject(row));
+    }
+    expect(after['customers']?.map((row) => row['last_activity'])).toEqual([1700000100, 1700000700]);
+    const texts = await sql<{ stored: string; made: string }>`
+      SELECT results_json AS stored, ${sql.raw(sessionResultsText('test_sessions.id'))} AS made FROM test_sessions ORDER BY id`.execute(
+      memory.database.kysely,
+    );
+    expect(texts.rows).toHaveLength(2);
+    for (const { stored, made } of texts.rows) expect(JSON.parse(stored)).toEqual(JSON.parse(made));
+    expect(JSON.parse(texts.rows[0]!.stored)).toEqual([
+      ['wifi', 'pass', 5, [['wifiRssi', '-55', 'dBm', true, null]], null, [[]], null, 1700000050],
+      // A text that is not of its stored form stays the text, for its decoding to refuse.
+      ['gps', 'pass', null, '[{', null, [{ not: 'a list' }], null, 1700000060],
+    ]);
+  });
+
+  it('a version-3 file gives only its 30 newest sessions their results text', async () => {
+    const legacy = await legacyFile(3, [
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 40)
+       INSERT INTO test_sessions (type, date) SELECT 'quick_check', 1600000000 + i * (CASE WHEN i % 2 = 0 THEN 1 ELSE -1 END) FROM n`,
+    ]);
+    const memory = openMemoryDatabase({ image: legacy.image });
+    const filled = await sql<{ id: number }>`
+      SELECT id FROM test_sessions WHERE results_json IS NOT NULL ORDER BY date DESC, id DESC`.execute(
+      memory.database.kysely,
+    );
+    const newest = await sql<{ id: number }>`
+      SELECT id FROM test_sessions ORDER BY date DESC, id DESC LIMIT 30`.execute(memory.database.kysely);
+    expect(filled.rows).toEqual(newest.rows);
   });
 
   it('a failed upgrade leaves the file as it was and fails every operation with the same error', async () => {
@@ -204,34 +247,35 @@ describe('schema', () => {
     expect(memory.connection.state).toBe('failed');
   });
 
-  it('a version-3 file only gets foreign keys on; a file above 3 keeps its tables and becomes 3', async () => {
+  it('a version-4 file only gets foreign keys on; a file above 4 keeps its tables and becomes 4', async () => {
     const current = await imageWith(
-      [...createTableStatements.values(), "INSERT INTO customers (name, created_at) VALUES ('A', 1)"],
-      3,
+      [...creationStatements(), "INSERT INTO customers (name, created_at) VALUES ('A', 1)"],
+      4,
     );
     const memory = openMemoryDatabase({ image: current });
     expect(await scalar(memory, 'SELECT count(*) FROM customers')).toBe(1);
     expect(await scalar(memory, 'PRAGMA foreign_keys')).toBe(1);
 
-    const future = await imageWith(legacyStatements(2), 4);
+    const future = await imageWith(legacyStatements(3), 5);
     const relabelled = openMemoryDatabase({ image: future });
-    expect(await scalar(relabelled, 'PRAGMA user_version')).toBe(3);
-    expect(await columnsOf(relabelled, 'inspection_sessions')).not.toContain('stolen_check_country');
+    expect(await scalar(relabelled, 'PRAGMA user_version')).toBe(4);
+    expect(await columnsOf(relabelled, 'test_sessions')).not.toContain('results_json');
   });
 
   it.each([
     ['a new file', async () => undefined],
     ['a version-1 file', async () => (await legacyFile(1)).image],
     ['a version-2 file', async () => (await legacyFile(2)).image],
+    ['a version-3 file', async () => (await legacyFile(3)).image],
     [
-      'a version-3 file made before the indexes',
-      () => imageWith([...createTableStatements.values(), ...legacyRows], 3),
+      'a version-4 file made before the indexes',
+      () => imageWith([...creationStatements(), ...legacyRows], 4),
     ],
   ])('%s gets the history indexes and keeps its rows', async (_, image) => {
     const before = await image();
     const memory = openMemoryDatabase(before ? { image: before } : {});
     expect(await indexesOf(memory)).toEqual(historyIndexes);
-    expect(await scalar(memory, 'PRAGMA user_version')).toBe(3);
+    expect(await scalar(memory, 'PRAGMA user_version')).toBe(4);
     if (before) {
       const sqlite3 = await loadSqlite();
       const original = new sqlite3.oo1.DB(':memory:', 'c');
@@ -581,6 +625,55 @@ describe('insertBatch', () => {
     await expect(failed).rejects.toThrow(DatabaseFailure);
     await expect(batch).resolves.toEqual([1, 1]);
     expect(await scalar(memory, 'SELECT group_concat(type) FROM test_sessions')).toBe('quick_check');
+  });
+});
+
+describe('statements of the same shape', () => {
+  const at = new Date(1_700_000_000_000);
+  const customer = (name: string, phone: string | null, note?: string) =>
+    CustomersCompanion.insert({ name, phone, createdAt: at, ...(note === undefined ? {} : { note }) });
+
+  it('rows that share other columns each keep their own values, one insert after another', async () => {
+    const memory = openMemoryDatabase();
+    const db = memory.database;
+    // Each insert shares different columns across its rows, or leaves one out, after one that did not.
+    const inserts = [
+      [customer('Ama', '1'), customer('Kofi', '2')],
+      [customer('Esi', '3'), customer('Esi', '4')],
+      [customer('Yaw', '5'), customer('Ana', '5')],
+      [customer('Lucia', '6')],
+      [customer('Rahul', null, 'call'), customer('Priya', '7', 'call')],
+      [customer('Arjun', '8'), customer('Nair', '9')],
+    ];
+    await db.guard(async () => {
+      for (const rows of inserts) await db.insertAll(db.customers, rows);
+    });
+    const stored = await sql<{ name: string; phone: string | null; note: string | null }>`
+      SELECT name, phone, note FROM customers ORDER BY id`.execute(db.kysely);
+    expect(stored.rows).toEqual(
+      inserts.flat().map((row) => {
+        const values = row.columnValues;
+        return { name: values['name'], phone: values['phone'], note: values['note'] ?? null };
+      }),
+    );
+  });
+
+  it('a statement run again after more distinct statements than the worker keeps gives its own rows', async () => {
+    const memory = openMemoryDatabase();
+    const rows = async (n: number) =>
+      (
+        await sql
+          .raw<{ n: number }>(`SELECT ${n} AS n, value FROM json_each('[1,2]')`)
+          .execute(memory.database.kysely)
+      ).rows;
+    await memory.database.guard(async () => {
+      for (let round = 0; round < 2; round++)
+        for (let n = 0; n < 80; n++)
+          expect(await rows(n)).toEqual([
+            { n, value: 1 },
+            { n, value: 2 },
+          ]);
+    });
   });
 });
 

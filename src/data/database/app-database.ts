@@ -66,6 +66,8 @@ export interface InsertBatch {
     table: TableObject<N, C>,
     companions: readonly Companion<C>[],
   ): void;
+  /** A further statement that changes rows, run in its place; it may hold the stand-ins too. */
+  statement(query: CompiledQuery): void;
 }
 
 /**
@@ -200,11 +202,11 @@ export class AppDatabase {
   ): Promise<void> {
     if (companions.length === 0) return;
     const { columns, rows } = rowsToInsert(table, companions);
-    await this._loaded().insertRows(executor, table.name, columns, rows).execute();
+    await executor.executeQuery(this._loaded().insertRows(executor, table.name, columns, rows));
   }
 
   /**
-   * Runs the inserts that `build` lists in one transaction and one trip to the worker: all are
+   * Runs the statements that `build` lists in one transaction and one trip to the worker: all are
    * stored or none. Gives the new row key of each `insert`, in order. Not inside a transaction.
    */
   async insertBatch(build: (batch: InsertBatch) => void): Promise<number[]> {
@@ -213,7 +215,7 @@ export class AppDatabase {
     const keyed: number[] = [];
     const add = (table: TableObject<TableName, Columns>, companions: readonly Companion<Columns>[]) => {
       const { columns, rows } = rowsToInsert(table, companions);
-      queries.push(insertRows(kysely, table.name, columns, rows).compile());
+      queries.push(insertRows(kysely, table.name, columns, rows));
     };
     build({
       insert: (table, companion) => {
@@ -223,6 +225,9 @@ export class AppDatabase {
       },
       insertAll: (table, companions) => {
         if (companions.length > 0) add(table as never, companions as never);
+      },
+      statement: (query) => {
+        queries.push(query);
       },
     });
     const changes = await runBatch(kysely, queries);

@@ -11,6 +11,10 @@ const addedInVersion2: Readonly<Partial<Record<TableName, readonly string[]>>> =
 const addedInVersion3: Readonly<Partial<Record<TableName, readonly string[]>>> = {
   inspection_sessions: ['stolen_check_country', 'stolen_check_reply', 'stolen_check_severity'],
 };
+const addedInVersion4: Readonly<Partial<Record<TableName, readonly string[]>>> = {
+  customers: ['last_activity'],
+  test_sessions: ['results_json'],
+};
 const tablesAddedInVersion2: readonly TableName[] = ['customers', 'inspection_checklist_items'];
 
 function withoutColumns(statement: string, names: readonly string[]): string {
@@ -23,13 +27,14 @@ function withoutColumns(statement: string, names: readonly string[]): string {
   return `${statement.slice(0, open + 1)}${kept.join(', "')});`;
 }
 
-/** The creation statements of a file of version 1 or 2. */
-export function legacyStatements(version: 1 | 2): string[] {
+/** The creation statements of a file of version 1, 2 or 3. */
+export function legacyStatements(version: LegacyVersion): string[] {
   const statements: string[] = [];
   for (const [table, statement] of createTableStatements) {
     if (version === 1 && tablesAddedInVersion2.includes(table)) continue;
     const missing = [
-      ...(addedInVersion3[table] ?? []),
+      ...(addedInVersion4[table] ?? []),
+      ...(version < 3 ? (addedInVersion3[table] ?? []) : []),
       ...(version === 1 ? (addedInVersion2[table] ?? []) : []),
     ];
     statements.push(withoutColumns(statement, missing));
@@ -71,14 +76,16 @@ export interface LegacyFile {
   readonly contents: Readonly<Record<string, readonly Record<string, unknown>[]>>;
 }
 
-/** A file of version 1 or 2 with rows in every table it has; `extra` runs last, before the version is set. */
-export async function legacyFile(version: 1 | 2, extra: readonly string[] = []): Promise<LegacyFile> {
+export type LegacyVersion = 1 | 2 | 3;
+
+/** A file of version 1, 2 or 3 with rows in every table it has; `extra` runs last, before the version is set. */
+export async function legacyFile(version: LegacyVersion, extra: readonly string[] = []): Promise<LegacyFile> {
   const sqlite3 = await loadSqlite();
   const database = new sqlite3.oo1.DB(':memory:', 'c');
   try {
     for (const statement of legacyStatements(version)) database.exec(statement);
     for (const statement of legacyRows) database.exec(statement);
-    if (version === 2) for (const statement of version2Rows) database.exec(statement);
+    if (version >= 2) for (const statement of version2Rows) database.exec(statement);
     for (const statement of extra) database.exec(statement);
     database.exec(`PRAGMA user_version = ${version}`);
     return { image: serialize(sqlite3, database), contents: tableContents(database) };

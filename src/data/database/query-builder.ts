@@ -1,6 +1,6 @@
 // Kysely and the worker dialect. The database handle loads this module with its first query, so
 // the first screen does not wait for the query builder.
-import { Kysely, sql, type CompiledQuery, type InsertQueryBuilder, type InsertResult } from 'kysely';
+import { CompiledQuery, Kysely, sql } from 'kysely';
 import type { TableName } from './schema';
 import type { SqlValue } from './table-declaration';
 import type { VostrelSchema } from './tables';
@@ -32,32 +32,60 @@ export function runBatch(
   return executor.getExecutor().provideConnection((connection) => runBatchOn(connection, queries));
 }
 
+/** How many insert texts are kept: a few shapes per table the app inserts into. */
+const keptInsertTexts = 64;
+const insertTexts = new Map<string, string>();
+
 /**
  * One insert of rows of values in the order of `columns`. Several rows travel as one JSON text,
  * which SQLite takes apart itself: binding every value of every row costs the worker more than the
- * insert. A value that every row shares (the key of their session, say) is bound once.
+ * insert. A value that every row shares (the key of their session, say) is bound once. The text is
+ * built once per table, columns and shared columns, and the worker keeps its statement prepared
+ * under that text, so a repeated save neither builds nor prepares its statements again.
  */
-export function insertRows<N extends TableName>(
+export function insertRows(
   executor: Kysely<VostrelSchema>,
-  table: N,
+  table: TableName,
   columns: readonly string[],
   rows: readonly (readonly SqlValue[])[],
-): InsertQueryBuilder<VostrelSchema, N, InsertResult> {
-  const into = executor.insertInto(table);
-  const [first] = rows;
-  if (rows.length === 1 && first)
-    return into.values(Object.fromEntries(columns.map((column, i) => [column, first[i]])) as never);
-  const shared = columns.map((_, i) => rows.every((row) => row[i] === first?.[i]));
+): CompiledQuery {
+  const [first = []] = rows;
+  const single = rows.length === 1;
+  const shared = columns.map((_, i) => single || rows.every((row) => row[i] === first[i]));
   const varying = columns.flatMap((_, i) => (shared[i] ? [] : [i]));
-  const json = JSON.stringify(rows.map((row) => varying.map((i) => jsonValue(row[i] ?? null))));
+  // The shared values come first in the text, in column order; the rows' JSON text last.
+  const parameters: SqlValue[] = columns.flatMap((_, i) => (shared[i] ? [first[i] ?? null] : []));
+  if (!single)
+    parameters.push(JSON.stringify(rows.map((row) => varying.map((i) => jsonValue(row[i] ?? null)))));
+  const shape = `${table}\n${columns.join(',')}\n${single ? '' : varying.join(',')}`;
+  let text = insertTexts.get(shape);
+  if (text === undefined) {
+    text = insertQuery(executor, table, columns, shared, varying, single).compile().sql;
+    if (insertTexts.size >= keptInsertTexts) insertTexts.delete(insertTexts.keys().next().value ?? '');
+    insertTexts.set(shape, text);
+  }
+  return CompiledQuery.raw(text, parameters);
+}
+
+/** The insert of that shape, with stand-ins for its values: only its text is used. */
+function insertQuery(
+  executor: Kysely<VostrelSchema>,
+  table: TableName,
+  columns: readonly string[],
+  shared: readonly boolean[],
+  varying: readonly number[],
+  single: boolean,
+) {
+  const into = executor.insertInto(table);
+  if (single) return into.values(Object.fromEntries(columns.map((column) => [column, null])) as never);
   const values = columns.map((_, i) =>
-    shared[i] ? sql`${first?.[i] ?? null}` : sql`value ->> ${sql.lit(varying.indexOf(i))}`,
+    shared[i] ? sql`${null}` : sql`value ->> ${sql.lit(varying.indexOf(i))}`,
   );
   return (
     into
       .columns(columns as never)
       // json_each walks the array in order, so the rows get their keys in the order given.
-      .expression(sql`SELECT ${sql.join(values)} FROM json_each(${json})`)
+      .expression(sql`SELECT ${sql.join(values)} FROM json_each(${''})`)
   );
 }
 

@@ -1,7 +1,7 @@
 // The database file's schema: the creation statement of every table and the column additions of
 // the upgrade steps, kept as the SQL text itself.
 
-export const schemaVersion = 3;
+export const schemaVersion = 4;
 
 export const databaseFileName = 'vostrel.sqlite';
 
@@ -26,11 +26,11 @@ export const createTableStatements: ReadonlyMap<TableName, string> = new Map<Tab
   ],
   [
     'customers',
-    'CREATE TABLE IF NOT EXISTS "customers" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "name" TEXT NOT NULL, "phone" TEXT NULL, "note" TEXT NULL, "created_at" INTEGER NOT NULL);',
+    'CREATE TABLE IF NOT EXISTS "customers" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "name" TEXT NOT NULL, "phone" TEXT NULL, "note" TEXT NULL, "created_at" INTEGER NOT NULL, "last_activity" INTEGER NULL);',
   ],
   [
     'test_sessions',
-    'CREATE TABLE IF NOT EXISTS "test_sessions" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "type" TEXT NOT NULL, "label" TEXT NULL, "score" INTEGER NOT NULL DEFAULT 0, "passed" INTEGER NOT NULL DEFAULT 0, "warnings" INTEGER NOT NULL DEFAULT 0, "failed" INTEGER NOT NULL DEFAULT 0, "manual_pending" INTEGER NOT NULL DEFAULT 0, "unavailable" INTEGER NOT NULL DEFAULT 0, "category_scores_json" TEXT NOT NULL DEFAULT \'{}\', "duration_ms" INTEGER NOT NULL DEFAULT 0, "date" INTEGER NOT NULL, "customer_id" INTEGER NULL REFERENCES customers (id));',
+    'CREATE TABLE IF NOT EXISTS "test_sessions" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "type" TEXT NOT NULL, "label" TEXT NULL, "score" INTEGER NOT NULL DEFAULT 0, "passed" INTEGER NOT NULL DEFAULT 0, "warnings" INTEGER NOT NULL DEFAULT 0, "failed" INTEGER NOT NULL DEFAULT 0, "manual_pending" INTEGER NOT NULL DEFAULT 0, "unavailable" INTEGER NOT NULL DEFAULT 0, "category_scores_json" TEXT NOT NULL DEFAULT \'{}\', "duration_ms" INTEGER NOT NULL DEFAULT 0, "date" INTEGER NOT NULL, "customer_id" INTEGER NULL REFERENCES customers (id), "results_json" TEXT NULL);',
   ],
   [
     'test_results',
@@ -77,6 +77,75 @@ export const createIndexStatements: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS "idx_test_results_session_id" ON "test_results" ("session_id");',
   'CREATE INDEX IF NOT EXISTS "idx_health_score_snapshots_recorded_at" ON "health_score_snapshots" ("recorded_at");',
   'CREATE INDEX IF NOT EXISTS "idx_battery_snapshots_captured_at" ON "battery_snapshots" ("captured_at");',
+  'CREATE INDEX IF NOT EXISTS "idx_customers_last_activity" ON "customers" ("last_activity", "id");',
+];
+
+/** A stored JSON text as a JSON value in a one-element array, or as itself when it is not JSON. */
+function embedded(column: string): string {
+  return `CASE WHEN json_valid("${column}") THEN json_array(json("${column}")) ELSE "${column}" END`;
+}
+
+/** The fields of a stored reading, in the order of a reading's array in a session's results text. */
+export const readingFields = ['labelKey', 'value', 'unit', 'isAvailable', 'note'] as const;
+
+/**
+ * Stored readings as an array of arrays, one per reading, of its fields' JSON values (null where
+ * missing); when the text is not a JSON array of objects, the text itself. json_extract with
+ * several paths gives the array of their values; a subquery's value is plain text to SQLite, so
+ * json() marks it as JSON again.
+ */
+function embeddedReadings(column: string): string {
+  const paths = readingFields.map((field) => `'$.${field}'`).join(', ');
+  return `CASE WHEN NOT json_valid("${column}") THEN "${column}" WHEN json_type("${column}") <> 'array' THEN "${column}" WHEN EXISTS (SELECT 1 FROM json_each("${column}") WHERE "type" <> 'object') THEN "${column}" ELSE json((SELECT json_group_array(json(json_extract("value", ${paths})) ORDER BY "key") FROM json_each("${column}"))) END`;
+}
+
+/**
+ * The JSON text of a session's results, in row order: per result its test, status, score,
+ * readings, message key, action keys, error code and time in seconds. The readings and action
+ * keys are embedded parsed, so that reading a session costs one parse; a text that is not of their
+ * stored form stays a string, to fail its decoding as it always did. `session` is the session's id.
+ */
+export function sessionResultsText(session: string): string {
+  const fields = [
+    '"test_type"',
+    '"status"',
+    '"score"',
+    embeddedReadings('readings_json'),
+    '"message_key"',
+    embedded('action_keys_json'),
+    '"error_code"',
+    '"timestamp"',
+  ];
+  return `(SELECT json_group_array(json_array(${fields.join(', ')}) ORDER BY "id") FROM "test_results" WHERE "session_id" = ${session})`;
+}
+
+/** How many of the newest sessions an upgrade gives their results text: making it costs each about a millisecond. */
+const filledOnUpgrade = 30;
+
+/** Sets the customers' last activity: the latest session's date, or the creation time without one. */
+function refreshActivity(customers: string): string {
+  const latest = 'SELECT max("date") FROM "test_sessions" WHERE "customer_id" = "customers"."id"';
+  return `UPDATE "customers" SET "last_activity" = coalesce((${latest}), "created_at") WHERE "id" ${customers};`;
+}
+
+function clearResultsText(sessions: string): string {
+  return `UPDATE "test_sessions" SET "results_json" = NULL WHERE "id" ${sessions} AND "results_json" IS NOT NULL;`;
+}
+
+/**
+ * The stored values the database keeps itself: a session's results text goes when one of its
+ * result rows changes, and a customer's last activity follows every change to its sessions, by
+ * whatever statement it is made.
+ */
+export const createTriggerStatements: readonly string[] = [
+  `CREATE TRIGGER IF NOT EXISTS "test_results_inserted" AFTER INSERT ON "test_results" BEGIN ${clearResultsText('= NEW."session_id"')} END;`,
+  `CREATE TRIGGER IF NOT EXISTS "test_results_updated" AFTER UPDATE ON "test_results" BEGIN ${clearResultsText('IN (OLD."session_id", NEW."session_id")')} END;`,
+  `CREATE TRIGGER IF NOT EXISTS "test_results_deleted" AFTER DELETE ON "test_results" BEGIN ${clearResultsText('= OLD."session_id"')} END;`,
+  `CREATE TRIGGER IF NOT EXISTS "customers_inserted" AFTER INSERT ON "customers" BEGIN ${refreshActivity('= NEW."id"')} END;`,
+  `CREATE TRIGGER IF NOT EXISTS "customers_created_at_updated" AFTER UPDATE OF "created_at" ON "customers" BEGIN ${refreshActivity('= NEW."id"')} END;`,
+  `CREATE TRIGGER IF NOT EXISTS "test_sessions_inserted" AFTER INSERT ON "test_sessions" WHEN NEW."customer_id" IS NOT NULL BEGIN ${refreshActivity('= NEW."customer_id"')} END;`,
+  `CREATE TRIGGER IF NOT EXISTS "test_sessions_updated" AFTER UPDATE OF "customer_id", "date" ON "test_sessions" BEGIN ${refreshActivity('IN (OLD."customer_id", NEW."customer_id")')} END;`,
+  `CREATE TRIGGER IF NOT EXISTS "test_sessions_deleted" AFTER DELETE ON "test_sessions" WHEN OLD."customer_id" IS NOT NULL BEGIN ${refreshActivity('= OLD."customer_id"')} END;`,
 ];
 
 function createTable(name: TableName): string {
@@ -107,10 +176,21 @@ export function upgradeStatements(oldVersion: number): string[] {
       'ALTER TABLE "inspection_sessions" ADD COLUMN "stolen_check_severity" TEXT NULL;',
     );
   }
+  if (oldVersion < 4) {
+    // A customers table that the version-2 step has just made has the column already.
+    if (oldVersion >= 2) statements.push('ALTER TABLE "customers" ADD COLUMN "last_activity" INTEGER NULL;');
+    statements.push(
+      'ALTER TABLE "test_sessions" ADD COLUMN "results_json" TEXT NULL;',
+      refreshActivity('IS NOT NULL'),
+      // The newest sessions, which the history's lists read first; any other is read from its rows.
+      `UPDATE "test_sessions" SET "results_json" = ${sessionResultsText('"test_sessions"."id"')} WHERE "id" IN (SELECT "id" FROM "test_sessions" ORDER BY "date" DESC, "id" DESC LIMIT ${filledOnUpgrade});`,
+      ...createTriggerStatements,
+    );
+  }
   return statements;
 }
 
-/** The creation step: every table in creation order. */
+/** The creation step: every table in creation order, then the triggers. */
 export function creationStatements(): string[] {
-  return [...createTableStatements.values()];
+  return [...createTableStatements.values(), ...createTriggerStatements];
 }

@@ -1,6 +1,6 @@
 // The worker's side of the protocol: owns the one SQLite connection and runs one statement at a
 // time, in the order the requests arrive. The same code serves the browser worker and the tests.
-import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { FileSystemFailure } from '../../platform/files/files';
 import type { SqlValue } from './table-declaration';
 import type {
@@ -23,6 +23,7 @@ export interface SqliteEngine {
 export function serveDatabase(endpoint: MessageEndpoint, loadEngine: () => Promise<SqliteEngine>): void {
   let engine: SqliteEngine | undefined;
   let database: Database | undefined;
+  let statements: StatementCache | undefined;
   // Requests are handled strictly in arrival order, also while the engine is still loading.
   let tail: Promise<void> = Promise.resolve();
 
@@ -33,13 +34,15 @@ export function serveDatabase(endpoint: MessageEndpoint, loadEngine: () => Promi
         if (database) throw new Error('database already open');
         engine = await loadEngine();
         database = await engine.open(request.path);
+        statements = new StatementCache(database);
         return { id: request.id, kind: 'opened' };
       }
-      if (!engine || !database) throw new Error('database not open');
+      if (!engine || !database || !statements) throw new Error('database not open');
       wasInTransaction = inTransaction(engine, database);
+      const open = { engine, database, statements };
       if (request.mode === 'batch')
-        return { id: request.id, kind: 'batch', changes: runBatch(engine, database, request.statements) };
-      return { id: request.id, ...runStatement(engine, database, request.sql, request.params) };
+        return { id: request.id, kind: 'batch', changes: runBatch(open, request.statements) };
+      return { id: request.id, ...runStatement(open, request.sql, request.params) };
     } catch (error) {
       const aborted = engine && database ? wasInTransaction && !inTransaction(engine, database) : false;
       return { id: request.id, kind: 'error', error: errorPayload(engine?.sqlite3, error, aborted) };
@@ -52,17 +55,57 @@ export function serveDatabase(endpoint: MessageEndpoint, loadEngine: () => Promi
   };
 }
 
+/** How many prepared statements are kept: more than the app's distinct statements in any one flow. */
+const keptStatements = 48;
+
+/**
+ * The prepared statements of the connection by SQL text, the least recently used finalised first.
+ * Preparing costs a save more than running its inserts; Kysely compiles a statement of the same
+ * shape to the same text, values bound apart, so the app's statements come back again and again.
+ */
+class StatementCache {
+  private readonly _kept = new Map<string, PreparedStatement>();
+
+  constructor(private readonly _database: Database) {}
+
+  /** The statement of that text, ready to bind; hand it back with `release`. */
+  take(sql: string): PreparedStatement {
+    const kept = this._kept.get(sql);
+    if (!kept) return this._database.prepare(sql);
+    // Taken out while in use, so that it is never handed out twice.
+    this._kept.delete(sql);
+    return kept;
+  }
+
+  /** Resets the statement and keeps it as the most recently used. */
+  release(sql: string, statement: PreparedStatement): void {
+    // A failed step's error has reached the caller already; the reset only clears it.
+    statement.resetNoThrow(true);
+    this._kept.set(sql, statement);
+    if (this._kept.size <= keptStatements) return;
+    const [oldest] = this._kept;
+    if (!oldest) return;
+    this._kept.delete(oldest[0]);
+    oldest[1].finalize();
+  }
+}
+
+interface OpenDatabase {
+  readonly engine: SqliteEngine;
+  readonly database: Database;
+  readonly statements: StatementCache;
+}
+
 type StatementReply =
   | { readonly kind: 'rows'; readonly rows: ResultRow[] }
   | { readonly kind: 'changes'; readonly changes: number; readonly lastInsertRowid: number };
 
 function runStatement(
-  engine: SqliteEngine,
-  database: Database,
+  { engine, database, statements }: OpenDatabase,
   sql: string,
   params: readonly unknown[],
 ): StatementReply {
-  const statement = database.prepare(sql);
+  const statement = statements.take(sql);
   try {
     if (params.length > 0) statement.bind(params as never);
     if (statement.columnCount > 0) {
@@ -84,30 +127,26 @@ function runStatement(
       lastInsertRowid: Number(engine.sqlite3.capi.sqlite3_last_insert_rowid(database)),
     };
   } finally {
-    statement.finalize();
+    statements.release(sql, statement);
   }
 }
 
 /** Runs the statements in one transaction, rolled back when one fails. */
-function runBatch(
-  engine: SqliteEngine,
-  database: Database,
-  statements: readonly BatchStatement[],
-): Changes[] {
+function runBatch(open: OpenDatabase, statements: readonly BatchStatement[]): Changes[] {
   // Outside the try: a batch that cannot begin (a transaction is open) must not roll that one back.
-  database.exec('BEGIN');
+  runStatement(open, 'BEGIN', []);
   const changes: Changes[] = [];
   try {
     for (const { sql, params } of statements) {
       const bound = params.map((param) => (isInsertedKey(param) ? keyOf(changes, param) : param));
-      const reply = runStatement(engine, database, sql, bound);
+      const reply = runStatement(open, sql, bound);
       if (reply.kind !== 'changes') throw new Error('a batch statement returned rows');
       changes.push({ changes: reply.changes, lastInsertRowid: reply.lastInsertRowid });
     }
-    database.exec('COMMIT');
+    runStatement(open, 'COMMIT', []);
   } catch (error) {
     try {
-      if (inTransaction(engine, database)) database.exec('ROLLBACK');
+      if (inTransaction(open.engine, open.database)) runStatement(open, 'ROLLBACK', []);
     } catch {
       // The client rolls back after any failed batch, so this one is tried again; the caller
       // hears of the statement's failure, not of the rollback's.

@@ -67,6 +67,7 @@ describe('validate', () => {
       duration_ms: 0,
       date: 1_700_000_000,
       customer_id: null,
+      results_json: null,
     });
     expect(database.testSessions.readRow(row)).toMatchObject({ id, type: 'quick_check', label: null, date });
   });

@@ -23,6 +23,8 @@ const customersColumns = {
   phone: text().nullable(),
   note: text().nullable(),
   created_at: time(),
+  /** Kept by the database itself: the latest session's date, or the creation time without one. */
+  last_activity: time().nullable(),
 };
 
 const testSessionsColumns = {
@@ -39,6 +41,8 @@ const testSessionsColumns = {
   duration_ms: integer().withDefault(0),
   date: time(),
   customer_id: integer().nullable().constraint('REFERENCES customers (id)'),
+  /** The results as one JSON text, for reading; the database clears it when a result row changes. */
+  results_json: text().nullable(),
 };
 
 const testResultsColumns = {

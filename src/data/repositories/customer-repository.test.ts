@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DatabaseFailure } from '../database/database-failure';
 import { openMemoryDatabase } from '../database/memory-connection.testing';
 import { CustomerRepository } from './customer-repository';
+import { TestSessionRepository } from './test-session-repository';
 
 function setUp() {
   const memory = openMemoryDatabase();
@@ -125,5 +126,89 @@ describe('CustomerRepository', () => {
     ]);
     expect(await repository.forSession(first)).toBeUndefined();
     expect(await repository.forSession(999)).toBeUndefined();
+  });
+
+  describe('the order by latest activity follows every change to the sessions', () => {
+    type Setup = ReturnType<typeof setUp>;
+    /** Ama and Kofi with sessions, Ama's newest the latest of all; Yaw without one, made last. */
+    async function shop({ repository, session }: Setup) {
+      const ama = await repository.add('Ama', undefined);
+      const kofi = await repository.add('Kofi', undefined);
+      const yaw = await repository.add('Yaw', undefined);
+      const amaOld = await session(ama, 1_500_000_000);
+      const amaNew = await session(ama, 1_900_000_000);
+      const kofiOnly = await session(kofi, 1_800_000_000);
+      return { ama, kofi, yaw, amaOld, amaNew, kofiOnly };
+    }
+
+    it.each<[string, (setup: Setup, ids: Awaited<ReturnType<typeof shop>>) => Promise<unknown>, string[]]>([
+      ['as saved', async () => undefined, ['Ama', 'Kofi', 'Yaw']],
+      [
+        "after deleting a customer's newest session",
+        ({ kysely }, { amaNew }) => kysely.deleteFrom('test_sessions').where('id', '=', amaNew).execute(),
+        ['Kofi', 'Yaw', 'Ama'],
+      ],
+      [
+        "after deleting a customer's only session",
+        ({ kysely }, { kofiOnly }) => kysely.deleteFrom('test_sessions').where('id', '=', kofiOnly).execute(),
+        ['Ama', 'Yaw', 'Kofi'],
+      ],
+      [
+        'after a session moves to another customer',
+        ({ kysely }, { amaNew, yaw }) =>
+          kysely.updateTable('test_sessions').set({ customer_id: yaw }).where('id', '=', amaNew).execute(),
+        ['Yaw', 'Kofi', 'Ama'],
+      ],
+      [
+        'after a session is dated again',
+        ({ kysely }, { kofiOnly }) =>
+          kysely
+            .updateTable('test_sessions')
+            .set({ date: 2_000_000_000 })
+            .where('id', '=', kofiOnly)
+            .execute(),
+        ['Kofi', 'Ama', 'Yaw'],
+      ],
+      [
+        'after a customer is deleted, its sessions kept',
+        ({ repository }, { ama }) => repository.delete(ama),
+        ['Kofi', 'Yaw'],
+      ],
+      [
+        'after a customer is renamed',
+        ({ repository }, { kofi }) => repository.update(kofi, 'Kofi Mensah', undefined, undefined),
+        ['Ama', 'Kofi Mensah', 'Yaw'],
+      ],
+    ])('%s', async (_, change, order) => {
+      const setup = setUp();
+      const ids = await shop(setup);
+      await change(setup, ids);
+      expect((await setup.repository.list()).map((c) => c.name)).toEqual(order);
+      expect((await setup.repository.list({ limit: 2 })).map((c) => c.name)).toEqual(order.slice(0, 2));
+      // The kept value is the one the sessions give, for every customer.
+      const stale = await sql<{ n: number }>`
+        SELECT count(*) AS n FROM customers c
+        WHERE c.last_activity IS NOT coalesce((SELECT max(date) FROM test_sessions WHERE customer_id = c.id), c.created_at)`.execute(
+        setup.kysely,
+      );
+      expect(stale.rows[0]!.n).toBe(0);
+    });
+
+    it('after the history is cleared, a new customer comes by its creation time', async () => {
+      const setup = setUp();
+      await shop(setup);
+      const sessions = new TestSessionRepository({
+        database: setup.memory.database,
+        files: setup.memory.files,
+      });
+      await sessions.clearHistory();
+      const esi = await setup.repository.add('Esi', undefined);
+      await setup.session(esi, 1_000_000_000);
+      const ana = await setup.repository.add('Ana', undefined);
+      expect((await setup.repository.list()).map((c) => [c.name, c.lastActivity.getTime()])).toEqual([
+        ['Ana', (await setup.repository.byId(ana))!.createdAt.getTime()],
+        ['Esi', 1_000_000_000_000],
+      ]);
+    });
   });
 });

@@ -170,29 +170,18 @@ export class CustomerRepository {
 
   /**
    * The customers that `filter` keeps, each with its session aggregates, latest activity first:
-   * sorted in SQL, so that a limit hands over only the rows it keeps. The order is found first from
-   * each customer's latest session alone (one seek in the customer-and-date index each), and only
-   * the customers kept are joined with their sessions to count them: a picker showing 30 of
-   * thousands of customers then counts 30 customers' sessions, not every one.
+   * sorted in SQL, so that a limit hands over only the rows it keeps. The order comes from the
+   * last activity the database keeps on each customer, read in its index, and only the customers
+   * kept are joined with their sessions to count them: a picker showing 30 of thousands of
+   * customers then reads 30 customers' sessions, not every one.
    */
   private _withAggregates(filter?: CustomerFilter, limit?: number): Promise<StoredCustomer[]> {
     const db = this._database;
     return db.guard(async () => {
       let kept = db.kysely
         .selectFrom('customers')
-        .select((builder) => [
-          'customers.id as id',
-          builder.fn
-            .coalesce(
-              builder
-                .selectFrom('test_sessions as latest')
-                .select((inner) => inner.fn.max('latest.date').as('date'))
-                .whereRef('latest.customer_id', '=', 'customers.id'),
-              'customers.created_at',
-            )
-            .as('activity'),
-        ])
-        .orderBy('activity', 'desc')
+        .select(['customers.id as id', 'customers.last_activity as activity'])
+        .orderBy('customers.last_activity', 'desc')
         .orderBy('customers.id', 'desc');
       if (filter) kept = kept.where(filter);
       if (limit !== undefined) kept = kept.limit(limit);

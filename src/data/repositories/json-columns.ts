@@ -4,6 +4,7 @@ import { uncheckedKey, type UncheckedKey } from '../../domain/catalogue-keys';
 import { CategoryScore } from '../../domain/health-score';
 import { TestReading } from '../../domain/test-result';
 import { ScoreCategory } from '../../domain/test-type';
+import { readingFields } from '../database/schema';
 
 /** A JSON column that holds something other than its stored form. */
 export class JsonColumnError extends Error {
@@ -16,10 +17,17 @@ function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The JSON value of a column's text; a text that is not JSON fails with the column's error. */
-function parseColumn(text: string, column: string): unknown {
+/**
+ * A JSON column as stored: its text, or its value already parsed, as the only element of an array
+ * (as a session's results text embeds it).
+ */
+export type StoredJson = string | readonly [unknown];
+
+/** The JSON value of a column; a text that is not JSON fails with the column's error. */
+function parseColumn(stored: StoredJson, column: string): unknown {
+  if (typeof stored !== 'string') return stored[0];
   try {
-    return JSON.parse(text) as unknown;
+    return JSON.parse(stored) as unknown;
   } catch {
     throw new JsonColumnError(`${column} is not JSON`);
   }
@@ -31,34 +39,55 @@ const textOrNone = (value: unknown): string | undefined => (typeof value === 'st
 const keyOrNone = (value: unknown): UncheckedKey | undefined =>
   typeof value === 'string' ? uncheckedKey(value) : undefined;
 
-/** One object per reading, with the five keys in order and null for an absent value. */
-export function encodeReadings(readings: readonly TestReading[]): string {
-  return JSON.stringify(
-    readings.map((reading) => ({
-      labelKey: reading.labelKey,
-      value: textOrNull(reading.value),
-      unit: textOrNull(reading.unit),
-      isAvailable: reading.isAvailable,
-      note: textOrNull(reading.note),
-    })),
-  );
+/** A reading as stored: the five keys in order, null for an absent value. */
+function storedReading(reading: TestReading): Record<(typeof readingFields)[number], unknown> {
+  return {
+    labelKey: reading.labelKey,
+    value: textOrNull(reading.value),
+    unit: textOrNull(reading.unit),
+    isAvailable: reading.isAvailable,
+    note: textOrNull(reading.note),
+  };
 }
 
-export function decodeReadings(text: string): TestReading[] {
-  const parsed = parseColumn(text, 'readings_json');
+/** One object per reading, with the five keys in order and null for an absent value. */
+export function encodeReadings(readings: readonly TestReading[]): string {
+  return JSON.stringify(readings.map(storedReading));
+}
+
+/** The readings as a session's results text holds them: the stored fields of each, in order. */
+export function readingArrays(readings: readonly TestReading[]): unknown[][] {
+  return readings.map((reading) => {
+    const stored = storedReading(reading);
+    return readingFields.map((field) => stored[field]);
+  });
+}
+
+/** Stored readings: the column's text, or (from a session's results text) one array per reading. */
+export type StoredReadings = string | readonly (readonly unknown[])[];
+
+export function decodeReadings(stored: StoredReadings): TestReading[] {
+  if (typeof stored !== 'string') return stored.map((fields) => reading(...(fields as ReadingFields)));
+  const parsed = parseColumn(stored, 'readings_json');
   if (!Array.isArray(parsed) || !parsed.every(isObject)) {
     throw new JsonColumnError('readings_json is not an array of objects');
   }
-  return parsed.map(
-    (object) =>
-      new TestReading({
-        labelKey: keyOrNone(object['labelKey']) ?? 'commonNotAvailable',
-        value: textOrNone(object['value']),
-        unit: textOrNone(object['unit']),
-        isAvailable: object['isAvailable'] !== false,
-        note: keyOrNone(object['note']),
-      }),
+  return parsed.map((object) =>
+    reading(object['labelKey'], object['value'], object['unit'], object['isAvailable'], object['note']),
   );
+}
+
+/** A reading's stored fields, in the order `encodeReadings` writes them. */
+type ReadingFields = [labelKey: unknown, value: unknown, unit: unknown, isAvailable: unknown, note: unknown];
+
+function reading(...[labelKey, value, unit, isAvailable, note]: ReadingFields): TestReading {
+  return new TestReading({
+    labelKey: keyOrNone(labelKey) ?? 'commonNotAvailable',
+    value: textOrNone(value),
+    unit: textOrNone(unit),
+    isAvailable: isAvailable !== false,
+    note: keyOrNone(note),
+  });
 }
 
 export function encodeActionKeys(actionKeys: readonly string[] | undefined): string {
@@ -66,7 +95,7 @@ export function encodeActionKeys(actionKeys: readonly string[] | undefined): str
 }
 
 /** The stored keys as texts, any other element as its JSON text; anything but an array reads as no keys. */
-export function decodeActionKeys(text: string): UncheckedKey[] {
+export function decodeActionKeys(text: StoredJson): UncheckedKey[] {
   const parsed = parseColumn(text, 'action_keys_json');
   if (!Array.isArray(parsed)) return [];
   // Elements are JSON values, so their JSON text never runs code of theirs as String() would.

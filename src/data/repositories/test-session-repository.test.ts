@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { describe, expect, it, vi } from 'vitest';
 import { uncheckedKey } from '../../domain/catalogue-keys';
 import { DeviceProfile } from '../../domain/device-profile';
@@ -12,6 +12,8 @@ import { InvalidCompanionError } from '../database/table-declaration';
 import { WorkerClient } from '../database/worker-client';
 import { JsonColumnError } from './json-columns';
 import { TestSessionRepository } from './test-session-repository';
+import { sessionResultsText } from '../database/schema';
+import type { VostrelSchema } from '../database/tables';
 
 const startedAt = new Date('2024-05-01T10:00:00.000Z');
 const finishedAt = new Date('2024-05-01T10:01:35.750Z');
@@ -275,6 +277,76 @@ describe('updateResult', () => {
         .where('test_type', '=', 'touchTest')
         .executeTakeFirstOrThrow(),
     ).toEqual({ status: 'manualCheck' });
+  });
+});
+
+describe("a session's results text", () => {
+  const odd = result(TestType.speaker, TestStatus.pass, {
+    score: 4,
+    readings: [
+      new TestReading({
+        labelKey: 'batteryLevel',
+        value: 'tab\there "quoted" \\ back, ünï, 😀, \u0001',
+        unit: 'µs',
+      }),
+    ],
+    explanation: new ProblemExplanation('wifiNotConnected', []),
+  });
+
+  async function textOf(kysely: MemoryDatabase['database']['kysely'], id: number) {
+    const row = await kysely
+      .selectFrom('test_sessions')
+      .select('results_json')
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
+    return row.results_json;
+  }
+
+  it('a save stores the text that the database makes from the rows it writes', async () => {
+    const { repository, kysely } = setUp();
+    const id = await save(repository, [...results, odd]);
+    const made = await sql<{
+      text: string;
+    }>`SELECT ${sql.raw(sessionResultsText(String(id)))} AS text`.execute(kysely);
+    expect(JSON.parse((await textOf(kysely, id))!)).toEqual(JSON.parse(made.rows[0]!.text));
+  });
+
+  it.each<
+    [
+      string,
+      (repository: TestSessionRepository, kysely: Kysely<VostrelSchema>, id: number) => Promise<unknown>,
+    ]
+  >([
+    ['as saved', async () => undefined],
+    [
+      'after a result is rewritten',
+      (repository, _, id) =>
+        repository.updateResult(result(TestType.touchTest, TestStatus.pass, { score: 8 }), id),
+    ],
+    [
+      'after a result row is changed directly',
+      (_, kysely) =>
+        kysely.updateTable('test_results').set({ status: 'fail' }).where('test_type', '=', 'wifi').execute(),
+    ],
+    [
+      'after a result row is deleted',
+      (_, kysely) => kysely.deleteFrom('test_results').where('test_type', '=', 'storage').execute(),
+    ],
+    [
+      'after a result row is added',
+      (_, kysely) =>
+        sql`INSERT INTO test_results (session_id, test_type, status, timestamp) SELECT id, 'gps', 'pass', 1 FROM test_sessions`.execute(
+          kysely,
+        ),
+    ],
+  ])('reads %s as the rows give it', async (_, change) => {
+    const { repository, kysely } = setUp();
+    const id = await save(repository, [...results, odd]);
+    await change(repository, kysely, id);
+    const read = await repository.session(id);
+    // Without the text, the read makes it from the rows.
+    await kysely.updateTable('test_sessions').set({ results_json: null }).execute();
+    expect(read).toEqual(await repository.session(id));
   });
 });
 

@@ -7,7 +7,10 @@ import { ProblemExplanation, TestResult, type TestRunSummary } from '../../domai
 import type { ScoreCategory } from '../../domain/test-type';
 import { TestStatus, TestType } from '../../domain/test-type';
 import type { FilesPort } from '../../platform/files/files';
+import { sql } from 'kysely';
 import type { AppDatabase, Executor } from '../database/app-database';
+import { sessionResultsText } from '../database/schema';
+import { toUnixSeconds } from '../database/table-declaration';
 import {
   DeviceProfilesCompanion,
   HealthScoreSnapshotsCompanion,
@@ -26,6 +29,9 @@ import {
   encodeCategories,
   encodeReadings,
   encodeReply,
+  readingArrays,
+  type StoredJson,
+  type StoredReadings,
 } from './json-columns';
 
 /** A saved session as read back. */
@@ -187,6 +193,12 @@ export class TestSessionRepository {
             capturedAt: profile.capturedAt,
           }),
         );
+        // Set last: each result row inserted clears the text.
+        batch.statement(
+          sql`UPDATE "test_sessions" SET "results_json" = ${resultsText(summary.results)} WHERE "id" = ${sessionId}`.compile(
+            db.kysely,
+          ),
+        );
       });
       return sessionId!;
     });
@@ -218,6 +230,7 @@ export class TestSessionRepository {
           (query) => query.where('session_id', '=', sessionId),
           transaction,
         );
+        await refreshResultsText(sessionId).execute(transaction);
       }),
     );
   }
@@ -300,8 +313,10 @@ export class TestSessionRepository {
 
   /**
    * The session with that id, or the newest `limit` sessions, each with its results. One
-   * statement: SQLite gathers each session's results into one JSON text, which costs far less to
-   * hand over than a row per result, and no save can commit between a session and its results.
+   * statement: each session row holds its results as one JSON text, which costs far less to hand
+   * over than a row per result and one parse to read; a session whose text a changed result row
+   * cleared has it made from its rows on the way. No save can commit between a session and its
+   * results.
    */
   private _withResults(
     which: { readonly id: number } | { readonly limit: number },
@@ -310,23 +325,11 @@ export class TestSessionRepository {
     return db.guard(async () => {
       const sessions = db.kysely
         .selectFrom('test_sessions')
-        .selectAll()
-        .select((eb) =>
-          eb
-            .selectFrom('test_results')
-            .select((results) =>
-              results.fn
-                .agg<string>('json_group_array', [
-                  results.fn(
-                    'json_array',
-                    groupedResultColumns.map((column) => results.ref(`test_results.${column}`)),
-                  ),
-                ])
-                .orderBy('test_results.id')
-                .as('results'),
-            )
-            .whereRef('test_results.session_id', '=', 'test_sessions.id')
-            .as('results_json'),
+        .select(sessionColumns)
+        .select(
+          sql<string>`coalesce(${sql.ref('test_sessions.results_json')}, ${sql.raw(sessionResultsText('"test_sessions"."id"'))})`.as(
+            'results_json',
+          ),
         );
       const rows = await (
         'id' in which
@@ -334,7 +337,7 @@ export class TestSessionRepository {
           : sessions.orderBy('date', 'desc').orderBy('id', 'desc').limit(which.limit)
       ).execute();
       return rows.map((row) => {
-        const grouped = JSON.parse(row.results_json ?? '[]') as GroupedResult[];
+        const grouped = JSON.parse(row.results_json) as GroupedResult[];
         const results = grouped.flatMap((values) => {
           const result = decodeResult(groupedResultFields(values));
           return result ? [result] : [];
@@ -352,11 +355,49 @@ export class TestSessionRepository {
       .orderBy('id')
       .execute();
     return rows.flatMap((row) => {
-      const result = decodeResult(this.database.testResults.readRow(row));
+      const result = decodeResult(rowFields(this.database.testResults.readRow(row)));
       return result ? [result] : [];
     });
   }
 }
+
+/** The results text that the database makes from the result rows a save writes for these results. */
+function resultsText(results: readonly TestResult[]): string {
+  return JSON.stringify(
+    results.map((result) => [
+      result.type.name,
+      result.status.name,
+      result.score ?? null,
+      readingArrays(result.readings),
+      result.explanation?.messageKey ?? null,
+      [result.explanation?.actionKeys ?? []],
+      result.errorCode ?? null,
+      toUnixSeconds(result.timestamp),
+    ]),
+  );
+}
+
+/** Makes the session's results text again from its rows. */
+function refreshResultsText(sessionId: number) {
+  return sql`UPDATE "test_sessions" SET "results_json" = ${sql.raw(sessionResultsText('"test_sessions"."id"'))} WHERE "id" = ${sessionId}`;
+}
+
+/** The session columns a read hands over as they are: all but the results text. */
+const sessionColumns = [
+  'id',
+  'type',
+  'label',
+  'score',
+  'passed',
+  'warnings',
+  'failed',
+  'manual_pending',
+  'unavailable',
+  'category_scores_json',
+  'duration_ms',
+  'date',
+  'customer_id',
+] as const;
 
 /** The order in which clearing empties the tables; app_settings_entries is not touched. */
 const historyTables = [
@@ -387,47 +428,40 @@ function storedSession(row: TestSession, results: readonly TestResult[]): Stored
   });
 }
 
-/** What reading a result back takes of its row. */
+/** What reading a result back takes of its row; the JSON columns as stored texts or embedded. */
 type StoredResultFields = Pick<
   TestResultRow,
-  | 'testType'
-  | 'status'
-  | 'score'
-  | 'readingsJson'
-  | 'messageKey'
-  | 'actionKeysJson'
-  | 'errorCode'
-  | 'timestamp'
->;
+  'testType' | 'status' | 'score' | 'messageKey' | 'errorCode' | 'timestamp'
+> & {
+  readonly readings: StoredReadings;
+  readonly actionKeys: StoredJson;
+};
 
-/** The columns of a result that a grouped read gathers, in the order of `GroupedResult`. */
-const groupedResultColumns = [
-  'test_type',
-  'status',
-  'score',
-  'readings_json',
-  'message_key',
-  'action_keys_json',
-  'error_code',
-  'timestamp',
-] as const;
-
+/**
+ * One result of a session's results text: the readings as one array of fields per reading, the
+ * action keys as their JSON value in a one-element array, either as the stored text when that is
+ * not of its stored form.
+ */
 type GroupedResult = readonly [
   testType: string,
   status: string,
   score: number | null,
-  readingsJson: string,
+  readings: StoredReadings,
   messageKey: string | null,
-  actionKeysJson: string,
+  actionKeys: StoredJson,
   errorCode: string | null,
   seconds: number,
 ];
 
 function groupedResultFields(values: GroupedResult): StoredResultFields {
-  const [testType, status, score, readingsJson, messageKey, actionKeysJson, errorCode, seconds] = values;
+  const [testType, status, score, readings, messageKey, actionKeys, errorCode, seconds] = values;
   // Times are stored as whole seconds.
   const timestamp = new Date(seconds * 1000);
-  return { testType, status, score, readingsJson, messageKey, actionKeysJson, errorCode, timestamp };
+  return { testType, status, score, readings, messageKey, actionKeys, errorCode, timestamp };
+}
+
+function rowFields(row: TestResultRow): StoredResultFields {
+  return { ...row, readings: row.readingsJson, actionKeys: row.actionKeysJson };
 }
 
 /** A stored result, or undefined when its test is no longer in the catalogue. */
@@ -437,12 +471,12 @@ function decodeResult(row: StoredResultFields): TestResult | undefined {
   return new TestResult({
     type,
     status: TestStatus.byName(row.status) ?? TestStatus.notAvailable,
-    readings: decodeReadings(row.readingsJson),
+    readings: decodeReadings(row.readings),
     score: row.score ?? undefined,
     explanation:
       row.messageKey === null
         ? undefined
-        : new ProblemExplanation(uncheckedKey(row.messageKey), decodeActionKeys(row.actionKeysJson)),
+        : new ProblemExplanation(uncheckedKey(row.messageKey), decodeActionKeys(row.actionKeys)),
     errorCode: row.errorCode ?? undefined,
     timestamp: row.timestamp,
   });
