@@ -191,7 +191,7 @@ export function HomeScreen({ active, onOpenSettings }: HomeScreenProps) {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <PullToRefresh onRefresh={load} label={l10n.commonLoading} testId="home-scroll" sx={{ pb: 4 }}>
+      <PullToRefresh onRefresh={load} label={l10n.commonLoading} testId="home-scroll" roomAtEnd>
         <div className="vo-home-top" />
         <ShopHomeCard kind="quick_check" onChanged={load} />
         <ScoreCard session={model.recent[0]} loading={model.loading} />
