@@ -177,7 +177,7 @@ export function HomeScreen({ active, onOpenSettings }: HomeScreenProps) {
     <main className="vo-home">
       <AppBar position="static">
         <Toolbar>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+          <Typography variant="h6" component="h1" className="vo-home-title">
             {l10n.appName}
           </Typography>
           <IconButton
