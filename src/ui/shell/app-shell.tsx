@@ -1,7 +1,6 @@
 import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import BuildOutlined from '@mui/icons-material/BuildOutlined';
 import Build from '@mui/icons-material/Build';
@@ -20,6 +19,7 @@ import { openSettings } from '../screens/settings/open-settings';
 import { openCheck } from '../screens/run/open-check';
 import { OnDemandView } from '../widgets/on-demand-view';
 import { useActionGuard } from '../widgets/use-action-guard';
+import './app-shell.css';
 
 // The tools list loads with the first visit of its tab, not with the app.
 const toolsScreen = new OnDemand(() =>
@@ -56,21 +56,18 @@ function TabLabel({ text }: { text: string }) {
 function TabLoading() {
   const l10n = useL10n();
   return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className="vo-tab-loading">
       <CircularProgress aria-label={l10n.commonLoading} />
-    </Box>
+    </div>
   );
 }
 
 function TabPage({ visible, children }: { visible: boolean; children: ReactNode }) {
   // All three tabs stay mounted so their state and scroll positions survive tab changes.
   return (
-    <Box
-      hidden={!visible}
-      sx={{ position: 'absolute', inset: 0, display: visible ? 'flex' : 'none', flexDirection: 'column' }}
-    >
+    <div hidden={!visible} className="vo-tab-page">
       {children}
-    </Box>
+    </div>
   );
 }
 
@@ -127,8 +124,8 @@ export function AppShell() {
   }, [requested, reminder, route, stack, act]);
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <div className="vo-shell">
+      <div className="vo-shell-tabs">
         <TabPage visible={tab === 0}>
           <HomeScreen active={tab === 0} onOpenSettings={() => openSettings(stack)} />
         </TabPage>
@@ -136,7 +133,7 @@ export function AppShell() {
           {toolsVisited && <OnDemandView code={toolsScreen} props={{}} fallback={<TabLoading />} />}
         </TabPage>
         <ReportsTab selected={tab === 2} />
-      </Box>
+      </div>
       <BottomNavigation
         component="nav"
         showLabels
@@ -145,7 +142,7 @@ export function AppShell() {
           setTab(next);
           if (next === 1) setToolsVisited(true);
         }}
-        sx={{ pb: 'env(safe-area-inset-bottom)', height: 'auto', minHeight: 64 }}
+        className="vo-shell-navigation"
       >
         <BottomNavigationAction
           label={<TabLabel text={l10n.navHome} />}
@@ -160,6 +157,6 @@ export function AppShell() {
           icon={tab === 2 ? <Insights /> : <InsightsOutlined />}
         />
       </BottomNavigation>
-    </Box>
+    </div>
   );
 }

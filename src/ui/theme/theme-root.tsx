@@ -7,6 +7,7 @@ import { OnDemand } from '../../lib/on-demand';
 import type { HapticsPort } from '../../platform/haptics/haptics';
 import { buildAppTheme } from './app-theme';
 import './interface-fonts.css';
+import './tap-target.css';
 
 const ltrCache = createCache({ key: 'ltr' });
 
@@ -73,7 +74,10 @@ export interface ThemeRootProps {
   readonly children: ReactNode;
 }
 
-/** Marks a control drawn without MUI's button base as one that gives tap feedback like it. */
+/**
+ * Marks a control drawn without MUI's button base as one that gives tap feedback like it; a button
+ * so marked starts without the browser's own frame and fill.
+ */
 export const tapTargetClass = 'vo-tap-target';
 
 /** Gives a tap of the host's feedback on every button, list tile and tappable card. */

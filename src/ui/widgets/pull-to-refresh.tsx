@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState, type ElementType, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
-import type { SxProps, Theme } from '@mui/material/styles';
+import './pull-to-refresh.css';
 
 /** How far the indicator must be pulled, in CSS pixels, for a release to refresh. */
 export const pullTrigger = 64;
@@ -17,11 +16,11 @@ export interface PullToRefreshProps {
   /** The indicator's accessible name while it spins. */
   readonly label: string;
   readonly children: ReactNode;
-  /** The scrolling element's own element type, e.g. "main". */
-  readonly component?: ElementType;
+  /** The scrolling element's own element type. */
+  readonly component?: 'div' | 'main';
   readonly testId?: string;
-  /** Styles of the scrolling element. */
-  readonly sx?: SxProps<Theme>;
+  /** Room under the content, so its end is not pressed against the screen's edge. */
+  readonly roomAtEnd?: boolean;
 }
 
 /**
@@ -35,9 +34,9 @@ export function PullToRefresh({
   children,
   component = 'div',
   testId,
-  sx,
+  roomAtEnd = false,
 }: PullToRefreshProps) {
-  const scroller = useRef<HTMLElement | null>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
   const latestRefresh = useRef(onRefresh);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -134,8 +133,11 @@ export function PullToRefresh({
   }, []);
 
   const offset = refreshing ? pullTrigger * 0.5 : pull;
+  // A main element takes the same attributes and ref as a div here.
+  const Scroller = component as 'div';
+  // Styled once in the stylesheet beside this file: the first screen draws one.
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div className="vo-pull-refresh">
       {(pull > 0 || refreshing) && (
         <Paper
           elevation={3}
@@ -169,18 +171,14 @@ export function PullToRefresh({
         </Paper>
       )}
       {/* A stop of the keyboard's, so the list scrolls with keys too. */}
-      <Box
+      <Scroller
         ref={scroller}
-        component={component}
+        className={roomAtEnd ? 'vo-pull-refresh-scroller vo-pull-refresh-room' : 'vo-pull-refresh-scroller'}
         tabIndex={0}
         data-testid={testId}
-        sx={[
-          { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' },
-          ...(Array.isArray(sx) ? sx : [sx]),
-        ]}
       >
         {children}
-      </Box>
-    </Box>
+      </Scroller>
+    </div>
   );
 }

@@ -1,4 +1,4 @@
-import Button from '@mui/material/Button';
+import { tapTargetClass } from '../theme/theme-root';
 import './section-header.css';
 
 export interface SectionHeaderProps {
@@ -13,9 +13,9 @@ export function SectionHeader({ title, actionLabel, onAction }: SectionHeaderPro
     <div className="vo-section-header">
       <h2 className="vo-section-title">{title}</h2>
       {actionLabel !== undefined && onAction !== undefined && (
-        <Button variant="text" onClick={onAction} className="vo-section-action">
+        <button type="button" onClick={onAction} className={`vo-section-action ${tapTargetClass}`}>
           {actionLabel}
-        </Button>
+        </button>
       )}
     </div>
   );

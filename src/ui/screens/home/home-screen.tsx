@@ -1,7 +1,5 @@
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import AppBar from '@mui/material/AppBar';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -25,6 +23,7 @@ import { HealthChangeCard } from '../../widgets/health-change-card';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { ScoreRing } from '../../widgets/score-ring';
 import { SectionHeader } from '../../widgets/section-header';
+import { cardClass, TapCard } from '../../widgets/tap-card';
 import { ToolCard } from '../../widgets/tool-card';
 import { useActionGuard } from '../../widgets/use-action-guard';
 import { openBuyerMode } from '../buyer/open-buyer-mode';
@@ -50,23 +49,23 @@ function ScoreCard({ session, loading }: { session: StoredSession | undefined; l
   const l10n = useL10n();
   if (loading) {
     return (
-      <Card className="vo-home-score vo-home-score-loading">
+      <div className={`${cardClass} vo-home-score vo-home-score-loading`}>
         <CircularProgress aria-label={l10n.homeYourPhoneHealth} />
-      </Card>
+      </div>
     );
   }
   if (!session) {
     return (
-      <Card className="vo-home-score vo-home-score-empty" data-testid="score-card">
+      <div className={`${cardClass} vo-home-score vo-home-score-empty`} data-testid="score-card">
         <p className="vo-home-no-score">{l10n.homeNoScoreYet}</p>
         <p className="vo-home-caption">{l10n.homeYourPhoneHealth}</p>
-      </Card>
+      </div>
     );
   }
   // The score is worked out again from the stored results, not taken from the stored number.
   const score = HealthScore.fromResults(session.results);
   return (
-    <Card className="vo-home-score vo-home-score-session" data-testid="score-card">
+    <div className={`${cardClass} vo-home-score vo-home-score-session`} data-testid="score-card">
       <ScoreRing score={score.testsScored > 0 ? score : undefined} size={108} stroke={12} />
       <div className="vo-home-score-counts">
         <p className="vo-home-score-title">{l10n.homeYourPhoneHealth}</p>
@@ -77,7 +76,7 @@ function ScoreCard({ session, loading }: { session: StoredSession | undefined; l
           <p className="vo-home-caption">{l10n.quickCheckNotAvailableCount(session.unavailable)}</p>
         )}
       </div>
-    </Card>
+    </div>
   );
 }
 
@@ -92,12 +91,10 @@ function QuickTile({
 }) {
   // The shape sets the least height; a label that wraps at a large text size makes it taller.
   return (
-    <Card className="vo-home-tile">
-      <CardActionArea className="vo-home-tile-face" onClick={onTap} disabled={!onTap}>
-        <Icon color={onTap ? 'primary' : 'disabled'} />
-        <p className="vo-home-tile-label"> {label}</p>
-      </CardActionArea>
-    </Card>
+    <TapCard className="vo-home-tile" faceClassName="vo-home-tile-face" onTap={onTap}>
+      <Icon color={onTap ? 'primary' : 'disabled'} />
+      <p className="vo-home-tile-label"> {label}</p>
+    </TapCard>
   );
 }
 
@@ -180,7 +177,7 @@ export function HomeScreen({ active, onOpenSettings }: HomeScreenProps) {
     <main className="vo-home">
       <AppBar position="static">
         <Toolbar>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+          <Typography variant="h6" component="h1" className="vo-home-title">
             {l10n.appName}
           </Typography>
           <IconButton
@@ -194,7 +191,7 @@ export function HomeScreen({ active, onOpenSettings }: HomeScreenProps) {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <PullToRefresh onRefresh={load} label={l10n.commonLoading} testId="home-scroll" sx={{ pb: 4 }}>
+      <PullToRefresh onRefresh={load} label={l10n.commonLoading} testId="home-scroll" roomAtEnd>
         <div className="vo-home-top" />
         <ShopHomeCard kind="quick_check" onChanged={load} />
         <ScoreCard session={model.recent[0]} loading={model.loading} />

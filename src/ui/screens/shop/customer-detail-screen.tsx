@@ -153,7 +153,7 @@ export function CustomerDetailScreen({ customerId }: { readonly customerId: numb
         onRefresh={() => model.load()}
         label={l10n.commonLoading}
         testId="customer-scroll"
-        sx={{ pb: 4 }}
+        roomAtEnd
       >
         <Card sx={{ mx: 2, mt: 2, p: 2 }} data-testid="customer-card">
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px' }}>
