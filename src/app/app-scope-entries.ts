@@ -53,7 +53,24 @@ import { entry, onDemand, value, type AnyScopeEntry, type ScopeLookup } from '..
 import { loadAppVersion } from '../ui/context/app-version';
 import { reportAssetsOnDemand } from './report-assets-on-demand';
 
-const dataLayer = () => import('./data-layer');
+/**
+ * The storage code's larger modules, each loaded (and so evaluated) in a task of its own before the
+ * layer that imports them: evaluated in one go they made a task long enough to hold up a tap.
+ */
+const dataLayerParts: readonly (() => Promise<unknown>)[] = [
+  () => import('../domain/buyer-verdict'),
+  () => import('../domain/stolen-check'),
+  () => import('../data/database/table-declaration'),
+  () => import('../data/database/tables'),
+];
+
+async function dataLayer() {
+  for (const part of dataLayerParts) {
+    await part();
+    await new Promise((next) => setTimeout(next, 0));
+  }
+  return import('./data-layer');
+}
 const deviceLayer = () => import('./device-layer');
 type DeviceLayer = Awaited<ReturnType<typeof deviceLayer>>;
 
