@@ -84,8 +84,10 @@ function ReportsTab({ selected }: { selected: boolean }) {
   const [started, setStarted] = useState(false);
   useEffect(() => {
     let live = true;
-    whenIdleAfterFirstPaint(() => {
-      // In the background: a render that can yield to a tap.
+    whenIdleAfterFirstPaint(async () => {
+      // The code first, so that the screen's first render is part of the background render, which
+      // yields to a tap; a view that arrives later renders at once, in one long task.
+      await reportsScreen.load().catch(() => undefined);
       if (live) startTransition(() => setStarted(true));
     });
     return () => {
