@@ -1,6 +1,8 @@
 import { useLayoutEffect, useRef } from 'react';
 
 let measuring: CanvasRenderingContext2D | null | undefined;
+/** Whether the canvas has measured once: its first face is the dearest to set. */
+let measured = false;
 
 /** A canvas context to measure words with: it lays nothing out, so measuring forces no layout. */
 function measurer(): CanvasRenderingContext2D | null {
@@ -37,8 +39,6 @@ function warmUp(node: HTMLElement): void {
   context.font = `16px ${getComputedStyle(node).fontFamily}`;
   context.measureText('0');
 }
-
-let measured = false;
 
 /**
  * Fits `text`, shown in `node`, to the node's width from now on: at the size around it, or smaller
