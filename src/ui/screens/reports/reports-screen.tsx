@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useState, type ReactNode } from 'react';
+import { Activity, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -199,7 +199,11 @@ export function ReportsScreen({ active }: ReportsScreenProps) {
             {l10n.reportsTitle}
           </Typography>
         </Toolbar>
-        <SwipeTabBar labels={labels} id="reports" selected={tab} onSelect={setTab} />
+        {/* Drawn ahead while the tab is hidden, but its measuring waits until it is shown: done
+            in the background, it made one long task of the hidden tab's first commit. */}
+        <Activity mode={active ? 'visible' : 'hidden'}>
+          <SwipeTabBar labels={labels} id="reports" selected={tab} onSelect={setTab} />
+        </Activity>
       </AppBar>
       {loading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
