@@ -54,8 +54,9 @@ import { loadAppVersion } from '../ui/context/app-version';
 import { reportAssetsOnDemand } from './report-assets-on-demand';
 
 /**
- * The storage code's larger modules, each loaded (and so evaluated) in a task of its own before the
- * layer that imports them: evaluated in one go they made a task long enough to hold up a tap.
+ * The storage code's larger modules, each loaded before the next is asked for: each arrives in a
+ * fetch of its own and so is evaluated in a task of its own. Evaluated in one go with the layer that
+ * imports them, they made a task long enough to hold up a tap.
  */
 const dataLayerParts: readonly (() => Promise<unknown>)[] = [
   () => import('../domain/buyer-verdict'),
@@ -65,10 +66,7 @@ const dataLayerParts: readonly (() => Promise<unknown>)[] = [
 ];
 
 async function dataLayer() {
-  for (const part of dataLayerParts) {
-    await part();
-    await new Promise((next) => setTimeout(next, 0));
-  }
+  for (const part of dataLayerParts) await part();
   return import('./data-layer');
 }
 const deviceLayer = () => import('./device-layer');
