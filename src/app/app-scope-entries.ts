@@ -53,7 +53,22 @@ import { entry, onDemand, value, type AnyScopeEntry, type ScopeLookup } from '..
 import { loadAppVersion } from '../ui/context/app-version';
 import { reportAssetsOnDemand } from './report-assets-on-demand';
 
-const dataLayer = () => import('./data-layer');
+/**
+ * The storage code's larger modules, each loaded before the next is asked for: each arrives in a
+ * fetch of its own and so is evaluated in a task of its own. Evaluated in one go with the layer that
+ * imports them, they made a task long enough to hold up a tap.
+ */
+const dataLayerParts: readonly (() => Promise<unknown>)[] = [
+  () => import('../domain/buyer-verdict'),
+  () => import('../domain/stolen-check'),
+  () => import('../data/database/table-declaration'),
+  () => import('../data/database/tables'),
+];
+
+async function dataLayer() {
+  for (const part of dataLayerParts) await part();
+  return import('./data-layer');
+}
 const deviceLayer = () => import('./device-layer');
 type DeviceLayer = Awaited<ReturnType<typeof deviceLayer>>;
 

@@ -34,23 +34,30 @@ const reportsScreen = new OnDemand(() =>
 
 // A label's word wider than its tab is rare (a large text size in a long-worded language), so the
 // code that shrinks it to fit comes after the first screen; until then, or if it cannot load, the
-// label is plain text.
-const fitText = new OnDemand(() => import('../widgets/fit-text').then((module) => module.FitText));
+// label is plain text. The code takes the label's element as it is: no second render of the bar.
+const fitText = new OnDemand(() => import('../widgets/fit-text').then((module) => module.fitToWidth));
 
 function TabLabel({ text }: { text: string }) {
-  const [Fit, setFit] = useState(() => fitText.value);
+  const ref = useRef<HTMLSpanElement>(null);
   useEffect(() => {
-    if (Fit) return;
+    let stop: (() => void) | undefined;
     let current = true;
     fitText.load().then(
-      (loaded) => current && setFit(() => loaded),
+      (fitToWidth) => {
+        if (current && ref.current) stop = fitToWidth(ref.current, text);
+      },
       () => undefined,
     );
     return () => {
       current = false;
+      stop?.();
     };
-  }, [Fit]);
-  return Fit ? <Fit text={text} /> : text;
+  }, [text]);
+  return (
+    <span ref={ref} style={{ display: 'block' }}>
+      {text}
+    </span>
+  );
 }
 
 function TabLoading() {
@@ -81,8 +88,10 @@ function ReportsTab({ selected }: { selected: boolean }) {
   const [started, setStarted] = useState(false);
   useEffect(() => {
     let live = true;
-    whenIdleAfterFirstPaint(() => {
-      // In the background: a render that can yield to a tap.
+    whenIdleAfterFirstPaint(async () => {
+      // The code first, so that the screen's first render is part of the background render, which
+      // yields to a tap; a view that arrives later renders at once, in one long task.
+      await reportsScreen.load().catch(() => undefined);
       if (live) startTransition(() => setStarted(true));
     });
     return () => {

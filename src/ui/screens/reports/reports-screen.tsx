@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { Activity, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -171,6 +171,9 @@ export function ReportsScreen({ active }: ReportsScreenProps) {
   const reports = useRead(ReportRepository);
   const model = useToolModel((isRouteShown) => new ReportsModel({ sessions, reports, isRouteShown }));
   const [tab, setTab] = useState(0);
+  // The lists arrive in a render that yields to a tap: the model's change alone would draw all
+  // three panels at once, in one long task.
+  const loading = useDeferredValue(model.loading);
 
   useEffect(() => {
     model.setActive(active);
@@ -196,9 +199,13 @@ export function ReportsScreen({ active }: ReportsScreenProps) {
             {l10n.reportsTitle}
           </Typography>
         </Toolbar>
-        <SwipeTabBar labels={labels} id="reports" selected={tab} onSelect={setTab} />
+        {/* Drawn ahead while the tab is hidden, but its measuring waits until it is shown: done
+            in the background, it made one long task of the hidden tab's first commit. */}
+        <Activity mode={active ? 'visible' : 'hidden'}>
+          <SwipeTabBar labels={labels} id="reports" selected={tab} onSelect={setTab} />
+        </Activity>
       </AppBar>
-      {model.loading ? (
+      {loading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label={l10n.commonLoading} />
         </Box>
