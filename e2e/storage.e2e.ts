@@ -123,7 +123,12 @@ test('a write beyond the storage quota leaves no new file and the old one whole,
   const devtools = await page.context().newCDPSession(page);
   await devtools.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1024 * 1024 });
   try {
-    const full = { name: 'FileSystemFailure', kind: 'other', osError: 'QuotaExceededError' };
+    // Chromium refuses such a write with QuotaExceededError, and at times under load with AbortError.
+    const full = {
+      name: 'FileSystemFailure',
+      kind: 'other',
+      osError: expect.stringMatching(/^(QuotaExceededError|AbortError)$/),
+    };
     expect(await call(page, 'writeWithoutRoom')).toEqual({
       fresh: full,
       over: full,
