@@ -92,14 +92,15 @@ function createAppTheme({ dark, direction, hapticsEnabled, languageCode = 'en' }
     transitions: { duration: { standard: 200 } },
     components: {
       MuiCssBaseline: {
-        styleOverrides: {
-          ':root': colorProperties(c),
+        styleOverrides: ({ palette }: Theme) => ({
+          // With the toolkit's own disabled colour, for the icons drawn without it.
+          ':root': { ...colorProperties(c), '--vo-action-disabled': palette.action.disabled },
           body: { transition: 'background-color 200ms linear, color 200ms linear' },
           // Containers focused by script (a dialog on opening) are no stop of the user's.
           ':focus-visible:not([tabindex="-1"])': focusRing,
           // A focusable scrolling area fills the screen's width: its ring is drawn inside it.
           ':not(.MuiButtonBase-root)[tabindex="0"]:focus-visible': { outlineOffset: -3 },
-        },
+        }),
       },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit', component: RisingHeader },
