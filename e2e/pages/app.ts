@@ -163,7 +163,7 @@ export class HomePage {
 
   /** Home's top app bar (inside the page's main landmark, so no banner role). */
   appBar() {
-    return this.page.locator('header.MuiAppBar-root').first();
+    return this.page.locator('header.vo-app-bar').first();
   }
 
   /** The "See all" of the Tools header. */

@@ -1,7 +1,6 @@
 import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import CircularProgress from '@mui/material/CircularProgress';
 import BuildOutlined from '@mui/icons-material/BuildOutlined';
 import Build from '@mui/icons-material/Build';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
@@ -18,6 +17,7 @@ import { HomeScreen } from '../screens/home/home-screen';
 import { openSettings } from '../screens/settings/open-settings';
 import { openCheck } from '../screens/run/open-check';
 import { OnDemandView } from '../widgets/on-demand-view';
+import { PlainSpinner } from '../widgets/plain-spinner';
 import { useActionGuard } from '../widgets/use-action-guard';
 import './app-shell.css';
 
@@ -64,7 +64,7 @@ function TabLoading() {
   const l10n = useL10n();
   return (
     <div className="vo-tab-loading">
-      <CircularProgress aria-label={l10n.commonLoading} />
+      <PlainSpinner label={l10n.commonLoading} />
     </div>
   );
 }

@@ -92,9 +92,14 @@ function createAppTheme({ dark, direction, hapticsEnabled, languageCode = 'en' }
     transitions: { duration: { standard: 200 } },
     components: {
       MuiCssBaseline: {
-        styleOverrides: ({ palette }: Theme) => ({
-          // With the toolkit's own disabled colour, for the icons drawn without it.
-          ':root': { ...colorProperties(c), '--vo-action-disabled': palette.action.disabled },
+        styleOverrides: ({ palette, alpha }: Theme) => ({
+          // With the toolkit's own action colours, for the icons and icon buttons drawn without it.
+          ':root': {
+            ...colorProperties(c),
+            '--vo-action-active': palette.action.active,
+            '--vo-action-hover': alpha(palette.action.active, palette.action.hoverOpacity),
+            '--vo-action-disabled': palette.action.disabled,
+          },
           body: { transition: 'background-color 200ms linear, color 200ms linear' },
           // Containers focused by script (a dialog on opening) are no stop of the user's.
           ':focus-visible:not([tabindex="-1"])': focusRing,

@@ -1,7 +1,10 @@
 import { memo, type ReactNode, type SVGAttributes } from 'react';
 import './plain-icon.css';
 
-export interface PlainIconProps extends Omit<SVGAttributes<SVGSVGElement>, 'color' | 'fontSize'> {
+export interface PlainIconProps extends Omit<
+  SVGAttributes<SVGSVGElement>,
+  'color' | 'fontSize' | 'shapeRendering'
+> {
   /** A theme colour, or the text's own colour (the default). */
   readonly color?: 'inherit' | 'primary' | 'secondary' | 'error' | 'disabled';
   /** 20, 24 (the default) or 35 pixels at the root text size, or the text's own size. */

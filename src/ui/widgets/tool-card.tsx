@@ -1,11 +1,12 @@
 import type { ComponentType } from 'react';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import type { PlainIconProps } from './plain-icon';
+import { ChevronRightRounded } from './plain-icons';
 import { TapCard } from './tap-card';
 import './tool-card.css';
 
 export interface ToolCardProps {
-  readonly icon: ComponentType<SvgIconProps>;
+  /** A plain icon, or one of the toolkit's, which takes the same properties. */
+  readonly icon: ComponentType<PlainIconProps>;
   readonly title: string;
   readonly subtitle?: string | undefined;
   /** Without it the card is shown disabled. */

@@ -1,25 +1,24 @@
-import { startTransition, useEffect, useState, type ComponentType } from 'react';
-import AppBar from '@mui/material/AppBar';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
-import BatteryChargingFullRounded from '@mui/icons-material/BatteryChargingFullRounded';
-import BoltRounded from '@mui/icons-material/BoltRounded';
-import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
-import GpsFixedRounded from '@mui/icons-material/GpsFixedRounded';
-import GraphicEqRounded from '@mui/icons-material/GraphicEqRounded';
-import PaletteRounded from '@mui/icons-material/PaletteRounded';
-import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
-import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
-import BuildCircleOutlined from '@mui/icons-material/BuildCircleOutlined';
+import { startTransition, useEffect, useState } from 'react';
+import {
+  BatteryChargingFullRounded,
+  BoltRounded,
+  BuildCircleOutlined,
+  ChecklistRounded,
+  GpsFixedRounded,
+  GraphicEqRounded,
+  PaletteRounded,
+  SettingsOutlined,
+  ShoppingBagOutlined,
+} from '../../widgets/plain-icons';
+import type { PlainIcon } from '../../widgets/plain-icon';
 import { HealthScore } from '../../../domain/health-score';
 import type { StoredSession } from '../../../data/repositories/test-session-repository';
 import { useL10n } from '../../context/l10n-context';
 import { useNavigation, useRoute } from '../../navigation/navigation-host';
 import { useScope } from '../../scope/scope';
 import { HealthChangeCard } from '../../widgets/health-change-card';
+import { PlainAppBar, PlainIconButton } from '../../widgets/plain-app-bar';
+import { PlainSpinner } from '../../widgets/plain-spinner';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { ScoreRing } from '../../widgets/score-ring';
 import { SectionHeader } from '../../widgets/section-header';
@@ -50,7 +49,7 @@ function ScoreCard({ session, loading }: { session: StoredSession | undefined; l
   if (loading) {
     return (
       <div className={`${cardClass} vo-home-score vo-home-score-loading`}>
-        <CircularProgress aria-label={l10n.homeYourPhoneHealth} />
+        <PlainSpinner label={l10n.homeYourPhoneHealth} />
       </div>
     );
   }
@@ -85,7 +84,7 @@ function QuickTile({
   label,
   onTap,
 }: {
-  icon: ComponentType<SvgIconProps>;
+  icon: PlainIcon;
   label: string;
   onTap: (() => void) | undefined;
 }) {
@@ -100,7 +99,7 @@ function QuickTile({
 
 /** A check card, shown disabled while its run screen is not part of the app. */
 function CheckCard(props: {
-  icon: ComponentType<SvgIconProps>;
+  icon: PlainIcon;
   title: string;
   subtitle: string;
   onTap: (() => void) | undefined;
@@ -175,22 +174,15 @@ export function HomeScreen({ active, onOpenSettings }: HomeScreenProps) {
 
   return (
     <main className="vo-home">
-      <AppBar position="static">
-        <Toolbar>
-          <Typography variant="h6" component="h1" className="vo-home-title">
-            {l10n.appName}
-          </Typography>
-          <IconButton
-            aria-label={l10n.a11yOpenSettings}
-            title={l10n.a11yOpenSettings}
-            disabled={!onOpenSettings}
-            onClick={onOpenSettings && andReload('settings', onOpenSettings)}
-            edge="end"
-          >
-            <SettingsOutlined />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <PlainAppBar title={l10n.appName}>
+        <PlainIconButton
+          label={l10n.a11yOpenSettings}
+          onClick={onOpenSettings && andReload('settings', onOpenSettings)}
+          edge="end"
+        >
+          <SettingsOutlined />
+        </PlainIconButton>
+      </PlainAppBar>
       <PullToRefresh onRefresh={load} label={l10n.commonLoading} testId="home-scroll" roomAtEnd>
         <div className="vo-home-top" />
         <ShopHomeCard kind="quick_check" onChanged={load} />

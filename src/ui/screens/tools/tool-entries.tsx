@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
 import AppSettingsAltRounded from '@mui/icons-material/AppSettingsAltRounded';
 import BatteryChargingFullRounded from '@mui/icons-material/BatteryChargingFullRounded';
 import BluetoothRounded from '@mui/icons-material/BluetoothRounded';
@@ -22,16 +21,17 @@ import VibrationRounded from '@mui/icons-material/VibrationRounded';
 import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
 import WifiRounded from '@mui/icons-material/WifiRounded';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
+import type { PlainIconProps } from '../../widgets/plain-icon';
 import { isToolKey, toolKeys, toolScreens, type ScreenLoader, type ToolKey } from './tool-screens';
 
 export interface ToolEntry {
-  readonly icon: ComponentType<SvgIconProps>;
+  readonly icon: ComponentType<PlainIconProps>;
   readonly key: ToolKey;
   /** None while the tool's screen is not part of the app: the entry is shown disabled. */
   readonly screen: ScreenLoader | undefined;
 }
 
-const icons: Readonly<Record<ToolKey, ComponentType<SvgIconProps>>> = {
+const icons: Readonly<Record<ToolKey, ComponentType<PlainIconProps>>> = {
   toolBattery: BatteryChargingFullRounded,
   toolDisplay: PaletteRounded,
   toolTouch: TouchAppRounded,
