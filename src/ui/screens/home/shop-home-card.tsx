@@ -77,7 +77,8 @@ export function ShopHomeCard({ kind, onChanged }: ShopHomeCardProps) {
     await afterwards();
   };
 
-  if (!shop.isActive) return <Box data-testid="shop-card" hidden />;
+  // Outside shop mode, a plain placeholder: Home's first render draws no styled component for it.
+  if (!shop.isActive) return <div data-testid="shop-card" hidden />;
   const storefront = <StorefrontRounded aria-hidden sx={{ fontSize: 22, color: 'primary.main' }} />;
   return (
     <Card data-testid="shop-card" sx={{ mx: 2, mb: 1, p: 2 }}>
