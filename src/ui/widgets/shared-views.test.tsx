@@ -8,6 +8,8 @@ import { click, press, tapText } from '../testing/ui.testing';
 import { EmptyState } from './empty-state';
 import { InlineNotice } from './inline-notice';
 import { KeyValueRow } from './key-value-row';
+import { PlainAppBar, PlainIconButton } from './plain-app-bar';
+import { SettingsOutlined } from './plain-icons';
 import { SectionHeader } from './section-header';
 import { ToolCard } from './tool-card';
 
@@ -58,6 +60,34 @@ describe('ToolCard', () => {
     await click(screen.getByRole('button'));
     expect(haptics.taps).toBe(taps);
   });
+});
+
+describe('PlainIconButton', () => {
+  it.each([
+    ['with an action and tap feedback', true, true, 1],
+    ['with an action, tap feedback off', true, false, 0],
+    ['without an action', false, true, 0],
+  ])(
+    '%s: named by its label, acts and gives feedback only when enabled',
+    async (_, enabled, hapticsEnabled, taps) => {
+      const haptics = new SimulatedHaptics();
+      const onClick = vi.fn();
+      renderInApp(
+        <PlainAppBar title="Title">
+          <PlainIconButton label="Open settings" onClick={enabled ? onClick : undefined} edge="end">
+            <SettingsOutlined />
+          </PlainIconButton>
+        </PlainAppBar>,
+        { hapticsEnabled, haptics },
+      );
+      expect(screen.getByRole('heading', { level: 1, name: 'Title' })).toBeTruthy();
+      const button = screen.getByRole('button', { name: 'Open settings' }) as HTMLButtonElement;
+      expect(button.disabled).toBe(!enabled);
+      await click(button);
+      expect(onClick).toHaveBeenCalledTimes(enabled ? 1 : 0);
+      expect(haptics.taps).toBe(taps);
+    },
+  );
 });
 
 describe('KeyValueRow', () => {
