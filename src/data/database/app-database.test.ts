@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { CompiledQuery, sql } from 'kysely';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FileSystemFailure } from '../../platform/files/files';
 import { AppDatabase } from './app-database';
@@ -674,6 +674,60 @@ describe('statements of the same shape', () => {
             { n, value: 2 },
           ]);
     });
+  });
+});
+
+describe('bound values', () => {
+  it("store the value and type the engine's own binding gives them", async () => {
+    const values: unknown[] = [
+      null,
+      '',
+      'plain',
+      'tab\tquote"backslash\\ é ü ß 中文 🔋 \u0001',
+      '\ud800 lone surrogate',
+      '中文字',
+      'x'.repeat(20_000),
+      0,
+      -0,
+      42,
+      -2_147_483_648,
+      2_147_483_647,
+      2_147_483_648,
+      -9_007_199_254_740_991,
+      2 ** 62,
+      2 ** 70,
+      1.5,
+      -0.25,
+      9_007_199_254_740_993n,
+      new Uint8Array([0, 1, 255]),
+      new Uint8Array([]),
+    ];
+    const memory = openMemoryDatabase();
+    const statement = 'SELECT typeof(?1) AS type, hex(?1) AS bytes, quote(?1) AS quoted';
+    const bound = await memory.database.guard(async () => {
+      const rows = [];
+      for (const value of values)
+        rows.push((await memory.database.kysely.executeQuery(CompiledQuery.raw(statement, [value]))).rows[0]);
+      return rows;
+    });
+    expect(bound).toHaveLength(values.length);
+    const sqlite3 = await loadSqlite();
+    const engine = new sqlite3.oo1.DB(':memory:');
+    try {
+      const expected = values.map((value) => {
+        const prepared = engine.prepare(statement);
+        try {
+          prepared.bind([value as never]);
+          prepared.step();
+          return prepared.get({});
+        } finally {
+          prepared.finalize();
+        }
+      });
+      expect(bound).toEqual(expected);
+    } finally {
+      engine.close();
+    }
   });
 });
 

@@ -107,7 +107,7 @@ function runStatement(
 ): StatementReply {
   const statement = statements.take(sql);
   try {
-    if (params.length > 0) statement.bind(params as never);
+    if (params.length > 0) bindValues(engine.sqlite3, database, statement, params);
     if (statement.columnCount > 0) {
       // Names are read once: asking the binding for an object per row reads them again each time.
       const names = statement.getColumnNames();
@@ -129,6 +129,51 @@ function runStatement(
   } finally {
     statements.release(sql, statement);
   }
+}
+
+const utf8 = new TextEncoder();
+
+/**
+ * Binds the values in order, as the binding's own `bind` would. Texts and numbers go straight to
+ * SQLite's functions: the binding's general path checks and converts each value in several layers,
+ * which costs a save more than its inserts' text and keys. Anything else takes that general path.
+ */
+function bindValues(
+  sqlite3: Sqlite3Static,
+  database: Database,
+  statement: PreparedStatement,
+  params: readonly unknown[],
+): void {
+  const { wasm, capi } = sqlite3;
+  const exports = wasm.exports as BindExports;
+  const pointer = statement.pointer as number;
+  if (params.length > statement.parameterCount)
+    throw new sqlite3.SQLite3Error(`Bind index ${params.length} is out of range.`);
+  for (let index = 1; index <= params.length; index++) {
+    const value = params[index - 1];
+    let rc: number;
+    if (value === null || value === undefined) {
+      rc = exports.sqlite3_bind_null(pointer, index);
+    } else if (typeof value === 'string') {
+      // At most three bytes of UTF-8 per UTF-16 unit; SQLite frees the copy when done with it.
+      const room = value.length * 3;
+      const text = wasm.alloc(room + 1) as number;
+      const { written } = utf8.encodeInto(value, wasm.heap8u().subarray(text, text + room));
+      rc = exports.sqlite3_bind_text(pointer, index, text, written, capi.SQLITE_WASM_DEALLOC);
+    } else if (typeof value === 'number' && value === (value | 0)) {
+      rc = exports.sqlite3_bind_int(pointer, index, value);
+    } else {
+      statement.bind(index, value as never);
+      continue;
+    }
+    if (rc !== 0) database.checkRc(rc);
+  }
+}
+
+interface BindExports {
+  sqlite3_bind_null(statement: number, index: number): number;
+  sqlite3_bind_int(statement: number, index: number, value: number): number;
+  sqlite3_bind_text(statement: number, index: number, text: number, bytes: number, free: number): number;
 }
 
 /** Runs the statements in one transaction, rolled back when one fails. */
