@@ -66,6 +66,15 @@ export interface InsertBatch {
     table: TableObject<N, C>,
     companions: readonly Companion<C>[],
   ): void;
+  /**
+   * Rows given as their values in the order of `columns` (SQL names), converted for SQLite, as the
+   * caller makes them; checked as insert companions of those columns are.
+   */
+  insertValues<N extends TableName, C extends Columns>(
+    table: TableObject<N, C>,
+    columns: readonly (keyof C & string)[],
+    rows: readonly (readonly SqlValue[])[],
+  ): void;
   /** A further statement that changes rows, run in its place; it may hold the stand-ins too. */
   statement(query: CompiledQuery): void;
 }
@@ -225,6 +234,10 @@ export class AppDatabase {
       },
       insertAll: (table, companions) => {
         if (companions.length > 0) add(table as never, companions as never);
+      },
+      insertValues: (table, columns, rows) => {
+        table.declaration.checkRows(columns, rows);
+        if (rows.length > 0) queries.push(insertRows(kysely, table.name, columns, rows));
       },
       statement: (query) => {
         queries.push(query);

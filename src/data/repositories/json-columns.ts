@@ -55,12 +55,19 @@ export function encodeReadings(readings: readonly TestReading[]): string {
   return JSON.stringify(readings.map(storedReading));
 }
 
-/** The readings as a session's results text holds them: the stored fields of each, in order. */
-export function readingArrays(readings: readonly TestReading[]): unknown[][] {
-  return readings.map((reading) => {
-    const stored = storedReading(reading);
-    return readingFields.map((field) => stored[field]);
-  });
+/**
+ * The readings both ways a save stores them, each reading converted once: the column's text
+ * (`encodeReadings`) and, for a session's results text, the stored fields of each in order.
+ */
+export function encodeReadingsBoth(readings: readonly TestReading[]): {
+  readonly text: string;
+  readonly arrays: unknown[][];
+} {
+  const stored = readings.map(storedReading);
+  return {
+    text: JSON.stringify(stored),
+    arrays: stored.map((fields) => readingFields.map((field) => fields[field])),
+  };
 }
 
 /** Stored readings: the column's text, or (from a session's results text) one array per reading. */

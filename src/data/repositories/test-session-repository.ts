@@ -7,10 +7,10 @@ import { ProblemExplanation, TestResult, type TestRunSummary } from '../../domai
 import type { ScoreCategory } from '../../domain/test-type';
 import { TestStatus, TestType } from '../../domain/test-type';
 import type { FilesPort } from '../../platform/files/files';
-import { sql } from 'kysely';
+import { CompiledQuery, sql } from 'kysely';
 import type { AppDatabase, Executor } from '../database/app-database';
 import { sessionResultsText } from '../database/schema';
-import { toUnixSeconds } from '../database/table-declaration';
+import { toUnixSeconds, type SqlValue } from '../database/table-declaration';
 import {
   DeviceProfilesCompanion,
   HealthScoreSnapshotsCompanion,
@@ -28,8 +28,8 @@ import {
   encodeActionKeys,
   encodeCategories,
   encodeReadings,
+  encodeReadingsBoth,
   encodeReply,
-  readingArrays,
   type StoredJson,
   type StoredReadings,
 } from './json-columns';
@@ -165,12 +165,8 @@ export class TestSessionRepository {
             customerId: save.customerId ?? null,
           }),
         );
-        batch.insertAll(
-          db.testResults,
-          summary.results.map((result) =>
-            TestResultsCompanion.insert({ sessionId, testType: result.type.name, ...resultColumns(result) }),
-          ),
-        );
+        const { rows, text } = savedResults(summary.results, sessionId);
+        batch.insertValues(db.testResults, savedResultColumns, rows);
         batch.insert(
           db.healthScoreSnapshots,
           HealthScoreSnapshotsCompanion.insert({
@@ -194,11 +190,7 @@ export class TestSessionRepository {
           }),
         );
         // Set last: each result row inserted clears the text.
-        batch.statement(
-          sql`UPDATE "test_sessions" SET "results_json" = ${resultsText(summary.results)} WHERE "id" = ${sessionId}`.compile(
-            db.kysely,
-          ),
-        );
+        batch.statement(CompiledQuery.raw(setResultsText, [text, sessionId]));
       });
       return sessionId!;
     });
@@ -361,21 +353,66 @@ export class TestSessionRepository {
   }
 }
 
-/** The results text that the database makes from the result rows a save writes for these results. */
-function resultsText(results: readonly TestResult[]): string {
-  return JSON.stringify(
-    results.map((result) => [
-      result.type.name,
-      result.status.name,
-      result.score ?? null,
-      readingArrays(result.readings),
-      result.explanation?.messageKey ?? null,
-      [result.explanation?.actionKeys ?? []],
-      result.errorCode ?? null,
-      toUnixSeconds(result.timestamp),
-    ]),
-  );
+/** The columns of a saved result row, in the order of the values `savedResults` gives. */
+const savedResultColumns = [
+  'session_id',
+  'test_type',
+  'status',
+  'score',
+  'value',
+  'readings_json',
+  'message_key',
+  'action_keys_json',
+  'error_code',
+  'timestamp',
+] as const;
+
+/**
+ * The result rows a save writes, as the values `resultColumns` gives them, and the results text
+ * that the database makes from those rows; each result's readings are converted once for both.
+ */
+function savedResults(
+  results: readonly TestResult[],
+  sessionId: number,
+): { readonly rows: SqlValue[][]; readonly text: string } {
+  const rows: SqlValue[][] = [];
+  const grouped: unknown[] = [];
+  for (const result of results) {
+    const readings = encodeReadingsBoth(result.readings);
+    const testType = result.type.name;
+    const status = result.status.name;
+    const score = result.score ?? null;
+    const messageKey = result.explanation?.messageKey ?? null;
+    const actionKeys = result.explanation?.actionKeys;
+    const errorCode = result.errorCode ?? null;
+    const seconds = toUnixSeconds(result.timestamp);
+    rows.push([
+      sessionId,
+      testType,
+      status,
+      score,
+      result.headline,
+      readings.text,
+      messageKey,
+      encodeActionKeys(actionKeys),
+      errorCode,
+      seconds,
+    ]);
+    grouped.push([
+      testType,
+      status,
+      score,
+      readings.arrays,
+      messageKey,
+      [actionKeys ?? []],
+      errorCode,
+      seconds,
+    ]);
+  }
+  return { rows, text: JSON.stringify(grouped) };
 }
+
+const setResultsText = 'UPDATE "test_sessions" SET "results_json" = ? WHERE "id" = ?';
 
 /** Makes the session's results text again from its rows. */
 function refreshResultsText(sessionId: number) {
