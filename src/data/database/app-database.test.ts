@@ -16,7 +16,12 @@ import {
   TestResultsCompanion,
   TestSessionsCompanion,
 } from './tables';
-import type { ColumnDefinition } from './table-declaration';
+import {
+  InvalidCompanionError,
+  type ColumnDefinition,
+  type RefusedColumn,
+  type SqlValue,
+} from './table-declaration';
 import { RemoteError, SqliteError, WorkerClient, WorkerException } from './worker-client';
 
 const tableNames = [...createTableStatements.keys()];
@@ -616,6 +621,67 @@ describe('insertBatch', () => {
     await expect(saveInBatch(memory.database)).resolves.toEqual([1, 1]);
   });
 
+  it.each<[string, Record<string, SqlValue>[], RefusedColumn[]]>([
+    [
+      'a NULL in a NOT NULL column',
+      [
+        { test_type: 'wifi', status: 'pass', timestamp: 1 },
+        { test_type: 'gps', status: null, timestamp: 1 },
+      ],
+      [{ column: 'status', reason: 'not nullable' }],
+    ],
+    [
+      'a required column left out',
+      [{ test_type: 'wifi', status: 'pass' }],
+      [{ column: 'timestamp', reason: 'missing' }],
+    ],
+    [
+      'both, in column order',
+      [{ status: 'pass', test_type: null }],
+      [
+        { column: 'testType', reason: 'not nullable' },
+        { column: 'timestamp', reason: 'missing' },
+      ],
+    ],
+  ])(
+    'rows given as values are refused as companions are: %s; nothing is stored',
+    async (_, rows, refused) => {
+      const memory = openMemoryDatabase();
+      const database = memory.database;
+      const refusal = (error: unknown) =>
+        error instanceof InvalidCompanionError ? [error.message, error.refused] : error;
+      const expected = [new InvalidCompanionError('TestResultsCompanion', refused).message, refused];
+      const fields = (row: Record<string, SqlValue>) =>
+        Object.fromEntries(
+          Object.entries(row).map(([column, value]) => [
+            database.testResults.columns.find((definition) => definition.sqlName === column)!.name,
+            column === 'timestamp' ? new Date(Number(value) * 1000) : value,
+          ]),
+        );
+      const companions = rows.map((row) => new TestResultsCompanion({ sessionId: 1, ...fields(row) }));
+      const columns = Object.keys(rows[0]!);
+      const saving = database.guard(async () => {
+        await expect(database.insertAll(database.testResults, companions)).rejects.toMatchObject({
+          message: expected[0],
+          refused,
+        });
+        return database.insertBatch((batch) => {
+          const sessionId = batch.insert(
+            database.testSessions,
+            TestSessionsCompanion.insert({ type: 'quick_check', date: new Date() }),
+          );
+          batch.insertValues(
+            database.testResults,
+            ['session_id', ...columns] as never,
+            rows.map((row) => [sessionId, ...Object.values(row)]),
+          );
+        });
+      });
+      expect(await saving.catch(refusal)).toEqual(expected);
+      expect(await scalar(memory, 'SELECT count(*) FROM test_sessions')).toBe(0);
+    },
+  );
+
   it('waits for a transaction in flight instead of joining it', async () => {
     const memory = openMemoryDatabase();
     await scalar(memory, 'SELECT 1');
@@ -656,6 +722,26 @@ describe('statements of the same shape', () => {
         return { name: values['name'], phone: values['phone'], note: values['note'] ?? null };
       }),
     );
+  });
+
+  it.each([2, 26, 1100])('%i rows at once are stored in order, each with its own values', async (count) => {
+    const memory = openMemoryDatabase();
+    const db = memory.database;
+    // Bound one by one up to a limit, as one JSON text beyond; the phone and the note shared.
+    const rows = Array.from({ length: count }, (_, i) =>
+      CustomersCompanion.insert({
+        name: `customer ${i}`,
+        phone: '5',
+        note: null,
+        createdAt: new Date(i * 1000),
+      }),
+    );
+    await db.guard(() => db.insertAll(db.customers, rows));
+    const stored = await sql<{ id: number; row: string }>`
+      SELECT id, name || '|' || phone || '|' || quote(note) || '|' || created_at AS row FROM customers ORDER BY id`.execute(
+      db.kysely,
+    );
+    expect(stored.rows).toEqual(rows.map((_, i) => ({ id: i + 1, row: `customer ${i}|5|NULL|${i}` })));
   });
 
   it('a statement run again after more distinct statements than the worker keeps gives its own rows', async () => {
