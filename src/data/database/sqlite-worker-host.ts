@@ -77,10 +77,11 @@ class StatementCache {
     return kept;
   }
 
-  /** Resets the statement and keeps it as the most recently used. */
-  release(sql: string, statement: PreparedStatement): void {
+  /** Resets the statement, its bindings cleared, and keeps it as the most recently used. */
+  release(sql: string, statement: PreparedStatement, engineCalls: EngineCalls): void {
     // A failed step's error has reached the caller already; the reset only clears it.
-    statement.resetNoThrow(true);
+    engineCalls.sqlite3_clear_bindings(statement.pointer as number);
+    engineCalls.sqlite3_reset(statement.pointer as number);
     this._kept.set(sql, statement);
     if (this._kept.size <= keptStatements) return;
     const [oldest] = this._kept;
@@ -106,9 +107,10 @@ function runStatement(
   params: readonly unknown[],
 ): StatementReply {
   const statement = statements.take(sql);
+  const engineCalls = engine.sqlite3.wasm.exports as EngineCalls;
   try {
     if (params.length > 0) bindValues(engine.sqlite3, database, statement, params);
-    if (statement.columnCount > 0) {
+    if (engineCalls.sqlite3_column_count(statement.pointer as number) > 0) {
       // Names are read once: asking the binding for an object per row reads them again each time.
       const names = statement.getColumnNames();
       const rows: ResultRow[] = [];
@@ -121,13 +123,14 @@ function runStatement(
       return { kind: 'rows', rows };
     }
     statement.step();
+    const connection = database.pointer as number;
     return {
       kind: 'changes',
-      changes: database.changes(),
-      lastInsertRowid: Number(engine.sqlite3.capi.sqlite3_last_insert_rowid(database)),
+      changes: engineCalls.sqlite3_changes(connection),
+      lastInsertRowid: Number(engineCalls.sqlite3_last_insert_rowid(connection)),
     };
   } finally {
-    statements.release(sql, statement);
+    statements.release(sql, statement, engineCalls);
   }
 }
 
@@ -145,7 +148,7 @@ function bindValues(
   params: readonly unknown[],
 ): void {
   const { wasm, capi } = sqlite3;
-  const exports = wasm.exports as BindExports;
+  const exports = wasm.exports as EngineCalls;
   const pointer = statement.pointer as number;
   if (params.length > statement.parameterCount)
     throw new sqlite3.SQLite3Error(`Bind index ${params.length} is out of range.`);
@@ -170,10 +173,19 @@ function bindValues(
   }
 }
 
-interface BindExports {
+/**
+ * SQLite's own functions, called directly: the binding's wrappers convert and check every argument,
+ * which costs each statement of a save more than these calls themselves.
+ */
+interface EngineCalls {
   sqlite3_bind_null(statement: number, index: number): number;
   sqlite3_bind_int(statement: number, index: number, value: number): number;
   sqlite3_bind_text(statement: number, index: number, text: number, bytes: number, free: number): number;
+  sqlite3_column_count(statement: number): number;
+  sqlite3_changes(connection: number): number;
+  sqlite3_last_insert_rowid(connection: number): bigint;
+  sqlite3_clear_bindings(statement: number): number;
+  sqlite3_reset(statement: number): number;
 }
 
 /** Runs the statements in one transaction, rolled back when one fails. */
