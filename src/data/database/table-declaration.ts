@@ -357,7 +357,10 @@ export class TableDeclaration<N extends string, C extends Columns> {
    */
   checkRows(columns: readonly string[], rows: readonly (readonly unknown[])[]): void {
     const places = this.columns.map((column) => columns.indexOf(column.sqlName));
+    const anyMissing = this.columns.some((column, index) => column.isRequired && places[index]! < 0);
+    const notNull = places.filter((place, index) => place >= 0 && !this.columns[index]!.nullable);
     for (const row of rows) {
+      if (!anyMissing && notNull.every((place) => (row[place] ?? null) !== null)) continue;
       const refused: RefusedColumn[] = [];
       this.columns.forEach((column, index) => {
         const place = places[index]!;
@@ -367,7 +370,7 @@ export class TableDeclaration<N extends string, C extends Columns> {
           refused.push({ column: column.name, reason: 'not nullable' });
         }
       });
-      if (refused.length > 0) throw new InvalidCompanionError(this.companionName, refused);
+      throw new InvalidCompanionError(this.companionName, refused);
     }
   }
 

@@ -4,7 +4,7 @@ import { uncheckedKey, type UncheckedKey } from '../../domain/catalogue-keys';
 import { CategoryScore } from '../../domain/health-score';
 import { TestReading } from '../../domain/test-result';
 import { ScoreCategory } from '../../domain/test-type';
-import { readingFields } from '../database/schema';
+import type { readingFields } from '../database/schema';
 
 /** A JSON column that holds something other than its stored form. */
 export class JsonColumnError extends Error {
@@ -64,10 +64,15 @@ export function encodeReadingsBoth(readings: readonly TestReading[]): {
   readonly arrays: unknown[][];
 } {
   const stored = readings.map(storedReading);
-  return {
-    text: JSON.stringify(stored),
-    arrays: stored.map((fields) => readingFields.map((field) => fields[field])),
-  };
+  // In the order of `readingFields`.
+  const arrays = stored.map((fields) => [
+    fields.labelKey,
+    fields.value,
+    fields.unit,
+    fields.isAvailable,
+    fields.note,
+  ]);
+  return { text: JSON.stringify(stored), arrays };
 }
 
 /** Stored readings: the column's text, or (from a session's results text) one array per reading. */

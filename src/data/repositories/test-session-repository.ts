@@ -113,14 +113,19 @@ interface StatusCounts {
 }
 
 function statusCounts(results: readonly TestResult[]): StatusCounts {
-  const count = (status: TestStatus) => results.filter((result) => result.status === status).length;
-  return {
-    passed: count(TestStatus.pass),
-    warnings: count(TestStatus.warning),
-    failed: count(TestStatus.fail),
-    manualPending: count(TestStatus.manualCheck),
-    unavailable: count(TestStatus.notAvailable),
-  };
+  let passed = 0;
+  let warnings = 0;
+  let failed = 0;
+  let manualPending = 0;
+  let unavailable = 0;
+  for (const { status } of results) {
+    if (status === TestStatus.pass) passed += 1;
+    else if (status === TestStatus.warning) warnings += 1;
+    else if (status === TestStatus.fail) failed += 1;
+    else if (status === TestStatus.manualCheck) manualPending += 1;
+    else if (status === TestStatus.notAvailable) unavailable += 1;
+  }
+  return { passed, warnings, failed, manualPending, unavailable };
 }
 
 /** The columns of a result row that saving and rewriting a result both write. */
