@@ -1,4 +1,4 @@
-import type { CompiledQuery, Kysely, UpdateQueryBuilder, UpdateResult } from 'kysely';
+import type { CompiledQuery, Insertable, Kysely, UpdateQueryBuilder, UpdateResult } from 'kysely';
 import type { LazyConnection } from './connection';
 import { translateStorageError } from './database-failure';
 import type * as QueryBuilding from './query-builder';
@@ -56,12 +56,20 @@ interface QueryBuilder {
 }
 
 /**
- * Inserts written together by `insertBatch`. `insert` gives a stand-in for the key its row will
- * get, for a column of the later rows of the same batch; the worker puts the key in its place. The
- * stand-in is no number: nothing but a companion of this batch may hold it.
+ * Inserts written together by `insertBatch`. `insert` and `insertRow` give a stand-in for the key
+ * their row will get, for a column of the later rows of the same batch; the worker puts the key in
+ * its place. The stand-in is no number: nothing but a row of this batch may hold it.
  */
 export interface InsertBatch {
   insert<N extends TableName, C extends Columns>(table: TableObject<N, C>, companion: Companion<C>): number;
+  /**
+   * One row given as its values by SQL name, converted for SQLite, as the caller makes them;
+   * checked as an insert companion of those columns is.
+   */
+  insertRow<N extends TableName, C extends Columns>(
+    table: TableObject<N, C>,
+    row: Insertable<VostrelSchema[N]>,
+  ): number;
   insertAll<N extends TableName, C extends Columns>(
     table: TableObject<N, C>,
     companions: readonly Companion<C>[],
@@ -216,7 +224,8 @@ export class AppDatabase {
 
   /**
    * Runs the statements that `build` lists in one transaction and one trip to the worker: all are
-   * stored or none. Gives the new row key of each `insert`, in order. Not inside a transaction.
+   * stored or none. Gives the new row key of each `insert` and `insertRow`, in order. Not inside a
+   * transaction.
    */
   async insertBatch(build: (batch: InsertBatch) => void): Promise<number[]> {
     const { kysely, runBatch, insertRows } = this._loaded();
@@ -234,6 +243,14 @@ export class AppDatabase {
       },
       insertAll: (table, companions) => {
         if (companions.length > 0) add(table as never, companions as never);
+      },
+      insertRow: (table, row) => {
+        const columns = Object.keys(row);
+        const values = [Object.values(row) as SqlValue[]];
+        table.declaration.checkRows(columns, values);
+        keyed.push(queries.length);
+        queries.push(insertRows(kysely, table.name, columns, values));
+        return { insertedKeyOf: queries.length - 1 } as unknown as number;
       },
       insertValues: (table, columns, rows) => {
         table.declaration.checkRows(columns, rows);

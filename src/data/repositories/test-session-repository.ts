@@ -12,7 +12,6 @@ import type { AppDatabase, Executor } from '../database/app-database';
 import { sessionResultsText } from '../database/schema';
 import { toUnixSeconds, type SqlValue } from '../database/table-declaration';
 import {
-  DeviceProfilesCompanion,
   HealthScoreSnapshotsCompanion,
   TestResultsCompanion,
   TestSessionsCompanion,
@@ -158,42 +157,38 @@ export class TestSessionRepository {
       const { summary, score, profile } = save;
       const categoryScoresJson = encodeCategories(score.categories);
       const [sessionId] = await db.insertBatch((batch) => {
-        const sessionId = batch.insert(
-          db.testSessions,
-          TestSessionsCompanion.insert({
-            type: save.sessionType,
-            score: score.score,
-            ...statusCounts(summary.results),
-            categoryScoresJson,
-            durationMs: Math.trunc(summary.finishedAt.getTime() - summary.startedAt.getTime()),
-            date: summary.finishedAt,
-            customerId: save.customerId ?? null,
-          }),
-        );
+        const counts = statusCounts(summary.results);
+        const sessionId = batch.insertRow(db.testSessions, {
+          type: save.sessionType,
+          score: score.score,
+          passed: counts.passed,
+          warnings: counts.warnings,
+          failed: counts.failed,
+          manual_pending: counts.manualPending,
+          unavailable: counts.unavailable,
+          category_scores_json: categoryScoresJson,
+          duration_ms: Math.trunc(summary.finishedAt.getTime() - summary.startedAt.getTime()),
+          date: toUnixSeconds(summary.finishedAt),
+          customer_id: save.customerId ?? null,
+        });
         const { rows, text } = savedResults(summary.results, sessionId);
         batch.insertValues(db.testResults, savedResultColumns, rows);
-        batch.insert(
-          db.healthScoreSnapshots,
-          HealthScoreSnapshotsCompanion.insert({
-            sessionId,
-            score: score.score,
-            categoryScoresJson,
-            recordedAt: summary.finishedAt,
-          }),
-        );
-        batch.insert(
-          db.deviceProfiles,
-          DeviceProfilesCompanion.insert({
-            manufacturer: profile.manufacturer,
-            brand: profile.brand,
-            model: profile.model,
-            device: profile.device,
-            androidRelease: profile.androidRelease ?? '',
-            sdkInt: profile.sdkInt ?? 0,
-            payloadJson: encodeReply(profile.raw),
-            capturedAt: profile.capturedAt,
-          }),
-        );
+        batch.insertRow(db.healthScoreSnapshots, {
+          session_id: sessionId,
+          score: score.score,
+          category_scores_json: categoryScoresJson,
+          recorded_at: toUnixSeconds(summary.finishedAt),
+        });
+        batch.insertRow(db.deviceProfiles, {
+          manufacturer: profile.manufacturer,
+          brand: profile.brand,
+          model: profile.model,
+          device: profile.device,
+          android_release: profile.androidRelease ?? '',
+          sdk_int: profile.sdkInt ?? 0,
+          payload_json: encodeReply(profile.raw),
+          captured_at: toUnixSeconds(profile.capturedAt),
+        });
         // Set last: each result row inserted clears the text.
         batch.statement(CompiledQuery.raw(setResultsText, [text, sessionId]));
       });
