@@ -811,6 +811,20 @@ describe('bound values', () => {
         }
       });
       expect(bound).toEqual(expected);
+      // All in one statement: texts of every kind side by side, as a save binds them.
+      const together = values.map((_, i) => `typeof(?${i + 1}) || hex(?${i + 1})`).join(" || '|' || ");
+      const all = `SELECT ${together} AS row`;
+      const prepared = engine.prepare(all);
+      try {
+        prepared.bind(values as never);
+        prepared.step();
+        const row = await memory.database.guard(() =>
+          memory.database.kysely.executeQuery(CompiledQuery.raw(all, values as never)),
+        );
+        expect(row.rows[0]).toEqual(prepared.get({}));
+      } finally {
+        prepared.finalize();
+      }
     } finally {
       engine.close();
     }

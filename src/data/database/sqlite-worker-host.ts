@@ -135,6 +135,7 @@ function runStatement(
 }
 
 const utf8 = new TextEncoder();
+const nonAscii = /[\u0080-\uffff]/;
 
 /**
  * Binds the values in order, as the binding's own `bind` would. Texts and numbers go straight to
@@ -148,28 +149,54 @@ function bindValues(
   params: readonly unknown[],
 ): void {
   const { wasm, capi } = sqlite3;
-  const exports = wasm.exports as EngineCalls;
+  const calls = wasm.exports as EngineCalls;
   const pointer = statement.pointer as number;
   if (params.length > statement.parameterCount)
     throw new sqlite3.SQLite3Error(`Bind index ${params.length} is out of range.`);
-  for (let index = 1; index <= params.length; index++) {
-    const value = params[index - 1];
-    let rc: number;
-    if (value === null || value === undefined) {
-      rc = exports.sqlite3_bind_null(pointer, index);
-    } else if (typeof value === 'string') {
-      // At most three bytes of UTF-8 per UTF-16 unit; SQLite frees the copy when done with it.
-      const room = value.length * 3;
-      const text = wasm.alloc(room + 1) as number;
-      const { written } = utf8.encodeInto(value, wasm.heap8u().subarray(text, text + room));
-      rc = exports.sqlite3_bind_text(pointer, index, text, written, capi.SQLITE_WASM_DEALLOC);
-    } else if (typeof value === 'number' && value === (value | 0)) {
-      rc = exports.sqlite3_bind_int(pointer, index, value);
-    } else {
-      statement.bind(index, value as never);
-      continue;
+  // The ASCII texts, one byte of UTF-8 per unit, are written together into one block that each
+  // binds a copy of: one conversion in all instead of one for each of a save's many short texts.
+  const isAscii: boolean[] = [];
+  let ascii = '';
+  let anyAscii = false;
+  for (const value of params) {
+    const plain = typeof value === 'string' && !nonAscii.test(value);
+    isAscii.push(plain);
+    if (plain) {
+      ascii += value;
+      anyAscii = true;
     }
-    if (rc !== 0) database.checkRc(rc);
+  }
+  const block = anyAscii ? (wasm.alloc(ascii.length + 1) as number) : 0;
+  try {
+    if (ascii.length > 0) utf8.encodeInto(ascii, wasm.heap8u().subarray(block, block + ascii.length));
+    let at = block;
+    for (let index = 1; index <= params.length; index++) {
+      const value = params[index - 1];
+      let rc: number;
+      if (value === null || value === undefined) {
+        rc = calls.sqlite3_bind_null(pointer, index);
+      } else if (typeof value === 'string') {
+        if (isAscii[index - 1]) {
+          rc = calls.sqlite3_bind_text(pointer, index, at, value.length, capi.SQLITE_TRANSIENT);
+          at += value.length;
+        } else {
+          // At most three bytes of UTF-8 per UTF-16 unit; SQLite frees the copy when done with it.
+          const room = value.length * 3;
+          const text = wasm.alloc(room + 1) as number;
+          const { written } = utf8.encodeInto(value, wasm.heap8u().subarray(text, text + room));
+          rc = calls.sqlite3_bind_text(pointer, index, text, written, capi.SQLITE_WASM_DEALLOC);
+        }
+      } else if (typeof value === 'number' && value === (value | 0)) {
+        rc = calls.sqlite3_bind_int(pointer, index, value);
+      } else {
+        statement.bind(index, value as never);
+        continue;
+      }
+      if (rc !== 0) database.checkRc(rc);
+    }
+  } finally {
+    // Each bound text is SQLite's own copy by now.
+    if (block) wasm.dealloc(block);
   }
 }
 
