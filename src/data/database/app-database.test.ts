@@ -724,25 +724,29 @@ describe('statements of the same shape', () => {
     );
   });
 
-  it.each([2, 26, 1100])('%i rows at once are stored in order, each with its own values', async (count) => {
-    const memory = openMemoryDatabase();
-    const db = memory.database;
-    // Bound one by one up to a limit, as one JSON text beyond; the phone and the note shared.
-    const rows = Array.from({ length: count }, (_, i) =>
-      CustomersCompanion.insert({
-        name: `customer ${i}`,
-        phone: '5',
-        note: null,
-        createdAt: new Date(i * 1000),
-      }),
-    );
-    await db.guard(() => db.insertAll(db.customers, rows));
-    const stored = await sql<{ id: number; row: string }>`
+  it.each([2, 26, 1000, 1001])(
+    '%i rows at once are stored in order, each with its own values',
+    async (count) => {
+      const memory = openMemoryDatabase();
+      const db = memory.database;
+      // Two values of each row vary (the phone and the note are shared): bound one by one up to
+      // 1,000 rows, as one JSON text beyond.
+      const rows = Array.from({ length: count }, (_, i) =>
+        CustomersCompanion.insert({
+          name: `customer ${i}`,
+          phone: '5',
+          note: null,
+          createdAt: new Date(i * 1000),
+        }),
+      );
+      await db.guard(() => db.insertAll(db.customers, rows));
+      const stored = await sql<{ id: number; row: string }>`
       SELECT id, name || '|' || phone || '|' || quote(note) || '|' || created_at AS row FROM customers ORDER BY id`.execute(
-      db.kysely,
-    );
-    expect(stored.rows).toEqual(rows.map((_, i) => ({ id: i + 1, row: `customer ${i}|5|NULL|${i}` })));
-  });
+        db.kysely,
+      );
+      expect(stored.rows).toEqual(rows.map((_, i) => ({ id: i + 1, row: `customer ${i}|5|NULL|${i}` })));
+    },
+  );
 
   it('a statement run again after more distinct statements than the worker keeps gives its own rows', async () => {
     const memory = openMemoryDatabase();
