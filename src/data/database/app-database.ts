@@ -245,8 +245,10 @@ export class AppDatabase {
         if (companions.length > 0) add(table as never, companions as never);
       },
       insertRow: (table, row) => {
-        const columns = Object.keys(row);
-        const values = [Object.values(row) as SqlValue[]];
+        // As in a companion, a column given as undefined is left out.
+        const present = Object.entries(row).filter(([, value]) => value !== undefined);
+        const columns = present.map(([column]) => column);
+        const values = [present.map(([, value]) => value as SqlValue)];
         table.declaration.checkRows(columns, values);
         keyed.push(queries.length);
         queries.push(insertRows(kysely, table.name, columns, values));
