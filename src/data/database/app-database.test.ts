@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { CompiledQuery, sql } from 'kysely';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FileSystemFailure } from '../../platform/files/files';
 import { AppDatabase } from './app-database';
@@ -16,7 +16,12 @@ import {
   TestResultsCompanion,
   TestSessionsCompanion,
 } from './tables';
-import type { ColumnDefinition } from './table-declaration';
+import {
+  InvalidCompanionError,
+  type ColumnDefinition,
+  type RefusedColumn,
+  type SqlValue,
+} from './table-declaration';
 import { RemoteError, SqliteError, WorkerClient, WorkerException } from './worker-client';
 
 const tableNames = [...createTableStatements.keys()];
@@ -616,6 +621,67 @@ describe('insertBatch', () => {
     await expect(saveInBatch(memory.database)).resolves.toEqual([1, 1]);
   });
 
+  it.each<[string, Record<string, SqlValue>[], RefusedColumn[]]>([
+    [
+      'a NULL in a NOT NULL column',
+      [
+        { test_type: 'wifi', status: 'pass', timestamp: 1 },
+        { test_type: 'gps', status: null, timestamp: 1 },
+      ],
+      [{ column: 'status', reason: 'not nullable' }],
+    ],
+    [
+      'a required column left out',
+      [{ test_type: 'wifi', status: 'pass' }],
+      [{ column: 'timestamp', reason: 'missing' }],
+    ],
+    [
+      'both, in column order',
+      [{ status: 'pass', test_type: null }],
+      [
+        { column: 'testType', reason: 'not nullable' },
+        { column: 'timestamp', reason: 'missing' },
+      ],
+    ],
+  ])(
+    'rows given as values are refused as companions are: %s; nothing is stored',
+    async (_, rows, refused) => {
+      const memory = openMemoryDatabase();
+      const database = memory.database;
+      const refusal = (error: unknown) =>
+        error instanceof InvalidCompanionError ? [error.message, error.refused] : error;
+      const expected = [new InvalidCompanionError('TestResultsCompanion', refused).message, refused];
+      const fields = (row: Record<string, SqlValue>) =>
+        Object.fromEntries(
+          Object.entries(row).map(([column, value]) => [
+            database.testResults.columns.find((definition) => definition.sqlName === column)!.name,
+            column === 'timestamp' ? new Date(Number(value) * 1000) : value,
+          ]),
+        );
+      const companions = rows.map((row) => new TestResultsCompanion({ sessionId: 1, ...fields(row) }));
+      const columns = Object.keys(rows[0]!);
+      const saving = database.guard(async () => {
+        await expect(database.insertAll(database.testResults, companions)).rejects.toMatchObject({
+          message: expected[0],
+          refused,
+        });
+        return database.insertBatch((batch) => {
+          const sessionId = batch.insert(
+            database.testSessions,
+            TestSessionsCompanion.insert({ type: 'quick_check', date: new Date() }),
+          );
+          batch.insertValues(
+            database.testResults,
+            ['session_id', ...columns] as never,
+            rows.map((row) => [sessionId, ...Object.values(row)]),
+          );
+        });
+      });
+      expect(await saving.catch(refusal)).toEqual(expected);
+      expect(await scalar(memory, 'SELECT count(*) FROM test_sessions')).toBe(0);
+    },
+  );
+
   it('waits for a transaction in flight instead of joining it', async () => {
     const memory = openMemoryDatabase();
     await scalar(memory, 'SELECT 1');
@@ -658,6 +724,30 @@ describe('statements of the same shape', () => {
     );
   });
 
+  it.each([2, 26, 1000, 1001])(
+    '%i rows at once are stored in order, each with its own values',
+    async (count) => {
+      const memory = openMemoryDatabase();
+      const db = memory.database;
+      // Two values of each row vary (the phone and the note are shared): bound one by one up to
+      // 1,000 rows, as one JSON text beyond.
+      const rows = Array.from({ length: count }, (_, i) =>
+        CustomersCompanion.insert({
+          name: `customer ${i}`,
+          phone: '5',
+          note: null,
+          createdAt: new Date(i * 1000),
+        }),
+      );
+      await db.guard(() => db.insertAll(db.customers, rows));
+      const stored = await sql<{ id: number; row: string }>`
+      SELECT id, name || '|' || phone || '|' || quote(note) || '|' || created_at AS row FROM customers ORDER BY id`.execute(
+        db.kysely,
+      );
+      expect(stored.rows).toEqual(rows.map((_, i) => ({ id: i + 1, row: `customer ${i}|5|NULL|${i}` })));
+    },
+  );
+
   it('a statement run again after more distinct statements than the worker keeps gives its own rows', async () => {
     const memory = openMemoryDatabase();
     const rows = async (n: number) =>
@@ -674,6 +764,74 @@ describe('statements of the same shape', () => {
             { n, value: 2 },
           ]);
     });
+  });
+});
+
+describe('bound values', () => {
+  it("store the value and type the engine's own binding gives them", async () => {
+    const values: unknown[] = [
+      null,
+      '',
+      'plain',
+      'tab\tquote"backslash\\ é ü ß 中文 🔋 \u0001',
+      '\ud800 lone surrogate',
+      '中文字',
+      'x'.repeat(20_000),
+      0,
+      -0,
+      42,
+      -2_147_483_648,
+      2_147_483_647,
+      2_147_483_648,
+      -9_007_199_254_740_991,
+      2 ** 62,
+      2 ** 70,
+      1.5,
+      -0.25,
+      9_007_199_254_740_993n,
+      new Uint8Array([0, 1, 255]),
+      new Uint8Array([]),
+    ];
+    const memory = openMemoryDatabase();
+    const statement = 'SELECT typeof(?1) AS type, hex(?1) AS bytes, quote(?1) AS quoted';
+    const bound = await memory.database.guard(async () => {
+      const rows = [];
+      for (const value of values)
+        rows.push((await memory.database.kysely.executeQuery(CompiledQuery.raw(statement, [value]))).rows[0]);
+      return rows;
+    });
+    expect(bound).toHaveLength(values.length);
+    const sqlite3 = await loadSqlite();
+    const engine = new sqlite3.oo1.DB(':memory:');
+    try {
+      const expected = values.map((value) => {
+        const prepared = engine.prepare(statement);
+        try {
+          prepared.bind([value as never]);
+          prepared.step();
+          return prepared.get({});
+        } finally {
+          prepared.finalize();
+        }
+      });
+      expect(bound).toEqual(expected);
+      // All in one statement: texts of every kind side by side, as a save binds them.
+      const together = values.map((_, i) => `typeof(?${i + 1}) || hex(?${i + 1})`).join(" || '|' || ");
+      const all = `SELECT ${together} AS row`;
+      const prepared = engine.prepare(all);
+      try {
+        prepared.bind(values as never);
+        prepared.step();
+        const row = await memory.database.guard(() =>
+          memory.database.kysely.executeQuery(CompiledQuery.raw(all, values as never)),
+        );
+        expect(row.rows[0]).toEqual(prepared.get({}));
+      } finally {
+        prepared.finalize();
+      }
+    } finally {
+      engine.close();
+    }
   });
 });
 

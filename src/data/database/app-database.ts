@@ -1,4 +1,4 @@
-import type { CompiledQuery, Kysely, UpdateQueryBuilder, UpdateResult } from 'kysely';
+import type { CompiledQuery, Insertable, Kysely, UpdateQueryBuilder, UpdateResult } from 'kysely';
 import type { LazyConnection } from './connection';
 import { translateStorageError } from './database-failure';
 import type * as QueryBuilding from './query-builder';
@@ -56,15 +56,32 @@ interface QueryBuilder {
 }
 
 /**
- * Inserts written together by `insertBatch`. `insert` gives a stand-in for the key its row will
- * get, for a column of the later rows of the same batch; the worker puts the key in its place. The
- * stand-in is no number: nothing but a companion of this batch may hold it.
+ * Inserts written together by `insertBatch`. `insert` and `insertRow` give a stand-in for the key
+ * their row will get, for a column of the later rows of the same batch; the worker puts the key in
+ * its place. The stand-in is no number: nothing but a row of this batch may hold it.
  */
 export interface InsertBatch {
   insert<N extends TableName, C extends Columns>(table: TableObject<N, C>, companion: Companion<C>): number;
+  /**
+   * One row given as its values by SQL name, converted for SQLite, as the caller makes them;
+   * checked as an insert companion of those columns is.
+   */
+  insertRow<N extends TableName, C extends Columns>(
+    table: TableObject<N, C>,
+    row: Insertable<VostrelSchema[N]>,
+  ): number;
   insertAll<N extends TableName, C extends Columns>(
     table: TableObject<N, C>,
     companions: readonly Companion<C>[],
+  ): void;
+  /**
+   * Rows given as their values in the order of `columns` (SQL names), converted for SQLite, as the
+   * caller makes them; checked as insert companions of those columns are.
+   */
+  insertValues<N extends TableName, C extends Columns>(
+    table: TableObject<N, C>,
+    columns: readonly (keyof C & string)[],
+    rows: readonly (readonly SqlValue[])[],
   ): void;
   /** A further statement that changes rows, run in its place; it may hold the stand-ins too. */
   statement(query: CompiledQuery): void;
@@ -207,7 +224,8 @@ export class AppDatabase {
 
   /**
    * Runs the statements that `build` lists in one transaction and one trip to the worker: all are
-   * stored or none. Gives the new row key of each `insert`, in order. Not inside a transaction.
+   * stored or none. Gives the new row key of each `insert` and `insertRow`, in order. Not inside a
+   * transaction.
    */
   async insertBatch(build: (batch: InsertBatch) => void): Promise<number[]> {
     const { kysely, runBatch, insertRows } = this._loaded();
@@ -225,6 +243,20 @@ export class AppDatabase {
       },
       insertAll: (table, companions) => {
         if (companions.length > 0) add(table as never, companions as never);
+      },
+      insertRow: (table, row) => {
+        // As in a companion, a column given as undefined is left out.
+        const present = Object.entries(row).filter(([, value]) => value !== undefined);
+        const columns = present.map(([column]) => column);
+        const values = [present.map(([, value]) => value as SqlValue)];
+        table.declaration.checkRows(columns, values);
+        keyed.push(queries.length);
+        queries.push(insertRows(kysely, table.name, columns, values));
+        return { insertedKeyOf: queries.length - 1 } as unknown as number;
+      },
+      insertValues: (table, columns, rows) => {
+        table.declaration.checkRows(columns, rows);
+        if (rows.length > 0) queries.push(insertRows(kysely, table.name, columns, rows));
       },
       statement: (query) => {
         queries.push(query);

@@ -77,10 +77,11 @@ class StatementCache {
     return kept;
   }
 
-  /** Resets the statement and keeps it as the most recently used. */
-  release(sql: string, statement: PreparedStatement): void {
+  /** Resets the statement, its bindings cleared, and keeps it as the most recently used. */
+  release(sql: string, statement: PreparedStatement, engineCalls: EngineCalls): void {
     // A failed step's error has reached the caller already; the reset only clears it.
-    statement.resetNoThrow(true);
+    engineCalls.sqlite3_clear_bindings(statement.pointer as number);
+    engineCalls.sqlite3_reset(statement.pointer as number);
     this._kept.set(sql, statement);
     if (this._kept.size <= keptStatements) return;
     const [oldest] = this._kept;
@@ -106,9 +107,10 @@ function runStatement(
   params: readonly unknown[],
 ): StatementReply {
   const statement = statements.take(sql);
+  const engineCalls = engine.sqlite3.wasm.exports as EngineCalls;
   try {
-    if (params.length > 0) statement.bind(params as never);
-    if (statement.columnCount > 0) {
+    if (params.length > 0) bindValues(engine.sqlite3, database, statement, params);
+    if (engineCalls.sqlite3_column_count(statement.pointer as number) > 0) {
       // Names are read once: asking the binding for an object per row reads them again each time.
       const names = statement.getColumnNames();
       const rows: ResultRow[] = [];
@@ -121,14 +123,96 @@ function runStatement(
       return { kind: 'rows', rows };
     }
     statement.step();
+    const connection = database.pointer as number;
     return {
       kind: 'changes',
-      changes: database.changes(),
-      lastInsertRowid: Number(engine.sqlite3.capi.sqlite3_last_insert_rowid(database)),
+      changes: engineCalls.sqlite3_changes(connection),
+      lastInsertRowid: Number(engineCalls.sqlite3_last_insert_rowid(connection)),
     };
   } finally {
-    statements.release(sql, statement);
+    statements.release(sql, statement, engineCalls);
   }
+}
+
+const utf8 = new TextEncoder();
+const nonAscii = /[\u0080-\uffff]/;
+
+/**
+ * Binds the values in order, as the binding's own `bind` would. Texts and numbers go straight to
+ * SQLite's functions: the binding's general path checks and converts each value in several layers,
+ * which costs a save more than its inserts' text and keys. Anything else takes that general path.
+ */
+function bindValues(
+  sqlite3: Sqlite3Static,
+  database: Database,
+  statement: PreparedStatement,
+  params: readonly unknown[],
+): void {
+  const { wasm, capi } = sqlite3;
+  const calls = wasm.exports as EngineCalls;
+  const pointer = statement.pointer as number;
+  if (params.length > statement.parameterCount)
+    throw new sqlite3.SQLite3Error(`Bind index ${params.length} is out of range.`);
+  // The ASCII texts, one byte of UTF-8 per unit, are written together into one block that each
+  // binds a copy of: one conversion in all instead of one for each of a save's many short texts.
+  const isAscii: boolean[] = [];
+  let ascii = '';
+  let anyAscii = false;
+  for (const value of params) {
+    const plain = typeof value === 'string' && !nonAscii.test(value);
+    isAscii.push(plain);
+    if (plain) {
+      ascii += value;
+      anyAscii = true;
+    }
+  }
+  const block = anyAscii ? (wasm.alloc(ascii.length + 1) as number) : 0;
+  try {
+    if (ascii.length > 0) utf8.encodeInto(ascii, wasm.heap8u().subarray(block, block + ascii.length));
+    let at = block;
+    for (let index = 1; index <= params.length; index++) {
+      const value = params[index - 1];
+      let rc: number;
+      if (value === null || value === undefined) {
+        rc = calls.sqlite3_bind_null(pointer, index);
+      } else if (typeof value === 'string') {
+        if (isAscii[index - 1]) {
+          rc = calls.sqlite3_bind_text(pointer, index, at, value.length, capi.SQLITE_TRANSIENT);
+          at += value.length;
+        } else {
+          // At most three bytes of UTF-8 per UTF-16 unit; SQLite frees the copy when done with it.
+          const room = value.length * 3;
+          const text = wasm.alloc(room + 1) as number;
+          const { written } = utf8.encodeInto(value, wasm.heap8u().subarray(text, text + room));
+          rc = calls.sqlite3_bind_text(pointer, index, text, written, capi.SQLITE_WASM_DEALLOC);
+        }
+      } else if (typeof value === 'number' && value === (value | 0)) {
+        rc = calls.sqlite3_bind_int(pointer, index, value);
+      } else {
+        statement.bind(index, value as never);
+        continue;
+      }
+      if (rc !== 0) database.checkRc(rc);
+    }
+  } finally {
+    // Each bound text is SQLite's own copy by now.
+    if (block) wasm.dealloc(block);
+  }
+}
+
+/**
+ * SQLite's own functions, called directly: the binding's wrappers convert and check every argument,
+ * which costs each statement of a save more than these calls themselves.
+ */
+interface EngineCalls {
+  sqlite3_bind_null(statement: number, index: number): number;
+  sqlite3_bind_int(statement: number, index: number, value: number): number;
+  sqlite3_bind_text(statement: number, index: number, text: number, bytes: number, free: number): number;
+  sqlite3_column_count(statement: number): number;
+  sqlite3_changes(connection: number): number;
+  sqlite3_last_insert_rowid(connection: number): bigint;
+  sqlite3_clear_bindings(statement: number): number;
+  sqlite3_reset(statement: number): number;
 }
 
 /** Runs the statements in one transaction, rolled back when one fails. */

@@ -350,6 +350,30 @@ export class TableDeclaration<N extends string, C extends Columns> {
     return refused;
   }
 
+  /**
+   * The integrity check of rows to insert given as values in the order of `columns` (SQL names),
+   * converted for SQLite: raises the `InvalidCompanionError` that `check` raises for the first row
+   * as an insert companion of exactly those columns, without making the companions.
+   */
+  checkRows(columns: readonly string[], rows: readonly (readonly unknown[])[]): void {
+    const places = this.columns.map((column) => columns.indexOf(column.sqlName));
+    const anyMissing = this.columns.some((column, index) => column.isRequired && places[index]! < 0);
+    const notNull = places.filter((place, index) => place >= 0 && !this.columns[index]!.nullable);
+    for (const row of rows) {
+      if (!anyMissing && notNull.every((place) => (row[place] ?? null) !== null)) continue;
+      const refused: RefusedColumn[] = [];
+      this.columns.forEach((column, index) => {
+        const place = places[index]!;
+        if (place < 0) {
+          if (column.isRequired) refused.push({ column: column.name, reason: 'missing' });
+        } else if (!column.nullable && (row[place] ?? null) === null) {
+          refused.push({ column: column.name, reason: 'not nullable' });
+        }
+      });
+      throw new InvalidCompanionError(this.companionName, refused);
+    }
+  }
+
   /** Raises `InvalidCompanionError` when `validate` refuses any column. */
   check(companion: Companion<C>, options: { readonly isInserting?: boolean } = {}): void {
     if (companion.table !== this)

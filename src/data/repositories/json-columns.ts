@@ -4,7 +4,7 @@ import { uncheckedKey, type UncheckedKey } from '../../domain/catalogue-keys';
 import { CategoryScore } from '../../domain/health-score';
 import { TestReading } from '../../domain/test-result';
 import { ScoreCategory } from '../../domain/test-type';
-import { readingFields } from '../database/schema';
+import type { readingFields } from '../database/schema';
 
 /** A JSON column that holds something other than its stored form. */
 export class JsonColumnError extends Error {
@@ -55,12 +55,24 @@ export function encodeReadings(readings: readonly TestReading[]): string {
   return JSON.stringify(readings.map(storedReading));
 }
 
-/** The readings as a session's results text holds them: the stored fields of each, in order. */
-export function readingArrays(readings: readonly TestReading[]): unknown[][] {
-  return readings.map((reading) => {
-    const stored = storedReading(reading);
-    return readingFields.map((field) => stored[field]);
-  });
+/**
+ * The readings both ways a save stores them, each reading converted once: the column's text
+ * (`encodeReadings`) and, for a session's results text, the stored fields of each in order.
+ */
+export function encodeReadingsBoth(readings: readonly TestReading[]): {
+  readonly text: string;
+  readonly arrays: unknown[][];
+} {
+  const stored = readings.map(storedReading);
+  // In the order of `readingFields`.
+  const arrays = stored.map((fields) => [
+    fields.labelKey,
+    fields.value,
+    fields.unit,
+    fields.isAvailable,
+    fields.note,
+  ]);
+  return { text: JSON.stringify(stored), arrays };
 }
 
 /** Stored readings: the column's text, or (from a session's results text) one array per reading. */

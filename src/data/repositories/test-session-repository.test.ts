@@ -214,6 +214,82 @@ describe('saveSession', () => {
   });
 });
 
+/** Every row of the tables a save writes, each value as SQLite quotes it: its type shows. */
+async function storedRows(kysely: Kysely<VostrelSchema>): Promise<Record<string, string[]>> {
+  const tables = ['customers', 'test_sessions', 'test_results', 'health_score_snapshots', 'device_profiles'];
+  const dump: Record<string, string[]> = {};
+  for (const table of [...tables, 'sqlite_sequence']) {
+    const columns = await sql<{ name: string }>`SELECT name FROM pragma_table_info(${table})`.execute(kysely);
+    const quoted = columns.rows.map((column) => `quote("${column.name}")`).join(` || ' | ' || `);
+    const rows = await sql
+      .raw<{ row: string }>(`SELECT ${quoted} AS row FROM "${table}" ORDER BY rowid`)
+      .execute(kysely);
+    dump[table] = rows.rows.map((row) => row.row);
+  }
+  return dump;
+}
+
+describe('what a save stores', () => {
+  it('every column of every row it writes, value and type', async () => {
+    const { repository, kysely } = setUp();
+    const customer = await kysely
+      .insertInto('customers')
+      .values({ name: 'Ama', phone: null, note: 'cracked glass', created_at: 1_714_000_000 })
+      .executeTakeFirstOrThrow();
+    const odd = result(TestType.speaker, TestStatus.pass, {
+      score: 4,
+      readings: [
+        new TestReading({
+          labelKey: 'batteryLevel',
+          value: 'tab\there "quoted" \\ ünï 😀 \u0001',
+          unit: 'µs',
+        }),
+        new TestReading({ labelKey: 'wifiSsid', isAvailable: false, note: 'commonNo' }),
+      ],
+      explanation: new ProblemExplanation('wifiNotConnected', []),
+      timestamp: finishedAt,
+    });
+    await save(repository, [...results, odd], finishedAt, Number(customer.insertId));
+    await save(repository, [odd], new Date('2024-05-02T08:00:00.000Z'));
+    await save(repository, [], new Date('2024-05-03T08:00:00.000Z'), Number(customer.insertId));
+    expect(await storedRows(kysely)).toEqual({
+      customers: ["1 | 'Ama' | NULL | 'cracked glass' | 1714000000 | 1714723200"],
+      test_sessions: [
+        '1 | \'quick_check\' | NULL | 73 | 2 | 1 | 1 | 1 | 1 | \'{"battery":{"earned":20,"max":20,"testsRun":1,"testsUnavailable":0},"connectivity":{"earned":9,"max":15,"testsRun":1,"testsUnavailable":2},"storageSystem":{"earned":0,"max":10,"testsRun":1,"testsUnavailable":0},"displayTouch":{"earned":0,"max":20,"testsRun":0,"testsUnavailable":0},"cameraAudio":{"earned":15,"max":15,"testsRun":1,"testsUnavailable":0}}\' | 95750 | 1714557695 | 1 | \'[["batteryHealth","pass",8,[["batteryHealthLabel",null,null,true,"commonYes"],["batteryLevel","87","%",true,null]],null,[[]],null,1714557600],["wifi","warning",3,[],"wifiNotConnected",[["wifiRecommendationEnable","wifiRecommendationCloser"]],null,1714557600],["storage","fail",0,[],null,[[]],null,1714557600],["gps","skipped",null,[],null,[[]],null,1714557600],["bluetooth","notAvailable",null,[["bluetoothEnabled",null,null,false,null]],null,[[]],"timeout",1714557600],["touchTest","manualCheck",null,[],null,[[]],null,1714557600],["speaker","pass",4,[["batteryLevel","tab\\there \\"quoted\\" \\\\ ünï 😀 \\u0001","µs",true,null],["wifiSsid",null,null,false,"commonNo"]],"wifiNotConnected",[[]],null,1714557695]]\'',
+        '2 | \'quick_check\' | NULL | 100 | 1 | 0 | 0 | 0 | 0 | \'{"cameraAudio":{"earned":15,"max":15,"testsRun":1,"testsUnavailable":0}}\' | 79200000 | 1714636800 | NULL | \'[["speaker","pass",4,[["batteryLevel","tab\\there \\"quoted\\" \\\\ ünï 😀 \\u0001","µs",true,null],["wifiSsid",null,null,false,"commonNo"]],"wifiNotConnected",[[]],null,1714557695]]\'',
+        "3 | 'quick_check' | NULL | 0 | 0 | 0 | 0 | 0 | 0 | '{}' | 165600000 | 1714723200 | 1 | '[]'",
+      ],
+      test_results: [
+        '1 | 1 | \'batteryHealth\' | \'pass\' | 8 | \'87\' | \'[{"labelKey":"batteryHealthLabel","value":null,"unit":null,"isAvailable":true,"note":"commonYes"},{"labelKey":"batteryLevel","value":"87","unit":"%","isAvailable":true,"note":null}]\' | NULL | \'[]\' | NULL | 1714557600',
+        "2 | 1 | 'wifi' | 'warning' | 3 | 'warning' | '[]' | 'wifiNotConnected' | '[\"wifiRecommendationEnable\",\"wifiRecommendationCloser\"]' | NULL | 1714557600",
+        "3 | 1 | 'storage' | 'fail' | 0 | 'fail' | '[]' | NULL | '[]' | NULL | 1714557600",
+        "4 | 1 | 'gps' | 'skipped' | NULL | 'skipped' | '[]' | NULL | '[]' | NULL | 1714557600",
+        '5 | 1 | \'bluetooth\' | \'notAvailable\' | NULL | \'notAvailable\' | \'[{"labelKey":"bluetoothEnabled","value":null,"unit":null,"isAvailable":false,"note":null}]\' | NULL | \'[]\' | \'timeout\' | 1714557600',
+        "6 | 1 | 'touchTest' | 'manualCheck' | NULL | 'manualCheck' | '[]' | NULL | '[]' | NULL | 1714557600",
+        '7 | 1 | \'speaker\' | \'pass\' | 4 | \'tab\there "quoted" \\ ünï 😀 \u0001\' | \'[{"labelKey":"batteryLevel","value":"tab\\there \\"quoted\\" \\\\ ünï 😀 \\u0001","unit":"µs","isAvailable":true,"note":null},{"labelKey":"wifiSsid","value":null,"unit":null,"isAvailable":false,"note":"commonNo"}]\' | \'wifiNotConnected\' | \'[]\' | NULL | 1714557695',
+        '8 | 2 | \'speaker\' | \'pass\' | 4 | \'tab\there "quoted" \\ ünï 😀 \u0001\' | \'[{"labelKey":"batteryLevel","value":"tab\\there \\"quoted\\" \\\\ ünï 😀 \\u0001","unit":"µs","isAvailable":true,"note":null},{"labelKey":"wifiSsid","value":null,"unit":null,"isAvailable":false,"note":"commonNo"}]\' | \'wifiNotConnected\' | \'[]\' | NULL | 1714557695',
+      ],
+      health_score_snapshots: [
+        '1 | 1 | 73 | \'{"battery":{"earned":20,"max":20,"testsRun":1,"testsUnavailable":0},"connectivity":{"earned":9,"max":15,"testsRun":1,"testsUnavailable":2},"storageSystem":{"earned":0,"max":10,"testsRun":1,"testsUnavailable":0},"displayTouch":{"earned":0,"max":20,"testsRun":0,"testsUnavailable":0},"cameraAudio":{"earned":15,"max":15,"testsRun":1,"testsUnavailable":0}}\' | 1714557695',
+        '2 | 2 | 100 | \'{"cameraAudio":{"earned":15,"max":15,"testsRun":1,"testsUnavailable":0}}\' | 1714636800',
+        "3 | 3 | 0 | '{}' | 1714723200",
+      ],
+      device_profiles: [
+        '1 | \'Nova\' | \'Nova\' | \'Nova X2\' | \'x2\' | \'\' | 34 | \'{"manufacturer":"Nova","brand":"Nova","model":"Nova X2","device":"x2","sdkInt":34,"supportedAbis":["arm64-v8a"]}\' | 1714557540',
+        '2 | \'Nova\' | \'Nova\' | \'Nova X2\' | \'x2\' | \'\' | 34 | \'{"manufacturer":"Nova","brand":"Nova","model":"Nova X2","device":"x2","sdkInt":34,"supportedAbis":["arm64-v8a"]}\' | 1714557540',
+        '3 | \'Nova\' | \'Nova\' | \'Nova X2\' | \'x2\' | \'\' | 34 | \'{"manufacturer":"Nova","brand":"Nova","model":"Nova X2","device":"x2","sdkInt":34,"supportedAbis":["arm64-v8a"]}\' | 1714557540',
+      ],
+      sqlite_sequence: [
+        "'customers' | 1",
+        "'test_sessions' | 3",
+        "'test_results' | 8",
+        "'health_score_snapshots' | 3",
+        "'device_profiles' | 3",
+      ],
+    });
+  });
+});
+
 describe('updateResult', () => {
   it('replaces the pending result and rewrites counts, score and snapshot', async () => {
     const { repository, kysely } = setUp();

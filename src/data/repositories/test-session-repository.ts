@@ -7,12 +7,11 @@ import { ProblemExplanation, TestResult, type TestRunSummary } from '../../domai
 import type { ScoreCategory } from '../../domain/test-type';
 import { TestStatus, TestType } from '../../domain/test-type';
 import type { FilesPort } from '../../platform/files/files';
-import { sql } from 'kysely';
+import { CompiledQuery, sql } from 'kysely';
 import type { AppDatabase, Executor } from '../database/app-database';
 import { sessionResultsText } from '../database/schema';
-import { toUnixSeconds } from '../database/table-declaration';
+import { toUnixSeconds, type SqlValue } from '../database/table-declaration';
 import {
-  DeviceProfilesCompanion,
   HealthScoreSnapshotsCompanion,
   TestResultsCompanion,
   TestSessionsCompanion,
@@ -28,8 +27,8 @@ import {
   encodeActionKeys,
   encodeCategories,
   encodeReadings,
+  encodeReadingsBoth,
   encodeReply,
-  readingArrays,
   type StoredJson,
   type StoredReadings,
 } from './json-columns';
@@ -113,14 +112,19 @@ interface StatusCounts {
 }
 
 function statusCounts(results: readonly TestResult[]): StatusCounts {
-  const count = (status: TestStatus) => results.filter((result) => result.status === status).length;
-  return {
-    passed: count(TestStatus.pass),
-    warnings: count(TestStatus.warning),
-    failed: count(TestStatus.fail),
-    manualPending: count(TestStatus.manualCheck),
-    unavailable: count(TestStatus.notAvailable),
-  };
+  let passed = 0;
+  let warnings = 0;
+  let failed = 0;
+  let manualPending = 0;
+  let unavailable = 0;
+  for (const { status } of results) {
+    if (status === TestStatus.pass) passed += 1;
+    else if (status === TestStatus.warning) warnings += 1;
+    else if (status === TestStatus.fail) failed += 1;
+    else if (status === TestStatus.manualCheck) manualPending += 1;
+    else if (status === TestStatus.notAvailable) unavailable += 1;
+  }
+  return { passed, warnings, failed, manualPending, unavailable };
 }
 
 /** The columns of a result row that saving and rewriting a result both write. */
@@ -153,52 +157,40 @@ export class TestSessionRepository {
       const { summary, score, profile } = save;
       const categoryScoresJson = encodeCategories(score.categories);
       const [sessionId] = await db.insertBatch((batch) => {
-        const sessionId = batch.insert(
-          db.testSessions,
-          TestSessionsCompanion.insert({
-            type: save.sessionType,
-            score: score.score,
-            ...statusCounts(summary.results),
-            categoryScoresJson,
-            durationMs: Math.trunc(summary.finishedAt.getTime() - summary.startedAt.getTime()),
-            date: summary.finishedAt,
-            customerId: save.customerId ?? null,
-          }),
-        );
-        batch.insertAll(
-          db.testResults,
-          summary.results.map((result) =>
-            TestResultsCompanion.insert({ sessionId, testType: result.type.name, ...resultColumns(result) }),
-          ),
-        );
-        batch.insert(
-          db.healthScoreSnapshots,
-          HealthScoreSnapshotsCompanion.insert({
-            sessionId,
-            score: score.score,
-            categoryScoresJson,
-            recordedAt: summary.finishedAt,
-          }),
-        );
-        batch.insert(
-          db.deviceProfiles,
-          DeviceProfilesCompanion.insert({
-            manufacturer: profile.manufacturer,
-            brand: profile.brand,
-            model: profile.model,
-            device: profile.device,
-            androidRelease: profile.androidRelease ?? '',
-            sdkInt: profile.sdkInt ?? 0,
-            payloadJson: encodeReply(profile.raw),
-            capturedAt: profile.capturedAt,
-          }),
-        );
+        const counts = statusCounts(summary.results);
+        const sessionId = batch.insertRow(db.testSessions, {
+          type: save.sessionType,
+          score: score.score,
+          passed: counts.passed,
+          warnings: counts.warnings,
+          failed: counts.failed,
+          manual_pending: counts.manualPending,
+          unavailable: counts.unavailable,
+          category_scores_json: categoryScoresJson,
+          duration_ms: Math.trunc(summary.finishedAt.getTime() - summary.startedAt.getTime()),
+          date: toUnixSeconds(summary.finishedAt),
+          customer_id: save.customerId ?? null,
+        });
+        const { rows, text } = savedResults(summary.results, sessionId);
+        batch.insertValues(db.testResults, savedResultColumns, rows);
+        batch.insertRow(db.healthScoreSnapshots, {
+          session_id: sessionId,
+          score: score.score,
+          category_scores_json: categoryScoresJson,
+          recorded_at: toUnixSeconds(summary.finishedAt),
+        });
+        batch.insertRow(db.deviceProfiles, {
+          manufacturer: profile.manufacturer,
+          brand: profile.brand,
+          model: profile.model,
+          device: profile.device,
+          android_release: profile.androidRelease ?? '',
+          sdk_int: profile.sdkInt ?? 0,
+          payload_json: encodeReply(profile.raw),
+          captured_at: toUnixSeconds(profile.capturedAt),
+        });
         // Set last: each result row inserted clears the text.
-        batch.statement(
-          sql`UPDATE "test_sessions" SET "results_json" = ${resultsText(summary.results)} WHERE "id" = ${sessionId}`.compile(
-            db.kysely,
-          ),
-        );
+        batch.statement(CompiledQuery.raw(setResultsText, [text, sessionId]));
       });
       return sessionId!;
     });
@@ -361,21 +353,66 @@ export class TestSessionRepository {
   }
 }
 
-/** The results text that the database makes from the result rows a save writes for these results. */
-function resultsText(results: readonly TestResult[]): string {
-  return JSON.stringify(
-    results.map((result) => [
-      result.type.name,
-      result.status.name,
-      result.score ?? null,
-      readingArrays(result.readings),
-      result.explanation?.messageKey ?? null,
-      [result.explanation?.actionKeys ?? []],
-      result.errorCode ?? null,
-      toUnixSeconds(result.timestamp),
-    ]),
-  );
+/** The columns of a saved result row, in the order of the values `savedResults` gives. */
+const savedResultColumns = [
+  'session_id',
+  'test_type',
+  'status',
+  'score',
+  'value',
+  'readings_json',
+  'message_key',
+  'action_keys_json',
+  'error_code',
+  'timestamp',
+] as const;
+
+/**
+ * The result rows a save writes, as the values `resultColumns` gives them, and the results text
+ * that the database makes from those rows; each result's readings are converted once for both.
+ */
+function savedResults(
+  results: readonly TestResult[],
+  sessionId: number,
+): { readonly rows: SqlValue[][]; readonly text: string } {
+  const rows: SqlValue[][] = [];
+  const grouped: unknown[] = [];
+  for (const result of results) {
+    const readings = encodeReadingsBoth(result.readings);
+    const testType = result.type.name;
+    const status = result.status.name;
+    const score = result.score ?? null;
+    const messageKey = result.explanation?.messageKey ?? null;
+    const actionKeys = result.explanation?.actionKeys;
+    const errorCode = result.errorCode ?? null;
+    const seconds = toUnixSeconds(result.timestamp);
+    rows.push([
+      sessionId,
+      testType,
+      status,
+      score,
+      result.headline,
+      readings.text,
+      messageKey,
+      encodeActionKeys(actionKeys),
+      errorCode,
+      seconds,
+    ]);
+    grouped.push([
+      testType,
+      status,
+      score,
+      readings.arrays,
+      messageKey,
+      [actionKeys ?? []],
+      errorCode,
+      seconds,
+    ]);
+  }
+  return { rows, text: JSON.stringify(grouped) };
 }
+
+const setResultsText = 'UPDATE "test_sessions" SET "results_json" = ? WHERE "id" = ?';
 
 /** Makes the session's results text again from its rows. */
 function refreshResultsText(sessionId: number) {
