@@ -93,8 +93,13 @@ function createAppTheme({ dark, direction, hapticsEnabled, languageCode = 'en' }
     components: {
       MuiCssBaseline: {
         styleOverrides: ({ palette }: Theme) => ({
-          // With the toolkit's own disabled colour, for the icons drawn without it.
-          ':root': { ...colorProperties(c), '--vo-action-disabled': palette.action.disabled },
+          // With the toolkit's own disabled colour, for the icons drawn without it, and its hovered
+          // filled button's colour, for the buttons drawn without it.
+          ':root': {
+            ...colorProperties(c),
+            '--vo-action-disabled': palette.action.disabled,
+            '--vo-primary-dark': palette.primary.dark,
+          },
           body: { transition: 'background-color 200ms linear, color 200ms linear' },
           // Containers focused by script (a dialog on opening) are no stop of the user's.
           ':focus-visible:not([tabindex="-1"])': focusRing,
