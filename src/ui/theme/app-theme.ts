@@ -140,22 +140,12 @@ function createAppTheme({ dark, direction, hapticsEnabled, languageCode = 'en' }
       MuiListItem: { styleOverrides: { root: { paddingTop: 12, paddingBottom: 12 } } },
       MuiSnackbarContent: { styleOverrides: { root: { borderRadius: 10 } } },
       MuiDivider: { styleOverrides: { root: { borderBottomWidth: 1 } } },
-      MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: c.surfaceContainer } } },
       MuiDialog: { styleOverrides: { paper: { backgroundColor: c.surfaceContainerHigh, borderRadius: 28 } } },
       MuiDrawer: { styleOverrides: { paper: { backgroundColor: c.surfaceContainerLow } } },
       MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
       // A card's face and a switch's knob sit in boxes that clip: their rings are drawn inside.
       MuiCardActionArea: { styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -3 } } } },
       MuiSwitch: { styleOverrides: { switchBase: { '&.Mui-focusVisible': { outlineOffset: -5 } } } },
-      // A third of a phone's width each, however long a language's label: the shell shrinks a
-      // label whose word does not fit, and one still too long breaks rather than running under its
-      // neighbour.
-      MuiBottomNavigationAction: {
-        styleOverrides: {
-          root: { minWidth: 0, paddingLeft: 4, paddingRight: 4 },
-          label: { width: '100%', overflowWrap: 'break-word', textAlign: 'center' },
-        },
-      },
       MuiIconButton: { styleOverrides: { root: { minWidth: minTarget, minHeight: minTarget } } },
       MuiChip: {
         styleOverrides: {
