@@ -108,7 +108,7 @@ test('the tools list filters, every tool in it can be opened, and it opens from 
   await expect(tools.tool('Battery')).toBeHidden();
   await page.goBack();
   await expect(home.scoreCard()).toBeVisible();
-  await expect(new ShellPage(page).tab('Home')).toHaveClass(/Mui-selected/);
+  await expect(new ShellPage(page).tab('Home')).toHaveAttribute('aria-current', 'page');
 
   await home.quickTile('Battery').click();
   await expect(new ToolsPage(page).heading()).toHaveText('Battery');

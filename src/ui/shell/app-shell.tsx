@@ -1,12 +1,4 @@
 import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import BuildOutlined from '@mui/icons-material/BuildOutlined';
-import Build from '@mui/icons-material/Build';
-import HomeOutlined from '@mui/icons-material/HomeOutlined';
-import Home from '@mui/icons-material/Home';
-import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
-import Insights from '@mui/icons-material/Insights';
 import { OnDemand } from '../../lib/on-demand';
 import { ReminderService } from '../../services/reminder/reminder-service';
 import { whenIdleAfterFirstPaint } from './after-first-paint';
@@ -18,6 +10,9 @@ import { openSettings } from '../screens/settings/open-settings';
 import { openCheck } from '../screens/run/open-check';
 import { OnDemandView } from '../widgets/on-demand-view';
 import { PlainSpinner } from '../widgets/plain-spinner';
+import { Build, BuildOutlined, Home, HomeOutlined, Insights, InsightsOutlined } from '../widgets/plain-icons';
+import type { PlainIcon } from '../widgets/plain-icon';
+import { tapTargetClass } from '../theme/theme-root';
 import { useActionGuard } from '../widgets/use-action-guard';
 import './app-shell.css';
 
@@ -57,6 +52,36 @@ function TabLabel({ text }: { text: string }) {
     <span ref={ref} style={{ display: 'block' }}>
       {text}
     </span>
+  );
+}
+
+/**
+ * One tab of the bar: a plain button styled by the shell's stylesheet, its icon filled when it is
+ * the tab shown. Assistive technology reads the shown tab as the current page of the navigation.
+ */
+function ShellTab({
+  label,
+  icon: Icon,
+  selected,
+  onSelect,
+}: {
+  label: string;
+  icon: PlainIcon;
+  selected: boolean;
+  onSelect: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={`vo-shell-tab ${tapTargetClass}`}
+      aria-current={selected ? 'page' : undefined}
+      onClick={onSelect}
+    >
+      <Icon />
+      <span className="vo-shell-tab-label">
+        <TabLabel text={label} />
+      </span>
+    </button>
   );
 }
 
@@ -143,29 +168,29 @@ export function AppShell() {
         </TabPage>
         <ReportsTab selected={tab === 2} />
       </div>
-      <BottomNavigation
-        component="nav"
-        showLabels
-        value={tab}
-        onChange={(_event, next: number) => {
-          setTab(next);
-          if (next === 1) setToolsVisited(true);
-        }}
-        className="vo-shell-navigation"
-      >
-        <BottomNavigationAction
-          label={<TabLabel text={l10n.navHome} />}
-          icon={tab === 0 ? <Home /> : <HomeOutlined />}
+      <nav className="vo-shell-navigation">
+        <ShellTab
+          label={l10n.navHome}
+          icon={tab === 0 ? Home : HomeOutlined}
+          selected={tab === 0}
+          onSelect={() => setTab(0)}
         />
-        <BottomNavigationAction
-          label={<TabLabel text={l10n.navTools} />}
-          icon={tab === 1 ? <Build /> : <BuildOutlined />}
+        <ShellTab
+          label={l10n.navTools}
+          icon={tab === 1 ? Build : BuildOutlined}
+          selected={tab === 1}
+          onSelect={() => {
+            setTab(1);
+            setToolsVisited(true);
+          }}
         />
-        <BottomNavigationAction
-          label={<TabLabel text={l10n.navReports} />}
-          icon={tab === 2 ? <Insights /> : <InsightsOutlined />}
+        <ShellTab
+          label={l10n.navReports}
+          icon={tab === 2 ? Insights : InsightsOutlined}
+          selected={tab === 2}
+          onSelect={() => setTab(2)}
         />
-      </BottomNavigation>
+      </nav>
     </div>
   );
 }

@@ -93,12 +93,14 @@ function createAppTheme({ dark, direction, hapticsEnabled, languageCode = 'en' }
     components: {
       MuiCssBaseline: {
         styleOverrides: ({ palette, alpha }: Theme) => ({
-          // With the toolkit's own action colours, for the icons and icon buttons drawn without it.
+          // With the toolkit's own action colours, for the icons and icon buttons drawn without it,
+          // and its hovered filled button's colour, for the buttons drawn without it.
           ':root': {
             ...colorProperties(c),
             '--vo-action-active': palette.action.active,
             '--vo-action-hover': alpha(palette.action.active, palette.action.hoverOpacity),
             '--vo-action-disabled': palette.action.disabled,
+            '--vo-primary-dark': palette.primary.dark,
           },
           body: { transition: 'background-color 200ms linear, color 200ms linear' },
           // Containers focused by script (a dialog on opening) are no stop of the user's.
@@ -140,22 +142,12 @@ function createAppTheme({ dark, direction, hapticsEnabled, languageCode = 'en' }
       MuiListItem: { styleOverrides: { root: { paddingTop: 12, paddingBottom: 12 } } },
       MuiSnackbarContent: { styleOverrides: { root: { borderRadius: 10 } } },
       MuiDivider: { styleOverrides: { root: { borderBottomWidth: 1 } } },
-      MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: c.surfaceContainer } } },
       MuiDialog: { styleOverrides: { paper: { backgroundColor: c.surfaceContainerHigh, borderRadius: 28 } } },
       MuiDrawer: { styleOverrides: { paper: { backgroundColor: c.surfaceContainerLow } } },
       MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
       // A card's face and a switch's knob sit in boxes that clip: their rings are drawn inside.
       MuiCardActionArea: { styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -3 } } } },
       MuiSwitch: { styleOverrides: { switchBase: { '&.Mui-focusVisible': { outlineOffset: -5 } } } },
-      // A third of a phone's width each, however long a language's label: the shell shrinks a
-      // label whose word does not fit, and one still too long breaks rather than running under its
-      // neighbour.
-      MuiBottomNavigationAction: {
-        styleOverrides: {
-          root: { minWidth: 0, paddingLeft: 4, paddingRight: 4 },
-          label: { width: '100%', overflowWrap: 'break-word', textAlign: 'center' },
-        },
-      },
       MuiIconButton: { styleOverrides: { root: { minWidth: minTarget, minHeight: minTarget } } },
       MuiChip: {
         styleOverrides: {

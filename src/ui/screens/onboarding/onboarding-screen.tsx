@@ -1,13 +1,10 @@
 import { useState } from 'react';
-import Button from '@mui/material/Button';
-import CheckCircle from '@mui/icons-material/CheckCircle';
-import HealthAndSafetyOutlined from '@mui/icons-material/HealthAndSafetyOutlined';
-import LockOutlined from '@mui/icons-material/LockOutlined';
 import { offeredLanguages } from '../../../l10n/catalogue-lookup';
 import { SettingsService } from '../../../services/settings/settings-service';
 import { useL10n } from '../../context/l10n-context';
 import { useRead } from '../../scope/scope';
 import { tapTargetClass } from '../../theme/theme-root';
+import { CheckCircle, HealthAndSafetyOutlined, LockOutlined } from '../../widgets/plain-icons';
 import './onboarding-screen.css';
 
 // The first screen a phone shows: plain elements styled by the stylesheet beside this file, so that
@@ -78,9 +75,13 @@ export function OnboardingScreen() {
           <LockOutlined color="primary" fontSize="inherit" />
           <span>{l10n.welcomePrivacyLine}</span>
         </div>
-        <Button variant="contained" size="large" fullWidth onClick={() => void finish()}>
+        <button
+          type="button"
+          className={`vo-onboarding-start ${tapTargetClass}`}
+          onClick={() => void finish()}
+        >
           {l10n.welcomeGetStarted}
-        </Button>
+        </button>
       </div>
     </main>
   );
