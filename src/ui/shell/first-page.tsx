@@ -3,7 +3,7 @@ import { SettingsService } from '../../services/settings/settings-service';
 import { AppShell } from './app-shell';
 import { useWatch } from '../scope/scope';
 import { OnboardingScreen } from '../screens/onboarding/onboarding-screen';
-import { firstPageFaceFiles } from '../theme/interface-fonts';
+import { firstPageFaceFiles, languageListFamilies } from '../theme/interface-fonts';
 
 /** The stack's first page: onboarding until it is complete, then the shell, without a restart. */
 export function FirstPage() {
@@ -27,4 +27,20 @@ export function preloadFirstPageFonts(onboardingComplete: boolean, languageCode:
     link.href = file;
     document.head.append(link);
   }
+  if (!onboardingComplete) loadLanguageListFaces(code);
+}
+
+/**
+ * Loads the language list's faces, each script's, rather than only fetching them: a first layout
+ * that finds them still loading asks the system for a font of every script it shows, one slow
+ * lookup each, and lays the list out again once they have come.
+ */
+function loadLanguageListFaces(languageCode: string): void {
+  const wanted = new Set(languageListFamilies(languageCode));
+  document.fonts?.forEach((face) => {
+    if (face.status !== 'unloaded' || face.weight !== '400') return;
+    if (!wanted.has(face.family.replace(/^["']|["']$/g, ''))) return;
+    // A face that fails to load leaves its text to the next font of the list, as before.
+    face.load().catch(() => undefined);
+  });
 }

@@ -4,7 +4,7 @@ import { collectFontLicences } from '../../../scripts/shipped-licences.mjs';
 import { fontNames, mappedCodePoints } from '../../../scripts/truetype.mjs';
 import { appLanguages } from '../../l10n/app-languages';
 import { loadAllCatalogues } from '../../l10n/catalogue-lookup';
-import { firstPageFaceFiles, fontStackFor, interfaceFontsFor } from './interface-fonts';
+import { firstPageFaceFiles, fontStackFor, interfaceFontsFor, languageListFamilies } from './interface-fonts';
 
 const stylesheet = new URL('./interface-fonts.css', import.meta.url);
 const fontFolder = new URL('../../../assets/fonts/', import.meta.url);
@@ -152,6 +152,7 @@ describe('the faces the first page asks for ahead of its layout', () => {
       expect(new Set(firstPageFaceFiles(code, { languageList: true }).map(faceOf))).toEqual(
         new Set([...ownFaces, ...names]),
       );
+      expect(new Set(languageListFamilies(code).map((family) => `${family} 400`))).toEqual(names);
     },
   );
 });

@@ -105,15 +105,23 @@ export function firstPageFaceFiles(
     files.add(faceFiles[own].regular);
     files.add(faceFiles[own].bold);
   }
-  if (languageList) {
-    for (const script of sameScript) {
-      const font = fonts.find((candidate): candidate is ScriptFont =>
-        script.some((member) => member === candidate),
-      );
-      if (font) files.add(faceFiles[font].regular);
-    }
-  }
+  if (languageList) for (const font of languageListFonts(fonts)) files.add(faceFiles[font].regular);
   return [...files];
+}
+
+/** Of each script the language list shows, the font the interface draws it with. */
+function languageListFonts(fonts: readonly InterfaceFont[]): ScriptFont[] {
+  return sameScript.flatMap((script) => {
+    const font = fonts.find((candidate): candidate is ScriptFont =>
+      script.some((member) => member === candidate),
+    );
+    return font ? [font] : [];
+  });
+}
+
+/** The families whose regular faces draw the language list's names in the interface in `languageCode`. */
+export function languageListFamilies(languageCode: string): string[] {
+  return languageListFonts(fontsFor(languageCode)).map((font) => families[font]);
 }
 
 /** The CSS font list of the interface in `languageCode`; Roboto and the system's fonts come last. */
