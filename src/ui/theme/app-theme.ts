@@ -1,4 +1,4 @@
-import { createTheme, type Direction, type Theme } from '@mui/material/styles';
+import { createTheme, type Direction, type Theme, type ThemeOptions } from '@mui/material/styles';
 import type { ColorScheme } from './color-scheme';
 import { fontStackFor } from './interface-fonts';
 import { RisingHeader } from './rising-header';
@@ -71,7 +71,7 @@ function createAppTheme({ dark, direction, hapticsEnabled, languageCode = 'en' }
   const c = dark ? schemes.dark : schemes.light;
   // Keyboard focus shows as a ring around the control, not only as the ripple's faint fill.
   const focusRing = { outline: `3px solid ${c.primary}`, outlineOffset: 2 };
-  return createTheme({
+  const theme = createTheme({
     direction,
     tapFeedback: hapticsEnabled,
     palette: {
@@ -90,78 +90,82 @@ function createAppTheme({ dark, direction, hapticsEnabled, languageCode = 'en' }
     },
     shape: { borderRadius: 12 },
     transitions: { duration: { standard: 200 } },
-    components: {
-      MuiCssBaseline: {
-        styleOverrides: ({ palette, alpha }: Theme) => ({
-          // With the toolkit's own action colours, for the icons and icon buttons drawn without it,
-          // and its hovered filled button's colour, for the buttons drawn without it.
-          ':root': {
-            ...colorProperties(c),
-            '--vo-action-active': palette.action.active,
-            '--vo-action-hover': alpha(palette.action.active, palette.action.hoverOpacity),
-            '--vo-action-disabled': palette.action.disabled,
-            '--vo-primary-dark': palette.primary.dark,
-          },
-          body: { transition: 'background-color 200ms linear, color 200ms linear' },
-          // Containers focused by script (a dialog on opening) are no stop of the user's.
-          ':focus-visible:not([tabindex="-1"])': focusRing,
-          // A focusable scrolling area fills the screen's width: its ring is drawn inside it.
-          ':not(.MuiButtonBase-root)[tabindex="0"]:focus-visible': { outlineOffset: -3 },
-        }),
-      },
-      MuiAppBar: {
-        defaultProps: { elevation: 0, color: 'inherit', component: RisingHeader },
-        styleOverrides: {
-          root: {
-            backgroundColor: c.surface,
-            color: c.onSurface,
-            transition: 'background-color 200ms linear',
-            // Flat until content scrolls under it; then elevation 1, which Material 3 shows as
-            // the surface tinted with 5 % of the primary colour, without a shadow.
-            '&[data-scrolled-under]': { backgroundColor: scrolledUnderColor(c) },
-          },
+  });
+  // Set on the theme made: handed to createTheme, the overrides would be deep-copied twice for nothing.
+  const components: ThemeOptions['components'] = {
+    MuiCssBaseline: {
+      styleOverrides: ({ palette, alpha }: Theme) => ({
+        // With the toolkit's own action colours, for the icons and icon buttons drawn without it,
+        // and its hovered filled button's colour, for the buttons drawn without it.
+        ':root': {
+          ...colorProperties(c),
+          '--vo-action-active': palette.action.active,
+          '--vo-action-hover': alpha(palette.action.active, palette.action.hoverOpacity),
+          '--vo-action-disabled': palette.action.disabled,
+          '--vo-primary-dark': palette.primary.dark,
         },
-      },
-      MuiCard: {
-        defaultProps: { elevation: 0 },
-        styleOverrides: { root: { backgroundColor: c.surfaceContainerLow, borderRadius: 14, margin: 0 } },
-      },
-      MuiButton: {
-        styleOverrides: {
-          contained: { minHeight: 48, borderRadius: 12 },
-          outlined: { minHeight: 48, borderRadius: 12, borderColor: c.outline },
-          text: { minHeight: minTarget },
-        },
-      },
-      MuiListItemButton: {
-        styleOverrides: {
-          // A row spans its scrolling list, which would clip a ring drawn outside it.
-          root: { paddingTop: 12, paddingBottom: 12, '&.Mui-focusVisible': { outlineOffset: -3 } },
-        },
-      },
-      MuiListItem: { styleOverrides: { root: { paddingTop: 12, paddingBottom: 12 } } },
-      MuiSnackbarContent: { styleOverrides: { root: { borderRadius: 10 } } },
-      MuiDivider: { styleOverrides: { root: { borderBottomWidth: 1 } } },
-      MuiDialog: { styleOverrides: { paper: { backgroundColor: c.surfaceContainerHigh, borderRadius: 28 } } },
-      MuiDrawer: { styleOverrides: { paper: { backgroundColor: c.surfaceContainerLow } } },
-      MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
-      // A card's face and a switch's knob sit in boxes that clip: their rings are drawn inside.
-      MuiCardActionArea: { styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -3 } } } },
-      MuiSwitch: { styleOverrides: { switchBase: { '&.Mui-focusVisible': { outlineOffset: -5 } } } },
-      MuiIconButton: { styleOverrides: { root: { minWidth: minTarget, minHeight: minTarget } } },
-      MuiChip: {
-        styleOverrides: {
-          clickable: { height: 'auto', minHeight: minTarget, borderRadius: minTarget / 2 },
-          label: { whiteSpace: 'normal' },
-        },
-      },
-      MuiSlider: {
-        styleOverrides: {
-          // Above the coarse-pointer padding, which leaves the track 44 high.
-          root: { '&:not(.MuiSlider-vertical)': { paddingTop: 22, paddingBottom: 22 } },
-          thumb: { '&.Mui-focusVisible': focusRing },
+        body: { transition: 'background-color 200ms linear, color 200ms linear' },
+        // Containers focused by script (a dialog on opening) are no stop of the user's.
+        ':focus-visible:not([tabindex="-1"])': focusRing,
+        // A focusable scrolling area fills the screen's width: its ring is drawn inside it.
+        ':not(.MuiButtonBase-root)[tabindex="0"]:focus-visible': { outlineOffset: -3 },
+      }),
+    },
+    MuiAppBar: {
+      defaultProps: { elevation: 0, color: 'inherit', component: RisingHeader },
+      styleOverrides: {
+        root: {
+          backgroundColor: c.surface,
+          color: c.onSurface,
+          transition: 'background-color 200ms linear',
+          // Flat until content scrolls under it; then elevation 1, which Material 3 shows as
+          // the surface tinted with 5 % of the primary colour, without a shadow.
+          '&[data-scrolled-under]': { backgroundColor: scrolledUnderColor(c) },
         },
       },
     },
-  });
+    MuiCard: {
+      defaultProps: { elevation: 0 },
+      styleOverrides: { root: { backgroundColor: c.surfaceContainerLow, borderRadius: 14, margin: 0 } },
+    },
+    MuiButton: {
+      styleOverrides: {
+        contained: { minHeight: 48, borderRadius: 12 },
+        outlined: { minHeight: 48, borderRadius: 12, borderColor: c.outline },
+        text: { minHeight: minTarget },
+      },
+    },
+    MuiListItemButton: {
+      styleOverrides: {
+        // A row spans its scrolling list, which would clip a ring drawn outside it.
+        root: { paddingTop: 12, paddingBottom: 12, '&.Mui-focusVisible': { outlineOffset: -3 } },
+      },
+    },
+    MuiListItem: { styleOverrides: { root: { paddingTop: 12, paddingBottom: 12 } } },
+    MuiSnackbarContent: { styleOverrides: { root: { borderRadius: 10 } } },
+    MuiDivider: { styleOverrides: { root: { borderBottomWidth: 1 } } },
+    MuiDialog: { styleOverrides: { paper: { backgroundColor: c.surfaceContainerHigh, borderRadius: 28 } } },
+    MuiDrawer: { styleOverrides: { paper: { backgroundColor: c.surfaceContainerLow } } },
+    MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
+    // A card's face and a switch's knob sit in boxes that clip: their rings are drawn inside.
+    MuiCardActionArea: { styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -3 } } } },
+    MuiSwitch: { styleOverrides: { switchBase: { '&.Mui-focusVisible': { outlineOffset: -5 } } } },
+    MuiIconButton: { styleOverrides: { root: { minWidth: minTarget, minHeight: minTarget } } },
+    MuiChip: {
+      styleOverrides: {
+        clickable: { height: 'auto', minHeight: minTarget, borderRadius: minTarget / 2 },
+        label: { whiteSpace: 'normal' },
+      },
+    },
+    MuiSlider: {
+      styleOverrides: {
+        // Above the coarse-pointer padding, which leaves the track 44 high.
+        root: { '&:not(.MuiSlider-vertical)': { paddingTop: 22, paddingBottom: 22 } },
+        thumb: { '&.Mui-focusVisible': focusRing },
+      },
+    },
+  };
+  // What createTheme would have made of them: the same objects, its base having none.
+  theme.components = components as Theme['components'];
+  return theme;
 }
