@@ -93,24 +93,6 @@ function createAppTheme({ dark, direction, hapticsEnabled, languageCode = 'en' }
   });
   // Set on the theme made: handed to createTheme, the overrides would be deep-copied twice for nothing.
   const components: ThemeOptions['components'] = {
-    MuiCssBaseline: {
-      styleOverrides: ({ palette, alpha }: Theme) => ({
-        // With the toolkit's own action colours, for the icons and icon buttons drawn without it,
-        // and its hovered filled button's colour, for the buttons drawn without it.
-        ':root': {
-          ...colorProperties(c),
-          '--vo-action-active': palette.action.active,
-          '--vo-action-hover': alpha(palette.action.active, palette.action.hoverOpacity),
-          '--vo-action-disabled': palette.action.disabled,
-          '--vo-primary-dark': palette.primary.dark,
-        },
-        body: { transition: 'background-color 200ms linear, color 200ms linear' },
-        // Containers focused by script (a dialog on opening) are no stop of the user's.
-        ':focus-visible:not([tabindex="-1"])': focusRing,
-        // A focusable scrolling area fills the screen's width: its ring is drawn inside it.
-        ':not(.MuiButtonBase-root)[tabindex="0"]:focus-visible': { outlineOffset: -3 },
-      }),
-    },
     MuiAppBar: {
       defaultProps: { elevation: 0, color: 'inherit', component: RisingHeader },
       styleOverrides: {

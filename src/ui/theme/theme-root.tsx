@@ -1,11 +1,11 @@
 import { use, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { OnDemand } from '../../lib/on-demand';
 import type { HapticsPort } from '../../platform/haptics/haptics';
 import { buildAppTheme } from './app-theme';
+import { PlainBaseline } from './plain-baseline';
 import './interface-fonts.css';
 import './tap-target.css';
 
@@ -129,7 +129,7 @@ export function ThemeRoot({
   return (
     <CacheProvider value={rtl ? use(rtlCache.load()) : ltrCache}>
       <ThemeProvider theme={theme}>
-        <CssBaseline />
+        <PlainBaseline />
         <TapFeedback haptics={haptics} />
         {children}
       </ThemeProvider>
