@@ -1,17 +1,14 @@
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import TrendingDownRounded from '@mui/icons-material/TrendingDownRounded';
-import TrendingFlatRounded from '@mui/icons-material/TrendingFlatRounded';
-import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { categoryLabel } from '../../l10n/labels/category-label';
 import { useL10n } from '../context/l10n-context';
 import { HealthChange, type HealthChangeSession } from '../../domain/health-change';
 import { signalColor, signalColors } from './signal-colors';
-import { m3Type, mutedColor } from './widget-theme';
+import { mutedColor } from './widget-theme';
 import { useRtl } from './bidi';
+import { TrendingDownRounded, TrendingFlatRounded, TrendingUpRounded } from './plain-icons';
+import { cardClass } from './tap-card';
+import './health-change-card.css';
 
 /** The one-line reason of a change: which category moved, and by how much. */
 export function healthChangeReason(l10n: AppLocalizations, change: HealthChange): string {
@@ -47,19 +44,27 @@ export function HealthChangeCard({ sessions }: { readonly sessions: readonly Hea
   const score = l10n.healthChangeScore(change.latestScore, change.previousScore);
   const reason = healthChangeReason(l10n, change);
   return (
-    <Card role="group" aria-label={`${title}. ${score}. ${reason}`} sx={{ mx: '16px', mt: '12px' }}>
-      <Box aria-hidden sx={{ p: '16px', display: 'flex', alignItems: 'center', gap: '14px' }}>
+    <div
+      role="group"
+      aria-label={`${title}. ${score}. ${reason}`}
+      className={`${cardClass} vo-health-change`}
+    >
+      <div aria-hidden className="vo-health-change-row">
         <Icon
           data-trend={direction < 0 ? 'down' : direction > 0 ? 'up' : 'flat'}
+          fontSize="inherit"
+          className="vo-health-change-icon"
           // Time runs right to left in a right-to-left screen, so the trend does too.
-          sx={{ fontSize: 28, color, transform: rtl ? 'scaleX(-1)' : undefined }}
+          style={{ color, transform: rtl ? 'scaleX(-1)' : undefined }}
         />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ ...m3Type.labelMedium, color: mutedColor(theme) }}>{title}</Typography>
-          <Typography sx={{ ...m3Type.titleMedium, mt: '2px' }}>{score}</Typography>
-          <Typography sx={{ ...m3Type.bodyMedium, mt: '4px' }}>{reason}</Typography>
-        </Box>
-      </Box>
-    </Card>
+        <div className="vo-health-change-text">
+          <p className="vo-health-change-title" style={{ color: mutedColor(theme) }}>
+            {title}
+          </p>
+          <p className="vo-health-change-score">{score}</p>
+          <p className="vo-health-change-reason">{reason}</p>
+        </div>
+      </div>
+    </div>
   );
 }

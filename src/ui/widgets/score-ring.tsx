@@ -1,12 +1,11 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { OverallCondition, type HealthScore } from '../../domain/health-score';
 import { useL10n } from '../context/l10n-context';
 import { RingPainter } from './ring-painter';
 import { signalColor, signalColors } from './signal-colors';
-import { m3Type, m3TypeFixed, mutedColor, trackColor } from './widget-theme';
+import { mutedColor, trackColor } from './widget-theme';
+import './score-ring.css';
 
 /** The colour of an overall condition in the current theme. */
 export function conditionColor(theme: Theme, condition: OverallCondition): string {
@@ -48,17 +47,11 @@ export function ScaleDown({ children }: { children: ReactNode }) {
     content.style.transform = scale < 1 ? `scale(${scale})` : '';
   });
   return (
-    <Box
-      ref={outer}
-      sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <Box
-        ref={inner}
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', whiteSpace: 'nowrap' }}
-      >
+    <div ref={outer} className="vo-scale-down">
+      <div ref={inner} className="vo-scale-down-content">
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -77,15 +70,17 @@ export function ScoreRing({ score, size, stroke, fixedText = false }: ScoreRingP
   const theme = useTheme();
   const condition = score ? OverallCondition.fromScore(score) : OverallCondition.unknown;
   const color = conditionColor(theme, condition);
-  const type = fixedText ? m3TypeFixed : m3Type;
-  const numberStyle = size >= 96 ? type.displaySmall : size >= 72 ? type.headlineSmall : type.titleMedium;
+  const muted = mutedColor(theme);
+  // The type scale's display small, headline small or title medium.
+  const numberSize = size >= 96 ? 'large' : size >= 72 ? 'medium' : 'small';
   const inset = stroke + 0.1 * size;
   const length = fixedText ? (px: number) => `${px}px` : ringLength;
   return (
-    <Box
+    <div
       role="img"
       aria-label={score ? l10n.a11yHealthScore(score.score) : '—'}
-      sx={{ position: 'relative', width: length(size), height: length(size), flexShrink: 0 }}
+      className={fixedText ? 'vo-score-ring vo-score-ring-fixed' : 'vo-score-ring'}
+      style={{ width: length(size), height: length(size) }}
     >
       <RingPainter
         size={size}
@@ -94,22 +89,22 @@ export function ScoreRing({ score, size, stroke, fixedText = false }: ScoreRingP
         color={color}
         trackColor={trackColor(theme)}
       />
-      <Box aria-hidden sx={{ position: 'absolute', inset: length(inset) }}>
+      <div aria-hidden className="vo-score-ring-inner" style={{ inset: length(inset) }}>
         <ScaleDown>
-          <Typography
-            component="div"
+          <div
             data-part="score"
-            sx={{ ...numberStyle, fontWeight: 700, color: score ? color : mutedColor(theme) }}
+            className={`vo-score-ring-number vo-score-ring-${numberSize}`}
+            style={{ color: score ? color : muted }}
           >
             {score ? String(score.score) : '—'}
-          </Typography>
+          </div>
           {score && size >= 72 && (
-            <Typography component="div" sx={{ ...type.labelSmall, color: mutedColor(theme) }}>
+            <div className="vo-score-ring-label" style={{ color: muted }}>
               {l10n.scoreOutOf100}
-            </Typography>
+            </div>
           )}
         </ScaleDown>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
