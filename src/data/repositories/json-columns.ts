@@ -4,7 +4,7 @@ import { uncheckedKey, type UncheckedKey } from '../../domain/catalogue-keys';
 import { CategoryScore } from '../../domain/health-score';
 import { TestReading } from '../../domain/test-result';
 import { ScoreCategory } from '../../domain/test-type';
-import type { readingFields } from '../database/schema';
+import { readingFields } from '../database/schema';
 
 /** A JSON column that holds something other than its stored form. */
 export class JsonColumnError extends Error {
@@ -64,14 +64,7 @@ export function encodeReadingsBoth(readings: readonly TestReading[]): {
   readonly arrays: unknown[][];
 } {
   const stored = readings.map(storedReading);
-  // In the order of `readingFields`.
-  const arrays = stored.map((fields) => [
-    fields.labelKey,
-    fields.value,
-    fields.unit,
-    fields.isAvailable,
-    fields.note,
-  ]);
+  const arrays = stored.map((fields) => readingFields.map((field) => fields[field]));
   return { text: JSON.stringify(stored), arrays };
 }
 
