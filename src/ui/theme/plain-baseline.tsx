@@ -8,7 +8,7 @@ import { colorProperties } from './app-theme';
  * stylesheets. Written as one style element of plain text: through the styling engine, this alone
  * set the engine to work before the first screen, whose own views use none of it.
  */
-export function baselineCss(theme: Theme): string {
+function baselineCss(theme: Theme): string {
   const { palette, typography } = theme;
   const { body1 } = typography;
   const properties = {
