@@ -12,13 +12,14 @@ export function FirstPage() {
 }
 
 /**
- * Asks for the font files the first page's first layout takes in `languageCode`, by preload links
- * as the page asks for its Latin faces, so that the layout finds them rather than asking for them
- * itself and setting the text twice.
+ * Asks for the font files the first page's first layout takes in `languageCode`, so that the layout
+ * finds them rather than asking for them itself and setting the text twice: its script's faces by
+ * preload links, as the page asks for its Latin faces, and the language list's faces by loading them,
+ * which fetches them too (a link as well would cost the thread a second request of each).
  */
 export function preloadFirstPageFonts(onboardingComplete: boolean, languageCode: string): void {
   const code = isCatalogueLoaded(languageCode) ? languageCode : 'en';
-  for (const file of firstPageFaceFiles(code, { languageList: !onboardingComplete })) {
+  for (const file of firstPageFaceFiles(code)) {
     const link = document.createElement('link');
     link.rel = 'preload';
     link.as = 'font';

@@ -3,10 +3,14 @@ import type { ColorScheme } from './color-scheme';
 import { fontStackFor } from './interface-fonts';
 import { RisingHeader } from './rising-header';
 import schemeData from './app-color-schemes.json';
+import shadeData from './app-palette-shades.json';
 
 // Worked out once from the seed colour (a test keeps the two in step), so the colour library stays
 // out of the code the phone loads.
 const schemes = schemeData as { readonly light: ColorScheme; readonly dark: ColorScheme };
+// The shades MUI's palette works out from each main colour, written down (a test keeps them equal
+// to what it works out), so that making a theme does no colour arithmetic.
+const shades = shadeData;
 
 declare module '@mui/material/styles' {
   interface Palette {
@@ -69,6 +73,7 @@ export function buildAppTheme(options: AppThemeOptions): Theme {
 
 function createAppTheme({ dark, direction, hapticsEnabled, languageCode = 'en' }: AppThemeOptions): Theme {
   const c = dark ? schemes.dark : schemes.light;
+  const shade = dark ? shades.dark : shades.light;
   // Keyboard focus shows as a ring around the control, not only as the ripple's faint fill.
   const focusRing = { outline: `3px solid ${c.primary}`, outlineOffset: 2 };
   const theme = createTheme({
@@ -76,9 +81,12 @@ function createAppTheme({ dark, direction, hapticsEnabled, languageCode = 'en' }
     tapFeedback: hapticsEnabled,
     palette: {
       mode: dark ? 'dark' : 'light',
-      primary: { main: c.primary, contrastText: c.onPrimary },
-      secondary: { main: c.secondary, contrastText: c.onSecondary },
-      error: { main: c.error, contrastText: c.onError },
+      primary: { main: c.primary, contrastText: c.onPrimary, ...shade.primary },
+      secondary: { main: c.secondary, contrastText: c.onSecondary, ...shade.secondary },
+      error: { main: c.error, contrastText: c.onError, ...shade.error },
+      warning: shade.warning,
+      info: shade.info,
+      success: shade.success,
       background: { default: c.surface, paper: c.surfaceContainerLow },
       text: { primary: c.onSurface, secondary: c.onSurfaceVariant },
       divider: c.outlineVariant,

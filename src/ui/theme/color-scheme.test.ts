@@ -1,5 +1,7 @@
+import { createTheme } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import shipped from './app-color-schemes.json';
+import { buildAppTheme } from './app-theme';
 import { appSeedColor, colorSchemeFromSeed } from './color-scheme';
 
 const luminance = (hex: string) => {
@@ -41,4 +43,23 @@ describe('the shipped schemes', () => {
       dark: colorSchemeFromSeed(appSeedColor, true),
     });
   });
+
+  it.each([false, true])(
+    'give the palette the shades MUI works out from their colours (dark: %s)',
+    (dark) => {
+      const c = dark ? shipped.dark : shipped.light;
+      const worked = createTheme({
+        palette: {
+          mode: dark ? 'dark' : 'light',
+          primary: { main: c.primary, contrastText: c.onPrimary },
+          secondary: { main: c.secondary, contrastText: c.onSecondary },
+          error: { main: c.error, contrastText: c.onError },
+        },
+      }).palette;
+      const palette = buildAppTheme({ dark, direction: 'ltr', hapticsEnabled: true }).palette;
+      for (const colour of ['primary', 'secondary', 'error', 'warning', 'info', 'success'] as const) {
+        expect(palette[colour]).toEqual(worked[colour]);
+      }
+    },
+  );
 });

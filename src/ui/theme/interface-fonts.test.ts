@@ -148,10 +148,7 @@ describe('the faces the first page asks for ahead of its layout', () => {
           .filter((family) => family !== undefined && !latin.includes(family))
           .map((family) => `${family} 400`),
       );
-      expect(firstPageFaceFiles(code, { languageList: false }).map(faceOf).sort()).toEqual(ownFaces.sort());
-      expect(new Set(firstPageFaceFiles(code, { languageList: true }).map(faceOf))).toEqual(
-        new Set([...ownFaces, ...names]),
-      );
+      expect(firstPageFaceFiles(code).map(faceOf).sort()).toEqual(ownFaces.sort());
       expect(new Set(languageListFamilies(code).map((family) => `${family} 400`))).toEqual(names);
     },
   );

@@ -90,23 +90,12 @@ const sameScript: readonly (readonly ScriptFont[])[] = [
 const isScriptFont = (font: InterfaceFont): font is ScriptFont => Object.hasOwn(faceFiles, font);
 
 /**
- * The font files the first page in `languageCode` takes beyond the Latin faces: its script's
- * regular and bold faces and, with the language list (each language's name in its own script),
- * the regular face of every script in the font the interface draws it with.
+ * The font files the first page in `languageCode` takes beyond the Latin faces and the language
+ * list's: its script's regular and bold faces.
  */
-export function firstPageFaceFiles(
-  languageCode: string,
-  { languageList }: { languageList: boolean },
-): string[] {
-  const fonts = fontsFor(languageCode);
-  const files = new Set<string>();
-  const [own] = fonts;
-  if (own && isScriptFont(own)) {
-    files.add(faceFiles[own].regular);
-    files.add(faceFiles[own].bold);
-  }
-  if (languageList) for (const font of languageListFonts(fonts)) files.add(faceFiles[font].regular);
-  return [...files];
+export function firstPageFaceFiles(languageCode: string): string[] {
+  const [own] = fontsFor(languageCode);
+  return own && isScriptFont(own) ? [faceFiles[own].regular, faceFiles[own].bold] : [];
 }
 
 /** Of each script the language list shows, the font the interface draws it with. */
