@@ -25,12 +25,7 @@ import { NavigationStack } from '../ui/navigation/navigation-stack';
 import { Scope, ScopeProvider } from '../ui/scope/scope';
 import { TestSessionRepository } from '../ui/scope/service-tokens';
 import { SnackBarHost } from '../ui/context/snack-bar';
-import {
-  loadInterfaceLanguage,
-  prepareFirstFrame,
-  preloadLaterViews,
-  VostrelApp,
-} from '../ui/shell/vostrel-app';
+import { prepareFirstFrame, preloadLaterViews, VostrelApp } from '../ui/shell/vostrel-app';
 import { reportSwallowed } from '../lib/dev-report';
 
 // The composition root: the one place where platform adapters are chosen.
@@ -53,11 +48,10 @@ async function main(): Promise<void> {
   await settings.load();
 
   // The first frame is already in the right language (else it is in English, and the root view
-  // asks for the catalogue again), and its faces load while it renders.
+  // asks for the catalogue again), and its faces load while it renders. Its views are drawn without
+  // the toolkit, so a right-to-left one needs no mirrored styles.
   const language = resolveInterfaceLanguage(settings.settings.languageCode, navigator.languages ?? []);
-  await loadInterfaceLanguage(language).catch((error: unknown) =>
-    reportSwallowed('start-up: catalogue', error),
-  );
+  await loadCatalogue(language).catch((error: unknown) => reportSwallowed('start-up: catalogue', error));
   prepareFirstFrame(settings.settings, language);
   const platform = await installing;
   // Asked for once the platform is in: the browser hands over a font's file on this thread too,
@@ -82,10 +76,11 @@ async function main(): Promise<void> {
     },
     reminderLanguage: (saved) => resolveReminderLanguage(saved, navigator.language),
   });
-  // Once the first page is on screen, in idle time and one after another: the reminder sets itself
-  // up, and the views and the code the first page left out load.
-  whenIdleAfterFirstPaint(() => reminder.initialise());
+  // Once the first page is on screen, in idle time and one after another: the code and the views the
+  // first page left out load (the toolkit's theme first, which any tap away from it needs), and the
+  // reminder sets itself up.
   whenIdleAfterFirstPaint(() => preloadLaterViews());
+  whenIdleAfterFirstPaint(() => reminder.initialise());
 
   const inputs: AppScopeInputs = {
     transport: platform.transport,

@@ -1,6 +1,7 @@
 import { createContext, Suspense, use, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { ChangeNotifier } from '../../lib/observable';
 import { OnDemand } from '../../lib/on-demand';
+import { InMuiScope } from '../theme/mui-scope-on-demand';
 
 export interface SnackBarRequest {
   readonly message: string;
@@ -82,7 +83,11 @@ export function preloadSnackBars(): Promise<unknown> {
 
 function LoadedSnackBar({ host }: { host: SnackBarHost }) {
   const { SnackBarView } = use(snackBarView.load());
-  return <SnackBarView host={host} />;
+  return (
+    <InMuiScope>
+      <SnackBarView host={host} />
+    </InMuiScope>
+  );
 }
 
 export function SnackBarProvider({ host, children }: { host: SnackBarHost; children: ReactNode }) {

@@ -11,6 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { OnDemand } from '../../lib/on-demand';
+import { InMuiScope } from '../theme/mui-scope-on-demand';
 import { NavigationStack, type BackInterceptor, type Route } from './navigation-stack';
 
 // Loaded with the first dialog or sheet, unless `preloadRouteOverlays` got there first.
@@ -68,11 +69,14 @@ function RouteView({
   stack,
   topPageIndex,
   index,
+  plain = false,
 }: {
   route: Route;
   stack: NavigationStack;
   topPageIndex: number;
   index: number;
+  /** Drawn without the toolkit (the first page), so not in its theme. */
+  plain?: boolean;
 }) {
   const handle = useMemo<RouteHandle>(
     () => ({
@@ -88,12 +92,16 @@ function RouteView({
   if (route.kind !== 'page') {
     const { RouteDialog, RouteSheet } = use(routeOverlays.load());
     const onClose = () => route.dismissible && stack.pop(route.key);
-    return route.kind === 'dialog' ? (
-      <RouteDialog onClose={onClose}>{content}</RouteDialog>
-    ) : (
-      <RouteSheet onClose={onClose} titleId={handle.titleId}>
-        {content}
-      </RouteSheet>
+    return (
+      <InMuiScope>
+        {route.kind === 'dialog' ? (
+          <RouteDialog onClose={onClose}>{content}</RouteDialog>
+        ) : (
+          <RouteSheet onClose={onClose} titleId={handle.titleId}>
+            {content}
+          </RouteSheet>
+        )}
+      </InMuiScope>
     );
   }
   // Pages below the top stay mounted but hidden and inert, so their state survives.
@@ -106,7 +114,15 @@ function RouteView({
       inert={hidden || !isTop ? true : undefined}
       style={{ position: 'absolute', inset: 0, display: hidden ? 'none' : 'flex', flexDirection: 'column' }}
     >
-      {content}
+      {plain ? (
+        content
+      ) : (
+        // Until the toolkit's theme has loaded (it does in idle time after the first paint), the page
+        // shows nothing.
+        <Suspense fallback={null}>
+          <InMuiScope>{content}</InMuiScope>
+        </Suspense>
+      )}
     </div>
   );
 }
@@ -161,6 +177,7 @@ export function NavigationHost({ stack, first }: { stack: NavigationStack; first
               stack={stack}
               topPageIndex={topPageIndex}
               index={index}
+              plain={route.render === first}
             />
           ) : (
             // Until its frame has loaded, a dialog or sheet shows nothing and the page stays as it is.

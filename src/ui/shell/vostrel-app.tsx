@@ -14,6 +14,7 @@ import { NavigationHost, preloadRouteOverlays, type NavigationStack } from '../n
 import { useRead, useWatch } from '../scope/scope';
 import { preloadSnackBars, SnackBarProvider, type SnackBarHost } from '../context/snack-bar';
 import { loadRightToLeftStyles, prepareTheme, rightToLeftStylesLoaded, ThemeRoot } from '../theme/theme-root';
+import { preloadMuiScope } from '../theme/mui-scope-on-demand';
 import type { AppSettings } from '../../services/settings/settings-service';
 import { reportSwallowed } from '../../lib/dev-report';
 
@@ -35,13 +36,20 @@ export interface VostrelAppProps {
   readonly firstPage: () => ReactNode;
 }
 
-/** Loads what a view in `code` needs: its catalogue and, right to left, the mirrored styles. */
+/**
+ * Loads what a view in `code` needs: its catalogue and, right to left, the mirrored styles of the
+ * views drawn with the toolkit (the first screens, drawn without it, need only the catalogue).
+ */
 export async function loadInterfaceLanguage(code: string): Promise<void> {
   await Promise.all([loadCatalogue(code), isRtlLanguage(code) ? loadRightToLeftStyles() : undefined]);
 }
 
-/** Loads the dialog, sheet and snack-bar views, which the first screen leaves out, ahead of need. */
+/**
+ * Loads what the first screen leaves out ahead of need: the toolkit's theme, then the dialog, sheet
+ * and snack-bar views.
+ */
 export async function preloadLaterViews(): Promise<void> {
+  await preloadMuiScope();
   await Promise.all([preloadRouteOverlays(), preloadSnackBars()]);
 }
 
@@ -50,7 +58,7 @@ export async function preloadLaterViews(): Promise<void> {
  * start-up can do it while it waits for other things.
  */
 export function prepareFirstFrame(settings: AppSettings, code: string): void {
-  const shown = isLanguageLoaded(code) ? code : 'en';
+  const shown = isCatalogueLoaded(code) ? code : 'en';
   prepareTheme({
     themeMode: settings.themeMode.name,
     rtl: isRtlLanguage(shown),
@@ -64,11 +72,13 @@ function isLanguageLoaded(code: string): boolean {
 }
 
 /**
- * The catalogue of `code`. Languages arrive on demand: until a newly chosen one has loaded, the
- * view stays in the language shown before (start-up loads the first one before anything is shown).
+ * The catalogue of `code`. Languages arrive on demand: until a newly chosen one has loaded, with its
+ * mirrored styles, the view stays in the language shown before (start-up loads the first one's
+ * catalogue before anything is shown).
  */
 function useCatalogue(code: string): AppLocalizations {
-  const [shown, setShown] = useState(() => lookupAppLocalizations(isLanguageLoaded(code) ? code : 'en'));
+  // The first frame needs only the catalogue: the first screens are drawn without the toolkit.
+  const [shown, setShown] = useState(() => lookupAppLocalizations(isCatalogueLoaded(code) ? code : 'en'));
   useEffect(() => {
     let current = true;
     void loadInterfaceLanguage(code)

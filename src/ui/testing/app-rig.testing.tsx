@@ -37,6 +37,7 @@ import { testScope } from './test-scope.testing';
 import { advance, change } from './ui.testing';
 // Registers Testing Library's cleanup after each test.
 import './render.testing';
+import { InMuiScope, preloadMuiScope } from '../theme/mui-scope-on-demand';
 
 export interface AppRigOptions {
   /** The first page; a blank one unless given, so that `open` can push the page under test. */
@@ -134,10 +135,13 @@ export async function renderApp({
   const { scope, lifecycle } = host;
   const stack = new NavigationStack();
   const snackBars = new SnackBarHost();
+  // A test's first page may be any view, most of them drawn with the toolkit: it gets its theme.
+  await preloadMuiScope();
+  const firstInScope = () => <InMuiScope>{first()}</InMuiScope>;
   const app = (
     <ScopeProvider scope={scope}>
       <AppVersion version="2.4.0+17">
-        <VostrelApp stack={stack} snackBars={snackBars} firstPage={first} />
+        <VostrelApp stack={stack} snackBars={snackBars} firstPage={firstInScope} />
       </AppVersion>
     </ScopeProvider>
   );

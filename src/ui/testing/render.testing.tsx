@@ -10,6 +10,7 @@ import { SimulatedHaptics } from '../../platform/simulated-phone/simulated-hapti
 import { L10nProvider } from '../context/l10n-context';
 import { preloadLaterViews } from '../shell/vostrel-app';
 import { loadRightToLeftStyles, ThemeRoot } from '../theme/theme-root';
+import { MuiScope } from '../theme/mui-scope';
 
 // Vitest runs without globals, so Testing Library cannot register its own cleanup.
 afterEach(cleanup);
@@ -48,7 +49,9 @@ export function TestApp({
       hapticsEnabled={hapticsEnabled}
       haptics={haptics ?? fallbackHaptics}
     >
-      <L10nProvider l10n={l10n}>{children}</L10nProvider>
+      <MuiScope>
+        <L10nProvider l10n={l10n}>{children}</L10nProvider>
+      </MuiScope>
     </ThemeRoot>
   );
 }

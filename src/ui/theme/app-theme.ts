@@ -1,4 +1,5 @@
-import { createTheme, type Direction, type Theme, type ThemeOptions } from '@mui/material/styles';
+import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
+import type { AppThemeOptions } from './app-look';
 import type { ColorScheme } from './color-scheme';
 import { fontStackFor } from './interface-fonts';
 import { RisingHeader } from './rising-header';
@@ -29,31 +30,11 @@ declare module '@mui/material/styles' {
   }
 }
 
-export interface AppThemeOptions {
-  readonly dark: boolean;
-  readonly direction: Direction;
-  /** Whether buttons, list tiles and tappable cards give tap feedback. */
-  readonly hapticsEnabled: boolean;
-  /** The interface language, whose script leads the font list; English when not given. */
-  readonly languageCode?: string;
-}
+export type { AppThemeOptions } from './app-look';
 
 /** An app bar with content scrolled under it: the surface at elevation 1. */
 function scrolledUnderColor(c: ColorScheme): string {
   return `color-mix(in srgb, ${c.primary} 5%, ${c.surface})`;
-}
-
-/**
- * Every colour role as a CSS custom property ("--m3-on-surface"), so that views styled once in a
- * stylesheet, without per-render style work, follow the theme too.
- */
-export function colorProperties(c: ColorScheme): Record<string, string> {
-  return Object.fromEntries(
-    Object.entries(c).map(([role, colour]) => [
-      `--m3-${role.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)}`,
-      colour,
-    ]),
-  );
 }
 
 /** Touch targets are at least this many CSS pixels each way. */

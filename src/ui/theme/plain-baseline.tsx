@@ -1,6 +1,5 @@
 import { useInsertionEffect, useMemo, useRef } from 'react';
-import { alpha, useTheme, type Theme } from '@mui/material/styles';
-import { colorProperties } from './app-theme';
+import { colorProperties, useAppLook, type AppLook } from './app-look';
 
 /**
  * The page's baseline: the toolkit's (box sizing, the body's text and colours) with the app's
@@ -8,7 +7,7 @@ import { colorProperties } from './app-theme';
  * stylesheets. Written as one style element of plain text: through the styling engine, this alone
  * set the engine to work before the first screen, whose own views use none of it.
  */
-function baselineCss(theme: Theme): string {
+function baselineCss(theme: AppLook): string {
   const { palette, typography } = theme;
   const { body1 } = typography;
   const properties = {
@@ -16,7 +15,7 @@ function baselineCss(theme: Theme): string {
     // The toolkit's action colours, for the icons and icon buttons drawn without it, and its
     // hovered filled button's colour, for the buttons drawn without it.
     '--vo-action-active': palette.action.active,
-    '--vo-action-hover': alpha(palette.action.active, palette.action.hoverOpacity),
+    '--vo-action-hover': palette.action.hover,
     '--vo-action-disabled': palette.action.disabled,
     '--vo-primary-dark': palette.primary.dark,
   };
@@ -26,7 +25,7 @@ function baselineCss(theme: Theme): string {
   return `html { -webkit-font-smoothing: antialiased; -moz-osx-font-smoothing: grayscale; box-sizing: border-box; -webkit-text-size-adjust: 100%; }
 *, *::before, *::after { box-sizing: inherit; }
 strong, b { font-weight: ${typography.fontWeightBold}; }
-body { margin: 0; color: ${palette.text.primary}; font-family: ${body1.fontFamily}; font-weight: ${body1.fontWeight}; font-size: ${body1.fontSize}; line-height: ${body1.lineHeight}; letter-spacing: ${body1.letterSpacing}; background-color: ${palette.background.default}; }
+body { margin: 0; color: ${palette.text.primary}; font-family: ${body1.fontFamily}; font-weight: ${body1.fontWeight}; font-size: ${body1.fontSize}; line-height: ${body1.lineHeight}; ${body1.letterSpacing === undefined ? '' : `letter-spacing: ${body1.letterSpacing}; `}background-color: ${palette.background.default}; }
 @media print { body { background-color: ${palette.common.white}; } }
 body::backdrop { background-color: ${palette.background.default}; }
 :root { ${rootBlock} }
@@ -45,7 +44,7 @@ function focusRings(colour: string): string {
 
 /** Keeps the baseline of the current theme in one style element of the page's head. */
 export function PlainBaseline() {
-  const theme = useTheme();
+  const theme = useAppLook();
   const text = useMemo(() => baselineCss(theme), [theme]);
   const element = useRef<HTMLStyleElement | null>(null);
   // Rewritten in place when the theme changes, so that it keeps its place before later styles.

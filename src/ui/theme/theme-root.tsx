@@ -1,34 +1,11 @@
-import { use, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import createCache, { type EmotionCache } from '@emotion/cache';
-import { CacheProvider } from '@emotion/react';
-import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { OnDemand } from '../../lib/on-demand';
+import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import type { HapticsPort } from '../../platform/haptics/haptics';
-import { buildAppTheme } from './app-theme';
+import { AppLookProvider, buildAppLook, useAppLook } from './app-look';
 import { PlainBaseline } from './plain-baseline';
 import './interface-fonts.css';
 import './tap-target.css';
 
-const ltrCache = createCache({ key: 'ltr' });
-
-// The mirroring style plugin, which only right-to-left languages need. Start-up and a change of
-// language load it before the first view in such a language; a theme root asked to lay out right to
-// left before then waits for it (suspends) rather than show the unmirrored layout.
-const rtlCache = new OnDemand(() =>
-  import('stylis-plugin-rtl').then(({ default: rtlPlugin }) =>
-    createCache({ key: 'rtl', stylisPlugins: [rtlPlugin] }),
-  ),
-);
-
-/** Loads the right-to-left styles, once. */
-export function loadRightToLeftStyles(): Promise<EmotionCache> {
-  return rtlCache.load();
-}
-
-/** Whether a right-to-left view can be shown without waiting. */
-export function rightToLeftStylesLoaded(): boolean {
-  return rtlCache.loaded;
-}
+export { loadRightToLeftStyles, rightToLeftStylesLoaded } from './mui-scope-on-demand';
 
 const darkQuery = '(prefers-color-scheme: dark)';
 
@@ -52,7 +29,7 @@ function isDark(themeMode: ThemeRootProps['themeMode'], platformDark: boolean): 
   return themeMode === 'dark' || (themeMode === 'system' && platformDark);
 }
 
-/** Builds the theme a theme root with these settings will ask for, ahead of its first render. */
+/** Builds the look a theme root with these settings will ask for, ahead of its first render. */
 export function prepareTheme({
   themeMode,
   rtl,
@@ -60,7 +37,7 @@ export function prepareTheme({
   hapticsEnabled,
 }: Pick<ThemeRootProps, 'themeMode' | 'rtl' | 'languageCode' | 'hapticsEnabled'>): void {
   const dark = isDark(themeMode, window.matchMedia?.(darkQuery).matches ?? false);
-  buildAppTheme({ dark, direction: rtl ? 'rtl' : 'ltr', hapticsEnabled, languageCode });
+  buildAppLook({ dark, direction: rtl ? 'rtl' : 'ltr', hapticsEnabled, languageCode });
 }
 
 export interface ThemeRootProps {
@@ -82,9 +59,9 @@ export const tapTargetClass = 'vo-tap-target';
 
 /** Gives a tap of the host's feedback on every button, list tile and tappable card. */
 function TapFeedback({ haptics }: { haptics: HapticsPort }) {
-  const theme = useTheme();
+  const { tapFeedback } = useAppLook();
   useEffect(() => {
-    if (!theme.tapFeedback) return;
+    if (!tapFeedback) return;
     const onClick = (event: MouseEvent) => {
       const target = event.target instanceof Element ? event.target : null;
       const control = target?.closest(`.MuiButtonBase-root, .${tapTargetClass}`);
@@ -92,13 +69,13 @@ function TapFeedback({ haptics }: { haptics: HapticsPort }) {
     };
     document.addEventListener('click', onClick, true);
     return () => document.removeEventListener('click', onClick, true);
-  }, [haptics, theme.tapFeedback]);
+  }, [haptics, tapFeedback]);
   return null;
 }
 
 /**
- * The app's look: theme mode, direction, language and text size. Switching direction swaps the
- * style cache only, so the page stack below is not remounted.
+ * The app's look: theme mode, direction, language and text size. The views drawn with the toolkit
+ * take its theme from an `InMuiScope` below, made from this look.
  */
 export function ThemeRoot({
   themeMode,
@@ -112,8 +89,8 @@ export function ThemeRoot({
   const platformDark = usePlatformDarkMode();
   const dark = isDark(themeMode, platformDark);
   const direction = rtl ? 'rtl' : 'ltr';
-  const theme = useMemo(
-    () => buildAppTheme({ dark, direction, hapticsEnabled, languageCode }),
+  const look = useMemo(
+    () => buildAppLook({ dark, direction, hapticsEnabled, languageCode }),
     [dark, direction, hapticsEnabled, languageCode],
   );
 
@@ -127,12 +104,10 @@ export function ThemeRoot({
   }, [direction, languageCode, textScale, dark]);
 
   return (
-    <CacheProvider value={rtl ? use(rtlCache.load()) : ltrCache}>
-      <ThemeProvider theme={theme}>
-        <PlainBaseline />
-        <TapFeedback haptics={haptics} />
-        {children}
-      </ThemeProvider>
-    </CacheProvider>
+    <AppLookProvider value={look}>
+      <PlainBaseline />
+      <TapFeedback haptics={haptics} />
+      {children}
+    </AppLookProvider>
   );
 }

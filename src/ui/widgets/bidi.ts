@@ -1,9 +1,9 @@
-import { useTheme } from '@mui/material/styles';
+import { useAppLook } from '../theme/app-look';
 import { bidiLtr } from '../../lib/bidi-isolate';
 
-/** Whether the nearest layout direction (the theme's) is right to left. */
+/** Whether the nearest layout direction (the theme root's) is right to left. */
 export function useRtl(): boolean {
-  return useTheme().direction === 'rtl';
+  return useAppLook().direction === 'rtl';
 }
 
 /** `bidiLtr` bound to the current layout direction. */

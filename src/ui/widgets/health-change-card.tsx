@@ -1,4 +1,4 @@
-import { useTheme } from '@mui/material/styles';
+import { useAppLook } from '../theme/app-look';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { categoryLabel } from '../../l10n/labels/category-label';
 import { useL10n } from '../context/l10n-context';
@@ -27,7 +27,7 @@ export function healthChangeReason(l10n: AppLocalizations, change: HealthChange)
  */
 export function HealthChangeCard({ sessions }: { readonly sessions: readonly HealthChangeSession[] }) {
   const l10n = useL10n();
-  const theme = useTheme();
+  const theme = useAppLook();
   const rtl = useRtl();
   const latest = sessions[0];
   const previous = sessions[1];

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { OnDemand } from '../../lib/on-demand';
 import { useL10n } from '../context/l10n-context';
+import { InMuiScope, muiScopeLoaded, preloadMuiScope } from '../theme/mui-scope-on-demand';
 import { m3Type } from './widget-theme';
 
 // Plain parts the first screen has already, so that it costs the first load next to nothing.
@@ -25,7 +26,8 @@ function LoadFailed({ onRetry }: { readonly onRetry: () => void }) {
 }
 
 /**
- * Draws `code`'s view with `props` once it has loaded, `fallback` until then. A failed load shows
+ * Draws `code`'s view with `props`, in the toolkit's theme, once both have loaded, `fallback` until
+ * then. A failed load shows
  * `errorTitle` with `commonRetry`, which loads it again (the loader forgot the failure); it never
  * tries again by itself, which offline would go on for ever.
  */
@@ -40,12 +42,14 @@ export function OnDemandView<P extends object>({
 }) {
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);
-  const [view, setView] = useState<ComponentType<P> | undefined>(() => code.value);
+  const [view, setView] = useState<ComponentType<P> | undefined>(() =>
+    muiScopeLoaded() ? code.value : undefined,
+  );
   useEffect(() => {
     if (view !== undefined) return;
     let current = true;
-    code.load().then(
-      (loaded) => current && setView(() => loaded),
+    Promise.all([code.load(), preloadMuiScope()]).then(
+      ([loaded]) => current && setView(() => loaded),
       () => current && setFailed(true),
     );
     return () => {
@@ -53,7 +57,7 @@ export function OnDemandView<P extends object>({
     };
   }, [code, view, attempt]);
 
-  if (view !== undefined) return createElement(view, props);
+  if (view !== undefined) return <InMuiScope>{createElement(view, props)}</InMuiScope>;
   if (failed) {
     return (
       <LoadFailed

@@ -1,14 +1,14 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { useTheme, type Theme } from '@mui/material/styles';
+import { useAppLook } from '../theme/app-look';
 import { OverallCondition, type HealthScore } from '../../domain/health-score';
 import { useL10n } from '../context/l10n-context';
 import { RingPainter } from './ring-painter';
 import { signalColor, signalColors } from './signal-colors';
-import { mutedColor, trackColor } from './widget-theme';
+import { mutedColor, trackColor, type ThemeColors } from './widget-theme';
 import './score-ring.css';
 
 /** The colour of an overall condition in the current theme. */
-export function conditionColor(theme: Theme, condition: OverallCondition): string {
+export function conditionColor(theme: ThemeColors, condition: OverallCondition): string {
   switch (condition) {
     case OverallCondition.excellent:
     case OverallCondition.good:
@@ -67,7 +67,7 @@ export interface ScoreRingProps {
 /** The health score as a ring in the colour of its overall condition. */
 export function ScoreRing({ score, size, stroke, fixedText = false }: ScoreRingProps) {
   const l10n = useL10n();
-  const theme = useTheme();
+  const theme = useAppLook();
   const condition = score ? OverallCondition.fromScore(score) : OverallCondition.unknown;
   const color = conditionColor(theme, condition);
   const muted = mutedColor(theme);

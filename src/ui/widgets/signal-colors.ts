@@ -1,4 +1,4 @@
-import type { Theme } from '@mui/material/styles';
+import type { ThemeColors } from './widget-theme';
 
 /** A signal colour in the light theme and its lighter variant for the dark theme. */
 export interface SignalColor {
@@ -15,6 +15,6 @@ export const signalColors = Object.freeze({
 } satisfies Record<string, SignalColor>);
 
 /** The variant of `color` for the current theme's brightness. */
-export function signalColor(theme: Theme, color: SignalColor): string {
+export function signalColor(theme: ThemeColors, color: SignalColor): string {
   return theme.palette.mode === 'dark' ? color.dark : color.light;
 }

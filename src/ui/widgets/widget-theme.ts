@@ -1,4 +1,14 @@
-import type { Theme } from '@mui/material/styles';
+import type { ColorScheme } from '../theme/color-scheme';
+
+/** The colours a widget reads: of the toolkit's theme, or of the app's look where there is none. */
+export interface ThemeColors {
+  readonly palette: {
+    readonly mode: 'light' | 'dark';
+    readonly m3?: ColorScheme;
+    readonly text: { readonly primary: string };
+    readonly background: { readonly default: string };
+  };
+}
 
 // The Material 3 type scale, which MUI's variants do not follow; sizes in rem so the text scale
 // of the settings (the root font size) applies.
@@ -32,16 +42,16 @@ export const m3TypeFixed = typeScale((size, line, weight) =>
 );
 
 /** The muted text colour: on-surface-variant, else on-surface. */
-export function mutedColor(theme: Theme): string {
+export function mutedColor(theme: ThemeColors): string {
   return theme.palette.m3?.onSurfaceVariant ?? theme.palette.text.primary;
 }
 
 /** The track under rings and bars: surface-container-highest, else surface. */
-export function trackColor(theme: Theme): string {
+export function trackColor(theme: ThemeColors): string {
   return theme.palette.m3?.surfaceContainerHighest ?? theme.palette.background.default;
 }
 
 /** Whether tappable shared cards give tap feedback; true when the theme leaves it unset. */
-export function tapFeedbackEnabled(theme: Theme): boolean {
+export function tapFeedbackEnabled(theme: { readonly tapFeedback?: boolean }): boolean {
   return theme.tapFeedback ?? true;
 }

@@ -9,6 +9,7 @@ import rtlPlugin from 'stylis-plugin-rtl';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { isRtlLanguage } from '../../../l10n/app-languages';
 import { L10nProvider } from '../../context/l10n-context';
+import { AppLookProvider, buildAppLook } from '../../theme/app-look';
 import { buildAppTheme } from '../../theme/app-theme';
 import { ShareCard, shareCardWidth, type ShareCardData } from './share-card';
 
@@ -96,12 +97,8 @@ export async function renderShareCardPng(card: ShareCardData, l10n: AppLocalizat
   const { toBlob } = await import('html-to-image');
   const rtl = isRtlLanguage(l10n.localeName);
   const direction = rtl ? 'rtl' : 'ltr';
-  const theme = buildAppTheme({
-    dark: false,
-    direction,
-    hapticsEnabled: false,
-    languageCode: l10n.localeName,
-  });
+  const options = { dark: false, direction, hapticsEnabled: false, languageCode: l10n.localeName } as const;
+  const theme = buildAppTheme(options);
   const host = document.createElement('div');
   host.dir = direction;
   host.lang = l10n.localeName;
@@ -122,11 +119,17 @@ export async function renderShareCardPng(card: ShareCardData, l10n: AppLocalizat
       root.render(
         <CacheProvider value={rtl ? caches.rtl : caches.ltr}>
           <ThemeProvider theme={theme}>
-            <L10nProvider l10n={l10n}>
-              <div dir={direction} lang={l10n.localeName} style={{ fontFamily: theme.typography.fontFamily }}>
-                <ShareCard {...card} />
-              </div>
-            </L10nProvider>
+            <AppLookProvider value={buildAppLook(options)}>
+              <L10nProvider l10n={l10n}>
+                <div
+                  dir={direction}
+                  lang={l10n.localeName}
+                  style={{ fontFamily: theme.typography.fontFamily }}
+                >
+                  <ShareCard {...card} />
+                </div>
+              </L10nProvider>
+            </AppLookProvider>
           </ThemeProvider>
         </CacheProvider>,
       ),
