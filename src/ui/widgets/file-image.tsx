@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { useFileImage } from './use-file-image';
+import './file-image.css';
 
 /**
  * The image file at `path`, scaled to fit its box whole; `fallback` stands in its place when the
@@ -22,13 +22,5 @@ export function FileImage({
   if (image.state === 'failed') return fallback;
   if (image.state !== 'ready') return empty;
   if (broken === image.url) return fallback;
-  return (
-    <Box
-      component="img"
-      src={image.url}
-      alt={alt}
-      onError={() => setBroken(image.url)}
-      sx={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
-    />
-  );
+  return <img className="vo-file-image" src={image.url} alt={alt} onError={() => setBroken(image.url)} />;
 }

@@ -1,35 +1,32 @@
 import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import type { OnDemand } from '../../lib/on-demand';
 import { useL10n } from '../context/l10n-context';
 import { InMuiScope, muiScopeLoaded, preloadMuiScope } from '../theme/mui-scope-on-demand';
-import { m3Type } from './widget-theme';
+import { plainButtonClass } from './plain-button';
+import './on-demand-view.css';
 
-// Plain parts the first screen has already, so that it costs the first load next to nothing.
+// Plain elements styled once in the stylesheet beside this file: the failed state is part of the
+// first load (it must show when nothing more can load), and so it costs the styling engine nothing.
 function LoadFailed({ onRetry }: { readonly onRetry: () => void }) {
   const l10n = useL10n();
   return (
-    <Box
-      data-part="load-failed"
-      sx={{ flex: 1, overflowY: 'auto', px: '32px', pt: '100px', textAlign: 'center' }}
-    >
-      <Typography component="h2" sx={m3Type.titleMedium}>
-        {l10n.errorTitle}
-      </Typography>
-      <Button variant="contained" disableElevation onClick={onRetry} sx={{ mt: '24px' }}>
+    <div data-part="load-failed" className="vo-load-failed">
+      <h2 className="vo-load-failed-title">{l10n.errorTitle}</h2>
+      <button
+        type="button"
+        className={`${plainButtonClass('filled')} vo-load-failed-retry`}
+        onClick={onRetry}
+      >
         {l10n.commonRetry}
-      </Button>
-    </Box>
+      </button>
+    </div>
   );
 }
 
 /**
  * Draws `code`'s view with `props`, in the toolkit's theme, once both have loaded, `fallback` until
- * then. A failed load shows
- * `errorTitle` with `commonRetry`, which loads it again (the loader forgot the failure); it never
- * tries again by itself, which offline would go on for ever.
+ * then. A failed load shows `errorTitle` with `commonRetry`, which loads it again (the loader forgot
+ * the failure); it never tries again by itself, which offline would go on for ever.
  */
 export function OnDemandView<P extends object>({
   code,

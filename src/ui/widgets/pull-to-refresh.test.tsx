@@ -59,6 +59,24 @@ describe('PullToRefresh', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  // The circle is 2π × 20.2 = 126.920 units round; the part not yet drawn is its dash offset.
+  it.each([
+    ['a quarter of the way to the trigger', pullTrigger / 2, '95.19px'],
+    ['half the way to the trigger', pullTrigger, '63.46px'],
+    ['to the trigger', pullTrigger * 2, '0px'],
+    ['beyond the trigger', pullTrigger * 4, '0px'],
+  ])(
+    'while pulled %s, draws that part of the circle, hidden from assistive technology',
+    (_, move, offset) => {
+      const list = renderPull(async () => undefined);
+      fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(list, { touches: [{ clientY: 100 + move }] });
+      const indicator = document.querySelector('[data-part="refresh-indicator"]')!;
+      expect(indicator.querySelector('circle')!.style.strokeDashoffset).toBe(offset);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    },
+  );
+
   it('does not refresh when the pull starts below the top of a scrolled list', async () => {
     const onRefresh = vi.fn(async () => undefined);
     const list = renderPull(onRefresh);

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
-import Paper from '@mui/material/Paper';
+import { alpha, getOverlayAlpha, useTheme } from '@mui/material/styles';
+import { PlainProgressCircle, PlainSpinner } from './plain-spinner';
 import './pull-to-refresh.css';
 
 /** How far the indicator must be pulled, in CSS pixels, for a release to refresh. */
@@ -9,6 +9,8 @@ const maxPull = 96;
 // The indicator follows the finger at half its speed, as an elastic edge does.
 const resistance = 0.5;
 const indicatorSize = 40;
+const overlay = alpha('#fff', getOverlayAlpha(3));
+const darkOverlay = `linear-gradient(${overlay}, ${overlay})`;
 
 export interface PullToRefreshProps {
   /** Runs on a release past the trigger; the indicator spins until it settles. */
@@ -36,6 +38,7 @@ export function PullToRefresh({
   testId,
   roomAtEnd = false,
 }: PullToRefreshProps) {
+  const theme = useTheme();
   const scroller = useRef<HTMLDivElement | null>(null);
   const latestRefresh = useRef(onRefresh);
   const [pull, setPull] = useState(0);
@@ -135,40 +138,25 @@ export function PullToRefresh({
   const offset = refreshing ? pullTrigger * 0.5 : pull;
   // A main element takes the same attributes and ref as a div here.
   const Scroller = component as 'div';
-  // Styled once in the stylesheet beside this file: the first screen draws one.
+  // Styled once in the stylesheet beside this file, the indicator too: the first screen draws one.
   return (
     <div className="vo-pull-refresh">
       {(pull > 0 || refreshing) && (
-        <Paper
-          elevation={3}
+        <div
           data-part="refresh-indicator"
-          sx={{
-            position: 'absolute',
-            top: 0,
-            left: '50%',
-            zIndex: 2,
-            width: indicatorSize,
-            height: indicatorSize,
-            mt: `${offset - indicatorSize / 2}px`,
-            ml: `${-indicatorSize / 2}px`,
-            borderRadius: '50%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
+          className="vo-pull-refresh-indicator"
+          style={{
+            marginTop: `${offset - indicatorSize / 2}px`,
+            // A raised surface in the dark theme is lightened as the toolkit's is.
+            backgroundImage: theme.palette.mode === 'dark' ? darkOverlay : undefined,
           }}
         >
           {refreshing ? (
-            <CircularProgress size={24} aria-label={label} />
+            <PlainSpinner size={24} label={label} />
           ) : (
-            <CircularProgress
-              size={24}
-              variant="determinate"
-              value={Math.min(100, (pull / pullTrigger) * 100)}
-              aria-hidden
-            />
+            <PlainProgressCircle size={24} value={Math.min(100, (pull / pullTrigger) * 100)} />
           )}
-        </Paper>
+        </div>
       )}
       {/* A stop of the keyboard's, so the list scrolls with keys too. */}
       <Scroller

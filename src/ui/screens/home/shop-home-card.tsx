@@ -1,25 +1,21 @@
 import { useCallback, useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import AddRounded from '@mui/icons-material/AddRounded';
-import PeopleOutlineRounded from '@mui/icons-material/PeopleOutlineRounded';
-import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import { DatabaseFailure } from '../../../data/database/database-failure';
 import { SettingsService } from '../../../services/settings/settings-service';
 import { useNavigation } from '../../navigation/navigation-host';
 import { useScope, useWatch } from '../../scope/scope';
 import { useL10n } from '../../context/l10n-context';
 import { FileImage } from '../../widgets/file-image';
+import { buttonStartIconClass, plainButtonClass } from '../../widgets/plain-button';
+import { AddRounded, PeopleOutlineRounded, StorefrontRounded } from '../../widgets/plain-icons';
+import { cardClass } from '../../widgets/tap-card';
 import { useActionGuard } from '../../widgets/use-action-guard';
-import { m3Type, mutedColor } from '../../widgets/widget-theme';
 import { useStillShown } from '../../pages/use-still-shown';
 import { openCustomers } from '../shop/open-shop';
 import { useStartShopCheck, type CheckKind } from '../shop/open-shop-check';
 import { countChecksToday } from './shop-stats';
 import { TestSessionRepository } from '../../scope/service-tokens';
+import './shop-home-card.css';
 
 export interface ShopHomeCardProps {
   /** The run mode of the checks the card starts. */
@@ -77,56 +73,50 @@ export function ShopHomeCard({ kind, onChanged }: ShopHomeCardProps) {
     await afterwards();
   };
 
-  // Outside shop mode, a plain placeholder: Home's first render draws no styled component for it.
+  // Outside shop mode, an empty placeholder. In shop mode Home's first screen draws the card, so
+  // it is drawn with plain elements styled once in the stylesheet beside this file.
   if (!shop.isActive) return <div data-testid="shop-card" hidden />;
-  const storefront = <StorefrontRounded aria-hidden sx={{ fontSize: 22, color: 'primary.main' }} />;
+  const storefront = (
+    <StorefrontRounded color="primary" fontSize="inherit" className="vo-shop-card-storefront" />
+  );
   return (
-    <Card data-testid="shop-card" sx={{ mx: 2, mb: 1, p: 2 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <Box
-          sx={{
-            width: 42,
-            height: 42,
-            flex: 'none',
-            borderRadius: '10px',
-            overflow: 'hidden',
-            bgcolor: alpha(theme.palette.primary.main, 0.12),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
+    <div data-testid="shop-card" className={`${cardClass} vo-shop-card`}>
+      <div className="vo-shop-card-head">
+        <div
+          className="vo-shop-card-logo"
+          style={{ backgroundColor: alpha(theme.palette.primary.main, 0.12) }}
         >
           <FileImage path={shop.logoPath} alt={l10n.shopLogoTitle} fallback={storefront} empty={storefront} />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          {/* A long name wraps rather than losing its end. */}
-          <Typography component="h2" sx={{ ...m3Type.titleSmall, overflowWrap: 'anywhere' }}>
-            {shop.name?.trim()}
-          </Typography>
-          <Typography sx={{ ...m3Type.bodySmall, color: mutedColor(theme) }}>
+        </div>
+        <div className="vo-shop-card-text">
+          <h2 className="vo-shop-card-name">{shop.name?.trim()}</h2>
+          <p className="vo-shop-card-count">
             {count === undefined ? l10n.shopSettingsTitle : l10n.shopHomeCheckedToday(count)}
-          </Typography>
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '12px' }}>
-        <Button
-          variant="contained"
-          disableElevation
-          startIcon={<AddRounded />}
+          </p>
+        </div>
+      </div>
+      <div className="vo-shop-card-actions">
+        <button
+          type="button"
+          className={`${plainButtonClass('filled')} vo-shop-card-action`}
           onClick={() => act('newCheck', newCheck)}
-          sx={{ flex: '1 1 0', minWidth: 'min-content' }}
         >
+          <span className={buttonStartIconClass}>
+            <AddRounded fontSize="inherit" />
+          </span>
           {l10n.shopHomeNewCheck}
-        </Button>
-        <Button
-          variant="outlined"
-          startIcon={<PeopleOutlineRounded />}
+        </button>
+        <button
+          type="button"
+          className={`${plainButtonClass('outlined')} vo-shop-card-action`}
           onClick={() => act('customers', customers)}
-          sx={{ flex: '1 1 0', minWidth: 'min-content' }}
         >
+          <span className={buttonStartIconClass}>
+            <PeopleOutlineRounded fontSize="inherit" />
+          </span>
           {l10n.customersTitle}
-        </Button>
-      </Box>
-    </Card>
+        </button>
+      </div>
+    </div>
   );
 }
