@@ -1,6 +1,6 @@
 import { alpha } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
-import { buildAppLook } from './app-look';
+import { buildAppLook, withOpacity } from './app-look';
 import { buildAppTheme } from './app-theme';
 
 describe('the look of the views drawn without the toolkit', () => {
@@ -36,5 +36,14 @@ describe('the look of the views drawn without the toolkit', () => {
         body1: { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing },
       },
     });
+  });
+
+  it.each([
+    ['#0f6b57', 0.12],
+    ['#86d6be', 0.12],
+    ['#ffffff', 0.5],
+    ['#000000', 0],
+  ])('writes %s at opacity %s as the toolkit does', (hex, opacity) => {
+    expect(withOpacity(hex, opacity)).toBe(alpha(hex, opacity));
   });
 });

@@ -103,6 +103,12 @@ export function colorProperties(c: ColorScheme): Record<string, string> {
   );
 }
 
+/** A "#rrggbb" colour at `opacity`, written as the toolkit's `alpha` writes it ("rgba(15, 107, 87, 0.12)"). */
+export function withOpacity(hex: string, opacity: number): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
+}
+
 const AppLookContext = createContext<AppLook>(
   buildAppLook({ dark: false, direction: 'ltr', hapticsEnabled: true }),
 );

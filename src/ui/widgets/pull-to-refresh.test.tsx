@@ -2,7 +2,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { renderInApp } from '../testing/render.testing';
-import { PullToRefresh, pullTrigger } from './pull-to-refresh';
+import { alpha, getOverlayAlpha } from '@mui/material/styles';
+import { darkSurfaceOverlay, PullToRefresh, pullTrigger } from './pull-to-refresh';
 
 function deferred() {
   let resolve!: () => void;
@@ -27,6 +28,10 @@ const drag = (list: HTMLElement, from: number, to: number) => {
 };
 
 describe('PullToRefresh', () => {
+  it('tints its dark-mode disc as the toolkit tints a surface raised 3', () => {
+    expect(darkSurfaceOverlay).toBe(alpha('#fff', getOverlayAlpha(3)));
+  });
+
   it('refreshes on a pull past the trigger, even over short content, and spins until the refresh settles', async () => {
     const refresh = deferred();
     const onRefresh = vi.fn(() => refresh.promise);

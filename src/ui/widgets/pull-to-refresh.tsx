@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { alpha, getOverlayAlpha, useTheme } from '@mui/material/styles';
+import { useAppLook } from '../theme/app-look';
 import { PlainProgressCircle, PlainSpinner } from './plain-spinner';
 import './pull-to-refresh.css';
 
@@ -9,7 +9,9 @@ const maxPull = 96;
 // The indicator follows the finger at half its speed, as an elastic edge does.
 const resistance = 0.5;
 const indicatorSize = 40;
-const overlay = alpha('#fff', getOverlayAlpha(3));
+// The toolkit's white overlay of a surface raised 3 in dark mode (a test keeps the two equal).
+export const darkSurfaceOverlay = 'rgba(255, 255, 255, 0.082)';
+const overlay = darkSurfaceOverlay;
 const darkOverlay = `linear-gradient(${overlay}, ${overlay})`;
 
 export interface PullToRefreshProps {
@@ -38,7 +40,7 @@ export function PullToRefresh({
   testId,
   roomAtEnd = false,
 }: PullToRefreshProps) {
-  const theme = useTheme();
+  const theme = useAppLook();
   const scroller = useRef<HTMLDivElement | null>(null);
   const latestRefresh = useRef(onRefresh);
   const [pull, setPull] = useState(0);

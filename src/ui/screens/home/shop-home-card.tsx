@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useAppLook, withOpacity } from '../../theme/app-look';
 import { DatabaseFailure } from '../../../data/database/database-failure';
 import { SettingsService } from '../../../services/settings/settings-service';
 import { useNavigation } from '../../navigation/navigation-host';
@@ -30,7 +30,7 @@ export interface ShopHomeCardProps {
  */
 export function ShopHomeCard({ kind, onChanged }: ShopHomeCardProps) {
   const l10n = useL10n();
-  const theme = useTheme();
+  const theme = useAppLook();
   const stack = useNavigation();
   const settings = useWatch(SettingsService);
   const scope = useScope();
@@ -84,7 +84,7 @@ export function ShopHomeCard({ kind, onChanged }: ShopHomeCardProps) {
       <div className="vo-shop-card-head">
         <div
           className="vo-shop-card-logo"
-          style={{ backgroundColor: alpha(theme.palette.primary.main, 0.12) }}
+          style={{ backgroundColor: withOpacity(theme.palette.primary.main, 0.12) }}
         >
           <FileImage path={shop.logoPath} alt={l10n.shopLogoTitle} fallback={storefront} empty={storefront} />
         </div>
