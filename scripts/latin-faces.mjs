@@ -12,14 +12,18 @@ import { fontNames, mappedCodePoints } from './truetype.mjs';
 
 const stylesheet = new URL('../src/ui/theme/interface-fonts.css', import.meta.url);
 const pieces = new URL('../assets/fonts/interface/', import.meta.url);
+// The ligatures f_f, f_i, f_l... keep their characters too, though no text reaches them by those: a
+// renderer's autohinter takes a glyph's script from the character map, and hints an unmapped one
+// with other metrics, a few pixels off the full file's drawing.
+const latinLigatures = [[0xfb00, 0xfb06]];
 
 for (const face of fontFaces(readFileSync(stylesheet, 'utf8'))) {
   const file = new URL(face.src, stylesheet);
   if (!file.href.startsWith(pieces.href)) continue;
   const original = new URL(`../${basename(file.pathname).replace(/-latin\.ttf$/, '.ttf')}`, file);
   const bytes = readFileSync(original);
-  const kept = [...mappedCodePoints(new Uint8Array(bytes))].filter((codePoint) =>
-    inRanges(face.ranges, codePoint),
+  const kept = [...mappedCodePoints(new Uint8Array(bytes))].filter(
+    (codePoint) => inRanges(face.ranges, codePoint) || inRanges(latinLigatures, codePoint),
   );
   const subset = await subsetFont(bytes, String.fromCodePoint(...kept), {
     targetFormat: 'truetype',

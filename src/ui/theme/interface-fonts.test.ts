@@ -183,8 +183,14 @@ describe('the Latin faces, in two pieces per weight', () => {
 
       const original = bytesOf(rest);
       const subset = bytesOf(first);
+      // With the Latin ligatures' characters, which keep the ligatures hinted as the full file's.
+      const ligatures = [[0xfb00, 0xfb06]] as const;
       expect(glyphsOf(first)).toEqual(
-        new Set([...glyphsOf(rest)].filter((codePoint) => inRanges(first.ranges, codePoint))),
+        new Set(
+          [...glyphsOf(rest)].filter(
+            (codePoint) => inRanges(first.ranges, codePoint) || inRanges(ligatures, codePoint),
+          ),
+        ),
       );
       // Hinting, layout and names as in the full file; its signature no longer fits.
       expect(tableTags(subset).sort()).toEqual(
