@@ -1,4 +1,4 @@
-// Reads the two tables of a TrueType file that the build and its tests need: the names (family,
+// Reads what the build and its tests need of a TrueType file: its tables' tags, the names (family,
 // version, copyright) and the character map (which code points have a glyph).
 
 function tables(bytes) {
@@ -11,6 +11,11 @@ function tables(bytes) {
     found.set(tag, view.getUint32(record + 8));
   }
   return { view, found };
+}
+
+/** The tags of the font's tables, in the order of its table directory. */
+export function tableTags(bytes) {
+  return [...tables(bytes).found.keys()];
 }
 
 function table(bytes, tag) {

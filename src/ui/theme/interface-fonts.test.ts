@@ -1,7 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { collectFontLicences } from '../../../scripts/shipped-licences.mjs';
-import { fontNames, mappedCodePoints } from '../../../scripts/truetype.mjs';
+import { fontFaces, inRanges, type FontFaceRule } from '../../../scripts/font-faces.mjs';
+import { fontNames, mappedCodePoints, tableTags } from '../../../scripts/truetype.mjs';
 import { appLanguages } from '../../l10n/app-languages';
 import { loadAllCatalogues } from '../../l10n/catalogue-lookup';
 import { firstPageFaceFiles, fontStackFor, interfaceFontsFor, languageListFamilies } from './interface-fonts';
@@ -9,33 +10,14 @@ import { firstPageFaceFiles, fontStackFor, interfaceFontsFor, languageListFamili
 const stylesheet = new URL('./interface-fonts.css', import.meta.url);
 const fontFolder = new URL('../../../assets/fonts/', import.meta.url);
 
-interface Face {
-  readonly family: string;
+interface Face extends Omit<FontFaceRule, 'src'> {
   readonly file: URL;
-  readonly weight: number;
-  readonly ranges: readonly (readonly [number, number])[];
 }
 
-const faces: Face[] = [...readFileSync(stylesheet, 'utf8').matchAll(/@font-face\s*\{([^}]*)\}/g)].map(
-  ([, body]) => {
-    const value = (name: string) => new RegExp(`${name}:\\s*([^;]+);`).exec(body!)?.[1]?.trim() ?? '';
-    return {
-      family: value('font-family').replace(/^'|'$/g, ''),
-      file: new URL(/url\('([^']+)'\)/.exec(value('src'))![1]!, stylesheet),
-      weight: Number(value('font-weight')),
-      ranges: value('unicode-range')
-        .split(',')
-        .map((part) => {
-          const [first, last] = part
-            .trim()
-            .replace('U+', '')
-            .split('-')
-            .map((hex) => parseInt(hex, 16));
-          return [first!, last ?? first!] as const;
-        }),
-    };
-  },
-);
+const faces: Face[] = fontFaces(readFileSync(stylesheet, 'utf8')).map(({ src, ...face }) => ({
+  ...face,
+  file: new URL(src, stylesheet),
+}));
 
 const glyphs = new Map<string, Set<number>>();
 const glyphsOf = (face: Face) => {
@@ -48,14 +30,15 @@ const glyphsOf = (face: Face) => {
 /** The family a browser draws the character with in this language, as font matching picks it. */
 const drawnBy = (languageCode: string, character: string) => {
   const codePoint = character.codePointAt(0)!;
-  return interfaceFontsFor(languageCode).find((family) => {
-    const face = faces.find((candidate) => candidate.family === family && candidate.weight === 400);
-    return (
-      face !== undefined &&
-      face.ranges.some(([first, last]) => codePoint >= first && codePoint <= last) &&
-      glyphsOf(face).has(codePoint)
-    );
-  });
+  return interfaceFontsFor(languageCode).find((family) =>
+    faces.some(
+      (face) =>
+        face.family === family &&
+        face.weight === 400 &&
+        inRanges(face.ranges, codePoint) &&
+        glyphsOf(face).has(codePoint),
+    ),
+  );
 };
 
 const catalogues = await loadAllCatalogues();
@@ -150,6 +133,70 @@ describe('the faces the first page asks for ahead of its layout', () => {
       );
       expect(firstPageFaceFiles(code).map(faceOf).sort()).toEqual(ownFaces.sort());
       expect(new Set(languageListFamilies(code).map((family) => `${family} 400`))).toEqual(names);
+    },
+  );
+});
+
+describe('the Latin faces, in two pieces per weight', () => {
+  // The range of the one face per weight before the split: the pieces must cover it between them.
+  const whole: Face['ranges'] = [
+    [0x0000, 0x024f],
+    [0x0259, 0x0259],
+    [0x02b0, 0x036f],
+    [0x0370, 0x03ff],
+    [0x0400, 0x04ff],
+    [0x1e00, 0x1eff],
+    [0x2000, 0x206f],
+    [0x20a0, 0x20cf],
+    [0x2100, 0x214f],
+    [0x2212, 0x2212],
+    [0x2215, 0x2215],
+    [0xfeff, 0xfeff],
+    [0xfffd, 0xfffd],
+  ];
+  const codePointsOf = (ranges: Face['ranges']) =>
+    ranges.flatMap(([first, last]) => Array.from({ length: last - first + 1 }, (_, at) => first + at));
+  const bytesOf = (face: Face) => new Uint8Array(readFileSync(face.file));
+
+  it.each([
+    [400, 'NotoSans-Regular.ttf'],
+    [700, 'NotoSans-Bold.ttf'],
+  ])(
+    'at %i: a subset with every character %s has in its range, drawn alike, then that full file',
+    (weight, full) => {
+      const pieces = faces.filter((face) => face.family === 'Noto Sans' && face.weight === weight);
+      expect(pieces.map((face) => face.file.href)).toEqual([
+        new URL(`interface/${full.replace('.ttf', '-latin.ttf')}`, fontFolder).href,
+        new URL(full, fontFolder).href,
+      ]);
+      const [first, rest] = pieces as [Face, Face];
+
+      const inFirst = codePointsOf(first.ranges);
+      const inRest = codePointsOf(rest.ranges);
+      expect(new Set([...inFirst, ...inRest])).toEqual(new Set(codePointsOf(whole)));
+      expect(inFirst.filter((codePoint) => inRanges(rest.ranges, codePoint))).toEqual([]);
+      // Base letters and their combining marks come from one face.
+      expect(inRanges(first.ranges, 0x0300) && inRanges(first.ranges, 0x036f)).toBe(true);
+
+      const original = bytesOf(rest);
+      const subset = bytesOf(first);
+      // With the Latin ligatures' characters, which keep the ligatures hinted as the full file's.
+      const ligatures = [[0xfb00, 0xfb06]] as const;
+      expect(glyphsOf(first)).toEqual(
+        new Set(
+          [...glyphsOf(rest)].filter(
+            (codePoint) => inRanges(first.ranges, codePoint) || inRanges(ligatures, codePoint),
+          ),
+        ),
+      );
+      // Hinting, layout and names as in the full file; its signature no longer fits.
+      expect(tableTags(subset).sort()).toEqual(
+        tableTags(original)
+          .filter((tag) => tag !== 'DSIG')
+          .sort(),
+      );
+      expect(fontNames(subset)).toEqual(fontNames(original));
+      expect(subset.length).toBeLessThan(original.length / 2);
     },
   );
 });
