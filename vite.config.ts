@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { chunkFileNames } from './scripts/chunk-file-names.mjs';
 import { contentSecurityPolicyMeta } from './scripts/content-security-policy.mjs';
 import { lazyMuiDefaultThemes } from './scripts/lazy-default-themes.mjs';
 import { shippedLicences } from './scripts/shipped-licences.mjs';
@@ -22,7 +23,13 @@ function buildNumber(): string {
 // The development pseudo-language is built into the dev server and into the build the browser tests
 // run on (`--mode e2e`), never into the shipped build.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), shippedLicences(), contentSecurityPolicyMeta(), lazyMuiDefaultThemes()],
+  plugins: [
+    react(),
+    shippedLicences(),
+    contentSecurityPolicyMeta(),
+    lazyMuiDefaultThemes(),
+    chunkFileNames(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(`${version}+${buildNumber()}`),
     __PSEUDO_LANGUAGE__: JSON.stringify(mode !== 'production'),

@@ -1,3 +1,5 @@
+// First, so that the platform's code is asked for as soon as the script runs.
+import { installPlatform } from './platform-choice';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
@@ -14,7 +16,6 @@ import { LocalStoragePreferences } from '../platform/preferences/local-storage-p
 import { MemoryPreferences } from '../platform/preferences/memory-preferences';
 import { whenIdle } from '../lib/idle';
 import { whenIdleAfterFirstPaint } from '../ui/shell/after-first-paint';
-import { installPlatform } from './platform-choice';
 import { opfsFilesOnDemand } from './opfs-files-on-demand';
 import { ReminderService } from '../services/reminder/reminder-service';
 import { SettingsService } from '../services/settings/settings-service';
@@ -36,14 +37,11 @@ async function main(): Promise<void> {
     reportSwallowed('start-up: notification store', error);
     return new MemoryPreferences().open();
   });
-  // The simulated phone's code, where the page needs it, arrives while the settings, the catalogue
-  // and the theme of the first frame are made. Its request goes out once this task ends, so that
-  // work waits for the next one.
+  // The simulated phone's code, where the page needs it, was asked for as the script began to run.
   const installing = installPlatform(
     new URL(window.location.href),
     new BrowserNotifications(notificationStore),
   );
-  await new Promise((next) => setTimeout(next, 0));
   const settings = new SettingsService({ preferences });
   await settings.load();
 

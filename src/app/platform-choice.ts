@@ -19,6 +19,22 @@ export interface PlatformChoice {
   readonly onAudioRouting?: (routing: AudioRouting) => void;
 }
 
+// Decided as the first script starts to run (this module comes first in it). The simulator's files,
+// named as the build writes them, are asked for at once by preload links: they then arrive while the
+// rest of that script is set up, where an `import()` would ask only once it has run, a round trip
+// later. With the one small module the simulator shares with the device layer.
+const host = WebViewHostTransport.detect();
+if (!host) {
+  for (const file of ['@@chunk:src/app/simulator.ts@@', '@@chunk:src/platform/channels/channel-names.ts@@']) {
+    // Unbuilt (the development server), the names stay as they are and the import asks itself.
+    if (file.startsWith('@@')) continue;
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = new URL(file, import.meta.url).href;
+    document.head.append(link);
+  }
+}
+
 /**
  * Inside a native host the page speaks to it; anywhere else it runs on the simulated phone, whose
  * profile a `phone` query parameter may choose ("healthy-mid-range", "worn", "budget"). The
@@ -28,12 +44,7 @@ export async function installPlatform(
   location: URL,
   browserNotifications?: NotificationsPort,
 ): Promise<PlatformChoice> {
-  const host = WebViewHostTransport.detect();
-  if (host) {
-    return { transport: host };
-  }
-  // With the one small module the simulator shares with the device layer, asked for at once rather
-  // than found only once the simulator's code has arrived: one round trip instead of two.
+  if (host) return { transport: host };
   const [{ installSimulator }] = await Promise.all([
     import('./simulator'),
     import('../platform/channels/channel-names'),
