@@ -62,13 +62,8 @@ for (const server of buildServers) {
       await expect(new OnboardingPage(page).language('தமிழ்')).toBeVisible();
       const shown = [latin, ...scripts.filter((family) => family !== 'Noto Nastaliq Urdu')].sort();
       await expect.poll(() => loadedFamilies(page)).toEqual(shown);
-      // The bold heading takes the bold face; Greek and Cyrillic, shown nowhere, stay unfetched.
-      expect((await faces(page))[latin]).toEqual([
-        '400 loaded',
-        '400 unloaded',
-        '700 loaded',
-        '700 unloaded',
-      ]);
+      // The bold heading takes the bold file.
+      expect((await faces(page))[latin]).toEqual(['400 loaded', '700 loaded']);
       expect((await faces(page))['Noto Nastaliq Urdu']).toEqual(['400 unloaded', '700 unloaded']);
       expect(new Set(responses)).toEqual(new Set([`${origin} 200 font/ttf`]));
     });

@@ -137,8 +137,8 @@ describe('the faces the first page asks for ahead of its layout', () => {
   );
 });
 
-describe('the Latin faces, in two pieces per weight', () => {
-  // The range of the one face per weight before the split: the pieces must cover it between them.
+describe('the Latin faces, subsets of the full files', () => {
+  // The range the interface has always drawn with Noto Sans.
   const whole: Face['ranges'] = [
     [0x0000, 0x024f],
     [0x0259, 0x0259],
@@ -161,42 +161,33 @@ describe('the Latin faces, in two pieces per weight', () => {
   it.each([
     [400, 'NotoSans-Regular.ttf'],
     [700, 'NotoSans-Bold.ttf'],
-  ])(
-    'at %i: a subset with every character %s has in its range, drawn alike, then that full file',
-    (weight, full) => {
-      const pieces = faces.filter((face) => face.family === 'Noto Sans' && face.weight === weight);
-      expect(pieces.map((face) => face.file.href)).toEqual([
-        new URL(`interface/${full.replace('.ttf', '-latin.ttf')}`, fontFolder).href,
-        new URL(full, fontFolder).href,
-      ]);
-      const [first, rest] = pieces as [Face, Face];
+  ])('at %i: one face, a subset with every character %s has in the range, drawn alike', (weight, full) => {
+    const pieces = faces.filter((face) => face.family === 'Noto Sans' && face.weight === weight);
+    expect(pieces.map((face) => face.file.href)).toEqual([
+      new URL(`interface/${full.replace('.ttf', '-subset.ttf')}`, fontFolder).href,
+    ]);
+    const [face] = pieces as [Face];
+    expect(new Set(codePointsOf(face.ranges))).toEqual(new Set(codePointsOf(whole)));
 
-      const inFirst = codePointsOf(first.ranges);
-      const inRest = codePointsOf(rest.ranges);
-      expect(new Set([...inFirst, ...inRest])).toEqual(new Set(codePointsOf(whole)));
-      expect(inFirst.filter((codePoint) => inRanges(rest.ranges, codePoint))).toEqual([]);
-      // Base letters and their combining marks come from one face.
-      expect(inRanges(first.ranges, 0x0300) && inRanges(first.ranges, 0x036f)).toBe(true);
-
-      const original = bytesOf(rest);
-      const subset = bytesOf(first);
-      // With the Latin ligatures' characters, which keep the ligatures hinted as the full file's.
-      const ligatures = [[0xfb00, 0xfb06]] as const;
-      expect(glyphsOf(first)).toEqual(
-        new Set(
-          [...glyphsOf(rest)].filter(
-            (codePoint) => inRanges(first.ranges, codePoint) || inRanges(ligatures, codePoint),
-          ),
+    const fullFile = new URL(full, fontFolder);
+    const original = new Uint8Array(readFileSync(fullFile));
+    const subset = bytesOf(face);
+    // With the Latin ligatures' characters, which keep the ligatures hinted as the full file's.
+    const ligatures = [[0xfb00, 0xfb06]] as const;
+    expect(mappedCodePoints(subset)).toEqual(
+      new Set(
+        [...mappedCodePoints(original)].filter(
+          (codePoint) => inRanges(face.ranges, codePoint) || inRanges(ligatures, codePoint),
         ),
-      );
-      // Hinting, layout and names as in the full file; its signature no longer fits.
-      expect(tableTags(subset).sort()).toEqual(
-        tableTags(original)
-          .filter((tag) => tag !== 'DSIG')
-          .sort(),
-      );
-      expect(fontNames(subset)).toEqual(fontNames(original));
-      expect(subset.length).toBeLessThan(original.length / 2);
-    },
-  );
+      ),
+    );
+    // Hinting, layout and names as in the full file; its signature no longer fits.
+    expect(tableTags(subset).sort()).toEqual(
+      tableTags(original)
+        .filter((tag) => tag !== 'DSIG')
+        .sort(),
+    );
+    expect(fontNames(subset)).toEqual(fontNames(original));
+    expect(subset.length).toBeLessThan(original.length * 0.7);
+  });
 });

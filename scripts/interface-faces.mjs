@@ -1,7 +1,7 @@
-// Writes the interface's first-piece faces: each face of interface-fonts.css whose file lies in
+// Writes the interface's subset faces: each face of interface-fonts.css whose file lies in
 // assets/fonts/interface/ is cut from the full file of the same name in assets/fonts/ (without
-// "-latin") down to the characters of its unicode-range. Hinting, the layout tables and every name
-// stay, so each glyph draws as the full file draws it. Run `node scripts/latin-faces.mjs` after
+// "-subset") down to the characters of its unicode-range. Hinting, the layout tables and every name
+// stay, so each glyph draws as the full file draws it. Run `node scripts/interface-faces.mjs` after
 // changing those ranges or the full files, and commit what it writes.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { basename } from 'node:path';
@@ -20,7 +20,7 @@ const latinLigatures = [[0xfb00, 0xfb06]];
 for (const face of fontFaces(readFileSync(stylesheet, 'utf8'))) {
   const file = new URL(face.src, stylesheet);
   if (!file.href.startsWith(pieces.href)) continue;
-  const original = new URL(`../${basename(file.pathname).replace(/-latin\.ttf$/, '.ttf')}`, file);
+  const original = new URL(`../${basename(file.pathname).replace(/-subset\.ttf$/, '.ttf')}`, file);
   const bytes = readFileSync(original);
   const kept = [...mappedCodePoints(new Uint8Array(bytes))].filter(
     (codePoint) => inRanges(face.ranges, codePoint) || inRanges(latinLigatures, codePoint),
