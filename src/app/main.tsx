@@ -26,7 +26,7 @@ import { NavigationStack } from '../ui/navigation/navigation-stack';
 import { Scope, ScopeProvider } from '../ui/scope/scope';
 import { TestSessionRepository } from '../ui/scope/service-tokens';
 import { SnackBarHost } from '../ui/context/snack-bar';
-import { prepareFirstFrame, preloadLaterViews, VostrelApp } from '../ui/shell/vostrel-app';
+import { preloadLaterViews, VostrelApp } from '../ui/shell/vostrel-app';
 import { reportSwallowed } from '../lib/dev-report';
 
 // The composition root: the one place where platform adapters are chosen.
@@ -50,7 +50,6 @@ async function main(): Promise<void> {
   // the toolkit, so a right-to-left one needs no mirrored styles.
   const language = resolveInterfaceLanguage(settings.settings.languageCode, navigator.languages ?? []);
   await loadCatalogue(language).catch((error: unknown) => reportSwallowed('start-up: catalogue', error));
-  prepareFirstFrame(settings.settings, language);
   const platform = await installing;
   // Asked for once the platform is in: the browser hands over a font's file on this thread too,
   // and the platform's code comes first.

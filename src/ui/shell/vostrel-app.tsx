@@ -13,9 +13,8 @@ import { L10nProvider } from '../context/l10n-context';
 import { NavigationHost, preloadRouteOverlays, type NavigationStack } from '../navigation/navigation-host';
 import { useRead, useWatch } from '../scope/scope';
 import { preloadSnackBars, SnackBarProvider, type SnackBarHost } from '../context/snack-bar';
-import { loadRightToLeftStyles, prepareTheme, rightToLeftStylesLoaded, ThemeRoot } from '../theme/theme-root';
+import { loadRightToLeftStyles, rightToLeftStylesLoaded, ThemeRoot } from '../theme/theme-root';
 import { preloadMuiScope } from '../theme/mui-scope-on-demand';
-import type { AppSettings } from '../../services/settings/settings-service';
 import { reportSwallowed } from '../../lib/dev-report';
 
 function subscribeToLanguages(listener: () => void): () => void {
@@ -51,20 +50,6 @@ export async function loadInterfaceLanguage(code: string): Promise<void> {
 export async function preloadLaterViews(): Promise<void> {
   await preloadMuiScope();
   await Promise.all([preloadRouteOverlays(), preloadSnackBars()]);
-}
-
-/**
- * Makes ahead what the root view's first render in `code` will ask for (its theme), so that
- * start-up can do it while it waits for other things.
- */
-export function prepareFirstFrame(settings: AppSettings, code: string): void {
-  const shown = isCatalogueLoaded(code) ? code : 'en';
-  prepareTheme({
-    themeMode: settings.themeMode.name,
-    rtl: isRtlLanguage(shown),
-    languageCode: shown,
-    hapticsEnabled: settings.hapticsEnabled,
-  });
 }
 
 function isLanguageLoaded(code: string): boolean {

@@ -48,21 +48,17 @@ export interface AppLook {
   };
 }
 
-// The toolkit's action colours and body text in each brightness.
+// The toolkit's action colours in each brightness.
 const actions = {
   light: { active: 'rgba(0, 0, 0, 0.54)', hover: 'rgba(0, 0, 0, 0.04)', disabled: 'rgba(0, 0, 0, 0.26)' },
   dark: { active: '#fff', hover: 'rgba(255, 255, 255, 0.08)', disabled: 'rgba(255, 255, 255, 0.3)' },
 } as const;
 
-let lastBuilt: { readonly key: string; readonly look: AppLook } | undefined;
-
-/** The look of these options; the last one made is kept, as start-up makes the first one ahead. */
+/** The look of these options. */
 export function buildAppLook(options: AppThemeOptions): AppLook {
   const { dark, direction, hapticsEnabled, languageCode = 'en' } = options;
-  const key = JSON.stringify([dark, direction, hapticsEnabled, languageCode]);
-  if (lastBuilt?.key === key) return lastBuilt.look;
   const c = dark ? schemes.dark : schemes.light;
-  const look: AppLook = {
+  return {
     options: { dark, direction, hapticsEnabled, languageCode },
     direction,
     tapFeedback: hapticsEnabled,
@@ -86,8 +82,6 @@ export function buildAppLook(options: AppThemeOptions): AppLook {
       },
     },
   };
-  lastBuilt = { key, look };
-  return look;
 }
 
 /**

@@ -43,8 +43,8 @@ export const minTarget = 48;
 let lastBuilt: { readonly key: string; readonly theme: Theme } | undefined;
 
 /**
- * The app's light or dark theme, from the one seed colour. The last one built is kept, so that
- * start-up can make the first frame's theme while it waits for other things.
+ * The app's light or dark theme, from the one seed colour. The last one built is kept, so that the
+ * views drawn with the toolkit, each in a scope of its own, share it.
  */
 export function buildAppTheme(options: AppThemeOptions): Theme {
   const key = JSON.stringify([options.dark, options.direction, options.hapticsEnabled, options.languageCode]);

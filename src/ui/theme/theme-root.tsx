@@ -29,17 +29,6 @@ function isDark(themeMode: ThemeRootProps['themeMode'], platformDark: boolean): 
   return themeMode === 'dark' || (themeMode === 'system' && platformDark);
 }
 
-/** Builds the look a theme root with these settings will ask for, ahead of its first render. */
-export function prepareTheme({
-  themeMode,
-  rtl,
-  languageCode,
-  hapticsEnabled,
-}: Pick<ThemeRootProps, 'themeMode' | 'rtl' | 'languageCode' | 'hapticsEnabled'>): void {
-  const dark = isDark(themeMode, window.matchMedia?.(darkQuery).matches ?? false);
-  buildAppLook({ dark, direction: rtl ? 'rtl' : 'ltr', hapticsEnabled, languageCode });
-}
-
 export interface ThemeRootProps {
   readonly themeMode: 'system' | 'light' | 'dark';
   readonly rtl: boolean;
