@@ -13,8 +13,12 @@ import { L10nProvider } from '../context/l10n-context';
 import { NavigationHost, preloadRouteOverlays, type NavigationStack } from '../navigation/navigation-host';
 import { useRead, useWatch } from '../scope/scope';
 import { preloadSnackBars, SnackBarProvider, type SnackBarHost } from '../context/snack-bar';
-import { loadRightToLeftStyles, rightToLeftStylesLoaded, ThemeRoot } from '../theme/theme-root';
-import { preloadMuiScope } from '../theme/mui-scope-on-demand';
+import { ThemeRoot } from '../theme/theme-root';
+import {
+  loadRightToLeftStyles,
+  preloadMuiScope,
+  rightToLeftStylesLoaded,
+} from '../theme/mui-scope-on-demand';
 import { reportSwallowed } from '../../lib/dev-report';
 
 function subscribeToLanguages(listener: () => void): () => void {

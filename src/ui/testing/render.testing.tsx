@@ -9,7 +9,8 @@ import type { HapticsPort } from '../../platform/haptics/haptics';
 import { SimulatedHaptics } from '../../platform/simulated-phone/simulated-haptics';
 import { L10nProvider } from '../context/l10n-context';
 import { preloadLaterViews } from '../shell/vostrel-app';
-import { loadRightToLeftStyles, ThemeRoot } from '../theme/theme-root';
+import { loadRightToLeftStyles } from '../theme/mui-scope-on-demand';
+import { ThemeRoot } from '../theme/theme-root';
 import { MuiScope } from '../theme/mui-scope';
 
 // Vitest runs without globals, so Testing Library cannot register its own cleanup.

@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import Box from '@mui/material/Box';
 import { SimulatedHaptics } from '../../platform/simulated-phone/simulated-haptics';
-import { InMuiScope } from './mui-scope-on-demand';
-import { loadRightToLeftStyles, rightToLeftStylesLoaded, ThemeRoot } from './theme-root';
+import { InMuiScope, loadRightToLeftStyles, rightToLeftStylesLoaded } from './mui-scope-on-demand';
+import { ThemeRoot } from './theme-root';
 
 afterEach(cleanup);
 

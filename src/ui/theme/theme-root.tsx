@@ -5,8 +5,6 @@ import { PlainBaseline } from './plain-baseline';
 import './interface-fonts.css';
 import './tap-target.css';
 
-export { loadRightToLeftStyles, rightToLeftStylesLoaded } from './mui-scope-on-demand';
-
 const darkQuery = '(prefers-color-scheme: dark)';
 
 function subscribeToDarkMode(listener: () => void): () => void {

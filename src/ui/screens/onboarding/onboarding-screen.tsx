@@ -4,6 +4,7 @@ import { SettingsService } from '../../../services/settings/settings-service';
 import { useL10n } from '../../context/l10n-context';
 import { useRead } from '../../scope/scope';
 import { tapTargetClass } from '../../theme/theme-root';
+import { plainButtonClass } from '../../widgets/plain-button';
 import { CheckCircle, HealthAndSafetyOutlined, LockOutlined } from '../../widgets/plain-icons';
 import './onboarding-screen.css';
 
@@ -77,7 +78,7 @@ export function OnboardingScreen() {
         </div>
         <button
           type="button"
-          className={`vo-onboarding-start ${tapTargetClass}`}
+          className={`${plainButtonClass('filled')} vo-onboarding-start`}
           onClick={() => void finish()}
         >
           {l10n.welcomeGetStarted}
