@@ -11,8 +11,7 @@ const resistance = 0.5;
 const indicatorSize = 40;
 // The toolkit's white overlay of a surface raised 3 in dark mode (a test keeps the two equal).
 export const darkSurfaceOverlay = 'rgba(255, 255, 255, 0.082)';
-const overlay = darkSurfaceOverlay;
-const darkOverlay = `linear-gradient(${overlay}, ${overlay})`;
+const darkOverlay = `linear-gradient(${darkSurfaceOverlay}, ${darkSurfaceOverlay})`;
 
 export interface PullToRefreshProps {
   /** Runs on a release past the trigger; the indicator spins until it settles. */
