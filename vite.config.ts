@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { chunkFileNames } from './scripts/chunk-file-names.mjs';
+import { eagerCompileBanner } from './scripts/compile-hints.mjs';
 import { contentSecurityPolicyMeta } from './scripts/content-security-policy.mjs';
 import { lazyMuiDefaultThemes } from './scripts/lazy-default-themes.mjs';
 import { shippedLicences } from './scripts/shipped-licences.mjs';
@@ -36,7 +37,7 @@ export default defineConfig(({ mode }) => ({
   },
   // No preload links for the chunks an import() needs: the helper that writes them costs the main
   // thread more than the browser's own discovery of those files, which come from the phone itself.
-  build: { modulePreload: false },
+  build: { modulePreload: false, rolldownOptions: { output: { postBanner: eagerCompileBanner } } },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { host: '127.0.0.1' },

@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { build } from 'vite';
+import { eagerCompileBanner } from '../scripts/compile-hints.mjs';
 import { defineBenchmark } from './bench';
 import { builtApp, launchChromium, serve, type Served } from './served-app';
 
@@ -29,7 +30,16 @@ let pending: Promise<Startup> | undefined;
 
 async function buildYardstick(root: string): Promise<{ dir: string; served: Served }> {
   const dir = await mkdtemp(join(tmpdir(), 'vostrel-bench-yardstick-'));
-  await build({ logLevel: 'silent', root: resolve(root), build: { outDir: dir, emptyOutDir: true } });
+  // With the app's compile hint, so that the figures compare the pages and not that setting.
+  await build({
+    logLevel: 'silent',
+    root: resolve(root),
+    build: {
+      outDir: dir,
+      emptyOutDir: true,
+      rolldownOptions: { output: { postBanner: eagerCompileBanner } },
+    },
+  });
   return { dir, served: await serve(dir) };
 }
 

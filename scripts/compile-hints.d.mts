@@ -1,0 +1,2 @@
+export declare const eagerCompileComment: string;
+export declare function eagerCompileBanner(chunk: { readonly isEntry: boolean }): string;
