@@ -1386,8 +1386,11 @@ export type KeyTable = { readonly [K in GetterKey]: GetterSpec } & typeof method
 export const entryKeys = Object.keys(en).sort() as readonly EntryKey[];
 
 /** The kind and placeholders of each entry, by key. */
-export const keyTable: KeyTable = Object.freeze(
-  Object.fromEntries(
-    entryKeys.map((key) => [key, Object.hasOwn(methodTable, key) ? methodTable[key as MethodKey] : getter]),
-  ),
-) as KeyTable;
+export const keyTable: KeyTable = (() => {
+  // Filled in a loop: `Object.fromEntries` over the whole catalogue's pairs took several times as
+  // long, and this runs as the first script starts.
+  const table: Record<string, EntrySpec> = {};
+  for (const key of entryKeys)
+    table[key] = Object.hasOwn(methodTable, key) ? methodTable[key as MethodKey] : getter;
+  return Object.freeze(table) as KeyTable;
+})();
