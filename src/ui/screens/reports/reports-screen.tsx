@@ -174,6 +174,9 @@ export function ReportsScreen({ active }: ReportsScreenProps) {
   // The lists arrive in a render that yields to a tap: the model's change alone would draw all
   // three panels at once, in one long task.
   const loading = useDeferredValue(model.loading);
+  // Drawn ahead while the tab is hidden, the panels come one render after the app bar: drawn with
+  // it, the toolkit's first styles for both made that first commit one long task.
+  const panelsDrawn = useDeferredValue(true, active);
 
   useEffect(() => {
     model.setActive(active);
@@ -205,7 +208,7 @@ export function ReportsScreen({ active }: ReportsScreenProps) {
           <SwipeTabBar labels={labels} id="reports" selected={tab} onSelect={setTab} />
         </Activity>
       </AppBar>
-      {loading ? (
+      {!panelsDrawn ? null : loading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label={l10n.commonLoading} />
         </Box>
